@@ -1,0 +1,85 @@
+// The closed choices of the user's settings. Each value is its own name, which is also how it is stored.
+
+export const TravelMode = {
+  cyclist: 'cyclist',
+  pedestrian: 'pedestrian',
+  transit: 'transit',
+} as const;
+export type TravelMode = (typeof TravelMode)[keyof typeof TravelMode];
+
+export const BikeStress = {
+  quiet: 'quiet',
+  balanced: 'balanced',
+  direct: 'direct',
+} as const;
+export type BikeStress = (typeof BikeStress)[keyof typeof BikeStress];
+
+export const PuckStyle = {
+  arrow: 'arrow',
+  mode: 'mode',
+} as const;
+export type PuckStyle = (typeof PuckStyle)[keyof typeof PuckStyle];
+
+export const MapBase = {
+  auto: 'auto',
+  light: 'light',
+  dark: 'dark',
+  satellite: 'satellite',
+} as const;
+export type MapBase = (typeof MapBase)[keyof typeof MapBase];
+
+/** Which theme the app uses: follow the device, or a fixed one. */
+export const ThemeMode = {
+  system: 'system',
+  light: 'light',
+  dark: 'dark',
+} as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+
+/** A closed choice read back from its stored name; anything else (or nothing) gives the fallback. */
+export function enumValueNamed<T extends string>(
+  values: Record<string, T>,
+  name: string | undefined,
+  fallback: T,
+): T {
+  return Object.values(values).find((v) => v === name) ?? fallback;
+}
+
+interface ModeTexts {
+  /** The name the routing service knows the mode by. */
+  apiName: string;
+  label: string;
+  /** Label when the mode's variant is on (e-bike for cycling, rolling for walking). */
+  variantLabel: string;
+  /** Material icon names, plain and variant. */
+  icon: string;
+  variantIcon: string;
+  directionsVerb: string;
+}
+
+export const modeTexts: Readonly<Record<TravelMode, ModeTexts>> = {
+  cyclist: {
+    apiName: 'bike',
+    label: 'Bike',
+    variantLabel: 'E-bike',
+    icon: 'directions_bike',
+    variantIcon: 'electric_bike',
+    directionsVerb: 'Bike here',
+  },
+  pedestrian: {
+    apiName: 'walk',
+    label: 'Walk',
+    variantLabel: 'Roll',
+    icon: 'directions_walk',
+    variantIcon: 'accessible_forward',
+    directionsVerb: 'Walk here',
+  },
+  transit: {
+    apiName: 'transit',
+    label: 'Bus',
+    variantLabel: 'Bus',
+    icon: 'directions_bus',
+    variantIcon: 'directions_bus',
+    directionsVerb: 'Bus here',
+  },
+};
