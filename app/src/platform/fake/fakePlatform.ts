@@ -1,0 +1,29 @@
+// A whole platform of fakes for Node tests; the map view is made up front so the test can drive it.
+
+import type { Platform } from '../platform';
+import { FakeLocation } from './fakeLocation';
+import { FakeMapView } from './fakeMapView';
+import { FakeWakeLock } from './fakeWakeLock';
+import { MemoryPreferences } from './memoryPreferences';
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryPreferences;
+  location: FakeLocation;
+  wakeLock: FakeWakeLock;
+  map: FakeMapView;
+}
+
+export function fakePlatform(): FakePlatform {
+  const map = new FakeMapView();
+  return {
+    preferences: new MemoryPreferences(),
+    location: new FakeLocation(),
+    wakeLock: new FakeWakeLock(),
+    map,
+    createMapView: ({ style, camera }) => {
+      map.style = style;
+      map.moveCamera(camera);
+      return map;
+    },
+  };
+}

@@ -1,0 +1,154 @@
+// The map view as the screens see it. Layers, sources and filters are plain style JSON, so the screens
+// and the pure layer specs never depend on the map library's own types.
+
+import type { FeatureCollection, Feature, Geometry } from 'geojson';
+import type { LatLng } from '../core/position';
+
+/** A point on the screen in logical (CSS) pixels, from the map's top-left corner. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  /** Degrees clockwise from north. */
+  bearing: number;
+  /** Degrees from straight down. */
+  tilt: number;
+}
+
+/** GeoJSON handed to a source: a document, or the URL the map fetches it from. */
+export type GeoJsonData = FeatureCollection | Feature | string;
+
+export type LayerType = 'line' | 'fill' | 'circle' | 'symbol' | 'heatmap' | 'raster' | 'background';
+
+/** One style layer, as style JSON. */
+export interface LayerSpec {
+  id: string;
+  type: LayerType;
+  source?: string;
+  'source-layer'?: string;
+  minzoom?: number;
+  maxzoom?: number;
+  filter?: readonly unknown[];
+  layout?: Record<string, unknown>;
+  paint?: Record<string, unknown>;
+  metadata?: Record<string, unknown>;
+}
+
+export interface GeoJsonSourceOptions {
+  cluster?: boolean;
+  clusterRadius?: number;
+  clusterMaxZoom?: number;
+  /** Feature property to use as the feature id. */
+  promoteId?: string;
+  attribution?: string;
+}
+
+export interface ImageOptions {
+  /** Device pixels per logical pixel of the image. */
+  pixelRatio?: number;
+  sdf?: boolean;
+}
+
+/** An image for the map: PNG bytes or a decoded bitmap. */
+export type MapImage = Uint8Array | ImageBitmap;
+
+/** A feature as a rendered-feature query or a feature tap reports it. */
+export interface MapFeature {
+  id?: string | number;
+  layerId: string;
+  sourceId: string;
+  properties: Record<string, unknown>;
+  geometry: Geometry;
+}
+
+export interface CameraUpdate {
+  target?: LatLng;
+  zoom?: number;
+  bearing?: number;
+  tilt?: number;
+  /** Milliseconds; the map's default when absent. */
+  durationMs?: number;
+}
+
+export interface Padding {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What the map reports, with each event's arguments. */
+export interface MapViewEvents {
+  /** A style (the first, or one handed over by setStyle) has loaded; the app's sources are gone. */
+  styleLoaded: [];
+  /** A tap that hit no feature of an interactive layer. */
+  tap: [point: ScreenPoint, position: LatLng];
+  longPress: [point: ScreenPoint, position: LatLng];
+  /** A tap on the top feature of an interactive layer; no tap event follows it. */
+  featureTap: [feature: MapFeature, point: ScreenPoint, position: LatLng];
+  /** Every camera change during a move. */
+  cameraMove: [camera: CameraPosition];
+}
+
+export type MapViewEvent = keyof MapViewEvents;
+export type MapViewHandler<K extends MapViewEvent> = (...args: MapViewEvents[K]) => void;
+
+export interface MapView {
+  /** A style URL, or a style document as JSON text. The styleLoaded event follows once it has loaded. */
+  setStyle(style: string): void;
+
+  addGeoJsonSource(id: string, data: GeoJsonData, options?: GeoJsonSourceOptions): void;
+  /** Replaces the data of a GeoJSON source; resolves once the map has taken it. */
+  setGeoJsonData(id: string, data: GeoJsonData): Promise<void>;
+  hasSource(id: string): boolean;
+  removeSource(id: string): void;
+
+  /** Adds a layer, below `beforeId` when that layer exists, else on top. */
+  addLayer(layer: LayerSpec, beforeId?: string): void;
+  hasLayer(id: string): boolean;
+  removeLayer(id: string): void;
+  /** Ids of the current style's layers, bottom to top. */
+  layerIds(): string[];
+  setLayerVisibility(id: string, visible: boolean): void;
+  setPaintProperty(layerId: string, name: string, value: unknown): void;
+  setLayoutProperty(layerId: string, name: string, value: unknown): void;
+  setFilter(layerId: string, filter: readonly unknown[] | undefined): void;
+
+  addImage(id: string, image: MapImage, options?: ImageOptions): Promise<void>;
+  hasImage(id: string): boolean;
+  removeImage(id: string): void;
+
+  /** Layers whose features are reported by featureTap instead of tap. */
+  setInteractiveLayers(ids: readonly string[]): void;
+  /** Features drawn at a point (or within a box around it), top first; optionally only from some layers. */
+  queryRenderedFeatures(point: ScreenPoint, layerIds?: readonly string[], radiusPx?: number): MapFeature[];
+
+  /** Animates the camera; resolves when the move has ended. */
+  animateCamera(update: CameraUpdate): Promise<void>;
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, durationMs?: number): Promise<void>;
+  animateBearing(bearing: number): Promise<void>;
+  animateTilt(tilt: number): Promise<void>;
+  camera(): CameraPosition;
+  /** Device pixels per logical pixel. */
+  pixelRatio(): number;
+
+  /** The map's own dot at the device position; it never moves the camera. */
+  setMyLocationDot(on: boolean): void;
+
+  on<K extends MapViewEvent>(event: K, handler: MapViewHandler<K>): () => void;
+  /** Releases the map and its listeners. */
+  destroy(): void;
+}
+
+export interface MapViewOptions {
+  container: HTMLElement;
+  style: string;
+  camera: CameraPosition;
+}
+
+/** Makes the map view in a container; the platform decides which implementation. */
+export type MapViewFactory = (options: MapViewOptions) => MapView;

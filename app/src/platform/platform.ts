@@ -1,0 +1,12 @@
+// Everything the app needs from the device, in one record. createPlatform.ts fills it with the real
+// implementations; tests fill it with the fakes.
+
+import type { MapViewFactory } from './mapView';
+import type { Location, Preferences, WakeLock } from './ports';
+
+export interface Platform {
+  preferences: Preferences;
+  location: Location;
+  wakeLock: WakeLock;
+  createMapView: MapViewFactory;
+}

@@ -1,0 +1,72 @@
+// The map screen as its operations see it: the store, the app's settings, the platform and the two UI
+// services operations use (toast and sheets). Feature modules take this as their first argument.
+
+import type { ReactNode } from 'react';
+import type { AppState } from '../../core/appState';
+import type { Platform } from '../../platform/platform';
+import {
+  initialMapScreenState,
+  MapScreenStore,
+  type MapScreenState,
+  type NavNotifierState,
+  type RerouteGovernorState,
+} from './state';
+
+export interface SheetSpec<T> {
+  /** Draws the sheet; `close(result)` hands the result back, `close()` dismisses it. */
+  render(close: (result?: T) => void): ReactNode;
+  /** The sheet may take the whole height of the screen. */
+  fullHeight?: boolean;
+  dragHandle?: boolean;
+  /** Accessible name of the sheet. */
+  label?: string;
+}
+
+export interface ScreenUi {
+  /** Shows a short message, replacing any message showing. */
+  toast(message: string): void;
+  /** Opens a modal bottom sheet; resolves with its result, or undefined when it was dismissed. */
+  openSheet<T>(sheet: SheetSpec<T>): Promise<T | undefined>;
+}
+
+export interface MapScreen {
+  readonly store: MapScreenStore;
+  readonly app: AppState;
+  readonly platform: Platform;
+  readonly ui: ScreenUi;
+  /** Undo functions of the listeners initState registered; dispose runs them. */
+  readonly cleanups: Array<() => void>;
+}
+
+export interface MapScreenDeps {
+  app: AppState;
+  platform: Platform;
+  ui: ScreenUi;
+  now?: number;
+  reroute?: RerouteGovernorState;
+  navNotifier?: NavNotifierState;
+}
+
+// Until guidance supplies its own, these hold nothing and release nothing.
+const idleGovernor: RerouteGovernorState = { reset() {} };
+const idleNotifier: NavNotifierState = { cancel() {} };
+
+export function createMapScreen(deps: MapScreenDeps): MapScreen {
+  const state = initialMapScreenState({
+    now: deps.now ?? Date.now(),
+    reroute: deps.reroute ?? idleGovernor,
+    navNotifier: deps.navNotifier ?? idleNotifier,
+  });
+  return {
+    store: new MapScreenStore(state),
+    app: deps.app,
+    platform: deps.platform,
+    ui: deps.ui,
+    cleanups: [],
+  };
+}
+
+/** The current state record. */
+export function stateOf(screen: MapScreen): Readonly<MapScreenState> {
+  return screen.store.state;
+}

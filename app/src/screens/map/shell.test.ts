@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../core/position';
+import { fix } from '../../platform/fake/fakeLocation';
+import { _onCameraMove, _resetBearing, showsCompass } from './camera';
+import { _currentPosition, _locateMe } from './location';
+import { build, dispose, _onMapClick } from './shell';
+import { testScreen } from './testScreen';
+
+const home = new LatLng(43.2154, -96.4187);
+
+describe('build: style bookkeeping', () => {
+  it('keeps the first style and hands a changed one to the map, emptying what the old style held', () => {
+    const { screen, platform } = testScreen();
+    build(screen, 'light-url');
+    expect(platform.map.callsOf('setStyle')).toEqual([]);
+    screen.store.assign({ _styleReady: true });
+    screen.store.state._addedLayers.add('bike-lanes');
+    screen.store.state._puckImages.add('puck-arrow');
+
+    build(screen, 'light-url');
+    expect(screen.store.state._styleReady).toBe(true);
+
+    build(screen, 'satellite-doc');
+    const s = screen.store.state;
+    expect(platform.map.callsOf('setStyle')).toEqual([['satellite-doc']]);
+    expect([s._styleReady, s._addedLayers.size, s._puckImages.size, s._currentStyle]).toEqual([
+      false,
+      0,
+      0,
+      'satellite-doc',
+    ]);
+  });
+
+  it('restyles lines only when contrast changes on a loaded style', async () => {
+    const styleLayers = await import('./styleLayers');
+    const restyle = vi.spyOn(styleLayers, '_restyleLineLayers');
+    const { screen, app } = testScreen();
+    build(screen, 'light-url');
+    app.setHighContrast(true);
+    build(screen, 'light-url');
+    expect(restyle).not.toHaveBeenCalled();
+    screen.store.assign({ _styleReady: true });
+    app.setHighContrast(false);
+    build(screen, 'light-url');
+    expect(restyle).toHaveBeenCalledTimes(1);
+    expect(screen.store.state._lastHighContrast).toBe(false);
+    restyle.mockRestore();
+  });
+});
+
+describe('compass and camera', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [1, false],
+    [3, true],
+    [-3, true],
+  ])('a map turned %s° shows the compass: %s', (bearing, shown) => {
+    const { screen, platform } = testScreen();
+    platform.map.moveCamera({ bearing });
+    expect(showsCompass(screen.store.state)).toBe(shown);
+  });
+
+  it('"Face north" turns the map back and hides the compass', () => {
+    const { screen, platform } = testScreen();
+    platform.map.moveCamera({ bearing: 40 });
+    _resetBearing(screen);
+    expect(platform.map.callsOf('animateBearing')).toEqual([[0]]);
+    expect(showsCompass(screen.store.state)).toBe(false);
+  });
+
+  it.each([
+    [150, true, false],
+    [100, true, true],
+    [150, false, true],
+  ])(
+    'during guidance a pan %s m away (grace over: %s) leaves following %s',
+    (metres, graceOver, following) => {
+      const { screen, platform } = testScreen({ now: Date.now() });
+      screen.store.setState({ _navigating: true, _lastFixLatLng: home });
+      if (graceOver) vi.advanceTimersByTime(5001);
+      platform.map.moveCamera({ target: new LatLng(home.latitude + metres / 111320, home.longitude) });
+      expect(screen.store.state._followCamera).toBe(following);
+    },
+  );
+});
+
+describe('position and locate-me', () => {
+  it('moves the camera to the fix at zoom 15.5 and marks permission granted', async () => {
+    const { screen, platform, ui } = testScreen();
+    platform.location.current = fix(43.2, -96.4);
+    await _locateMe(screen);
+    expect(platform.map.callsOf('animateCamera')).toEqual([
+      [{ target: new LatLng(43.2, -96.4), zoom: 15.5 }],
+    ]);
+    expect(platform.location.requests[0]).toMatchObject({ highAccuracy: true, distanceFilterM: 0 });
+    expect(screen.store.state._locationGranted).toBe(true);
+    expect(platform.map.myLocationDot).toBe(true);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['refused again', 'denied' as const, 'denied' as const],
+    ['refused for good', 'denied' as const, 'deniedForever' as const],
+  ])('with permission %s: no fix, a message, no camera move', async (_name, before, after) => {
+    const { screen, platform, ui } = testScreen();
+    platform.location.permission = before;
+    platform.location.permissionOnRequest = after;
+    platform.location.current = fix(43.2, -96.4);
+    await _locateMe(screen);
+    expect(platform.location.permissionRequests).toBe(1);
+    expect(platform.location.requests).toEqual([]);
+    expect(ui.toasts).toEqual(['Location unavailable.']);
+    expect(platform.map.callsOf('animateCamera')).toEqual([]);
+    expect(screen.store.state._locationGranted).toBe(false);
+  });
+
+  it('an undecided permission is not taken as granted when the fix then fails', async () => {
+    const { screen, platform } = testScreen();
+    platform.location.permission = 'prompt';
+    expect(await _currentPosition(screen)).toBeUndefined();
+    expect(screen.store.state._locationGranted).toBe(false);
+  });
+
+  it('says nothing when the screen went away while waiting', async () => {
+    const { screen, ui } = testScreen();
+    const pending = _locateMe(screen);
+    dispose(screen);
+    await pending;
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('taps on the map', () => {
+  it('only drops the search focus while the field has it', () => {
+    const { screen } = testScreen();
+    const focus = screen.store.state._searchFocus;
+    focus.set(true);
+    _onMapClick(screen, { x: 1, y: 1 }, home);
+    expect(focus.hasFocus).toBe(false);
+  });
+
+  it('are ignored during guidance', () => {
+    const { screen } = testScreen();
+    screen.store.setState({ _navigating: true });
+    screen.store.state._searchFocus.set(true);
+    _onMapClick(screen, { x: 1, y: 1 }, home);
+    expect(screen.store.state._searchFocus.hasFocus).toBe(true);
+  });
+});
+
+describe('dispose', () => {
+  it('releases the stream, the notification and the wake lock, and stops redraws', async () => {
+    const cancel = vi.fn();
+    const { screen, platform } = testScreen({ navNotifier: { cancel } });
+    const sub = await platform.location.watch({ highAccuracy: true }, () => {});
+    screen.store.setState({ _navSub: sub });
+    const redraw = vi.fn();
+    screen.store.subscribe(redraw);
+    dispose(screen);
+    screen.store.setState({ _planning: true });
+    expect([platform.location.watching, cancel.mock.calls.length, platform.wakeLock.releases]).toEqual([
+      0, 1, 1,
+    ]);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(screen.store.mounted).toBe(false);
+  });
+});
