@@ -1,7 +1,8 @@
 // The app-wide settings: held in one observable object, stored in the preferences store on every change.
 
 import type { Preferences } from '../platform/ports';
-import { placeResultOf, isJsonObject, type PlaceResult, type SearchResult } from '../api/searchResult';
+import { placeResultOf, type PlaceResult, type SearchResult } from '../api/searchResult';
+import { isJsonObject } from '../api/json';
 import {
   layerVisible as layerVisibleFor,
   relevantLayers as relevantLayersFor,

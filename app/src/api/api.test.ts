@@ -1,0 +1,369 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import busboy from 'busboy';
+import type { IncomingMessage } from 'node:http';
+import { LatLng } from '../core/position';
+import { Api } from './api';
+import { ApiError, UnreadableAnswer } from './apiError';
+import { ConnectionTimeout } from './httpClient';
+import {
+  refusingUrl,
+  sendJson,
+  sendText,
+  startServer,
+  type Handler,
+  type TestServer,
+} from './fixtures/testServer';
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+/** A server that answers the probe with 200 and everything else with the handler. */
+async function service(handler: Handler, probeStatus = 200): Promise<TestServer> {
+  const server = await startServer((req, res) => {
+    if (req.url === '/map-layers/index.json') return sendJson(res, probeStatus, { layers: [] });
+    handler(req, res);
+  });
+  servers.push(server);
+  return server;
+}
+
+const probes = (s: TestServer) => s.requests.filter((r) => r === '/map-layers/index.json').length;
+const lastQuery = (s: TestServer) => new URL(s.requests.at(-1) ?? '', s.url).searchParams;
+
+describe('base URL probing', () => {
+  it('keeps the first candidate that answers and never probes again', async () => {
+    const prod = await service((_, res) => sendJson(res, 200, { results: [] }));
+    const local = await service((_, res) => sendJson(res, 200, { results: [] }));
+    const api = new Api([prod.url, local.url]);
+    await api.search('a');
+    await api.search('b');
+    expect(api).toMatchObject({ baseUrl: prod.url, pinned: true });
+    expect(probes(prod)).toBe(1);
+    expect(local.requests).toEqual([]);
+  });
+
+  it.each([
+    ['refuses the connection', async () => refusingUrl()],
+    ['answers the probe with 404', async () => (await service(() => undefined, 404)).url],
+  ])('moves on to the local server when production %s', async (_, production) => {
+    const prodUrl = await production();
+    const local = await service((_, res) => sendJson(res, 200, { results: [] }));
+    const api = new Api([prodUrl, local.url]);
+    await api.search('a');
+    await api.search('b');
+    expect(api).toMatchObject({ baseUrl: local.url, pinned: true });
+    expect(probes(local)).toBe(1);
+    expect(local.requests.filter((r) => r.startsWith('/map-layers/search'))).toHaveLength(2);
+  });
+
+  it('probes again on every request while no candidate answers 200, then sends to the first', async () => {
+    const prod = await service((_, res) => sendJson(res, 200, { results: [] }), 503);
+    const api = new Api([prod.url]);
+    await api.search('a');
+    await api.search('b');
+    expect(api.pinned).toBe(false);
+    expect(probes(prod)).toBe(2);
+    expect(prod.requests.filter((r) => r.startsWith('/map-layers/search'))).toHaveLength(2);
+  });
+
+  it('passes the transport failure through when nothing is reachable', async () => {
+    const api = new Api([await refusingUrl(), await refusingUrl()]);
+    const failure = await api.search('a').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(api.pinned).toBe(false);
+  });
+
+  it('layerUrl settles the base URL and joins the path', async () => {
+    const local = await service(() => undefined);
+    const api = new Api([await refusingUrl(), `${local.url}/`]);
+    await expect(api.layerUrl('/bcycle/stations.geojson')).resolves.toBe(
+      `${local.url}/bcycle/stations.geojson`,
+    );
+  });
+});
+
+describe('connection time-out', () => {
+  it('fails with the time-out when no headers arrive in time', async () => {
+    const hanging = await service(() => undefined, 200);
+    const api = new Api([hanging.url], { connectTimeoutMs: 50 });
+    await expect(api.layerGeoJson('/slow.geojson')).rejects.toBeInstanceOf(ConnectionTimeout);
+  });
+
+  it('gives a slow body all the time it needs once the headers are in', async () => {
+    const slowBody = await service((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/geo+json' });
+      res.write('{"type":"FeatureCollection",');
+      setTimeout(() => res.end('"features":[]}'), 150);
+    });
+    const api = new Api([slowBody.url], { connectTimeoutMs: 50 });
+    await expect(api.layerGeoJson('/slow.geojson')).resolves.toEqual({
+      type: 'FeatureCollection',
+      features: [],
+    });
+  });
+});
+
+describe('error statuses', () => {
+  it.each([
+    ['a "detail" text', 404, { detail: 'No such layer' }, 'No such layer'],
+    ['an "error" text', 400, { error: 'Bad "q"', detail: 'ignored' }, 'Bad "q"'],
+    ['a null "error" and a "detail"', 422, { error: null, detail: 'Missing lat' }, 'Missing lat'],
+    ['a non-text "error"', 500, { error: { code: 7 } }, '{"code":7}'],
+    ['an empty "error" text', 500, { error: '' }, 'Request failed (500).'],
+    ['neither member', 503, { message: 'down' }, 'Request failed (503).'],
+    ['a JSON list', 500, ['error'], 'Request failed (500).'],
+  ])('reads %s', async (_, status, body, message) => {
+    const server = await service((_, res) => sendJson(res, status, body));
+    const failure = await new Api([server.url]).search('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).message).toBe(message);
+  });
+
+  it('gives the generic message for a text body', async () => {
+    const server = await service((_, res) => sendText(res, 502, '<html>Bad gateway</html>'));
+    await expect(new Api([server.url]).roadInfo(1, 2)).rejects.toThrow(new ApiError('Request failed (502).'));
+  });
+});
+
+describe('reads', () => {
+  it('searches with "q" then "limit" and reads the results', async () => {
+    const server = await service((_, res) =>
+      sendJson(res, 200, {
+        results: [
+          { label: 'Depot', sublabel: 'Bus stop', lat: 43.2, lon: -96.4, kind: 'stop' },
+          { label: 'Somewhere', sublabel: null },
+        ],
+      }),
+    );
+    const results = await new Api([server.url]).search('Café & 5th st');
+    expect(results).toEqual([
+      { label: 'Depot', sublabel: 'Bus stop', lat: 43.2, lon: -96.4 },
+      { label: 'Somewhere' },
+    ]);
+    expect([...lastQuery(server)]).toEqual([
+      ['q', 'Café & 5th st'],
+      ['limit', '8'],
+    ]);
+  });
+
+  it.each([
+    ['no "results"', { count: 0 }, []],
+    ['null "results"', { results: null }, []],
+  ])('reads a search answer with %s as no results', async (_, body, expected) => {
+    const server = await service((_, res) => sendJson(res, 200, body));
+    await expect(new Api([server.url]).search('x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['"results" that is not a list', { results: {} }],
+    ['a result whose label is a number', { results: [{ label: 3 }] }],
+    ['a result whose lat is text', { results: [{ label: 'a', lat: '43.2' }] }],
+    ['a text body', 'results'],
+  ])('fails a search answer with %s', async (_, body) => {
+    const server = await service((_, res) =>
+      typeof body === 'string' ? sendText(res, 200, body) : sendJson(res, 200, body),
+    );
+    await expect(new Api([server.url]).search('x')).rejects.toBeInstanceOf(UnreadableAnswer);
+  });
+
+  it('asks for road information by "lat" then "lon" in plain decimals', async () => {
+    const server = await service((_, res) => sendJson(res, 200, { owner: 'City' }));
+    await expect(new Api([server.url]).roadInfo(43.2154, 1e-7)).resolves.toEqual({ owner: 'City' });
+    expect(server.requests.at(-1)).toBe('/map-layers/road-info?lat=43.2154&lon=0.0000001');
+  });
+
+  it.each([
+    ['application/geo+json', true],
+    ['text/json; charset=utf-8', true],
+    ['application/json', true],
+    ['text/plain', false],
+  ])('decodes a %s body as JSON: %s', async (type, decoded) => {
+    const server = await service((_, res) => sendJson(res, 200, { type: 'FeatureCollection' }, type));
+    const result = new Api([server.url]).layerGeoJson('/map-layers/hwt.geojson');
+    if (decoded) await expect(result).resolves.toEqual({ type: 'FeatureCollection' });
+    else await expect(result).rejects.toBeInstanceOf(UnreadableAnswer);
+  });
+
+  it('fails on a JSON content type whose body is not JSON', async () => {
+    const server = await service((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"type":');
+    });
+    await expect(new Api([server.url]).layerGeoJson('/x.geojson')).rejects.toBeInstanceOf(UnreadableAnswer);
+  });
+
+  it('reads walk-audit categories, a missing list as empty', async () => {
+    let body: unknown = { categories: [{ id: 'curb', label: 'Missing curb ramp' }, { id: 'other' }] };
+    const server = await service((_, res) => sendJson(res, 200, body));
+    const api = new Api([server.url]);
+    await expect(api.walkAuditCategories()).resolves.toEqual([
+      { id: 'curb', label: 'Missing curb ramp' },
+      { id: 'other', label: '' },
+    ]);
+    expect(server.requests.at(-1)).toBe('/walk-audit/categories.json');
+    body = {};
+    await expect(api.walkAuditCategories()).resolves.toEqual([]);
+    body = { categories: [{ id: 1 }] };
+    await expect(api.walkAuditCategories()).rejects.toBeInstanceOf(UnreadableAnswer);
+  });
+});
+
+describe('route', () => {
+  const from = new LatLng(43.2154, -96.4187);
+  // Longitudes that the position's wrap-around keeps bit-exact.
+  const to = new LatLng(43.22, -96.375);
+
+  async function routeRequest(call: (api: Api) => Promise<unknown>) {
+    const server = await service((_, res) => sendJson(res, 200, { type: 'Feature' }));
+    await call(new Api([server.url]));
+    const path = server.requests.at(-1) ?? '';
+    return { path, query: [...lastQuery(server)] };
+  }
+
+  it('sends exactly four keys for a plain balanced trip', async () => {
+    const { path, query } = await routeRequest((api) =>
+      api.route(from, to, new Set(['bike', 'walk']), false, false, false, 0, true, 'balanced'),
+    );
+    expect(path.startsWith('/map-layers/route?')).toBe(true);
+    expect(query).toEqual([
+      ['from', '43.2154,-96.4187'],
+      ['to', '43.22,-96.375'],
+      ['modes', 'bike,walk'],
+      ['stress', 'balanced'],
+    ]);
+  });
+
+  it('sends every option in order, and "bike" for no modes', async () => {
+    const { query } = await routeRequest((api) =>
+      api.route(new LatLng(35, -90), to, new Set(), true, true, true, 2, false, 'quiet', 'bus-first'),
+    );
+    expect(query).toEqual([
+      ['from', '35,-90'],
+      ['to', '43.22,-96.375'],
+      ['modes', 'bike'],
+      ['roll', '1'],
+      ['bcycle', '1'],
+      ['ebike', '1'],
+      ['alt', '2'],
+      ['trail', '0'],
+      ['stress', 'quiet'],
+      ['plan', 'bus-first'],
+    ]);
+  });
+
+  it('fails when the answer is not an object', async () => {
+    const server = await service((_, res) => sendJson(res, 200, [1, 2]));
+    const call = new Api([server.url]).route(from, to, ['bike'], false, false, false, 0, true, 'direct');
+    await expect(call).rejects.toBeInstanceOf(UnreadableAnswer);
+  });
+});
+
+interface Part {
+  name: string;
+  value?: string;
+  filename?: string;
+  mimeType?: string;
+  bytes?: Buffer;
+}
+
+function readForm(req: IncomingMessage): Promise<Part[]> {
+  return new Promise((resolve, reject) => {
+    const parts: Part[] = [];
+    const bb = busboy({ headers: req.headers, defParamCharset: 'utf8' });
+    bb.on('field', (name, value) => parts.push({ name, value }));
+    bb.on('file', (name, stream, info) => {
+      const part: Part = { name, filename: info.filename, mimeType: info.mimeType };
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => (part.bytes = Buffer.concat(chunks)));
+    });
+    bb.on('close', () => resolve(parts));
+    bb.on('error', reject);
+    req.pipe(bb);
+  });
+}
+
+describe('submissions', () => {
+  async function formService(answer: { status: number; body: unknown }) {
+    const received: { path: string; parts: Part[] }[] = [];
+    const server = await service((req, res) => {
+      void readForm(req).then((parts) => {
+        received.push({ path: req.url ?? '', parts });
+        sendJson(res, answer.status, answer.body);
+      });
+    });
+    return { api: new Api([server.url]), received };
+  }
+
+  const photo = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  it('sends a place as UTF-8 fields in order with the photo last, bytes exact', async () => {
+    const { api, received } = await formService({ status: 200, body: { ok: true } });
+    await api.submitPoint(
+      'bike-parking',
+      '  Café Ünïon ✓ ',
+      ' racks "by" the door\n',
+      12.5,
+      35,
+      photo,
+      'rack.PNG',
+    );
+    expect(received[0].path).toBe('/map-layers/submit-point');
+    const parts = received[0].parts;
+    expect(parts.map((p) => [p.name, p.value])).toEqual([
+      ['category', 'bike-parking'],
+      ['name', 'Café Ünïon ✓'],
+      ['comment', 'racks "by" the door'],
+      ['lat', '12.5'],
+      ['lon', '35.0'],
+      ['photo', undefined],
+    ]);
+    expect(parts[5]).toMatchObject({ filename: 'rack.PNG', mimeType: 'image/png' });
+    expect(new Uint8Array(parts[5].bytes ?? [])).toEqual(photo);
+  });
+
+  it('names a nameless photo photo.jpg, sends no photo part without a photo', async () => {
+    const { api, received } = await formService({ status: 200, body: { ok: true, road_name: 'Main St' } });
+    await expect(api.submitWalkAudit('', 'gap', 43.2, -96.41, photo.subarray(10, 20))).resolves.toEqual({
+      ok: true,
+      road_name: 'Main St',
+    });
+    await api.submitBikeParkingFeedback('Library racks', ' full ', 43.2, -96.41);
+    const [audit, feedback] = received;
+    expect(audit.path).toBe('/walk-audit/submit');
+    expect(audit.parts.map((p) => p.name)).toEqual(['category', 'comment', 'lat', 'lon', 'photo']);
+    expect(audit.parts[0].value).toBe('other');
+    expect(audit.parts[4]).toMatchObject({ filename: 'photo.jpg', mimeType: 'image/jpeg' });
+    expect([...(audit.parts[4].bytes ?? [])]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(feedback.path).toBe('/bike-parking/submit');
+    expect(feedback.parts.map((p) => [p.name, p.value])).toEqual([
+      ['spot_name', 'Library racks'],
+      ['lat', '43.2'],
+      ['lon', '-96.41'],
+      ['feedback', 'full'],
+    ]);
+  });
+
+  it.each([
+    ['200 with "ok" false', 200, { ok: false, error: 'Duplicate' }, 'Duplicate'],
+    ['200 with a list', 200, [true], 'Could not submit the place. Please try again.'],
+    ['500 with an "error"', 500, { error: 'Name too long' }, 'Name too long'],
+    ['404 without "error"', 404, { detail: 'x' }, 'Could not submit the place. Please try again.'],
+  ])('rejects %s', async (_, status, body, placeMessage) => {
+    const { api } = await formService({ status, body });
+    const report = 'Could not submit the report. Please try again.';
+    await expect(api.submitPoint('other', 'n', 'c', 1, 2)).rejects.toThrow(new ApiError(placeMessage));
+    await expect(api.submitWalkAudit('curb', 'c', 1, 2)).rejects.toThrow(new ApiError(report));
+    await expect(api.submitBikeParkingFeedback('s', 'f', 1, 2)).rejects.toThrow(new ApiError(report));
+  });
+
+  it('passes a refused connection through unchanged', async () => {
+    const api = new Api([await refusingUrl()]);
+    const failure = await api.submitPoint('other', 'n', 'c', 1, 2).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+  });
+});

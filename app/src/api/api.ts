@@ -1,0 +1,179 @@
+// The one client of the organisation's backend service: base-URL probing, reads and submissions.
+
+import { appConfig } from '../config';
+import type { LatLng } from '../core/position';
+import { ApiError } from './apiError';
+import {
+  errorMessage,
+  isAccepted,
+  placeRejection,
+  readSearchResults,
+  readWalkAuditCategories,
+  reportRejected,
+  type WalkAuditCategory,
+} from './answers';
+import { buildForm, type FormField } from './forms';
+import { HttpClient, type HttpClientOptions } from './httpClient';
+import { expectObject, type JsonObject } from './json';
+import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query } from './query';
+import type { SearchResult } from './searchResult';
+
+export type ApiOptions = HttpClientOptions;
+
+const probePath = '/map-layers/index.json';
+
+export class Api {
+  /** Where requests go: the first candidate until a probe settles on one. */
+  baseUrl: string;
+  pinned = false;
+  readonly client: HttpClient;
+  private readonly candidates: readonly string[];
+
+  private static shared: Api | undefined;
+
+  /** The app's one instance, made on first use from the build's candidates. */
+  static get instance(): Api {
+    return (Api.shared ??= new Api(appConfig().apiCandidates));
+  }
+
+  /** `candidates` are base URLs in probing order, the production address first. */
+  constructor(candidates: readonly string[], options: ApiOptions = {}) {
+    if (candidates.length === 0) throw new Error('Api needs at least one base URL');
+    this.candidates = candidates.map((url) => url.replace(/\/+$/, ''));
+    this.baseUrl = this.candidates[0];
+    this.client = new HttpClient(options);
+  }
+
+  /** Settles the base URL on the first candidate that answers the probe with 200; retried until one does. */
+  async _pin(): Promise<void> {
+    if (this.pinned) return;
+    for (const candidate of this.candidates) {
+      try {
+        if ((await this.client.status(candidate + probePath)) === 200) {
+          this.baseUrl = candidate;
+          this.pinned = true;
+          return;
+        }
+      } catch {
+        // Unreachable or timed out: try the next one.
+      }
+    }
+  }
+
+  /** A GET whose error statuses become ApiError; transport failures pass through as they are. */
+  async _get(path: string, query?: Query): Promise<unknown> {
+    await this._pin();
+    const qs = query && query.length > 0 ? `?${encodeQuery(query)}` : '';
+    const { status, body } = await this.client.get(this.baseUrl + path + qs);
+    if (status >= 400) throw new ApiError(errorMessage(status, body));
+    return body;
+  }
+
+  /** Up to 8 places for the text, which callers trim first. */
+  async search(text: string): Promise<SearchResult[]> {
+    return readSearchResults(await this._get('/map-layers/search', searchQuery(text)));
+  }
+
+  /** The route answer as a JSON object, for the route model to read. */
+  async route(
+    from: LatLng,
+    to: LatLng,
+    modes: Iterable<string>,
+    roll: boolean,
+    bcycle: boolean,
+    ebike: boolean,
+    alt: number,
+    preferTrail: boolean,
+    stress: string,
+    plan?: string,
+  ): Promise<JsonObject> {
+    const query = routeQuery(from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan);
+    return expectObject(await this._get('/map-layers/route', query), 'route answer');
+  }
+
+  async roadInfo(lat: number, lon: number): Promise<JsonObject> {
+    return expectObject(
+      await this._get('/map-layers/road-info', roadInfoQuery(lat, lon)),
+      'road information',
+    );
+  }
+
+  /** The full address of a layer's data, for the map to fetch itself. */
+  async layerUrl(path: string): Promise<string> {
+    await this._pin();
+    return this.baseUrl + path;
+  }
+
+  async layerGeoJson(path: string): Promise<JsonObject> {
+    return expectObject(await this._get(path), 'layer data');
+  }
+
+  async walkAuditCategories(): Promise<WalkAuditCategory[]> {
+    return readWalkAuditCategories(await this._get('/walk-audit/categories.json'));
+  }
+
+  /** Proposes a missing place; fails with the service's reason when it gives one. */
+  async submitPoint(
+    category: string,
+    name: string,
+    comment: string,
+    latitude: number,
+    longitude: number,
+    photo?: Uint8Array,
+    photoName?: string,
+  ): Promise<void> {
+    const fields: FormField[] = [
+      ['category', category],
+      ['name', name.trim()],
+      ['comment', comment.trim()],
+      ['lat', latitude],
+      ['lon', longitude],
+    ];
+    const { status, body } = await this.post('/map-layers/submit-point', fields, photo, photoName);
+    if (!isAccepted(status, body)) throw new ApiError(placeRejection(body));
+  }
+
+  /** Sends a walk-audit report; the answer may name the nearest road ("road_name"). */
+  async submitWalkAudit(
+    category: string,
+    comment: string,
+    latitude: number,
+    longitude: number,
+    photo?: Uint8Array,
+    photoName?: string,
+  ): Promise<JsonObject> {
+    const fields: FormField[] = [
+      ['category', category || 'other'],
+      ['comment', comment.trim()],
+      ['lat', latitude],
+      ['lon', longitude],
+    ];
+    const { status, body } = await this.post('/walk-audit/submit', fields, photo, photoName);
+    if (!isAccepted(status, body)) throw new ApiError(reportRejected);
+    return body;
+  }
+
+  async submitBikeParkingFeedback(
+    spotName: string,
+    feedback: string,
+    latitude: number,
+    longitude: number,
+    photo?: Uint8Array,
+    photoName?: string,
+  ): Promise<void> {
+    const fields: FormField[] = [
+      ['spot_name', spotName],
+      ['lat', latitude],
+      ['lon', longitude],
+      ['feedback', feedback.trim()],
+    ];
+    const { status, body } = await this.post('/bike-parking/submit', fields, photo, photoName);
+    if (!isAccepted(status, body)) throw new ApiError(reportRejected);
+  }
+
+  private async post(path: string, fields: FormField[], photo?: Uint8Array, photoName?: string) {
+    await this._pin();
+    const form = buildForm(fields, photo && { bytes: photo, fileName: photoName });
+    return this.client.post(this.baseUrl + path, form);
+  }
+}

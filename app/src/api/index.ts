@@ -1,0 +1,6 @@
+export { Api, type ApiOptions } from './api';
+export { ApiError, UnreadableAnswer } from './apiError';
+export type { SearchResult, PlaceResult } from './searchResult';
+export type { WalkAuditCategory } from './answers';
+export { ConnectionTimeout, type Fetch } from './httpClient';
+export type { JsonObject } from './json';

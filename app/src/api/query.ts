@@ -1,0 +1,57 @@
+// Query strings of the read endpoints, built as ordered key-value pairs.
+
+import type { LatLng } from '../core/position';
+import { decimalText } from './numberText';
+
+export type Query = ReadonlyArray<readonly [string, string]>;
+
+export function encodeQuery(query: Query): string {
+  return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+function point(p: LatLng): string {
+  return `${decimalText(p.latitude)},${decimalText(p.longitude)}`;
+}
+
+/** The routing query: options only when they differ from the service's defaults. */
+export function routeQuery(
+  from: LatLng,
+  to: LatLng,
+  modes: Iterable<string>,
+  roll: boolean,
+  bcycle: boolean,
+  ebike: boolean,
+  alt: number,
+  preferTrail: boolean,
+  stress: string,
+  plan?: string,
+): Query {
+  const names = [...modes];
+  const query: Array<[string, string]> = [
+    ['from', point(from)],
+    ['to', point(to)],
+    ['modes', names.length > 0 ? names.join(',') : 'bike'],
+  ];
+  if (roll) query.push(['roll', '1']);
+  if (bcycle) query.push(['bcycle', '1']);
+  if (ebike) query.push(['ebike', '1']);
+  if (alt > 0) query.push(['alt', String(Math.trunc(alt))]);
+  if (!preferTrail) query.push(['trail', '0']);
+  query.push(['stress', stress]);
+  if (plan !== undefined) query.push(['plan', plan]);
+  return query;
+}
+
+export function searchQuery(text: string): Query {
+  return [
+    ['q', text],
+    ['limit', '8'],
+  ];
+}
+
+export function roadInfoQuery(lat: number, lon: number): Query {
+  return [
+    ['lat', decimalText(lat)],
+    ['lon', decimalText(lon)],
+  ];
+}
