@@ -1,0 +1,12 @@
+// Public names of the navigation core.
+
+export { RouteFormatError } from './json';
+export { NavRoute, type NavRouteInit, type ProfilePoint } from './navRoute';
+export { RouteStep, RouteWarning, WarnRange, RouteAlternative } from './routeRecords';
+export { planIcons, modeIcons } from './icons';
+export { HillRange, type HillSeverity } from './hills';
+export { modeColors, bearingBetween } from './geometry';
+export type { Feature, FeatureCollection, Position } from './geojson';
+export { formatDistance, formatDuration, warnStepPhrase, warnStepSentence } from './formatting';
+export { NavProgress } from './progress';
+export { RerouteDecision, RerouteGovernor } from './reroute';

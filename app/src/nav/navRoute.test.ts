@@ -1,0 +1,280 @@
+import { describe, expect, it } from 'vitest';
+import { NavRoute, RouteFormatError } from './index';
+import bike from './fixtures/bike.json';
+import walkToBus from './fixtures/walkToBus.json';
+import bikeShare from './fixtures/bikeShare.json';
+import alternate from './fixtures/alternate.json';
+
+const line = [
+  [-93.27, 44.95],
+  [-93.269, 44.95],
+  [-93.268, 44.951],
+];
+
+function route(properties: Record<string, unknown> = {}, coordinates: unknown = line): NavRoute {
+  return NavRoute.fromFeature({ type: 'Feature', geometry: { type: 'LineString', coordinates }, properties });
+}
+
+describe('NavRoute.fromFeature', () => {
+  it('reads a full bike answer', () => {
+    const r = NavRoute.fromFeature(bike);
+    expect(r.coordinates).toHaveLength(12);
+    expect(r.coordinates[0]).toMatchObject({ latitude: 44.9512, longitude: -93.2731 });
+    expect(r.steps.map((s) => s.maneuver)).toEqual(['depart', 'left', 'right', 'arrive']);
+    expect(r.steps[1]).toMatchObject({
+      name: 'N Oak Dr',
+      startIndex: 4,
+      climbFt: 21,
+      warn: 'steep',
+      warnM: 120,
+    });
+    expect(r.distanceM).toBe(612.4);
+    expect(r.climbFt).toBe(19);
+    expect(r.elevationProfile).toHaveLength(5);
+    expect(r.warnRanges.map((w) => [w.kind, w.start, w.end])).toEqual([
+      ['steep', 4, 6],
+      ['no_bike_lane', 8, 10],
+    ]);
+    expect(r.alternatives.map((a) => [a.plan, a.label, a.durationMin])).toEqual([
+      ['walk', 'Walk', 11.5],
+      ['bike-transit', 'Bike + bus', 9],
+    ]);
+    expect(r.planIcon).toBe('directions_bike');
+    expect(r.planDisplayLabel).toBe('Bike');
+  });
+
+  it('fills every default for a feature without properties', () => {
+    const r = NavRoute.fromFeature({ geometry: { coordinates: line } });
+    expect(r).toMatchObject({
+      mode: 'bike',
+      plan: 'bike',
+      durationMin: 0,
+      climbFt: 0,
+      ebike: false,
+      route: '',
+      routeColor: '',
+      planLabel: '',
+      alt: 0,
+      altDistinct: true,
+      elevationProfile: undefined,
+    });
+    expect(r.steps).toEqual([]);
+    expect(r.distanceM).toBe(r.cumulativeM[2]);
+    expect(r.distanceM).toBeGreaterThan(200);
+  });
+
+  it('gives an empty line and zero length without geometry', () => {
+    const r = NavRoute.fromFeature({ properties: { mode: 'walk' } });
+    expect(r.coordinates).toEqual([]);
+    expect(r.cumulativeM).toEqual([0]);
+    expect(r.distanceM).toBe(0);
+    expect(NavRoute.fromFeature({}).plan).toBe('bike');
+  });
+
+  it('measures the line with the earlier position as reference latitude', () => {
+    const r = route();
+    const c = Math.cos((44.95 * Math.PI) / 180);
+    expect(r.cumulativeM[1]).toBeCloseTo(0.001 * 111320 * c, 6);
+    const leg2 = Math.hypot(0.001 * 111320 * c, 0.001 * 111320);
+    expect(r.cumulativeM[2]).toBeCloseTo(r.cumulativeM[1] + leg2, 6);
+  });
+
+  it('treats null like a missing key', () => {
+    const r = route({ mode: null, steps: null, distance_m: null, plan: null, alt_distinct: null });
+    expect(r).toMatchObject({ mode: 'bike', plan: 'bike', altDistinct: true });
+    expect(r.distanceM).toBe(r.cumulativeM[2]);
+  });
+
+  it.each([
+    ['climb_ft', 12.5, 'climbFt', 13],
+    ['climb_ft', -12.5, 'climbFt', -13],
+    ['climb_ft', -0.4, 'climbFt', 0],
+    ['alt', 2.0, 'alt', 2],
+    ['alt', 2.9, 'alt', 2],
+    ['alt', -1.5, 'alt', -1],
+    ['alt_distinct', false, 'altDistinct', false],
+    ['alt_distinct', 'false', 'altDistinct', true],
+    ['alt_distinct', 0, 'altDistinct', true],
+    ['ebike', true, 'ebike', true],
+    ['ebike', 'true', 'ebike', false],
+    ['ebike', 1, 'ebike', false],
+    ['route', 12, 'route', '12'],
+    ['plan_label', true, 'planLabel', 'true'],
+    ['fallback_note', 'Used quieter streets', 'fallbackNote', 'Used quieter streets'],
+  ])('reads %s = %j as %s %j', (key, value, field, expected) => {
+    expect(route({ [key]: value })[field as keyof NavRoute]).toBe(expected);
+  });
+
+  it.each([
+    ['one entry', [[0, 1]]],
+    ['an object', { 0: [0, 1], 1: [2, 3] }],
+    ['a number', 5],
+  ])('keeps no profile given %s', (_name, profile) => {
+    expect(route({ elevation_profile: profile }).elevationProfile).toBeUndefined();
+  });
+
+  it('reads step defaults and truncates start indexes', () => {
+    const r = route({ steps: [{}, { start_index: 3.9, climb_ft: 2.5 }] });
+    expect(r.steps[0]).toMatchObject({
+      maneuver: 'straight',
+      instruction: 'Continue',
+      name: '',
+      distanceM: 0,
+      startIndex: 0,
+      warn: '',
+      warnM: 0,
+      climbFt: 0,
+      icon: 'straight',
+    });
+    expect(r.steps[1]).toMatchObject({ startIndex: 3, climbFt: 3 });
+  });
+
+  it('keeps out-of-line indexes as they come', () => {
+    const r = route({ steps: [{ start_index: 99 }], warn_ranges: [{ start: -4, end: 500 }] });
+    expect(r.steps[0].startIndex).toBe(99);
+    expect(r.warnRanges[0]).toMatchObject({ kind: 'unknown', start: -4, end: 500 });
+  });
+
+  it('freezes the route and its lists', () => {
+    const r = NavRoute.fromFeature(bike);
+    expect(Object.isFrozen(r)).toBe(true);
+    expect(Object.isFrozen(r.steps)).toBe(true);
+    expect(Object.isFrozen(r.steps[0])).toBe(true);
+    expect(Object.isFrozen(r.coordinates)).toBe(true);
+  });
+
+  it.each([
+    ['distance_m as text', { properties: { distance_m: '612' } }],
+    ['duration_min as boolean', { properties: { duration_min: true } }],
+    ['steps as object', { properties: { steps: { 0: {} } } }],
+    ['a step that is a number', { properties: { steps: [1] } }],
+    ['a null step', { properties: { steps: [null] } }],
+    ['a step start_index as text', { properties: { steps: [{ start_index: '4' }] } }],
+    ['a warning distance as text', { properties: { warnings: [{ distance_m: '10' }] } }],
+    ['a range distance as text', { properties: { warn_ranges: [{ distance_m: '10' }] } }],
+    ['an alternative distance as text', { properties: { alternatives: [{ distance_m: 'x' }] } }],
+    ['an alternative warning that is text', { properties: { alternatives: [{ warnings: ['x'] }] } }],
+    ['properties as array', { properties: [] }],
+    ['geometry as text', { geometry: 'LineString' }],
+    ['coordinates as object', { geometry: { coordinates: {} } }],
+    ['a coordinate with one number', { geometry: { coordinates: [[1]] } }],
+    ['a coordinate as text', { geometry: { coordinates: [['1', '2']] } }],
+    ['a profile entry as number', { properties: { elevation_profile: [1, 2] } }],
+    [
+      'a profile entry with text',
+      {
+        properties: {
+          elevation_profile: [
+            [0, 'a'],
+            [1, 2],
+          ],
+        },
+      },
+    ],
+    ['a non-object answer', 'Feature'],
+    ['a null answer', null],
+  ])('refuses %s as unreadable', (_name, feature) => {
+    expect(() => NavRoute.fromFeature(feature)).toThrow(RouteFormatError);
+  });
+
+  it('ignores the keys it does not use', () => {
+    const r = route({ fallback: { any: 1 }, dock_station: 5, rent_station_uri: [1], extra: 'x' });
+    expect(r.mode).toBe('bike');
+    expect(() => route({ warnings: [{ label: 7 }], alternatives: [{ icon_mode: [] }] })).not.toThrow();
+  });
+});
+
+describe('derived values', () => {
+  it.each([
+    ['ebike:assist', 'transit', 'bike'],
+    ['ebike', 'transit', 'bike'],
+    ['walk:fast', 'transit', 'walk'],
+    ['bike', 'transit', 'bike'],
+    ['', 'roll', 'roll'],
+    ['', 'transit', 'walk'],
+    ['', 'bike', 'walk'],
+  ])('footMode of access %j on a %s trip is %s', (accessMode, mode, expected) => {
+    expect(route({ access_mode: accessMode, mode }).footMode).toBe(expected);
+  });
+
+  it.each([
+    [{ mode: 'walk' }, 'walk', 'directions_walk'],
+    [{ mode: 'transit' }, 'transit', 'directions'],
+    [{ plan: 'roll' }, 'roll', 'accessible_forward'],
+    [{ plan: 'bcycle' }, 'bcycle', 'pedal_bike'],
+    [{ plan: 'roll-transit' }, 'roll-transit', 'directions_bus'],
+    [{ plan: 'bike', ebike: true }, 'bike', 'electric_bike'],
+    [{ plan: 'bike-transit', ebike: true }, 'bike-transit', 'directions_bus'],
+    [{ plan: 'constructor' }, 'constructor', 'directions'],
+  ])('plan and icon of %j', (props, plan, icon) => {
+    const r = route(props);
+    expect(r.plan).toBe(plan);
+    expect(r.planIcon).toBe(icon);
+  });
+
+  it('labels an e-bike plan "E-bike" whatever the plan label says', () => {
+    expect(route({ plan: 'bike', ebike: true, plan_label: 'Bike' }).planDisplayLabel).toBe('E-bike');
+    expect(route({ plan: 'bike-transit', ebike: true, plan_label: 'Bike + bus' }).planDisplayLabel).toBe(
+      'Bike + bus',
+    );
+    expect(NavRoute.fromFeature(alternate).planDisplayLabel).toBe('E-bike');
+  });
+
+  it.each([
+    [
+      'transit, foot mode roll',
+      { mode: 'transit', access_mode: 'roll' },
+      ['depart', 'board', 'ride', 'alight', 'arrive'],
+      ['roll', 'transit', 'transit', 'transit', 'roll'],
+    ],
+    [
+      'bike share',
+      { plan: 'bcycle' },
+      ['depart', 'rent', 'left', 'dock', 'arrive'],
+      ['walk', 'bcycle', 'bcycle', 'bcycle', 'walk'],
+    ],
+    ['plain walk', { mode: 'walk' }, ['depart', 'left', 'arrive'], ['walk', 'walk', 'walk']],
+  ])('stepModes of a %s route', (_name, props, maneuvers, modes) => {
+    const r = route({ ...props, steps: maneuvers.map((maneuver) => ({ maneuver })) });
+    expect(r.stepModes()).toEqual(modes);
+  });
+
+  it('gives the fixtures their step modes', () => {
+    expect(NavRoute.fromFeature(walkToBus).stepModes()).toEqual([
+      'walk',
+      'transit',
+      'transit',
+      'transit',
+      'walk',
+    ]);
+    expect(NavRoute.fromFeature(bikeShare).stepModes()).toEqual([
+      'walk',
+      'bcycle',
+      'bcycle',
+      'bcycle',
+      'bcycle',
+      'walk',
+    ]);
+  });
+
+  it.each([
+    ['left', 'turn_left'],
+    ['right', 'turn_right'],
+    ['slight-left', 'turn_slight_left'],
+    ['slight-right', 'turn_slight_right'],
+    ['sharp-left', 'turn_sharp_left'],
+    ['sharp-right', 'turn_sharp_right'],
+    ['uturn', 'u_turn_left'],
+    ['depart', 'navigation'],
+    ['arrive', 'sports_score'],
+    ['board', 'departure_board'],
+    ['ride', 'directions_bus'],
+    ['alight', 'pin_drop'],
+    ['rent', 'pedal_bike'],
+    ['dock', 'lock'],
+    ['straight', 'straight'],
+    ['merge', 'straight'],
+  ])('step icon of %s is %s', (maneuver, icon) => {
+    expect(route({ steps: [{ maneuver }] }).steps[0].icon).toBe(icon);
+  });
+});
