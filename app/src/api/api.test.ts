@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import busboy from 'busboy';
 import type { IncomingMessage } from 'node:http';
 import { LatLng } from '../core/position';
+import { appConfig } from '../config';
 import { Api } from './api';
 import { ApiError, UnreadableAnswer } from './apiError';
 import { ConnectionTimeout } from './httpClient';
@@ -365,5 +366,14 @@ describe('submissions', () => {
     const api = new Api([await refusingUrl()]);
     const failure = await api.submitPoint('other', 'n', 'c', 1, 2).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('Api.instance', () => {
+  it('is one instance, starting at the production address of the build', () => {
+    const api = Api.instance;
+    expect(Api.instance).toBe(api);
+    expect(api.baseUrl).toBe(appConfig().productionBaseUrl);
+    expect(api.pinned).toBe(false);
   });
 });

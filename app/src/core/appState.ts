@@ -1,8 +1,8 @@
 // The app-wide settings: held in one observable object, stored in the preferences store on every change.
 
 import type { Preferences } from '../platform/ports';
-import { placeResultOf, type PlaceResult, type SearchResult } from '../api/searchResult';
-import { isJsonObject } from '../api/json';
+import type { PlaceResult, SearchResult } from '../api/searchResult';
+import { readRecentSearch, recentSearchText, withRecentSearch } from './recentSearches';
 import {
   layerVisible as layerVisibleFor,
   relevantLayers as relevantLayersFor,
@@ -13,8 +13,6 @@ import { BikeStress, MapBase, modeTexts, PuckStyle, ThemeMode, TravelMode, enumV
 export { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode } from './settings';
 
 export type Listener = () => void;
-
-const maxRecentSearches = 8;
 
 export class AppState {
   private _modes: ReadonlySet<TravelMode> = new Set([TravelMode.cyclist]);
@@ -258,12 +256,9 @@ export class AppState {
 
   /** Puts a chosen place at the front of the recent searches; places without a position are ignored. */
   addRecentSearch(result: SearchResult): void {
-    const entry = placeResultOf(result);
-    if (!entry) return;
-    this._recentSearches = [entry, ...this._recentSearches.filter((r) => r.label !== entry.label)].slice(
-      0,
-      maxRecentSearches,
-    );
+    const next = withRecentSearch(this._recentSearches, result);
+    if (!next) return;
+    this._recentSearches = next;
     this.announce();
     void this._saveRecents();
   }
@@ -348,7 +343,7 @@ export class AppState {
         this._advocacyLayers = new Set(await p.getStringList('advocacy_layers'));
       },
       async () => {
-        this._recentSearches = ((await p.getStringList('recent_searches')) ?? []).map(readRecentEntry);
+        this._recentSearches = ((await p.getStringList('recent_searches')) ?? []).map(readRecentSearch);
       },
     ];
     let done = 0;
@@ -387,12 +382,7 @@ export class AppState {
 
   async _saveRecents(): Promise<void> {
     try {
-      await this.preferences.setStringList(
-        'recent_searches',
-        this._recentSearches.map((r) =>
-          JSON.stringify({ label: r.label, sublabel: r.sublabel, lat: r.lat, lon: r.lon }),
-        ),
-      );
+      await this.preferences.setStringList('recent_searches', this._recentSearches.map(recentSearchText));
     } catch {
       // Kept in memory; stored again with the next recent search.
     }
@@ -411,15 +401,4 @@ function withoutMode(modes: ReadonlySet<TravelMode>, m: TravelMode): ReadonlySet
 
 function isTravelMode(name: string): name is TravelMode {
   return Object.values<string>(TravelMode).includes(name);
-}
-
-/** One stored recent search; anything but a well-formed place fails the load. */
-function readRecentEntry(text: string): PlaceResult {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('Recent search is not an object');
-  const entry = placeResultOf(value);
-  if (!entry || (value.sublabel != null && typeof value.sublabel !== 'string')) {
-    throw new Error('Recent search is not a place');
-  }
-  return entry;
 }
