@@ -11,6 +11,7 @@ describe('LatLng', () => {
     [0, -190, 0, 170],
     [0, 540, 0, -180],
     [0, -180, 0, -180],
+    [0, -96.4, 0, -96.4],
   ])('(%d, %d) becomes (%d, %d)', (lat, lon, eLat, eLon) => {
     const p = new LatLng(lat, lon);
     expect(p.latitude).toBe(eLat);

@@ -7,9 +7,14 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    // JS % keeps the sign of the dividend, so fold negatives back into [0, 360) first.
-    const m = (((longitude + 180) % 360) + 360) % 360;
-    this.longitude = m - 180;
+    // Only wrap what is out of range: the round trip through +180 would cost in-range values their last digits.
+    if (longitude >= -180 && longitude < 180) {
+      this.longitude = longitude;
+    } else {
+      // JS % keeps the sign of the dividend, so fold negatives back into [0, 360) first.
+      const m = (((longitude + 180) % 360) + 360) % 360;
+      this.longitude = m - 180;
+    }
   }
 
   equals(other: LatLng | undefined | null): boolean {
