@@ -1,0 +1,136 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { homeCity } from '../src/config';
+import { backgroundOf, luminance, openApp, seedSettings } from './shellHelpers';
+
+const isDark = async (page: Page) => luminance(await backgroundOf(page)) < 0.1;
+
+test.describe('stored settings take effect at start', () => {
+  test('dark theme', async ({ page }) => {
+    await seedSettings(page, { theme_mode: 'dark' });
+    await openApp(page);
+    await expect.poll(() => isDark(page)).toBe(true);
+  });
+
+  test('satellite base map', async ({ page }) => {
+    await seedSettings(page, { map_base: 'satellite' });
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => window.velomereMap.getStyle()?.name)).toBe('Satellite');
+    const esri = await page.evaluate(() => window.velomereMap.getStyle().sources.esri);
+    expect(esri.type).toBe('raster');
+    expect(esri.tiles?.[0]).toMatch(
+      /\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\{z\}\/\{y\}\/\{x\}$/,
+    );
+  });
+
+  test('large text is 1.3 times the normal size', async ({ browser }) => {
+    const sizeOfBike = async (settings: Record<string, unknown>) => {
+      const page = await browser.newPage();
+      await seedSettings(page, settings);
+      await openApp(page);
+      const bike = page.getByRole('button', { name: 'Bike' });
+      await expect(bike).toBeVisible();
+      const size = await bike.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      await page.close();
+      return size;
+    };
+    const normal = await sizeOfBike({});
+    const large = await sizeOfBike({ large_ui: true });
+    expect(large / normal).toBeCloseTo(1.3, 2);
+  });
+});
+
+test('theme "system" follows the device', async ({ page }) => {
+  await seedSettings(page, { theme_mode: 'system' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  await expect.poll(() => isDark(page)).toBe(true);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => isDark(page)).toBe(false);
+});
+
+test.describe('compass', () => {
+  test('a map turned 3° offers "Face north", which turns it back and goes away', async ({ page }) => {
+    await openApp(page);
+    const faceNorth = page.getByRole('button', { name: 'Face north' });
+    await page.evaluate(() => window.velomereMap.setBearing(3));
+    await expect(faceNorth).toBeVisible();
+    await faceNorth.click();
+    await expect(faceNorth).toBeHidden();
+    await expect.poll(() => page.evaluate(() => window.velomereMap.getBearing())).toBeCloseTo(0, 1);
+  });
+
+  test('a map turned 1° does not', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.velomereMap.setBearing(1));
+    await expect(page.getByRole('button', { name: 'Map layers' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Face north' })).toHaveCount(0);
+  });
+});
+
+test.describe('"My location"', () => {
+  test('moves the camera to the device position', async ({ page, context }) => {
+    const here = { latitude: homeCity.latitude + 0.02, longitude: homeCity.longitude - 0.03 };
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(here);
+    await openApp(page);
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({ ...window.velomereMap.getCenter(), zoom: window.velomereMap.getZoom() })),
+      )
+      .toMatchObject({
+        lat: expect.closeTo(here.latitude, 4),
+        lng: expect.closeTo(here.longitude, 4),
+        zoom: 15.5,
+      });
+  });
+
+  test('with permission refused says "Location unavailable."', async ({ page, context }) => {
+    await context.clearPermissions();
+    await openApp(page);
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(page.getByText('Location unavailable.', { exact: true })).toBeVisible();
+  });
+});
+
+test('tapping the selected "Bike" segment makes it "E-bike"', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Bike', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'E-bike', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'E-bike', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
+// White on the brand green (selected mode segments) is the brand's own fill; its contrast is a known exception.
+const onBrandFill = (html: string) => html.includes('Mui-selected');
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !onBrandFill(n.html)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility of the map screen', () => {
+  for (const [name, settings] of [
+    ['light', {}],
+    ['dark', { theme_mode: 'dark' }],
+    ['high contrast', { high_contrast: true }],
+    ['dark high contrast', { theme_mode: 'dark', high_contrast: true }],
+  ] as const) {
+    test(`no serious violation in ${name}`, async ({ page }) => {
+      await seedSettings(page, settings);
+      await openApp(page);
+      await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});

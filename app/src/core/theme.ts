@@ -1,0 +1,192 @@
+// The app's look: light and dark Material 3 schemes grown from the brand green, their high-contrast
+// variants, and the small colour helpers every screen shares.
+
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+export { toast } from './toast';
+
+export const brandGreen = '#6F9920';
+export const darkBrandGreen = '#33470D';
+export const lightBrandGreen = '#B2D488';
+
+/** The Material 3 colour roles the app uses, as "#rrggbb". */
+export interface M3Colors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    m3: M3Colors;
+  }
+  interface PaletteOptions {
+    m3?: M3Colors;
+  }
+}
+
+const roles: ReadonlyArray<keyof M3Colors> = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'error',
+  'onError',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+];
+
+/** The generated scheme for one brightness. */
+export function schemeColors(dark: boolean): M3Colors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandGreen)), dark, 0);
+  const out = {} as M3Colors;
+  for (const role of roles) out[role] = hexFromArgb(scheme[role]);
+  return out;
+}
+
+const lightHighContrast: Partial<M3Colors> = {
+  onSurface: '#000000',
+  onSurfaceVariant: '#1F2937',
+  surface: '#FFFFFF',
+  outline: '#4B5563',
+};
+
+const darkHighContrast: Partial<M3Colors> = {
+  primary: '#CDEC9D',
+  onPrimary: '#16230A',
+  surface: '#000000',
+  surfaceContainerLowest: '#000000',
+  surfaceContainerLow: '#121212',
+  surfaceContainer: '#1A1A1A',
+  surfaceContainerHigh: '#242424',
+  surfaceContainerHighest: '#2E2E2E',
+  onSurface: '#FFFFFF',
+  onSurfaceVariant: '#E4E4E4',
+  outline: '#A8A8A8',
+};
+
+export function themeColors(dark: boolean, highContrast: boolean): M3Colors {
+  const generated = schemeColors(dark);
+  if (!highContrast) return generated;
+  return { ...generated, ...(dark ? darkHighContrast : lightHighContrast) };
+}
+
+export interface ThemeOptions {
+  /** Factor applied to every text size on top of the device's own. */
+  textScale?: number;
+}
+
+function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): Theme {
+  const c = themeColors(dark, highContrast);
+  const textScale = options.textScale ?? 1;
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      m3: c,
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
+      background: { default: c.surface, paper: c.surfaceContainerLow },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+    },
+    // MUI sizes text in rem from fontSize / 14, so this scales every text size linearly.
+    typography: { fontSize: 14 * textScale, button: { textTransform: 'none' } },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiTooltip: { defaultProps: { enterTouchDelay: 400 } },
+    },
+  });
+}
+
+/** The light theme. */
+export function buildTheme(highContrast: boolean, options: ThemeOptions = {}): Theme {
+  return muiTheme(false, highContrast, options);
+}
+
+/** The dark theme. */
+export function buildDarkTheme(highContrast: boolean, options: ThemeOptions = {}): Theme {
+  return muiTheme(true, highContrast, options);
+}
+
+/** A colour read from "#rrggbb" or "#aarrggbb" text; each channel in [0, 1]. */
+export class Color {
+  constructor(
+    readonly alpha: number,
+    readonly red: number,
+    readonly green: number,
+    readonly blue: number,
+  ) {}
+
+  /** CSS text for the colour. */
+  toCss(): string {
+    const c = (v: number) => Math.round(v * 255);
+    return `rgba(${c(this.red)}, ${c(this.green)}, ${c(this.blue)}, ${+this.alpha.toFixed(3)})`;
+  }
+}
+
+/** Reads a colour from hex text; text that is not hexadecimal throws. */
+export function hexColor(text: string): Color {
+  const digits = 'ff' + text.replace('#', '');
+  if (!/^[0-9a-f]+$/i.test(digits)) throw new Error(`Not a hex colour: "${text}"`);
+  // Bits above 31 (the added "ff" of an eight-digit value) are dropped.
+  const n = Number(BigInt('0x' + digits) & 0xffffffffn);
+  return new Color(
+    ((n >>> 24) & 0xff) / 255,
+    ((n >>> 16) & 0xff) / 255,
+    ((n >>> 8) & 0xff) / 255,
+    (n & 0xff) / 255,
+  );
+}
+
+const isDark = (theme: Theme) => theme.palette.mode === 'dark';
+
+/** Brand-coloured text and icons on the surface colour. */
+export function brandOnSurface(theme: Theme): string {
+  return isDark(theme) ? lightBrandGreen : darkBrandGreen;
+}
+
+/** The pale warning colour. */
+export function warnBg(theme: Theme): string {
+  return isDark(theme) ? '#3E2A12' : '#FFF3E0';
+}
+
+/** The strong warning colour. */
+export function warnAccent(theme: Theme): string {
+  return isDark(theme) ? '#FFB74D' : '#E65100';
+}

@@ -1,0 +1,35 @@
+// The one way to show a short transient message. A new message replaces the one showing at once.
+
+export interface ToastMessage {
+  /** Grows with every message, so a repeated text still shows anew. */
+  id: number;
+  text: string;
+}
+
+type ToastListener = (message: ToastMessage | undefined) => void;
+
+let current: ToastMessage | undefined;
+let nextId = 1;
+const listeners = new Set<ToastListener>();
+
+export function toast(message: string): void {
+  current = { id: nextId++, text: message };
+  for (const listener of [...listeners]) listener(current);
+}
+
+/** The message showing, if any. */
+export function currentToast(): ToastMessage | undefined {
+  return current;
+}
+
+/** The message went away by itself. */
+export function dismissToast(id: number): void {
+  if (current?.id !== id) return;
+  current = undefined;
+  for (const listener of [...listeners]) listener(undefined);
+}
+
+export function subscribeToasts(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,19 @@
+// The one place that picks the platform's implementations for the running app.
+
+import { appConfig } from '../config';
+import { CapacitorLocation } from './capacitor/capacitorLocation';
+import { CapacitorPreferences } from './capacitor/capacitorPreferences';
+import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
+import { MapLibreMapView } from './maplibre/maplibreMapView';
+import type { Platform } from './platform';
+
+export function createPlatform(): Platform {
+  const location = new CapacitorLocation();
+  const exposeForTests = appConfig().mode !== 'production';
+  return {
+    preferences: new CapacitorPreferences(),
+    location,
+    wakeLock: new CapacitorWakeLock(),
+    createMapView: (options) => new MapLibreMapView({ ...options, location, exposeForTests }),
+  };
+}

@@ -1,0 +1,359 @@
+// The map view on MapLibre GL. The only module that talks to the map library.
+
+import {
+  AttributionControl,
+  Map as MapLibreMap,
+  Marker,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type LayerSpecification,
+  type MapGeoJSONFeature,
+  type SourceSpecification,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { LatLng } from '../../core/position';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  GeoJsonData,
+  GeoJsonSourceOptions,
+  ImageOptions,
+  LayerSpec,
+  MapFeature,
+  MapImage,
+  MapView,
+  MapViewEvent,
+  MapViewEvents,
+  MapViewHandler,
+  MapViewOptions,
+  Padding,
+  ScreenPoint,
+} from '../mapView';
+import type { Location, LocationSubscription } from '../ports';
+
+let workerSet = false;
+
+const longPressMs = 600;
+/** A finger that moves further than this is panning, not pressing. */
+const pressSlopPx = 8;
+
+/** Style text: a JSON document when it starts with a brace, else a URL. */
+function styleOf(style: string): string | StyleSpecification {
+  return style.trimStart().startsWith('{') ? (JSON.parse(style) as StyleSpecification) : style;
+}
+
+function featureOf(f: MapGeoJSONFeature): MapFeature {
+  return {
+    id: f.id,
+    layerId: f.layer.id,
+    sourceId: f.source,
+    properties: { ...(f.properties as Record<string, unknown>) },
+    geometry: f.geometry,
+  };
+}
+
+export interface MapLibreOptions extends MapViewOptions {
+  /** Feeds the map's own location dot. */
+  location: Location;
+  /** Exposes the map as window.velomereMap (development and test builds). */
+  exposeForTests: boolean;
+}
+
+export class MapLibreMapView implements MapView {
+  private readonly map: MapLibreMap;
+  private readonly handlers = new Map<MapViewEvent, Set<(...args: never[]) => void>>();
+  private interactive: readonly string[] = [];
+  private readonly location: Location;
+  private dot: Marker | undefined;
+  private dotWatch: Promise<LocationSubscription> | undefined;
+  private suppressClickUntil = 0;
+
+  constructor(options: MapLibreOptions) {
+    if (!workerSet) {
+      setWorkerUrl(workerUrl);
+      workerSet = true;
+    }
+    this.location = options.location;
+    const { camera } = options;
+    this.map = new MapLibreMap({
+      container: options.container,
+      style: styleOf(options.style),
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      dragRotate: true,
+      dragPan: true,
+      touchZoomRotate: true,
+      touchPitch: true,
+      doubleClickZoom: true,
+      scrollZoom: true,
+      attributionControl: false,
+      maplibreLogo: false,
+    });
+    this.map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
+    if (options.exposeForTests) (window as unknown as { velomereMap?: MapLibreMap }).velomereMap = this.map;
+
+    this.map.on('style.load', () => this.emit('styleLoaded'));
+    this.map.on('move', () => this.emit('cameraMove', this.camera()));
+    this.map.on('click', (e) => {
+      if (Date.now() < this.suppressClickUntil) return;
+      const point = { x: e.point.x, y: e.point.y };
+      const position = new LatLng(e.lngLat.lat, e.lngLat.lng);
+      const layers = this.interactive.filter((id) => this.map.getLayer(id));
+      const hit = layers.length ? this.map.queryRenderedFeatures(e.point, { layers }) : [];
+      if (hit.length) this.emit('featureTap', featureOf(hit[0]), point, position);
+      else this.emit('tap', point, position);
+    });
+    this.watchLongPress();
+  }
+
+  private watchLongPress(): void {
+    const canvas = this.map.getCanvasContainer();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let start: { x: number; y: number } | undefined;
+    const cancel = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    const fire = (x: number, y: number) => {
+      const rect = canvas.getBoundingClientRect();
+      const point = { x: x - rect.left, y: y - rect.top };
+      const lngLat = this.map.unproject([point.x, point.y]);
+      this.suppressClickUntil = Date.now() + 800;
+      this.emit('longPress', point, new LatLng(lngLat.lat, lngLat.lng));
+    };
+    canvas.addEventListener('pointerdown', (e) => {
+      if (!e.isPrimary || e.button !== 0) return;
+      start = { x: e.clientX, y: e.clientY };
+      cancel();
+      timer = setTimeout(() => {
+        timer = undefined;
+        fire(e.clientX, e.clientY);
+      }, longPressMs);
+    });
+    canvas.addEventListener('pointermove', (e) => {
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > pressSlopPx) cancel();
+    });
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
+      canvas.addEventListener(type, cancel);
+    }
+    // A mouse's secondary button (and some touch browsers) asks for the same actions.
+    canvas.addEventListener('contextmenu', (e) => {
+      e.preventDefault();
+      if (Date.now() < this.suppressClickUntil) return;
+      cancel();
+      fire(e.clientX, e.clientY);
+    });
+  }
+
+  private emit<K extends MapViewEvent>(event: K, ...args: MapViewEvents[K]): void {
+    for (const h of [...(this.handlers.get(event) ?? [])]) (h as MapViewHandler<K>)(...args);
+  }
+
+  on<K extends MapViewEvent>(event: K, handler: MapViewHandler<K>): () => void {
+    let set = this.handlers.get(event);
+    if (!set) this.handlers.set(event, (set = new Set()));
+    set.add(handler as (...args: never[]) => void);
+    return () => set.delete(handler as (...args: never[]) => void);
+  }
+
+  setStyle(style: string): void {
+    // No diffing: the new style starts without the app's layers, which are added again once it loads.
+    this.map.setStyle(styleOf(style), { diff: false });
+  }
+
+  addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
+    this.map.addSource(id, { type: 'geojson', data, ...options } as SourceSpecification);
+  }
+
+  async setGeoJsonData(id: string, data: GeoJsonData): Promise<void> {
+    const source = this.map.getSource<GeoJSONSource>(id);
+    if (source) await source.setData(data);
+  }
+
+  hasSource(id: string): boolean {
+    return !!this.map.getSource(id);
+  }
+
+  removeSource(id: string): void {
+    if (this.map.getSource(id)) this.map.removeSource(id);
+  }
+
+  addLayer(layer: LayerSpec, beforeId?: string): void {
+    const before = beforeId && this.map.getLayer(beforeId) ? beforeId : undefined;
+    this.map.addLayer(layer as unknown as LayerSpecification, before);
+  }
+
+  hasLayer(id: string): boolean {
+    return !!this.map.getLayer(id);
+  }
+
+  removeLayer(id: string): void {
+    if (this.map.getLayer(id)) this.map.removeLayer(id);
+  }
+
+  layerIds(): string[] {
+    return this.map.getStyle().layers.map((l) => l.id);
+  }
+
+  setLayerVisibility(id: string, visible: boolean): void {
+    if (this.map.getLayer(id)) this.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
+  }
+
+  setPaintProperty(layerId: string, name: string, value: unknown): void {
+    if (this.map.getLayer(layerId))
+      this.map.setPaintProperty(
+        layerId,
+        name as Parameters<MapLibreMap['setPaintProperty']>[1],
+        value as never,
+      );
+  }
+
+  setLayoutProperty(layerId: string, name: string, value: unknown): void {
+    if (this.map.getLayer(layerId))
+      this.map.setLayoutProperty(
+        layerId,
+        name as Parameters<MapLibreMap['setLayoutProperty']>[1],
+        value as never,
+      );
+  }
+
+  setFilter(layerId: string, filter: readonly unknown[] | undefined): void {
+    if (this.map.getLayer(layerId)) {
+      this.map.setFilter(layerId, filter as Parameters<MapLibreMap['setFilter']>[1]);
+    }
+  }
+
+  async addImage(id: string, image: MapImage, options: ImageOptions = {}): Promise<void> {
+    const bitmap =
+      image instanceof Uint8Array
+        ? await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
+        : image;
+    if (this.map.hasImage(id)) this.map.removeImage(id);
+    this.map.addImage(id, bitmap, { pixelRatio: options.pixelRatio ?? 1, sdf: options.sdf ?? false });
+  }
+
+  hasImage(id: string): boolean {
+    return this.map.hasImage(id);
+  }
+
+  removeImage(id: string): void {
+    if (this.map.hasImage(id)) this.map.removeImage(id);
+  }
+
+  setInteractiveLayers(ids: readonly string[]): void {
+    this.interactive = [...ids];
+  }
+
+  queryRenderedFeatures(point: ScreenPoint, layerIds?: readonly string[], radiusPx = 0): MapFeature[] {
+    const layers = layerIds?.filter((id) => this.map.getLayer(id));
+    if (layers && layers.length === 0) return [];
+    const geometry: [[number, number], [number, number]] | [number, number] = radiusPx
+      ? [
+          [point.x - radiusPx, point.y - radiusPx],
+          [point.x + radiusPx, point.y + radiusPx],
+        ]
+      : [point.x, point.y];
+    return this.map.queryRenderedFeatures(geometry, layers ? { layers } : {}).map(featureOf);
+  }
+
+  /** Resolves once the move that `start` begins has ended (or at once when nothing moves). */
+  private moveEnd(start: () => void, durationMs = 1000): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(guard);
+        this.map.off('moveend', finish);
+        resolve();
+      };
+      // moveend may never come when the camera is already there.
+      const guard = setTimeout(finish, durationMs + 1500);
+      this.map.on('moveend', finish);
+      start();
+    });
+  }
+
+  animateCamera(update: CameraUpdate): Promise<void> {
+    return this.moveEnd(
+      () =>
+        this.map.easeTo({
+          ...(update.target && { center: [update.target.longitude, update.target.latitude] }),
+          ...(update.zoom !== undefined && { zoom: update.zoom }),
+          ...(update.bearing !== undefined && { bearing: update.bearing }),
+          ...(update.tilt !== undefined && { pitch: update.tilt }),
+          ...(update.durationMs !== undefined && { duration: update.durationMs }),
+        }),
+      update.durationMs,
+    );
+  }
+
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, durationMs?: number): Promise<void> {
+    return this.moveEnd(
+      () =>
+        this.map.fitBounds(
+          [
+            [southWest.longitude, southWest.latitude],
+            [northEast.longitude, northEast.latitude],
+          ],
+          { padding, ...(durationMs !== undefined && { duration: durationMs }) },
+        ),
+      durationMs,
+    );
+  }
+
+  animateBearing(bearing: number): Promise<void> {
+    return this.animateCamera({ bearing });
+  }
+
+  animateTilt(tilt: number): Promise<void> {
+    return this.animateCamera({ tilt });
+  }
+
+  camera(): CameraPosition {
+    const c = this.map.getCenter();
+    return {
+      target: new LatLng(c.lat, c.lng),
+      zoom: this.map.getZoom(),
+      bearing: this.map.getBearing(),
+      tilt: this.map.getPitch(),
+    };
+  }
+
+  pixelRatio(): number {
+    return window.devicePixelRatio || 1;
+  }
+
+  setMyLocationDot(on: boolean): void {
+    if (on && !this.dotWatch) {
+      this.dotWatch = this.location.watch({ highAccuracy: false }, (fix) => {
+        if (!this.dot) {
+          const el = document.createElement('div');
+          el.className = 'velomere-location-dot';
+          el.setAttribute('aria-hidden', 'true');
+          this.dot = new Marker({ element: el });
+        }
+        this.dot.setLngLat([fix.longitude, fix.latitude]).addTo(this.map);
+      });
+      this.dotWatch.catch(() => (this.dotWatch = undefined));
+    } else if (!on && this.dotWatch) {
+      const watch = this.dotWatch;
+      this.dotWatch = undefined;
+      void watch.then((s) => s.cancel()).catch(() => {});
+      this.dot?.remove();
+      this.dot = undefined;
+    }
+  }
+
+  destroy(): void {
+    this.setMyLocationDot(false);
+    this.handlers.clear();
+    this.map.remove();
+    const w = window as unknown as { velomereMap?: MapLibreMap };
+    if (w.velomereMap === this.map) delete w.velomereMap;
+  }
+}

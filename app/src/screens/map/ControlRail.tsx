@@ -1,0 +1,35 @@
+// The column of map controls on the right.
+
+import { Paper } from '@mui/material';
+import { _resetBearing, showsCompass } from './camera';
+import { _locateMe } from './location';
+import type { MapScreen } from './screen';
+import type { MapScreenState } from './state';
+import { TipButton } from './TipButton';
+
+export interface ControlRailProps {
+  screen: MapScreen;
+  state: Readonly<MapScreenState>;
+  onOpenLayers?: () => void;
+}
+
+export function ControlRail({ screen, state, onOpenLayers }: ControlRailProps) {
+  return (
+    <Paper
+      elevation={3}
+      sx={{ display: 'flex', flexDirection: 'column', borderRadius: 3, bgcolor: 'm3.surface', p: 0.25 }}
+    >
+      {showsCompass(state) && (
+        // The rose's needle points to the upper right; turned back by the bearing, it points north.
+        <TipButton
+          tooltip="Face north"
+          icon="explore"
+          rotateDeg={-45 - state._mapBearing}
+          onClick={() => _resetBearing(screen)}
+        />
+      )}
+      {!state._navigating && <TipButton tooltip="Map layers" icon="layers" onClick={onOpenLayers} />}
+      <TipButton tooltip="My location" icon="my_location" onClick={() => void _locateMe(screen)} />
+    </Paper>
+  );
+}

@@ -1,0 +1,38 @@
+// The map view, filling the screen. Made once; later style changes reach it through build.
+
+import { Box } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { homeCity } from '../../config';
+import type { MapScreen } from './screen';
+import { attachMap, initialCamera } from './shell';
+
+export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText: string }) {
+  const container = useRef<HTMLDivElement>(null);
+  const firstStyle = useRef(styleText);
+
+  useEffect(() => {
+    if (!container.current) return;
+    const map = screen.platform.createMapView({
+      container: container.current,
+      style: firstStyle.current,
+      camera: initialCamera(homeCity),
+    });
+    const detach = attachMap(screen, map);
+    return () => {
+      detach();
+      map.destroy();
+    };
+  }, [screen]);
+
+  return (
+    <Box
+      ref={container}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        '& .maplibregl-ctrl-bottom-left': { left: 8, bottom: 'calc(8px + env(safe-area-inset-bottom))' },
+        '& .maplibregl-ctrl-bottom-left .maplibregl-ctrl': { m: 0 },
+      }}
+    />
+  );
+}
