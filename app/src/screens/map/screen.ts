@@ -2,15 +2,13 @@
 // services operations use (toast and sheets). Feature modules take this as their first argument.
 
 import type { ReactNode } from 'react';
+import { Api } from '../../api/api';
 import type { AppState } from '../../core/appState';
+import type { IconCanvasFactory } from '../../map/icons';
+import { browserIconCanvas } from '../../map/iconsCanvas';
 import type { Platform } from '../../platform/platform';
-import {
-  initialMapScreenState,
-  MapScreenStore,
-  type MapScreenState,
-  type NavNotifierState,
-  type RerouteGovernorState,
-} from './state';
+import { initialMapScreenState, MapScreenStore, type MapScreenState, type NavNotifierState } from './state';
+import { RerouteGovernor } from '../../nav';
 
 export interface SheetSpec<T> {
   /** Draws the sheet; `close(result)` hands the result back, `close()` dismisses it. */
@@ -34,6 +32,12 @@ export interface MapScreen {
   readonly app: AppState;
   readonly platform: Platform;
   readonly ui: ScreenUi;
+  /** The backend client. */
+  readonly api: Api;
+  /** Where the map's images are drawn. */
+  readonly icons: IconCanvasFactory;
+  /** The theme in force is dark; the view keeps it current at every redraw. */
+  darkTheme: boolean;
   /** Undo functions of the listeners initState registered; dispose runs them. */
   readonly cleanups: Array<() => void>;
 }
@@ -42,19 +46,20 @@ export interface MapScreenDeps {
   app: AppState;
   platform: Platform;
   ui: ScreenUi;
+  api?: Api;
+  icons?: IconCanvasFactory;
   now?: number;
-  reroute?: RerouteGovernorState;
+  reroute?: RerouteGovernor;
   navNotifier?: NavNotifierState;
 }
 
-// Until guidance supplies its own, these hold nothing and release nothing.
-const idleGovernor: RerouteGovernorState = { reset() {} };
+// Until guidance supplies its notifier, nothing is shown and nothing needs cancelling.
 const idleNotifier: NavNotifierState = { cancel() {} };
 
 export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const state = initialMapScreenState({
     now: deps.now ?? Date.now(),
-    reroute: deps.reroute ?? idleGovernor,
+    reroute: deps.reroute ?? new RerouteGovernor(),
     navNotifier: deps.navNotifier ?? idleNotifier,
   });
   return {
@@ -62,6 +67,9 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     app: deps.app,
     platform: deps.platform,
     ui: deps.ui,
+    api: deps.api ?? Api.instance,
+    icons: deps.icons ?? browserIconCanvas,
+    darkTheme: false,
     cleanups: [],
   };
 }

@@ -6,19 +6,11 @@ import type { SearchResult } from '../../api/searchResult';
 import { LatLng, TripEndpoint } from '../../core/position';
 import type { LocationFix, LocationSubscription } from '../../platform/ports';
 import type { MapView } from '../../platform/mapView';
+import type { NavProgress, NavRoute, RerouteGovernor } from '../../nav';
 import { FocusHandle } from './focusHandle';
 
-// The guidance pieces the record holds. Only what the shell itself touches is named here; the modules
-// that make them work with their full types.
-export interface RouteOnMap {
-  readonly positions: readonly LatLng[];
-}
-export interface NavProgressState {
-  readonly offRouteM: number;
-}
-export interface RerouteGovernorState {
-  reset(): void;
-}
+// Guidance pieces the record holds whose modules are not part of the navigation core: only what the
+// screen's end needs of them is named here.
 export interface NavNotifierState {
   cancel(): Promise<void> | void;
 }
@@ -47,10 +39,10 @@ export interface MapScreenState {
   _tripActive: boolean;
   _planning: boolean;
   _planSeq: number;
-  _route: RouteOnMap | undefined;
+  _route: NavRoute | undefined;
   _destination: LatLng | undefined;
   _navigating: boolean;
-  _navProgress: NavProgressState | undefined;
+  _navProgress: NavProgress | undefined;
   _navSub: LocationSubscription | undefined;
   _navWatchdog: TimerHandle | undefined;
   /** Milliseconds since the epoch. */
@@ -61,7 +53,7 @@ export interface MapScreenState {
   _voiceOn: boolean;
   _announcedStep: number;
   _nearSpoken: boolean;
-  _reroute: RerouteGovernorState;
+  _reroute: RerouteGovernor;
   _rerouting: boolean;
   _followCamera: boolean;
   _lastNavCameraAt: number;
@@ -86,7 +78,7 @@ export const followGraceMs = 5000;
 export interface InitialStateDeps {
   /** Milliseconds since the epoch, when the screen is made. */
   now: number;
-  reroute: RerouteGovernorState;
+  reroute: RerouteGovernor;
   navNotifier: NavNotifierState;
 }
 
