@@ -33,7 +33,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
 
   const navigating = state._navigating;
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />
 
       {!navigating && (
