@@ -6,10 +6,12 @@ import { backgroundOf, luminance, openApp, seedSettings } from './shellHelpers';
 const isDark = async (page: Page) => luminance(await backgroundOf(page)) < 0.1;
 
 test.describe('stored settings take effect at start', () => {
-  test('dark theme', async ({ page }) => {
+  test('dark theme, with the dark base map', async ({ page }) => {
     await seedSettings(page, { theme_mode: 'dark' });
+    const darkStyle = page.waitForRequest(/\/styles\/dark$/);
     await openApp(page);
     await expect.poll(() => isDark(page)).toBe(true);
+    await darkStyle;
   });
 
   test('satellite base map', async ({ page }) => {
@@ -45,8 +47,10 @@ test('theme "system" follows the device', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page);
   await expect.poll(() => isDark(page)).toBe(true);
+  const lightStyle = page.waitForRequest(/\/styles\/liberty$/);
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(() => isDark(page)).toBe(false);
+  await lightStyle;
 });
 
 test.describe('compass', () => {

@@ -116,6 +116,16 @@ describe('position and locate-me', () => {
     expect(screen.store.state._locationGranted).toBe(false);
   });
 
+  it('the map's own location dot shows once permission is seen, and not during guidance', () => {
+    const { screen, platform } = testScreen();
+    expect(platform.map.myLocationDot).toBe(false);
+    screen.store.setState({ _locationGranted: true });
+    expect(platform.map.myLocationDot).toBe(true);
+    screen.store.setState({ _navigating: true });
+    expect(platform.map.myLocationDot).toBe(false);
+    expect(platform.map.callsOf('setMyLocationDot')).toEqual([[true], [false]]);
+  });
+
   it('an undecided permission is not taken as granted when the fix then fails', async () => {
     const { screen, platform } = testScreen();
     platform.location.permission = 'prompt';
