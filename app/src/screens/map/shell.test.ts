@@ -116,7 +116,7 @@ describe('position and locate-me', () => {
     expect(screen.store.state._locationGranted).toBe(false);
   });
 
-  it('the map's own location dot shows once permission is seen, and not during guidance', () => {
+  it("the map's own location dot shows once permission is seen, and not during guidance", () => {
     const { screen, platform } = testScreen();
     expect(platform.map.myLocationDot).toBe(false);
     screen.store.setState({ _locationGranted: true });
