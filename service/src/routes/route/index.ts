@@ -1,0 +1,41 @@
+// GET /map-layers/route: plans a trip on the sample city and answers one route Feature.
+import type { RoutePlugin } from '../../app';
+import type { City } from '../../city/types';
+import { stationStatus } from '../../layers/liveLayers';
+import { Router, type StationStock } from '../../routing/index';
+import { readRouteQuery } from './query';
+
+/** Building the routing graph takes a moment; every app made for the same city shares one. */
+const routers = new WeakMap<City, Router>();
+
+function routerFor(city: City): Router {
+  let router = routers.get(city);
+  if (!router) routers.set(city, (router = new Router(city)));
+  return router;
+}
+
+const routeRoutes: RoutePlugin = async (app, { ctx }) => {
+  const router = routerFor(ctx.city);
+  const stationIndex = new Map(ctx.city.bikeShare.map((s, i) => [s.id, i]));
+
+  app.get('/map-layers/route', async (request, reply) => {
+    const query = readRouteQuery(request.query as Record<string, unknown>);
+    if (!query.ok) return reply.code(400).send({ error: query.error });
+    const now = ctx.now();
+    const stock = (station: (typeof ctx.city.bikeShare)[number]): StationStock => {
+      const status = stationStatus(station, stationIndex.get(station.id) ?? 0, now);
+      return { bikes: status.is_renting ? status.bikes : 0, docks: status.is_returning ? status.docks : 0 };
+    };
+    const outcome = router.route(query.request, stock);
+    switch (outcome.kind) {
+      case 'route':
+        return outcome.feature;
+      case 'outside':
+        return reply.code(400).send({ error: outcome.message });
+      case 'noRoute':
+        return reply.code(404).send({ detail: outcome.message });
+    }
+  });
+};
+
+export default routeRoutes;

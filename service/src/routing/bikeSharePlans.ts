@@ -1,0 +1,80 @@
+// Bike-share trips: walk to a station with a bike, ride to a station with a free dock near the end,
+// walk the rest.
+import type { BikeShareStation } from '../city/types';
+import { costTable } from './costs';
+import { profileFor, type PlanContext } from './context';
+import { legSeconds, nodeLeg } from './streetPlans';
+import { reach, type Reach } from './search';
+import type { StreetLeg, Trip } from './trip';
+
+/** Longest walk to or from a station, in search-cost seconds. */
+const walkLimit = 1500;
+/** Stations tried at each end; the nearest few are all that can win. */
+const stationsTried = 3;
+/** Time to take a bike out of its dock, and to dock it. */
+const handlingSeconds = 60;
+
+export function bikeShareTrip(ctx: PlanContext): Trip | undefined {
+  const { graph, locator } = ctx;
+  const walker = profileFor(ctx, 'walk');
+  const rider = profileFor(ctx, 'bike', false);
+  const start = locator.nearest(ctx.from.lat, ctx.from.lon, 'walk');
+  const goal = locator.nearest(ctx.to.lat, ctx.to.lon, 'walk');
+  if (!start || !goal) return undefined;
+  const { cost } = costTable(graph, walker);
+  const access = reach(graph, cost, start.node, walkLimit);
+  const egress = reach(graph, cost, goal.node, walkLimit, true);
+  const rentAt = nearestStations(ctx.stations, access, (s) => ctx.stock(s).bikes > 0);
+  const dockAt = nearestStations(ctx.stations, egress, (s) => ctx.stock(s).docks > 0);
+
+  let best: { total: number; rent: BikeShareStation; dock: BikeShareStation; ride: StreetLeg } | undefined;
+  for (const rent of rentAt) {
+    for (const dock of dockAt) {
+      if (rent.id === dock.id) continue;
+      const ride = nodeLeg(graph, rider, rent.nodeId, dock.nodeId, 'bcycle');
+      if (!ride) continue;
+      const rideCost = ride.slots.reduce((sum, k) => sum + costTable(graph, rider).cost[k], 0);
+      const total = access.cost[rent.nodeId] + rideCost + egress.cost[dock.nodeId];
+      if (!best || total < best.total) best = { total, rent, dock, ride };
+    }
+  }
+  if (!best) return undefined;
+  const walkIn = access.pathSlots(best.rent.nodeId);
+  const walkOut = egress.pathSlots(best.dock.nodeId);
+  const legs: StreetLeg[] = [
+    {
+      type: 'street',
+      mode: 'walk',
+      slots: walkIn,
+      seconds: legSeconds(graph, walkIn, walker),
+      startNode: start.node,
+    },
+    best.ride,
+    {
+      type: 'street',
+      mode: 'walk',
+      slots: walkOut,
+      seconds: legSeconds(graph, walkOut, walker),
+      startNode: best.dock.nodeId,
+    },
+  ];
+  return {
+    plan: 'bcycle',
+    legs,
+    seconds: legs.reduce((sum, l) => sum + l.seconds, 0) + 2 * handlingSeconds,
+    ebike: false,
+    rentStation: best.rent.name,
+    dockStation: best.dock.name,
+  };
+}
+
+function nearestStations(
+  stations: readonly BikeShareStation[],
+  reached: Reach,
+  usable: (s: BikeShareStation) => boolean,
+): BikeShareStation[] {
+  return stations
+    .filter((s) => reached.reached(s.nodeId) && usable(s))
+    .sort((a, b) => reached.cost[a.nodeId] - reached.cost[b.nodeId])
+    .slice(0, stationsTried);
+}

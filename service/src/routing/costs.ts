@@ -1,0 +1,112 @@
+// How each way of travelling values a street: the true travel time of a slot, and the cost the search
+// minimises (that time scaled by how much the traveller wants to avoid the street).
+import { EdgeFlag, type RoutingGraph } from './graph';
+
+export type Stress = 'quiet' | 'balanced' | 'direct';
+export type TravelKind = 'bike' | 'walk' | 'roll';
+
+export interface Profile {
+  kind: TravelKind;
+  ebike: boolean;
+  stress: Stress;
+  /** Favour the Heronwood Trail. */
+  trail: boolean;
+}
+
+/** Speeds in m/s and seconds added per metre climbed. */
+const speeds = {
+  bike: { speed: 4.5, climbS: 5 },
+  ebike: { speed: 6.1, climbS: 1 },
+  walk: { speed: 1.35, climbS: 2 },
+  roll: { speed: 1.1, climbS: 6 },
+};
+
+/** Cost factor per stress level (L, ML, M, MH, H) for each tolerance. */
+export const stressFactors: Record<Stress, readonly number[]> = {
+  quiet: [1, 1.1, 1.6, 4, 8],
+  balanced: [1, 1, 1.15, 1.4, 2.5],
+  direct: [1, 1, 1, 1, 1],
+};
+const trailFactor = 0.7;
+
+/** Grades a wheelchair user finds hard, and the steepest the router still treats as usable. */
+export const rollHardGrade = 0.05;
+export const steepGrade = 0.08;
+
+export function speedsFor(profile: Pick<Profile, 'kind' | 'ebike'>): { speed: number; climbS: number } {
+  if (profile.kind === 'bike') return profile.ebike ? speeds.ebike : speeds.bike;
+  return speeds[profile.kind];
+}
+
+export function allowed(graph: RoutingGraph, edge: number, kind: TravelKind): boolean {
+  return graph.has(edge, kind === 'bike' ? EdgeFlag.bike : EdgeFlag.foot);
+}
+
+/** Seconds to travel the slot, or Infinity when the profile may not use it. */
+export function slotSeconds(graph: RoutingGraph, slot: number, profile: Profile): number {
+  const edge = graph.adjEdge[slot];
+  if (!allowed(graph, edge, profile.kind)) return Infinity;
+  const { speed, climbS } = speedsFor(profile);
+  return graph.lengthM[edge] / speed + graph.slotClimbM(slot) * climbS;
+}
+
+/** The dislike factor (≥ 0) of one edge for a profile. */
+export function edgeFactor(graph: RoutingGraph, edge: number, profile: Profile): number {
+  const motor = graph.has(edge, EdgeFlag.motor);
+  switch (profile.kind) {
+    case 'bike': {
+      if (graph.has(edge, EdgeFlag.trail)) return profile.trail ? trailFactor : 1;
+      return stressFactors[profile.stress][graph.stress[edge]];
+    }
+    case 'walk': {
+      let f = 1;
+      if (motor && graph.sidewalk[edge] === 0) f *= 1.5;
+      if (graph.has(edge, EdgeFlag.sidewalkGap)) f *= 1.2;
+      return f;
+    }
+    case 'roll': {
+      let f = 1;
+      if (motor && graph.sidewalk[edge] === 0) f *= 5;
+      if (graph.has(edge, EdgeFlag.sidewalkGap)) f *= 8;
+      const g = graph.grade[edge];
+      if (g > rollHardGrade) f *= 1 + (g - rollHardGrade) * 40;
+      if (g >= steepGrade) f *= 4;
+      return f;
+    }
+  }
+}
+
+export function profileKey(p: Profile): string {
+  return p.kind === 'bike' ? `bike:${p.ebike ? 'e' : 'p'}:${p.stress}:${p.trail ? 't' : '-'}` : p.kind;
+}
+
+/** Search costs of every slot for a profile, plus the least cost per metre (for an admissible A* bound). */
+export interface CostTable {
+  cost: Float64Array;
+  minCostPerM: number;
+}
+
+export function buildCostTable(graph: RoutingGraph, profile: Profile): CostTable {
+  const cost = new Float64Array(graph.adjTo.length);
+  let minCostPerM = Infinity;
+  for (let slot = 0; slot < cost.length; slot++) {
+    const edge = graph.adjEdge[slot];
+    const c = slotSeconds(graph, slot, profile) * edgeFactor(graph, edge, profile);
+    cost[slot] = c;
+    const len = graph.lengthM[edge];
+    if (len > 0 && c < Infinity) minCostPerM = Math.min(minCostPerM, c / len);
+  }
+  return { cost, minCostPerM: Number.isFinite(minCostPerM) ? minCostPerM : 0 };
+}
+
+/** Cost tables are built once per profile and graph and then shared by every request. */
+const tables = new WeakMap<RoutingGraph, Map<string, CostTable>>();
+
+export function costTable(graph: RoutingGraph, profile: Profile): CostTable {
+  let byKey = tables.get(graph);
+  if (!byKey) tables.set(graph, (byKey = new Map()));
+  const key = profileKey(profile);
+  let table = byKey.get(key);
+  if (!table) byKey.set(key, (table = buildCostTable(graph, profile)));
+  return table;
+}

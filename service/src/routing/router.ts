@@ -1,0 +1,180 @@
+// The routing service: from a request (points, modes, preferences) to one route Feature with the
+// other plans summarised. Knows nothing of HTTP; failures come back as typed outcomes.
+import type { BikeShareStation, BusRoute } from '../city/types';
+import { bikeShareTrip } from './bikeSharePlans';
+import type { Stress } from './costs';
+import type { PlanContext, Point, StationStock } from './context';
+import { alternativeOf, tripFeature, type RouteFeature } from './feature';
+import { RoutingGraph, type GraphSource } from './graph';
+import { metresPerDegree } from './geo';
+import { NodeLocator } from './nearest';
+import { alternateLine, streetTrip } from './streetPlans';
+import { transitTrip } from './transitPlans';
+import { TransitNetwork } from './transitNetwork';
+import { planLabels, type PlanId, type Trip } from './trip';
+
+export type RoutingMode = 'bike' | 'walk' | 'transit';
+
+export interface RouteRequest {
+  from: Point;
+  to: Point;
+  /** Chosen modes in the user's order. */
+  modes: readonly RoutingMode[];
+  roll: boolean;
+  bcycle: boolean;
+  ebike: boolean;
+  /** 0 for the main line, n for the n-th different line of the same plan. */
+  alt: number;
+  trail: boolean;
+  stress: Stress;
+  plan?: PlanId;
+}
+
+export type RouteOutcome =
+  | { kind: 'route'; feature: RouteFeature }
+  | { kind: 'outside'; message: string }
+  | { kind: 'noRoute'; message: string };
+
+export interface RouterCity extends GraphSource {
+  /** West, south, east, north. */
+  bbox: readonly [number, number, number, number];
+  busRoutes: readonly BusRoute[];
+  bikeShare: readonly BikeShareStation[];
+}
+
+/** How far beyond the outermost street a point still counts as in the city. */
+const cityMarginM = 400;
+
+/** The plans worth offering for the chosen modes, in the order of the modes. */
+export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycle'>): PlanId[] {
+  const plans: PlanId[] = [];
+  const add = (p: PlanId) => {
+    if (!plans.includes(p)) plans.push(p);
+  };
+  for (const mode of req.modes) {
+    if (mode === 'bike') {
+      add('bike');
+      if (req.bcycle) add('bcycle');
+    } else if (mode === 'walk') {
+      add(req.roll ? 'roll' : 'walk');
+    } else {
+      add(req.roll ? 'roll-transit' : 'walk-transit');
+      if (req.modes.includes('bike')) add('bike-transit');
+    }
+  }
+  if (req.bcycle) add('bcycle');
+  if (plans.length === 0) add('bike');
+  return plans;
+}
+
+export class Router {
+  readonly graph: RoutingGraph;
+  readonly locator: NodeLocator;
+  readonly transit: TransitNetwork;
+
+  constructor(
+    private readonly city: RouterCity,
+    private readonly stock: (station: BikeShareStation) => StationStock = (s) => ({
+      bikes: Math.ceil(s.capacity / 2),
+      docks: Math.floor(s.capacity / 2),
+    }),
+  ) {
+    this.graph = new RoutingGraph(city);
+    this.locator = new NodeLocator(this.graph);
+    this.transit = new TransitNetwork(this.graph, city.busRoutes);
+  }
+
+  /** `stock` tells how many bikes and free docks each station has right now. */
+  route(req: RouteRequest, stock = this.stock): RouteOutcome {
+    if (!this.inCity(req.from)) return { kind: 'outside', message: outsideMessage('start') };
+    if (!this.inCity(req.to)) return { kind: 'outside', message: outsideMessage('destination') };
+    const ctx = this.context(req, stock);
+    const candidates = candidatePlans(req);
+    const wanted = req.plan ? [req.plan, ...candidates.filter((p) => p !== req.plan)] : candidates;
+    const trips = new Map<PlanId, Trip>();
+    for (const plan of wanted) {
+      const trip = planTrip(ctx, plan);
+      if (trip) trips.set(plan, trip);
+    }
+
+    let main = req.plan ? trips.get(req.plan) : fastest(trips);
+    let note: string | undefined;
+    if (!main) {
+      const asked = req.plan ? [req.plan] : candidates;
+      main = fastest(trips) ?? streetTrip(ctx, req.roll ? 'roll' : 'walk');
+      if (!main) return { kind: 'noRoute', message: 'No route was found between these two points.' };
+      note = `No ${asked.map((p) => planLabels[p]).join(' or ')} trip was found; showing ${planLabels[main.plan]} instead.`;
+    }
+
+    let alt = 0;
+    let distinct = true;
+    if (req.alt > 0) {
+      alt = req.alt;
+      const kind =
+        main.plan === 'bike' || main.plan === 'walk' || main.plan === 'roll' ? main.plan : undefined;
+      const line = kind ? alternateLine(ctx, kind, req.alt) : undefined;
+      if (line) main = line.trip;
+      distinct = line?.distinct ?? false;
+    }
+
+    const feature = tripFeature(this.graph, main);
+    const props = feature.properties;
+    if (note) props.fallback_note = props.fallback_note ? `${note} ${props.fallback_note}` : note;
+    props.alt = alt;
+    props.alt_distinct = distinct;
+    const shown = main.plan;
+    props.alternatives = [...trips.values()]
+      .filter((t) => t.plan !== shown)
+      .map((t) => alternativeOf(tripFeature(this.graph, t)));
+    return { kind: 'route', feature };
+  }
+
+  private context(req: RouteRequest, stock: (station: BikeShareStation) => StationStock): PlanContext {
+    return {
+      graph: this.graph,
+      locator: this.locator,
+      transit: this.transit,
+      stations: this.city.bikeShare,
+      stock,
+      from: req.from,
+      to: req.to,
+      ebike: req.ebike,
+      stress: req.stress,
+      trail: req.trail,
+    };
+  }
+
+  private inCity(p: Point): boolean {
+    const [west, south, east, north] = this.city.bbox;
+    const dLat = cityMarginM / metresPerDegree;
+    const dLon = dLat / Math.cos((p.lat * Math.PI) / 180);
+    return p.lat >= south - dLat && p.lat <= north + dLat && p.lon >= west - dLon && p.lon <= east + dLon;
+  }
+}
+
+export function planTrip(ctx: PlanContext, plan: PlanId): Trip | undefined {
+  switch (plan) {
+    case 'bike':
+    case 'walk':
+    case 'roll':
+      return streetTrip(ctx, plan);
+    case 'bcycle':
+      return bikeShareTrip(ctx);
+    case 'walk-transit':
+      return transitTrip(ctx, plan, 'walk');
+    case 'roll-transit':
+      return transitTrip(ctx, plan, 'roll');
+    case 'bike-transit':
+      return transitTrip(ctx, plan, 'bike');
+  }
+}
+
+function fastest(trips: Map<PlanId, Trip>): Trip | undefined {
+  let best: Trip | undefined;
+  for (const t of trips.values()) if (!best || t.seconds < best.seconds) best = t;
+  return best;
+}
+
+function outsideMessage(which: 'start' | 'destination'): string {
+  return `The ${which} is outside the Ardenport sample city; choose a point within the city.`;
+}

@@ -1,0 +1,84 @@
+// Trips by bus: reach a stop on foot, rolling or by bike, ride, then go on to the destination.
+// Buses are taken to run both ways along their line, with a wait of half the headway.
+import { costTable, type TravelKind } from './costs';
+import { profileFor, type PlanContext } from './context';
+import { legSeconds } from './streetPlans';
+import { reach } from './search';
+import { rideSlots } from './transitNetwork';
+import type { PlanId, StreetLeg, TransitLeg, Trip } from './trip';
+
+/** Longest reach to or from a stop, in search-cost seconds. */
+const accessLimit: Record<TravelKind, number> = { walk: 1800, roll: 1800, bike: 1200 };
+
+export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): Trip | undefined {
+  const { graph, locator } = ctx;
+  const profile = profileFor(ctx, kind);
+  const start = locator.nearest(ctx.from.lat, ctx.from.lon, kind);
+  const goal = locator.nearest(ctx.to.lat, ctx.to.lon, kind);
+  if (!start || !goal) return undefined;
+  const { cost } = costTable(graph, profile);
+  const access = reach(graph, cost, start.node, accessLimit[kind]);
+  const egress = reach(graph, cost, goal.node, accessLimit[kind], true);
+
+  let best: { total: number; line: number; i: number; j: number } | undefined;
+  ctx.transit.lines.forEach((line, li) => {
+    const perM = 3.6 / line.route.speedKmh;
+    const wait = (line.route.headwayMin * 60) / 2;
+    const stops = line.route.stops;
+    // Best boarding so far, as access cost minus the ride time up to that stop; both directions.
+    for (const dir of [1, -1]) {
+      let board = -1;
+      let boardScore = Infinity;
+      for (let n = 0; n < stops.length; n++) {
+        const j = dir === 1 ? n : stops.length - 1 - n;
+        const rideTo = line.alongM[line.stopAt[j]] * perM * dir;
+        const e = egress.cost[stops[j].nodeId];
+        if (board >= 0 && e < Infinity) {
+          const total = boardScore + rideTo + wait + e;
+          if (!best || total < best.total) best = { total, line: li, i: board, j };
+        }
+        const a = access.cost[stops[j].nodeId];
+        if (a < Infinity && a - rideTo < boardScore) [board, boardScore] = [j, a - rideTo];
+      }
+    }
+  });
+  if (!best) return undefined;
+
+  const line = ctx.transit.lines[best.line];
+  const board = line.route.stops[best.i];
+  const alight = line.route.stops[best.j];
+  const toStop = access.pathSlots(board.nodeId);
+  const fromStop = egress.pathSlots(alight.nodeId);
+  const slots = rideSlots(graph, line, line.stopAt[best.i], line.stopAt[best.j]);
+  const rideM = Math.abs(line.alongM[line.stopAt[best.j]] - line.alongM[line.stopAt[best.i]]);
+  const legIn: StreetLeg = {
+    type: 'street',
+    mode: kind,
+    slots: toStop,
+    seconds: legSeconds(graph, toStop, profile),
+    startNode: start.node,
+  };
+  const bus: TransitLeg = {
+    type: 'transit',
+    route: line.route,
+    board,
+    alight,
+    stopCount: Math.abs(best.j - best.i),
+    slots,
+    waitSeconds: (line.route.headwayMin * 60) / 2,
+    rideSeconds: (rideM * 3.6) / line.route.speedKmh,
+  };
+  const legOut: StreetLeg = {
+    type: 'street',
+    mode: kind,
+    slots: fromStop,
+    seconds: legSeconds(graph, fromStop, profile),
+    startNode: alight.nodeId,
+  };
+  return {
+    plan,
+    legs: [legIn, bus, legOut],
+    seconds: legIn.seconds + bus.waitSeconds + bus.rideSeconds + legOut.seconds,
+    ebike: profile.ebike,
+  };
+}

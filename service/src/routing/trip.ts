@@ -1,0 +1,75 @@
+// A planned trip before it is written out: legs on the street network and on the bus.
+import type { BusRoute, BusStop } from '../city/types';
+
+export type PlanId = 'bike' | 'walk' | 'roll' | 'bcycle' | 'walk-transit' | 'roll-transit' | 'bike-transit';
+export const planIds: readonly PlanId[] = [
+  'bike',
+  'walk',
+  'roll',
+  'bcycle',
+  'walk-transit',
+  'roll-transit',
+  'bike-transit',
+];
+
+export const planLabels: Record<PlanId, string> = {
+  bike: 'Bike',
+  walk: 'Walk',
+  roll: 'Roll',
+  bcycle: 'BCycle',
+  'walk-transit': 'Walk + Bus',
+  'roll-transit': 'Roll + Bus',
+  'bike-transit': 'Bike + Bus',
+};
+
+/** How a leg on the street is travelled; "bcycle" is a ride on a rented bike. */
+export type StreetMode = 'bike' | 'walk' | 'roll' | 'bcycle';
+
+export interface StreetLeg {
+  type: 'street';
+  mode: StreetMode;
+  /** Graph slots in travel order; may be empty when the leg starts where it ends. */
+  slots: number[];
+  /** Travel time of the leg, seconds. */
+  seconds: number;
+  /** The first node of the leg (needed when `slots` is empty). */
+  startNode: number;
+}
+
+export interface TransitLeg {
+  type: 'transit';
+  route: BusRoute;
+  board: BusStop;
+  alight: BusStop;
+  stopCount: number;
+  /** The slots the bus drives between the two stops. */
+  slots: number[];
+  waitSeconds: number;
+  rideSeconds: number;
+}
+
+export type Leg = StreetLeg | TransitLeg;
+
+export interface Trip {
+  plan: PlanId;
+  legs: Leg[];
+  /** Whole trip, seconds, including waits and the time to rent and dock a bike. */
+  seconds: number;
+  ebike: boolean;
+  rentStation?: string;
+  dockStation?: string;
+  fallbackNote?: string;
+}
+
+export function tripMode(plan: PlanId): 'bike' | 'walk' | 'roll' | 'transit' {
+  switch (plan) {
+    case 'walk-transit':
+    case 'roll-transit':
+    case 'bike-transit':
+      return 'transit';
+    case 'bcycle':
+      return 'bike';
+    default:
+      return plan;
+  }
+}
