@@ -1,7 +1,7 @@
 // Modal bottom sheets over the map. openSheet resolves with the sheet's result, or undefined when the
 // sheet was dismissed (swipe, backdrop, back button); sheets may stack.
 
-import { Box, Drawer } from '@mui/material';
+import { Box, SwipeableDrawer } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { SheetSpec } from './screen';
 
@@ -46,11 +46,13 @@ export function SheetHost({ controller }: { controller: SheetController }) {
   return (
     <>
       {sheets.map(({ id, spec, close }) => (
-        <Drawer
+        <SwipeableDrawer
           key={id}
           anchor="bottom"
           open
           onClose={() => close()}
+          onOpen={() => {}}
+          disableSwipeToOpen
           slotProps={{
             paper: {
               'aria-label': spec.label,
@@ -78,7 +80,7 @@ export function SheetHost({ controller }: { controller: SheetController }) {
             />
           )}
           {spec.render(close)}
-        </Drawer>
+        </SwipeableDrawer>
       ))}
     </>
   );
