@@ -2,7 +2,6 @@
 
 import type { Feature, FeatureCollection } from 'geojson';
 import type { LatLng } from '../../core/position';
-import { NavProgress, NavRoute } from '../../nav';
 import type { MapView } from '../../platform/mapView';
 import type { MapScreen } from './screen';
 
@@ -21,13 +20,11 @@ export async function redrawRoute(screen: MapScreen, map: MapView): Promise<void
   const s = screen.store.state;
   const route = s._route;
   if (!route) return;
-  if (route instanceof NavRoute) {
-    const fromStep = s._navProgress instanceof NavProgress ? s._navProgress.stepIndex : 0;
-    await map.setGeoJsonData('route', route.routeCollection() as FeatureCollection);
-    await map.setGeoJsonData('route-hills', route.hillCollection() as FeatureCollection);
-    await map.setGeoJsonData('route-warn', route.warnCollection() as FeatureCollection);
-    await map.setGeoJsonData('route-steps', route.stepCollection({ fromStep }) as FeatureCollection);
-  }
+  const fromStep = s._navProgress?.stepIndex ?? 0;
+  await map.setGeoJsonData('route', route.routeCollection() as FeatureCollection);
+  await map.setGeoJsonData('route-hills', route.hillCollection() as FeatureCollection);
+  await map.setGeoJsonData('route-warn', route.warnCollection() as FeatureCollection);
+  await map.setGeoJsonData('route-steps', route.stepCollection({ fromStep }) as FeatureCollection);
   const destination = screen.store.state._destination;
   if (destination) await map.setGeoJsonData('pin', collection(point(destination)));
 }

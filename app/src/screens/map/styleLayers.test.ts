@@ -186,7 +186,7 @@ describe('_onStyleLoaded', () => {
       properties: { mode: 'bike', distance_m: 1800 },
     });
     const destination = new LatLng(43.22, -96.41);
-    t.screen.store.assign({ _route: route as never, _destination: destination });
+    t.screen.store.assign({ _route: route, _destination: destination });
     await loadStyle(t);
     await vi.waitFor(() => expect(t.map.callsOf('setGeoJsonData').map((c) => c[0])).toContain('pin'));
     expect(t.map.sources.get('route')?.data).toEqual(route.routeCollection());
