@@ -57,7 +57,7 @@ export function attachMap(screen: MapScreen, map: MapView): () => void {
 
   const offs = [
     store.subscribe(syncDot),
-    map.on('styleLoaded', () => _onStyleLoaded(screen)),
+    map.on('styleLoaded', () => void _onStyleLoaded(screen)),
     map.on('tap', (point, position) => _onMapClick(screen, point, position)),
     map.on('cameraMove', (camera) => _onCameraMove(screen, camera)),
   ];
