@@ -49,8 +49,7 @@ export class StreetGraph {
 
   /** "Oak Ave & 5th St", or the one street's name at a bend or dead end. */
   intersectionName(node: number): string {
-    const names = this.streetsAt(node);
-    return names.length >= 2 ? `${names[0]} & ${names[1]}` : (names[0] ?? 'Unnamed street');
+    return crossingLabel(this.streetsAt(node)) ?? this.streetsAt(node)[0] ?? 'Unnamed street';
   }
 
   /** Cheapest node path under the given edge cost (Infinity = closed), or undefined when none. */
@@ -94,4 +93,17 @@ export class StreetGraph {
     for (const k of this.adj[a]) if (this.other(k, a) === b) return this.edges[k];
     return undefined;
   }
+}
+
+/** The street's name without its N/S/E/W part, so "N Oak Ave" and "S Oak Ave" count as one street. */
+export function baseStreetName(name: string): string {
+  return name.replace(/^[NSEW] /, '');
+}
+
+/** "A & B" for the first two different streets among the names, or undefined when there is only one. */
+export function crossingLabel(names: readonly string[]): string | undefined {
+  const first = names[0];
+  if (first === undefined) return undefined;
+  const second = names.find((n) => baseStreetName(n) !== baseStreetName(first));
+  return second === undefined ? undefined : `${first} & ${second}`;
 }

@@ -1,0 +1,82 @@
+// Reading a submission form: text fields, at most one photo, every field checked before anything is stored.
+import type { FastifyRequest } from 'fastify';
+import { UserError } from '../../errors';
+import type { Photo } from '../../store/reports';
+import { sniffImageType } from './imageType';
+
+export const maxPhotoBytes = 10 * 1024 * 1024;
+export const maxTextLength = 4000;
+
+export interface SubmittedForm {
+  fields: Map<string, string>;
+  photo?: Photo;
+}
+
+/** The picked file's own name, kept only as a label: no folders, no control characters. */
+export function cleanFileName(name: string | undefined): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = [...base]
+    .filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim()
+    .slice(0, 200);
+  return clean === '' || clean === '.' || clean === '..' ? 'photo' : clean;
+}
+
+export async function readForm(request: FastifyRequest): Promise<SubmittedForm> {
+  if (!request.isMultipart())
+    throw new UserError(415, 'The report must be sent as a form with its fields (multipart/form-data).');
+  const fields = new Map<string, string>();
+  let photo: Photo | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.file.truncated)
+        throw new UserError(413, 'The photo is larger than 10 MB. Please choose a smaller one.');
+      if (part.fieldname !== 'photo') throw new UserError(400, 'The form holds a file where none belongs.');
+      if (bytes.length === 0 && !part.filename) continue; // a file input left empty
+      const contentType = sniffImageType(bytes);
+      if (!contentType)
+        throw new UserError(415, 'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).');
+      photo = { bytes, contentType, fileName: cleanFileName(part.filename) };
+    } else {
+      if (part.valueTruncated) throw new UserError(413, `The field "${part.fieldname}" is too long.`);
+      if (typeof part.value !== 'string')
+        throw new UserError(400, `The field "${part.fieldname}" must be text.`);
+      if (!fields.has(part.fieldname)) fields.set(part.fieldname, part.value);
+    }
+  }
+  return { fields, photo };
+}
+
+export function requiredText(form: SubmittedForm, name: string, label: string): string {
+  const v = form.fields.get(name);
+  if (v === undefined) throw new UserError(400, `The form is missing its ${label}.`);
+  return v;
+}
+
+/** Free text as the user typed it, trimmed; may be empty. */
+export function freeText(form: SubmittedForm, name: string, label: string): string {
+  const v = (form.fields.get(name) ?? '').trim();
+  if (v.length > maxTextLength)
+    throw new UserError(400, `The ${label} is too long (at most ${maxTextLength} characters).`);
+  return v;
+}
+
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+export function coordinates(form: SubmittedForm): { lat: number; lon: number } {
+  const lat = (form.fields.get('lat') ?? '').trim();
+  const lon = (form.fields.get('lon') ?? '').trim();
+  if (lat === '' || lon === '') throw new UserError(400, 'The form is missing the location (lat and lon).');
+  const la = decimal.test(lat) ? Number(lat) : NaN;
+  const lo = decimal.test(lon) ? Number(lon) : NaN;
+  if (!Number.isFinite(la) || !Number.isFinite(lo))
+    throw new UserError(400, 'The location must be given as decimal degrees (lat and lon).');
+  if (la < -90 || la > 90 || lo < -180 || lo > 180)
+    throw new UserError(
+      400,
+      'The location is out of range: latitude must be −90 to 90 and longitude −180 to 180.',
+    );
+  return { lat: la, lon: lo };
+}
