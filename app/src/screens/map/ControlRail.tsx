@@ -2,6 +2,7 @@
 
 import { Paper } from '@mui/material';
 import { _resetBearing, showsCompass } from './camera';
+import { _openLayersSheet } from './LayersSheet';
 import { _locateMe } from './location';
 import type { MapScreen } from './screen';
 import type { MapScreenState } from './state';
@@ -10,10 +11,9 @@ import { TipButton } from './TipButton';
 export interface ControlRailProps {
   screen: MapScreen;
   state: Readonly<MapScreenState>;
-  onOpenLayers?: () => void;
 }
 
-export function ControlRail({ screen, state, onOpenLayers }: ControlRailProps) {
+export function ControlRail({ screen, state }: ControlRailProps) {
   return (
     <Paper
       elevation={3}
@@ -28,7 +28,9 @@ export function ControlRail({ screen, state, onOpenLayers }: ControlRailProps) {
           onClick={() => _resetBearing(screen)}
         />
       )}
-      {!state._navigating && <TipButton tooltip="Map layers" icon="layers" onClick={onOpenLayers} />}
+      {!state._navigating && (
+        <TipButton tooltip="Map layers" icon="layers" onClick={() => void _openLayersSheet(screen)} />
+      )}
       <TipButton tooltip="My location" icon="my_location" onClick={() => void _locateMe(screen)} />
     </Paper>
   );
