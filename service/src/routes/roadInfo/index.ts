@@ -2,19 +2,21 @@
 import type { RoutePlugin } from '../../app';
 import { roadTypeNames } from '../../layers/staticLayers';
 import { UserError } from '../../errors';
+import { decimalPattern, parseLatLon } from '../../coordinates';
 import { errorResponses } from '../schemas';
 
-export const coordinateQuery = {
+// Read as text and checked by `parseLatLon`: the schema's number coercion lets "1e400" through as Infinity.
+const coordinateQuery = {
   type: 'object',
   properties: {
-    lat: { type: 'number', minimum: -90, maximum: 90 },
-    lon: { type: 'number', minimum: -180, maximum: 180 },
+    lat: { type: 'string', pattern: decimalPattern },
+    lon: { type: 'string', pattern: decimalPattern },
   },
   required: ['lat', 'lon'],
 } as const;
 
 const roadInfoRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.get<{ Querystring: { lat: number; lon: number } }>(
+  app.get<{ Querystring: { lat: string; lon: string } }>(
     '/map-layers/road-info',
     {
       config: {
@@ -41,7 +43,8 @@ const roadInfoRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     },
     async (req) => {
-      const hit = ctx.roads.nearest(req.query.lat, req.query.lon);
+      const { lat, lon } = parseLatLon(req.query.lat, req.query.lon);
+      const hit = ctx.roads.nearest(lat, lon);
       if (!hit) throw new UserError(404, 'No road was found near this point.');
       const owner = ctx.city.owners.find((o) => o.id === hit.edge.ownerId);
       const type = hit.edge.trail

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { UserError } from '../../errors';
 import type { Photo } from '../../store/reports';
 import { sniffImageType } from './imageType';
+import { parseLatLon } from '../../coordinates';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
 export const maxTextLength = 4000;
@@ -63,20 +64,6 @@ export function freeText(form: SubmittedForm, name: string, label: string): stri
   return v;
 }
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 export function coordinates(form: SubmittedForm): { lat: number; lon: number } {
-  const lat = (form.fields.get('lat') ?? '').trim();
-  const lon = (form.fields.get('lon') ?? '').trim();
-  if (lat === '' || lon === '') throw new UserError(400, 'The form is missing the location (lat and lon).');
-  const la = decimal.test(lat) ? Number(lat) : NaN;
-  const lo = decimal.test(lon) ? Number(lon) : NaN;
-  if (!Number.isFinite(la) || !Number.isFinite(lo))
-    throw new UserError(400, 'The location must be given as decimal degrees (lat and lon).');
-  if (la < -90 || la > 90 || lo < -180 || lo > 180)
-    throw new UserError(
-      400,
-      'The location is out of range: latitude must be −90 to 90 and longitude −180 to 180.',
-    );
-  return { lat: la, lon: lo };
+  return parseLatLon(form.fields.get('lat'), form.fields.get('lon'));
 }

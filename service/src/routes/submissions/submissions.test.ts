@@ -1,0 +1,162 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../app';
+import { formBody, tinyPng, type FilePart } from '../../fixtures/formBody';
+import { defaultCity } from '../../city/index';
+
+const city = defaultCity();
+const app = buildApp({ city, now: () => new Date('2026-05-01T12:00:00Z') });
+afterAll(() => app.close());
+
+const street = city.edges.find((e) => e.roadClass === 'residential' && e.motorAllowed)!;
+const [a, b] = street.coords;
+const spot = { lat: String((a[1] + b[1]) / 2), lon: String((a[0] + b[0]) / 2) };
+
+async function post(url: string, fields: Record<string, string>, file?: FilePart) {
+  const { payload, headers } = await formBody(fields, file);
+  return app.inject({ method: 'POST', url, payload, headers });
+}
+
+async function reports() {
+  const res = await app.inject({ url: '/walk-audit/reports.geojson' });
+  return (res.json() as { features: { properties: Record<string, unknown> }[] }).features.map(
+    (f) => f.properties,
+  );
+}
+
+describe('walk audit', () => {
+  it('lists its categories, "other" among them', async () => {
+    const res = await app.inject({ url: '/walk-audit/categories.json' });
+    const ids = (res.json() as { categories: { id: string; label: string }[] }).categories.map((c) => c.id);
+    expect(ids).toContain('other');
+  });
+
+  it('stores a report verbatim with its photo and shows it in the reports layer', async () => {
+    const comment = "Robert'); DROP TABLE walk_audits;-- and a <b>tag</b> ✓";
+    const res = await post(
+      '/walk-audit/submit',
+      { category: 'sidewalk-gap', comment: `  ${comment}  `, ...spot },
+      { bytes: tinyPng, fileName: '../../etc/passwd.png' },
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true, road_name: street.name });
+    const mine = (await reports()).find((p) => p.comment === comment);
+    expect(mine).toMatchObject({
+      category: 'sidewalk-gap',
+      name: 'Missing or broken sidewalk',
+      photo: 'attached',
+      road: street.name,
+    });
+  });
+
+  it('accepts a report without a photo or description', async () => {
+    const res = await post('/walk-audit/submit', { category: 'other', comment: '', ...spot });
+    expect(res.json()).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['an unknown category', { category: 'graffiti', comment: '', ...spot }, 400, /kinds of problem/],
+    ['a missing category', { comment: '', ...spot }, 400, /category/],
+    ['a missing location', { category: 'other', comment: '' }, 400, /location/],
+    [
+      'text for a latitude',
+      { category: 'other', comment: '', lat: 'north', lon: spot.lon },
+      400,
+      /decimal degrees/,
+    ],
+    [
+      'a latitude out of range',
+      { category: 'other', comment: '', lat: '95', lon: spot.lon },
+      400,
+      /out of range/,
+    ],
+    [
+      'a description far too long',
+      { category: 'other', comment: 'x'.repeat(5000), ...spot },
+      400,
+      /too long/,
+    ],
+  ])('refuses %s', async (_what, fields, status, message) => {
+    const res = await post('/walk-audit/submit', fields as Record<string, string>);
+    expect(res.statusCode).toBe(status);
+    expect((res.json() as { error: string }).error).toMatch(message);
+  });
+
+  it.each([
+    [
+      'a photo over 10 MB',
+      { bytes: Buffer.concat([tinyPng, Buffer.alloc(10 * 1024 * 1024)]), fileName: 'big.png' },
+      413,
+      /10 MB/,
+    ],
+    [
+      'a file that is no image',
+      { bytes: Buffer.from('#!/bin/sh\nrm -rf /\n'), fileName: 'photo.jpg', type: 'image/jpeg' },
+      415,
+      /not an image/,
+    ],
+    [
+      'a file under another field name',
+      { name: 'attachment', bytes: tinyPng, fileName: 'a.png' },
+      400,
+      /file/,
+    ],
+  ])('refuses %s', async (_what, file, status, message) => {
+    const res = await post(
+      '/walk-audit/submit',
+      { category: 'other', comment: '', ...spot },
+      file as FilePart,
+    );
+    expect(res.statusCode).toBe(status);
+    expect((res.json() as { error: string }).error).toMatch(message);
+  });
+
+  it.each([
+    ['a body that is not a form', { 'content-type': 'application/json' }, '{"category":"other"}', 415],
+    [
+      'a form cut off in the middle',
+      { 'content-type': 'multipart/form-data; boundary=xyz' },
+      '--xyz\r\nContent-Disposition: form-data; name="category"\r\n\r\noth',
+      400,
+    ],
+    ['a form without a boundary', { 'content-type': 'multipart/form-data' }, 'hello', 400],
+  ])('refuses %s with a message', async (_what, headers, payload, status) => {
+    const res = await app.inject({ method: 'POST', url: '/walk-audit/submit', headers, payload });
+    expect(res.statusCode).toBe(status);
+    expect(typeof (res.json() as { error: string }).error).toBe('string');
+  });
+});
+
+describe('places and bike-parking feedback', () => {
+  it('accepts a proposed place, even with an empty name and comment', async () => {
+    const res = await post('/map-layers/submit-point', {
+      category: 'water-fountain',
+      name: '',
+      comment: '',
+      ...spot,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true });
+  });
+
+  it('refuses a place of an unknown kind with a reason the sheet can show', async () => {
+    const res = await post('/map-layers/submit-point', {
+      category: 'casino',
+      name: 'x',
+      comment: '',
+      ...spot,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Please choose one of the listed kinds of place.' });
+  });
+
+  it('accepts bike-parking feedback with a photo and refuses it without a spot', async () => {
+    const ok = await post(
+      '/bike-parking/submit',
+      { spot_name: 'Bike rack at Falls Diner', feedback: 'Rack is bent', ...spot },
+      { bytes: tinyPng, fileName: 'rack.png' },
+    );
+    expect(ok.json()).toEqual({ ok: true });
+    const bad = await post('/bike-parking/submit', { feedback: 'Rack is bent', ...spot });
+    expect(bad.statusCode).toBe(400);
+  });
+});
