@@ -35,7 +35,7 @@ describe('place search', () => {
     expect(await search("'; DROP TABLE walk_audits; --")).toEqual([]);
   });
 
-  it.each([{ limit: '0' }, { limit: 'many' }, { q: 'x'.repeat(201) }])(
+  it.each<Record<string, string>>([{ limit: '0' }, { limit: 'many' }, { q: 'x'.repeat(201) }])(
     'refuses %j in words',
     async (query) => {
       const res = await app.inject({ url: '/map-layers/search', query: { q: 'oak', ...query } });
