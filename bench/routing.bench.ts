@@ -3,7 +3,7 @@
 import createGraph from 'ngraph.graph';
 import ngraphPath from 'ngraph.path';
 import { defaultCity } from '../service/src/city/index';
-import { costTable, type Profile } from '../service/src/routing/costs';
+import { costTable, turnCostsFor, type Profile } from '../service/src/routing/costs';
 import { planarDistanceM } from '../service/src/routing/geo';
 import { Router, type RouteRequest, type RoutingMode } from '../service/src/routing/router';
 import { aStar } from '../service/src/routing/search';
@@ -127,11 +127,18 @@ for (const { start, goal } of nodePairs) {
 const oursMs = timeEach(nodePairs, ({ start, goal }) =>
   aStar(graph, table.cost, table.minCostPerM, start, goal),
 );
+const turns = turnCostsFor(profile);
+const oursTurnsMs = timeEach(nodePairs, ({ start, goal }) =>
+  aStar(graph, table.cost, table.minCostPerM, start, goal, turns),
+);
 const theirsMs = timeEach(nodePairs, ({ start, goal }) => finder.find(start, goal));
 console.log('\nBike search alone (balanced, pedal bike), same graph and queries, ms:');
 console.log('               p50     p95');
 console.log(
   `ours (A*)      ${percentile(oursMs, 50).toFixed(2).padStart(6)}  ${percentile(oursMs, 95).toFixed(2).padStart(6)}`,
+);
+console.log(
+  `ours, turns    ${percentile(oursTurnsMs, 50).toFixed(2).padStart(6)}  ${percentile(oursTurnsMs, 95).toFixed(2).padStart(6)}   (turns priced, as the router runs it)`,
 );
 console.log(
   `ngraph.path A* ${percentile(theirsMs, 50).toFixed(2).padStart(6)}  ${percentile(theirsMs, 95).toFixed(2).padStart(6)}`,

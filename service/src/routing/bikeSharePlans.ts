@@ -3,7 +3,7 @@
 import type { BikeShareStation } from '../city/types';
 import { costTable } from './costs';
 import { profileFor, type PlanContext } from './context';
-import { legSeconds, nodeLeg } from './streetPlans';
+import { nodeLeg } from './streetPlans';
 import { reach, type Reach } from './search';
 import type { StreetLeg, Trip } from './trip';
 
@@ -27,37 +27,24 @@ export function bikeShareTrip(ctx: PlanContext): Trip | undefined {
   const rentAt = nearestStations(ctx.stations, access, (s) => ctx.stock(s).bikes > 0);
   const dockAt = nearestStations(ctx.stations, egress, (s) => ctx.stock(s).docks > 0);
 
+  const riderCost = costTable(graph, rider).cost;
   let best: { total: number; rent: BikeShareStation; dock: BikeShareStation; ride: StreetLeg } | undefined;
   for (const rent of rentAt) {
     for (const dock of dockAt) {
       if (rent.id === dock.id) continue;
       const ride = nodeLeg(graph, rider, rent.nodeId, dock.nodeId, 'bcycle');
       if (!ride) continue;
-      const rideCost = ride.slots.reduce((sum, k) => sum + costTable(graph, rider).cost[k], 0);
+      const rideCost = ride.slots.reduce((sum, k) => sum + riderCost[k], 0);
       const total = access.cost[rent.nodeId] + rideCost + egress.cost[dock.nodeId];
       if (!best || total < best.total) best = { total, rent, dock, ride };
     }
   }
   if (!best) return undefined;
-  const walkIn = access.pathSlots(best.rent.nodeId);
-  const walkOut = egress.pathSlots(best.dock.nodeId);
-  const legs: StreetLeg[] = [
-    {
-      type: 'street',
-      mode: 'walk',
-      slots: walkIn,
-      seconds: legSeconds(graph, walkIn, walker),
-      startNode: start.node,
-    },
-    best.ride,
-    {
-      type: 'street',
-      mode: 'walk',
-      slots: walkOut,
-      seconds: legSeconds(graph, walkOut, walker),
-      startNode: best.dock.nodeId,
-    },
-  ];
+  // The bounded searches only choose the stations; the walks to and from them are planned properly.
+  const walkIn = nodeLeg(graph, walker, start.node, best.rent.nodeId);
+  const walkOut = nodeLeg(graph, walker, best.dock.nodeId, goal.node);
+  if (!walkIn || !walkOut) return undefined;
+  const legs: StreetLeg[] = [walkIn, best.ride, walkOut];
   return {
     plan: 'bcycle',
     legs,

@@ -33,6 +33,24 @@ const trailFactor = 0.7;
 export const rollHardGrade = 0.05;
 export const steepGrade = 0.08;
 
+/** Extra search cost, seconds, of turning at a junction: plain turns, slight ones and U-turns. */
+export interface TurnCosts {
+  turn: number;
+  slight: number;
+  uturn: number;
+}
+
+const turnCosts: Record<TravelKind, TurnCosts> = {
+  bike: { turn: 8, slight: 2, uturn: 40 },
+  walk: { turn: 4, slight: 1, uturn: 20 },
+  roll: { turn: 6, slight: 1, uturn: 30 },
+};
+
+/** Turns cost a little so that, of two ways alike, the one with fewer turns wins. */
+export function turnCostsFor(profile: Pick<Profile, 'kind'>): TurnCosts {
+  return turnCosts[profile.kind];
+}
+
 export function speedsFor(profile: Pick<Profile, 'kind' | 'ebike'>): { speed: number; climbS: number } {
   if (profile.kind === 'bike') return profile.ebike ? speeds.ebike : speeds.bike;
   return speeds[profile.kind];

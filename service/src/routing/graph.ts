@@ -3,7 +3,7 @@
 // and each slot knows its target node, its edge and which way it runs. Per-direction costs are then
 // plain Float64Arrays indexed by slot, which keeps the search loop free of objects.
 import type { BikeFacility, CityEdge, CityNode, LonLat, SidewalkSide, StressLevel } from '../city/types';
-import { planarDistanceM } from './geo';
+import { bearingDeg, planarDistanceM } from './geo';
 
 /** What the router needs of a city: its nodes, its edges and, when known, the ground height anywhere. */
 export interface GraphSource {
@@ -49,6 +49,9 @@ export class RoutingGraph {
   /** Index into none / one / both. */
   readonly sidewalk: Uint8Array;
   readonly flags: Uint8Array;
+  /** Heading (degrees) of each slot as it leaves its first node, and as it arrives at its last. */
+  readonly slotOutBearing: Float32Array;
+  readonly slotInBearing: Float32Array;
   /** Heights (metres) at each coordinate of each edge, in the edge's own order. */
   readonly edgeElevM: readonly Float64Array[];
   readonly edges: readonly CityEdge[];
@@ -122,6 +125,18 @@ export class RoutingGraph {
         (e.motorAllowed ? EdgeFlag.motor : 0);
     });
     this.edgeElevM = elevations;
+
+    this.slotOutBearing = new Float32Array(2 * m);
+    this.slotInBearing = new Float32Array(2 * m);
+    for (let k = 0; k < 2 * m; k++) {
+      const c = edges[this.adjEdge[k]].coords;
+      if (c.length < 2) continue;
+      const [p0, p1, q0, q1] = this.adjForward[k]
+        ? [c[0], c[1], c[c.length - 2], c[c.length - 1]]
+        : [c[c.length - 1], c[c.length - 2], c[1], c[0]];
+      this.slotOutBearing[k] = bearingDeg(p0[1], p0[0], p1[1], p1[0]);
+      this.slotInBearing[k] = bearingDeg(q0[1], q0[0], q1[1], q1[0]);
+    }
   }
 
   has(edge: number, flag: number): boolean {

@@ -38,13 +38,23 @@ describe('shortest paths', () => {
     );
   });
 
-  it('a reversed search gives paths that run towards its origin', () => {
+  it('a reversed search measures the way towards its origin', () => {
     const { graph, cost } = randomCosts([1, 2, 3, 1.5, 1.2]);
     const toCorner = reach(graph, cost, 35, Infinity, true);
-    const path = toCorner.pathSlots(0);
-    expect(graph.adjTo[graph.adjTwin[path[0]]]).toBe(0);
-    expect(graph.adjTo[path[path.length - 1]]).toBe(35);
-    expect(path.reduce((s, k) => s + cost[k], 0)).toBeCloseTo(toCorner.cost[0], 6);
+    for (const from of [0, 7, 20]) {
+      expect(toCorner.cost[from]).toBeCloseTo(aStar(graph, cost, 1, from, 35)!.cost, 6);
+    }
+  });
+
+  it('priced turns make the search prefer the way with fewer turns', () => {
+    const graph = new RoutingGraph(grid(6, 6).build());
+    const cost = Float64Array.from(graph.adjEdge, (e) => graph.lengthM[e]);
+    const path = aStar(graph, cost, 1, 0, 35, { turn: 10, slight: 2, uturn: 50 })!;
+    const turns = path.slots.filter(
+      (k, i) => i > 0 && graph.slotOutBearing[k] !== graph.slotInBearing[path.slots[i - 1]],
+    );
+    expect(turns).toHaveLength(1);
+    expect(path.cost).toBeCloseTo(1000 + 10, 6);
   });
 
   it('a search bounded by cost leaves farther nodes unreached, and no path exists across a gap', () => {

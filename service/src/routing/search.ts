@@ -1,11 +1,14 @@
-// Shortest paths over slot costs: A* between two nodes, and a bounded one-to-many search used to find
-// stops and stations within reach.
+// Shortest paths over slot costs: a turn-aware A* between two nodes, and a bounded one-to-many
+// search used to find the stops and stations within reach.
 import FlatQueue from 'flatqueue';
+import type { TurnCosts } from './costs';
 import type { RoutingGraph } from './graph';
-import { planarDistanceM } from './geo';
+import { metresPerDegree } from './geo';
 
 /** Keeps the straight-line bound safely below any real path despite rounding in stored lengths. */
 const boundSlack = 0.995;
+
+export const noTurnCosts: TurnCosts = { turn: 0, slight: 0, uturn: 0 };
 
 export interface PathResult {
   /** The slots travelled, in order. */
@@ -14,8 +17,41 @@ export interface PathResult {
 }
 
 /**
- * Least-cost path from `start` to `goal`, or undefined when the goal cannot be reached. `minCostPerM`
- * must not exceed any slot's cost per metre of its edge, which keeps the straight-line bound admissible.
+ * Working arrays of the slot search, kept per graph and reused: a label counts only when its stamp
+ * is the current search's, so nothing has to be cleared between searches.
+ */
+class SearchSpace {
+  readonly best: Float64Array;
+  readonly via: Int32Array;
+  readonly seen: Uint32Array;
+  readonly done: Uint32Array;
+  readonly queue = new FlatQueue<number>();
+  stamp = 0;
+
+  constructor(size: number) {
+    this.best = new Float64Array(size);
+    this.via = new Int32Array(size);
+    this.seen = new Uint32Array(size);
+    this.done = new Uint32Array(size);
+  }
+
+  next(): number {
+    this.queue.clear();
+    if (++this.stamp === 0xffffffff) {
+      this.seen.fill(0);
+      this.done.fill(0);
+      this.stamp = 1;
+    }
+    return this.stamp;
+  }
+}
+
+const spaces = new WeakMap<RoutingGraph, SearchSpace>();
+
+/**
+ * Least-cost path from `start` to `goal`, or undefined when the goal cannot be reached. The search runs
+ * over slots rather than nodes so that each turn can be priced. `minCostPerM` must not exceed any slot's
+ * cost per metre of its edge, which keeps the straight-line bound admissible.
  */
 export function aStar(
   graph: RoutingGraph,
@@ -23,86 +59,84 @@ export function aStar(
   minCostPerM: number,
   start: number,
   goal: number,
+  turns: TurnCosts = noTurnCosts,
 ): PathResult | undefined {
-  const n = graph.nodeCount;
-  const best = new Float64Array(n).fill(Infinity);
-  const via = new Int32Array(n).fill(-1);
-  const done = new Uint8Array(n);
-  const queue = new FlatQueue<number>();
-  const goalLat = graph.lat[goal];
-  const goalLon = graph.lon[goal];
+  if (start === goal) return { slots: [], cost: 0 };
+  const { adjStart, adjTo, adjTwin, slotInBearing, slotOutBearing, lat, lon } = graph;
+  let space = spaces.get(graph);
+  if (!space) spaces.set(graph, (space = new SearchSpace(adjTo.length)));
+  const { best, via, seen, done, queue } = space;
+  const stamp = space.next();
+  const goalLat = lat[goal];
+  const goalLon = lon[goal];
   const bound = minCostPerM * boundSlack;
-  const { adjStart, adjTo, lat, lon } = graph;
+  // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
+  const ky = metresPerDegree * bound;
+  const kx = ky * Math.cos((goalLat * Math.PI) / 180);
+  const h = (v: number) => {
+    const dy = (lat[v] - goalLat) * ky;
+    const dx = (lon[v] - goalLon) * kx;
+    return Math.sqrt(dx * dx + dy * dy);
+  };
+  const { turn, slight, uturn } = turns;
 
-  best[start] = 0;
-  queue.push(start, 0);
+  for (let k = adjStart[start]; k < adjStart[start + 1]; k++) {
+    if (cost[k] === Infinity) continue;
+    best[k] = cost[k];
+    via[k] = -1;
+    seen[k] = stamp;
+    queue.push(k, cost[k] + h(adjTo[k]));
+  }
+  let found = -1;
   while (queue.length > 0) {
-    const u = queue.pop() as number;
-    if (done[u]) continue;
-    if (u === goal) break;
-    done[u] = 1;
-    const base = best[u];
-    for (let k = adjStart[u], end = adjStart[u + 1]; k < end; k++) {
-      const c = cost[k];
+    const k = queue.pop() as number;
+    if (done[k] === stamp) continue;
+    done[k] = stamp;
+    const v = adjTo[k];
+    if (v === goal) {
+      found = k;
+      break;
+    }
+    const base = best[k];
+    // Turn prices by the angle between the heading in and the heading out; going back costs a U-turn.
+    const twin = adjTwin[k];
+    const inBearing = slotInBearing[k];
+    for (let k2 = adjStart[v], end = adjStart[v + 1]; k2 < end; k2++) {
+      const c = cost[k2];
       if (c === Infinity) continue;
-      const v = adjTo[k];
-      const d = base + c;
-      if (d < best[v]) {
-        best[v] = d;
-        via[v] = k;
-        queue.push(v, d + bound * planarDistanceM(lat[v], lon[v], goalLat, goalLon));
+      let d = base + c;
+      if (k2 === twin) {
+        d += uturn;
+      } else {
+        const a = Math.abs(((slotOutBearing[k2] - inBearing + 540) % 360) - 180);
+        if (a >= 20) d += a < 45 ? slight : a < 170 ? turn : uturn;
+      }
+      if (seen[k2] !== stamp || d < best[k2]) {
+        best[k2] = d;
+        via[k2] = k;
+        seen[k2] = stamp;
+        queue.push(k2, d + h(adjTo[k2]));
       }
     }
   }
-  if (best[goal] === Infinity) return undefined;
-  return { slots: tracePath(graph, via, start, goal), cost: best[goal] };
-}
-
-function tracePath(graph: RoutingGraph, via: Int32Array, start: number, goal: number): number[] {
+  if (found < 0) return undefined;
   const slots: number[] = [];
-  for (let v = goal; v !== start;) {
-    const k = via[v];
-    slots.push(k);
-    v = graph.adjTo[graph.adjTwin[k]];
-  }
-  return slots.reverse();
+  for (let k = found; k >= 0; k = via[k]) slots.push(k);
+  return { slots: slots.reverse(), cost: best[found] };
 }
 
-/** Costs from one node (or, reversed, to it) to every node within `maxCost`. */
+/** Costs from one node (or, reversed, to it) to every node within a bound; Infinity where unreached. */
 export class Reach {
-  constructor(
-    private readonly graph: RoutingGraph,
-    readonly origin: number,
-    readonly reversed: boolean,
-    readonly cost: Float64Array,
-    private readonly via: Int32Array,
-  ) {}
+  constructor(readonly cost: Float64Array) {}
 
   reached(node: number): boolean {
     return this.cost[node] < Infinity;
   }
-
-  /** The slots of the path, always in travel order (origin → node, or node → origin when reversed). */
-  pathSlots(node: number): number[] {
-    const g = this.graph;
-    const slots: number[] = [];
-    for (let v = node; v !== this.origin;) {
-      const k = this.via[v];
-      if (this.reversed) {
-        // k was relaxed from the node nearer the origin; the traveller uses its twin, away from v.
-        slots.push(g.adjTwin[k]);
-      } else {
-        slots.push(k);
-      }
-      v = g.adjTo[g.adjTwin[k]];
-    }
-    return this.reversed ? slots : slots.reverse();
-  }
 }
 
 /**
- * Dijkstra from `origin` up to `maxCost`. With `reversed`, costs are those of travelling towards the
- * origin, so the result answers "how far is it from each node to here".
+ * Dijkstra from `origin` up to `maxCost`, turns not priced. With `reversed`, costs are those of
+ * travelling towards the origin, so the result answers "how far is it from each node to here".
  */
 export function reach(
   graph: RoutingGraph,
@@ -113,7 +147,6 @@ export function reach(
 ): Reach {
   const n = graph.nodeCount;
   const best = new Float64Array(n).fill(Infinity);
-  const via = new Int32Array(n).fill(-1);
   const done = new Uint8Array(n);
   const queue = new FlatQueue<number>();
   const { adjStart, adjTo, adjTwin } = graph;
@@ -131,10 +164,9 @@ export function reach(
       const d = base + c;
       if (d <= maxCost && d < best[v]) {
         best[v] = d;
-        via[v] = k;
         queue.push(v, d);
       }
     }
   }
-  return new Reach(graph, origin, reversed, best, via);
+  return new Reach(best);
 }

@@ -1,5 +1,5 @@
 // Trips that stay on the street the whole way: by bike, on foot, rolling; and other lines of them.
-import { costTable, slotSeconds, steepGrade, type Profile, type TravelKind } from './costs';
+import { costTable, slotSeconds, steepGrade, turnCostsFor, type Profile, type TravelKind } from './costs';
 import { profileFor, type PlanContext, type Point } from './context';
 import { EdgeFlag, type RoutingGraph } from './graph';
 import { aStar } from './search';
@@ -35,7 +35,7 @@ export function nodeLeg(
 ): StreetLeg | undefined {
   const table = costTable(graph, profile);
   const cost = avoid.length ? penalised(graph, table.cost, avoid) : table.cost;
-  const path = aStar(graph, cost, table.minCostPerM, start, goal);
+  const path = aStar(graph, cost, table.minCostPerM, start, goal, turnCostsFor(profile));
   if (!path) return undefined;
   return {
     type: 'street',

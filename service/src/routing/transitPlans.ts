@@ -2,10 +2,10 @@
 // Buses are taken to run both ways along their line, with a wait of half the headway.
 import { costTable, type TravelKind } from './costs';
 import { profileFor, type PlanContext } from './context';
-import { legSeconds } from './streetPlans';
+import { nodeLeg } from './streetPlans';
 import { reach } from './search';
 import { rideSlots } from './transitNetwork';
-import type { PlanId, StreetLeg, TransitLeg, Trip } from './trip';
+import type { PlanId, TransitLeg, Trip } from './trip';
 
 /** Longest reach to or from a stop, in search-cost seconds. */
 const accessLimit: Record<TravelKind, number> = { walk: 1800, roll: 1800, bike: 1200 };
@@ -47,17 +47,12 @@ export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): T
   const line = ctx.transit.lines[best.line];
   const board = line.route.stops[best.i];
   const alight = line.route.stops[best.j];
-  const toStop = access.pathSlots(board.nodeId);
-  const fromStop = egress.pathSlots(alight.nodeId);
+  // The bounded searches only choose the stops; the legs to and from them are planned properly.
+  const legIn = nodeLeg(graph, profile, start.node, board.nodeId);
+  const legOut = nodeLeg(graph, profile, alight.nodeId, goal.node);
+  if (!legIn || !legOut) return undefined;
   const slots = rideSlots(graph, line, line.stopAt[best.i], line.stopAt[best.j]);
   const rideM = Math.abs(line.alongM[line.stopAt[best.j]] - line.alongM[line.stopAt[best.i]]);
-  const legIn: StreetLeg = {
-    type: 'street',
-    mode: kind,
-    slots: toStop,
-    seconds: legSeconds(graph, toStop, profile),
-    startNode: start.node,
-  };
   const bus: TransitLeg = {
     type: 'transit',
     route: line.route,
@@ -67,13 +62,6 @@ export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): T
     slots,
     waitSeconds: (line.route.headwayMin * 60) / 2,
     rideSeconds: (rideM * 3.6) / line.route.speedKmh,
-  };
-  const legOut: StreetLeg = {
-    type: 'street',
-    mode: kind,
-    slots: fromStop,
-    seconds: legSeconds(graph, fromStop, profile),
-    startNode: alight.nodeId,
   };
   return {
     plan,
