@@ -1,4 +1,6 @@
 // Light and dark MapLibre styles over the city's own geometry, served by this service.
+import { glyphFontName } from './glyphs';
+
 type Layer = Record<string, unknown>;
 
 interface Palette {
@@ -15,6 +17,8 @@ interface Palette {
   path: string;
   trail: string;
   bridgeCasing: string;
+  label: string;
+  halo: string;
 }
 
 const light: Palette = {
@@ -31,6 +35,8 @@ const light: Palette = {
   path: '#a39e93',
   trail: '#5a9e4b',
   bridgeCasing: '#8c8579',
+  label: '#3d3a35',
+  halo: '#ffffff',
 };
 
 const dark: Palette = {
@@ -47,6 +53,8 @@ const dark: Palette = {
   path: '#5d6572',
   trail: '#4f8a45',
   bridgeCasing: '#05070a',
+  label: '#c9ced6',
+  halo: '#1d2229',
 };
 
 /** Road width in pixels by zoom: thin at city scale, true-ish width close up. */
@@ -153,6 +161,21 @@ export function baseStyle(kind: 'light' | 'dark', baseUrl: string): Record<strin
         'line-width': width(2, 26),
       },
     },
+    {
+      id: 'road-label',
+      type: 'symbol',
+      source: 'roads',
+      minzoom: 14,
+      filter: ['!=', ['get', 'class'], 'path'],
+      layout: {
+        'symbol-placement': 'line',
+        'text-field': ['get', 'name'],
+        'text-font': [glyphFontName],
+        'text-size': ['interpolate', ['linear'], ['zoom'], 14, 10, 18, 14],
+        'text-max-angle': 30,
+      },
+      paint: { 'text-color': p.label, 'text-halo-color': p.halo, 'text-halo-width': 1.5 },
+    },
   ];
   const source = (name: string) => ({ type: 'geojson', data: `${baseUrl}/base/${name}.geojson` });
   return {
@@ -161,6 +184,7 @@ export function baseStyle(kind: 'light' | 'dark', baseUrl: string): Record<strin
     metadata: { 'velomere:kind': kind },
     center: [-96.4187, 43.2154],
     zoom: 13,
+    glyphs: `${baseUrl}/fonts/{fontstack}/{range}.pbf`,
     sources: { roads: source('roads'), water: source('water'), parks: source('parks') },
     layers,
   };

@@ -26,6 +26,21 @@ describe('base map', () => {
     );
   });
 
+  it('serves the glyphs its street names need, and only real ranges', async () => {
+    const style = (await app.inject({ url: '/styles/dark', headers: { host: 'localhost:5000' } })).json() as {
+      glyphs: string;
+    };
+    expect(style.glyphs).toBe('http://localhost:5000/fonts/{fontstack}/{range}.pbf');
+    const ok = await app.inject({ url: '/fonts/DejaVu%20Sans%20Book/0-255.pbf' });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.rawPayload.toString('latin1')).toContain('DejaVu Sans Book');
+    expect(ok.rawPayload.length).toBeGreaterThan(10_000);
+    for (const bad of ['1-256.pbf', '0-255.png', '65536-65791.pbf', '..%2F..%2Fetc%2Fpasswd']) {
+      const res = await app.inject({ url: `/fonts/x/${bad}` });
+      expect(res.statusCode, bad).toBe(400);
+    }
+  });
+
   it('does not point a style at a host that is not this machine', async () => {
     const res = await app.inject({ url: '/styles/liberty', headers: { host: 'evil.example' } });
     expect(res.body).not.toContain('evil.example');
