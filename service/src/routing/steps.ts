@@ -65,10 +65,7 @@ export function buildSteps(graph: RoutingGraph, trip: Trip, line: RouteLine, mas
       } else {
         const turn = maneuverFor(turnAngleDeg(heading(line, s0, -1), outB));
         maneuver = turn;
-        instruction =
-          turn === 'straight' && prevName === name && name
-            ? `Continue on ${name}`
-            : words.turnInstruction(turn, name);
+        instruction = words.turnInstruction(turn, name, prevName === name);
       }
       prevName = name;
       const step = mark(maneuver, instruction, s0, name, line.alongM[s1 + 1] - line.alongM[s0]);

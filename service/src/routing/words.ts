@@ -20,8 +20,11 @@ const turnVerbs: Record<TurnManeuver, string> = {
   uturn: 'Make a U-turn',
 };
 
-export function turnInstruction(maneuver: TurnManeuver, name: string): string {
-  return name ? `${turnVerbs[maneuver]} onto ${name}` : turnVerbs[maneuver];
+/** `sameStreet`: the way goes on along the street it was already on (after a station, say). */
+export function turnInstruction(maneuver: TurnManeuver, name: string, sameStreet = false): string {
+  if (!name) return turnVerbs[maneuver];
+  if (maneuver === 'straight' && sameStreet) return `Continue on ${name}`;
+  return `${turnVerbs[maneuver]} onto ${name}`;
 }
 
 export function departInstruction(bearing: number, name: string): string {

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NavRoute } from '../../../../app/src/nav/index';
 import { buildApp } from '../../app';
 import { defaultCity } from '../../city/index';
+import type { City } from '../../city/types';
+import { CityBuilder } from '../../routing/fixtures/smallCity';
 
 const city = defaultCity();
 let app: FastifyInstance;
@@ -117,5 +119,45 @@ describe('GET /map-layers/route', () => {
     const { status, body } = await ask({ modes: 'bike', stress: 'balanced', ...query });
     expect(status).toBe(400);
     expect(body.error).toMatch(message);
+  });
+});
+
+describe('GET /map-layers/route on streets that do not connect', () => {
+  it('answers 404 with a detail the app shows', async () => {
+    const streets = new CityBuilder();
+    const [a, b, c, d] = [0, 100, 1000, 1100].map((x) => streets.node(x, 0));
+    streets.edge(a, b);
+    streets.edge(c, d);
+    const built = streets.build();
+    const island: City = {
+      ...built,
+      seed: 1,
+      center: streets.latLon(a),
+      bbox: [...built.bbox],
+      river: { name: 'River', centerline: [], widthM: 0, polygon: [] },
+      parks: [],
+      busRoutes: [],
+      bikeShare: [],
+      bikeParking: [],
+      repairStations: [],
+      businesses: [],
+      garages: [],
+      parkingAreas: [],
+      crashes: [],
+      streetLights: [],
+      landmarks: [],
+      owners: [],
+      nodes: built.nodes.map((n, id) => ({ id, ...n })),
+      edges: streets.edges,
+      elevationAt: () => 0,
+    };
+    const small = buildApp({ city: island });
+    const res = await small.inject({
+      url: '/map-layers/route',
+      query: { from: pt(streets.latLon(a)), to: pt(streets.latLon(d)), modes: 'bike', stress: 'balanced' },
+    });
+    await small.close();
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ detail: 'No route was found between these two points.' });
   });
 });
