@@ -1,4 +1,5 @@
 // Stand-ins for the organisation's web pages and dashboards, so links open somewhere on this machine.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../../app';
 
 const titles: [string, string][] = [
@@ -28,10 +29,8 @@ function titleFor(path: string): string {
 
 const webRoutes: RoutePlugin = async (app) => {
   const schema = { response: { 200: { type: 'string' } } };
-  const handler = async (
-    req: { url: string },
-    reply: { type: (t: string) => { send: (b: string) => unknown } },
-  ) => reply.type('text/html; charset=utf-8').send(page(titleFor(req.url.split('?')[0])));
+  const handler = async (req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(page(titleFor(req.url.split('?')[0])));
   app.get('/web', { schema }, handler);
   app.get('/web/*', { schema }, handler);
   app.get('/dash/who-owns-the-roads', { schema }, handler);
