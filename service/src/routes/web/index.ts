@@ -8,6 +8,7 @@ const titles: [string, string][] = [
   ['/web/dash/vulnerable-road-users', 'Vulnerable road users dashboard'],
   ['/web/road-ownership-map', 'Road ownership map'],
   ['/dash/who-owns-the-roads', 'Who owns the roads?'],
+  ['/web/roads', 'Who owns our roads? The story'],
   ['/web', 'Velomere'],
 ];
 
