@@ -48,6 +48,16 @@ describe('walk audit', () => {
     });
   });
 
+  it('accepts a photo just under 10 MB', async () => {
+    const bytes = Buffer.concat([tinyPng, Buffer.alloc(10 * 1024 * 1024 - tinyPng.length - 1)]);
+    const res = await post(
+      '/walk-audit/submit',
+      { category: 'other', comment: 'big', ...spot },
+      { bytes, fileName: 'big.png' },
+    );
+    expect(res.statusCode).toBe(200);
+  });
+
   it('accepts a report without a photo or description', async () => {
     const res = await post('/walk-audit/submit', { category: 'other', comment: '', ...spot });
     expect(res.json()).toMatchObject({ ok: true });
