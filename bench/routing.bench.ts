@@ -6,7 +6,7 @@ import { defaultCity } from '../service/src/city/index';
 import { costTable, turnCostsFor, type Profile } from '../service/src/routing/costs';
 import { planarDistanceM } from '../service/src/routing/geo';
 import { Router, type RouteRequest, type RoutingMode } from '../service/src/routing/router';
-import { aStar } from '../service/src/routing/search';
+import { aStar, boundSlack } from '../service/src/routing/search';
 import type { PlanId } from '../service/src/routing/trip';
 
 const trips = 200;
@@ -95,7 +95,7 @@ for (let u = 0; u < graph.nodeCount; u++) {
     if (table.cost[k] < Infinity) ng.addLink(u, graph.adjTo[k], { cost: table.cost[k] });
   }
 }
-const bound = table.minCostPerM * 0.995;
+const bound = table.minCostPerM * boundSlack;
 const finder = ngraphPath.aStar(ng, {
   oriented: true,
   distance: (_a, _b, link) => link.data.cost,

@@ -6,7 +6,7 @@ import type { RoutingGraph } from './graph';
 import { metresPerDegree } from './geo';
 
 /** Keeps the straight-line bound safely below any real path despite rounding in stored lengths. */
-const boundSlack = 0.995;
+export const boundSlack = 0.99;
 
 export const noTurnCosts: TurnCosts = { turn: 0, slight: 0, uturn: 0 };
 
