@@ -251,5 +251,3 @@ export function streetName(names: GridNames, j: number, x: number): string {
   if (names.rowNoPrefix.has(j)) return names.row[j];
   return `${x >= 0 ? 'E' : 'W'} ${names.row[j]}`;
 }
-
-export { baseRow };

@@ -2,7 +2,6 @@
 import type { Rng } from './random';
 import type { BikeFacility, RoadClass, SidewalkSide } from './types';
 import {
-  baseCol,
   blockX,
   blockY,
   bridgeCols,
@@ -301,7 +300,5 @@ export function buildStreets(rng: Rng, river: RiverCourse, names: GridNames): Dr
     });
   }
 
-  return { nodes, edges, gridNode, trailNodes: trailNodes.filter(() => true) };
+  return { nodes, edges, gridNode, trailNodes };
 }
-
-export { baseCol };
