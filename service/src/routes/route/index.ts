@@ -3,7 +3,35 @@ import type { RoutePlugin } from '../../app';
 import type { City } from '../../city/types';
 import { stationStatus } from '../../layers/liveLayers';
 import { Router, type StationStock } from '../../routing/index';
+import { errorSchema } from '../schemas';
 import { readRouteQuery } from './query';
+
+// Every key is read as text and checked by `readRouteQuery`, which says what is wrong in words.
+const routeQuery = {
+  type: 'object',
+  properties: Object.fromEntries(
+    ['from', 'to', 'modes', 'roll', 'bcycle', 'ebike', 'alt', 'trail', 'stress', 'plan'].map((k) => [
+      k,
+      { type: 'string' },
+    ]),
+  ),
+} as const;
+
+const routeFeatureSchema = {
+  type: 'object',
+  properties: {
+    type: { const: 'Feature' },
+    geometry: { type: 'object', additionalProperties: true },
+    properties: { type: 'object', additionalProperties: true },
+  },
+  required: ['type', 'geometry', 'properties'],
+} as const;
+
+const noRouteSchema = {
+  type: 'object',
+  properties: { detail: { type: 'string' } },
+  required: ['detail'],
+} as const;
 
 /** Building the routing graph takes a moment; every app made for the same city shares one. */
 const routers = new WeakMap<City, Router>();
@@ -18,7 +46,12 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
   const router = routerFor(ctx.city);
   const stationIndex = new Map(ctx.city.bikeShare.map((s, i) => [s.id, i]));
 
-  app.get('/map-layers/route', async (request, reply) => {
+  const schema = {
+    querystring: routeQuery,
+    response: { 200: routeFeatureSchema, 400: errorSchema, 404: noRouteSchema },
+  };
+  const config = { badInput: 'Send each route key once, as text (for example "from=43.2,-96.4").' };
+  app.get('/map-layers/route', { schema, config }, async (request, reply) => {
     const query = readRouteQuery(request.query as Record<string, unknown>);
     if (!query.ok) return reply.code(400).send({ error: query.error });
     const now = ctx.now();
