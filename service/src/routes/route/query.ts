@@ -1,4 +1,5 @@
 // Reads the route query into a routing request, or says in one sentence what is wrong with it.
+import { decimalPattern } from '../../coordinates';
 import { planIds, type PlanId, type RouteRequest, type RoutingMode, type Stress } from '../../routing/index';
 
 export type QueryResult = { ok: true; request: RouteRequest } | { ok: false; error: string };
@@ -61,7 +62,7 @@ function flag(text: string | undefined): boolean {
   return text === '1' || text === 'true';
 }
 
-const decimal = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+const decimal = new RegExp(decimalPattern);
 
 function readPoint(text: string | undefined): { lat: number; lon: number } | undefined {
   if (text === undefined) return undefined;
