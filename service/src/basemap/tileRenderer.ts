@@ -2,6 +2,7 @@
 import Flatbush from 'flatbush';
 import { createCanvas } from '@napi-rs/canvas';
 import type { City, LonLat } from '../city/types';
+import { insideRing, roofsIn, type RoofSite } from './rooftops';
 
 const tileSize = 256;
 
@@ -44,6 +45,7 @@ export class TileRenderer {
   private readonly cache = new Map<string, Buffer>();
   private readonly metresPerUnit: number;
   private readonly centre: [number, number];
+  private readonly roofSite: RoofSite;
 
   constructor(
     city: City,
@@ -71,6 +73,13 @@ export class TileRenderer {
     this.areaIndex = indexShapes(this.areas);
     this.metresPerUnit = 40075016.686 * Math.cos((city.center.lat * Math.PI) / 180);
     this.centre = mercator([city.center.lon, city.center.lat]);
+    this.roofSite = {
+      metresPerUnit: this.metresPerUnit,
+      centre: this.centre,
+      nearRoad: (x, y, r) => this.roadIndex.neighbors(x, y, 1, r).length > 0,
+      inOpenArea: (x, y) =>
+        this.areaIndex.search(x, y, x, y).some((k) => insideRing(x, y, this.areas[k].pts)),
+    };
   }
 
   /** PNG of tile z/x/y; the caller has checked the numbers. */
@@ -119,6 +128,12 @@ export class TileRenderer {
       g.closePath();
       g.fill();
     }
+    if (z >= 14)
+      for (const roof of roofsIn(x0, y0, x1, y1, this.roofSite)) {
+        g.fillStyle = roof.colour;
+        const [rx, ry] = px([roof.x, roof.y]);
+        g.fillRect(rx, ry, roof.w * scale, roof.h * scale);
+      }
     const pxPerMetre = scale / this.metresPerUnit;
     g.lineCap = 'round';
     g.lineJoin = 'round';

@@ -47,10 +47,15 @@ describe('base map', () => {
   });
 
   it('paints satellite tiles as PNG and refuses tiles that cannot exist', async () => {
-    const tile = await app.inject({ url: '/ArcGIS/rest/services/World_Imagery/MapServer/tile/14/5961/3707' });
+    // The tile over the city centre, and one over open country far away.
+    const tile = await app.inject({ url: '/ArcGIS/rest/services/World_Imagery/MapServer/tile/14/6006/3803' });
+    const empty = await app.inject({
+      url: '/ArcGIS/rest/services/World_Imagery/MapServer/tile/14/5961/3707',
+    });
     expect(tile.statusCode).toBe(200);
     expect(tile.headers['content-type']).toBe('image/png');
     expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(tile.rawPayload.length).toBeGreaterThan(10 * empty.rawPayload.length);
     for (const bad of ['14/99999/1', '23/0/0', 'x/1/1']) {
       const res = await app.inject({ url: `/ArcGIS/rest/services/World_Imagery/MapServer/tile/${bad}` });
       expect(res.statusCode).toBe(400);
