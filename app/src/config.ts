@@ -78,14 +78,20 @@ export function buildConfig(mode: BuildMode, env: Env = {}): BuildConfig {
   };
 }
 
+/**
+ * The build mode of a Vite mode name. Only development and test builds reach the local service; any
+ * other mode (a custom release mode too) is a production build.
+ */
+export function buildModeNamed(viteMode: string | undefined): BuildMode {
+  return viteMode === 'development' || viteMode === 'test' ? viteMode : 'production';
+}
+
 function viteMode(): { mode: BuildMode; env: Env } {
   // Read lazily: Node (service, unit tests) has no import.meta.env.
   // The Vite mode decides, not NODE_ENV: browser tests run a minified build made with `--mode test`.
   const env = (import.meta as { env?: Env & { MODE?: string } }).env;
   if (!env) return { mode: 'test', env: {} };
-  const mode: BuildMode =
-    env.MODE === 'production' ? 'production' : env.MODE === 'test' ? 'test' : 'development';
-  return { mode, env };
+  return { mode: buildModeNamed(env.MODE), env };
 }
 
 let cached: BuildConfig | undefined;
