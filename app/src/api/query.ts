@@ -38,7 +38,8 @@ export function routeQuery(
   if (alt > 0) query.push(['alt', String(Math.trunc(alt))]);
   if (!preferTrail) query.push(['trail', '0']);
   query.push(['stress', stress]);
-  if (plan !== undefined) query.push(['plan', plan]);
+  // An empty plan selects none: left out like every other absent entry.
+  if (plan) query.push(['plan', plan]);
   return query;
 }
 
