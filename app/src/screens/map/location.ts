@@ -11,10 +11,11 @@ export async function _currentPosition(screen: MapScreen): Promise<LocationFix |
   const { location } = screen.platform;
   try {
     let permission = await location.checkPermission();
-    if (permission === 'denied') permission = await location.requestPermission();
+    // Not granted but still askable: ask now.
+    if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
     if (permission === 'denied' || permission === 'deniedForever') return undefined;
-    // Permission may still be undecided here (a browser asks with the first request), so it counts as
-    // seen granted only once it is, or once a fix has come.
+    // Permission may still be undecided here (a browser asks with the first position request), so it
+    // counts as seen granted only once it is, or once a fix has come.
     if (permission === 'granted') markGranted(screen);
     const fix = await location.currentPosition({ highAccuracy: true, distanceFilterM: 0 });
     markGranted(screen);

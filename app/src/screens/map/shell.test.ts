@@ -126,12 +126,26 @@ describe('position and locate-me', () => {
     expect(platform.map.callsOf('setMyLocationDot')).toEqual([[true], [false]]);
   });
 
-  it('an undecided permission is not taken as granted when the fix then fails', async () => {
-    const { screen, platform } = testScreen();
-    platform.location.permission = 'prompt';
-    expect(await _currentPosition(screen)).toBeUndefined();
-    expect(screen.store.state._locationGranted).toBe(false);
-  });
+  it.each([
+    // [permission, after a request, fix comes, requests made, fix returned, seen granted]
+    ['prompt', 'granted', true, 1, true, true],
+    ['prompt', 'granted', false, 1, false, true],
+    // A browser cannot be asked apart from a position request: the permission stays undecided.
+    ['prompt', 'prompt', true, 1, true, true],
+    ['prompt', 'prompt', false, 1, false, false],
+    ['granted', 'granted', false, 0, false, true],
+  ] as const)(
+    'permission %s, %s on request, a fix %s: %i requests, fix %s, seen granted %s',
+    async (before, onRequest, fixComes, requests, returned, granted) => {
+      const { screen, platform } = testScreen();
+      platform.location.permission = before;
+      platform.location.permissionOnRequest = onRequest;
+      if (fixComes) platform.location.current = fix(43.2, -96.4);
+      expect((await _currentPosition(screen)) !== undefined).toBe(returned);
+      expect(platform.location.permissionRequests).toBe(requests);
+      expect(screen.store.state._locationGranted).toBe(granted);
+    },
+  );
 
   it('says nothing when the screen went away while waiting', async () => {
     const { screen, ui } = testScreen();
