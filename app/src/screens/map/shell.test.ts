@@ -3,7 +3,7 @@ import { LatLng } from '../../core/position';
 import { fix } from '../../platform/fake/fakeLocation';
 import { _onCameraMove, _resetBearing, showsCompass } from './camera';
 import { _currentPosition, _locateMe } from './location';
-import { build, dispose, _onMapClick } from './shell';
+import { build, dispose, initState, _onMapClick } from './shell';
 import { testScreen } from './testScreen';
 
 const home = new LatLng(43.2154, -96.4187);
@@ -174,6 +174,22 @@ describe('taps on the map', () => {
   });
 });
 
+describe('initState', () => {
+  it('redraws on every gain and loss of the search focus, until the screen ends', () => {
+    const { screen } = testScreen();
+    initState(screen);
+    const redraw = vi.fn();
+    screen.store.subscribe(redraw);
+    const focus = screen.store.state._searchFocus;
+    focus.set(true);
+    focus.set(false);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    dispose(screen);
+    focus.set(true);
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('dispose', () => {
   it('releases the stream, the notification and the wake lock, and stops redraws', async () => {
     const cancel = vi.fn();
@@ -189,5 +205,22 @@ describe('dispose', () => {
     ]);
     expect(redraw).not.toHaveBeenCalled();
     expect(screen.store.mounted).toBe(false);
+  });
+
+  it('cancels the pending search and the guidance watchdog, and stops speech', () => {
+    vi.useFakeTimers();
+    const { screen } = testScreen();
+    const search = vi.fn();
+    const watchdog = vi.fn();
+    const stop = vi.fn();
+    screen.store.setState({
+      _searchDebounce: setTimeout(search, 400),
+      _navWatchdog: setInterval(watchdog, 1000),
+      _tts: { stop },
+    });
+    dispose(screen);
+    vi.advanceTimersByTime(5000);
+    vi.useRealTimers();
+    expect([search.mock.calls.length, watchdog.mock.calls.length, stop.mock.calls.length]).toEqual([0, 0, 1]);
   });
 });

@@ -71,7 +71,18 @@ export function attachMap(screen: MapScreen, map: MapView): () => void {
 export function initState(screen: MapScreen): void {
   const applyVisibility = () => _applyVisibility(screen);
   screen.app.addListener(applyVisibility);
-  screen.cleanups.push(() => screen.app.removeListener(applyVisibility));
+  const focus = screen.store.state._searchFocus;
+  const onFocus = () => _onSearchFocusChange(screen);
+  focus.addListener(onFocus);
+  screen.cleanups.push(
+    () => screen.app.removeListener(applyVisibility),
+    () => focus.removeListener(onFocus),
+  );
+}
+
+/** The search field gained or lost focus: the lists under it depend on that, so redraw. */
+export function _onSearchFocusChange(screen: MapScreen): void {
+  screen.store.setState({});
 }
 
 /** Ends the screen: stops timers, streams, speech and the notification, releases the wake lock. */
