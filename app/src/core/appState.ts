@@ -8,7 +8,8 @@ import {
   relevantLayers as relevantLayersFor,
   type LayerDef,
 } from '../map/catalogue';
-import { BikeStress, MapBase, modeTexts, PuckStyle, ThemeMode, TravelMode, enumValueNamed } from './settings';
+import { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode, modeTexts } from './settings';
+import { enumValueNamed, isTravelMode, withMode, withoutMode } from './settings';
 
 export { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode } from './settings';
 
@@ -387,18 +388,4 @@ export class AppState {
       // Kept in memory; stored again with the next recent search.
     }
   }
-}
-
-function withMode(modes: ReadonlySet<TravelMode>, m: TravelMode): ReadonlySet<TravelMode> {
-  return modes.has(m) ? modes : new Set([...modes, m]);
-}
-
-function withoutMode(modes: ReadonlySet<TravelMode>, m: TravelMode): ReadonlySet<TravelMode> {
-  const next = new Set(modes);
-  next.delete(m);
-  return next;
-}
-
-function isTravelMode(name: string): name is TravelMode {
-  return Object.values<string>(TravelMode).includes(name);
 }

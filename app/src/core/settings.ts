@@ -45,6 +45,21 @@ export function enumValueNamed<T extends string>(
   return Object.values(values).find((v) => v === name) ?? fallback;
 }
 
+/** The modes with `m` added at the end; the same set when it is already there. */
+export function withMode(modes: ReadonlySet<TravelMode>, m: TravelMode): ReadonlySet<TravelMode> {
+  return modes.has(m) ? modes : new Set([...modes, m]);
+}
+
+export function withoutMode(modes: ReadonlySet<TravelMode>, m: TravelMode): ReadonlySet<TravelMode> {
+  const next = new Set(modes);
+  next.delete(m);
+  return next;
+}
+
+export function isTravelMode(name: string): name is TravelMode {
+  return Object.values<string>(TravelMode).includes(name);
+}
+
 interface ModeTexts {
   /** The name the routing service knows the mode by. */
   apiName: string;
