@@ -94,6 +94,36 @@ describe('AppState load', () => {
     expect(state[field]).toBe(expected);
   });
 
+  it('reads the keys in their fixed order, each with its stored type', async () => {
+    const { prefs, state } = setup();
+    const reads: string[] = [];
+    const record =
+      <T>(kind: string, read: (key: string) => Promise<T>) =>
+      (key: string) => {
+        reads.push(`${kind} ${key}`);
+        return read(key);
+      };
+    prefs.getBool = record('bool', prefs.getBool.bind(prefs));
+    prefs.getString = record('string', prefs.getString.bind(prefs));
+    prefs.getStringList = record('list', prefs.getStringList.bind(prefs));
+    await state.load();
+    expect(reads).toEqual([
+      'list modes',
+      'bool roll',
+      'bool bcycle',
+      'bool ebike',
+      'string stress',
+      'string puck_style',
+      'string theme_mode',
+      'string map_base',
+      'bool prefer_trail',
+      'bool high_contrast',
+      'bool large_ui',
+      'list advocacy_layers',
+      'list recent_searches',
+    ]);
+  });
+
   it('stops at a wrong-typed setting, keeping what was read before it, and still redraws', async () => {
     const { prefs, state, listener } = setup({ roll: true, stress: 'quiet', theme_mode: 'dark' });
     prefs.setRaw('puck_style', 42);
