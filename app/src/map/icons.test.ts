@@ -2,17 +2,25 @@ import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { puckShades, renderLabel, renderPin, renderPuck, renderTurnMarker } from './icons';
 import { nodeIconCanvas } from './iconsNodeCanvas';
+import type { MapImage } from '../platform/mapView';
+
+/** The Node canvas hands over PNG bytes. */
+function bytes(image: MapImage): Uint8Array {
+  if (!(image instanceof Uint8Array)) throw new Error('expected PNG bytes');
+  return image;
+}
 
 /** Width and height from the PNG header. */
-function pngSize(png: Uint8Array): [number, number] {
+function pngSize(image: MapImage): [number, number] {
+  const png = bytes(image);
   expect([...png.slice(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   return [view.getUint32(16), view.getUint32(20)];
 }
 
 /** RGBA of one device pixel. */
-async function pixel(png: Uint8Array, x: number, y: number): Promise<number[]> {
-  const image = await loadImage(Buffer.from(png));
+async function pixel(png: MapImage, x: number, y: number): Promise<number[]> {
+  const image = await loadImage(Buffer.from(bytes(png)));
   const canvas = createCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');
   ctx.drawImage(image, 0, 0);
@@ -58,7 +66,7 @@ describe('labels', () => {
   ])('dark %s draws its text in its colour over a halo', async (dark, color) => {
     const png = await renderLabel(nodeIconCanvas, dark, 'IIIII', 4);
     // The middle of the first stroke of "I", and the corner, well outside the halo.
-    const image = await loadImage(Buffer.from(png));
+    const image = await loadImage(Buffer.from(bytes(png)));
     const canvas = createCanvas(image.width, image.height);
     const ctx = canvas.getContext('2d');
     ctx.drawImage(image, 0, 0);

@@ -1,6 +1,8 @@
 // The images the map draws, painted at run time on an off-screen canvas at the device's pixel ratio and
-// returned as PNG bytes: data-layer pins, landmark labels, the guidance puck and the turn marker.
+// returned as images for the map: data-layer pins, landmark labels, the guidance puck and the turn marker.
 // Glyphs are Material icon names drawn in the icon font (its ligatures turn a name into its glyph).
+
+import type { MapImage } from '../platform/mapView';
 
 /** The drawing calls the icons use; both the browser's canvas and the Node test canvas provide them. */
 export type IconContext = Pick<
@@ -37,7 +39,8 @@ export type IconContext = Pick<
 
 export interface IconSurface {
   readonly context: IconContext;
-  toPng(): Promise<Uint8Array>;
+  /** The finished picture: a bitmap the map takes as it is, or PNG bytes. */
+  toImage(): Promise<MapImage>;
 }
 
 /** Where icons are drawn: the browser's off-screen canvas, or a Node canvas in tests. */
@@ -146,7 +149,7 @@ export async function renderPin(
   icon: string,
   pixelRatio: number,
   iconScale: number,
-): Promise<Uint8Array> {
+): Promise<MapImage> {
   await factory.ready();
   const s = pixelRatio * iconScale;
   const surface = factory.create(rasterSize(pinSize.width, s), rasterSize(pinSize.height, s));
@@ -161,7 +164,7 @@ export async function renderPin(
   ctx.stroke();
   ctx.fillStyle = '#ffffff';
   glyph(ctx, factory.iconFamily, icon, 16.25, 15, 15);
-  return surface.toPng();
+  return surface.toImage();
 }
 
 const labelFont = `italic 700 ${labelFontSize}px sans-serif`;
@@ -179,7 +182,7 @@ export async function renderLabel(
   dark: boolean,
   text: string,
   pixelRatio: number,
-): Promise<Uint8Array> {
+): Promise<MapImage> {
   await factory.ready();
   const probe = factory.create(1, 1).context;
   setLabelText(probe);
@@ -203,7 +206,7 @@ export async function renderLabel(
     }
   }
   ctx.fillText(text, labelMargin, labelMargin);
-  return surface.toPng();
+  return surface.toImage();
 }
 
 /** Hue 0–360, saturation and lightness 0–1. */
@@ -271,7 +274,7 @@ export async function renderPuck(
   color: string,
   icon: string | undefined,
   pixelRatio: number,
-): Promise<Uint8Array> {
+): Promise<MapImage> {
   await factory.ready();
   const s = pixelRatio;
   const surface = factory.create(rasterSize(puckSize, s), rasterSize(puckSize, s));
@@ -339,11 +342,11 @@ export async function renderPuck(
       glyph(ctx, factory.iconFamily, icon, 19.5, 24, 22),
     );
   }
-  return surface.toPng();
+  return surface.toImage();
 }
 
 /** The white disc with an upward arrowhead shown at each coming turn. */
-export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: number): Promise<Uint8Array> {
+export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: number): Promise<MapImage> {
   await factory.ready();
   const s = pixelRatio;
   const surface = factory.create(rasterSize(turnMarkerSize, s), rasterSize(turnMarkerSize, s));
@@ -368,5 +371,5 @@ export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: n
   ]);
   ctx.fillStyle = '#33470D';
   ctx.fill();
-  return surface.toPng();
+  return surface.toImage();
 }

@@ -26,10 +26,9 @@ function surface(widthPx: number, heightPx: number): IconSurface {
   if (!context) throw new Error('No 2D canvas');
   return {
     context: context as unknown as IconContext,
-    async toPng() {
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return new Uint8Array(await blob.arrayBuffer());
-    },
+    // Handed over as a bitmap: encoding PNG only for the map to decode it again costs a read-back of
+    // the canvas and the codec both ways, which held up the first frame with pins noticeably.
+    toImage: async () => canvas.transferToImageBitmap(),
   };
 }
 

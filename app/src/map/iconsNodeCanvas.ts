@@ -20,7 +20,7 @@ export const nodeIconCanvas: IconCanvasFactory = {
     const canvas = createCanvas(widthPx, heightPx);
     return {
       context: canvas.getContext('2d') as unknown as IconContext,
-      toPng: async () => new Uint8Array(await canvas.encode('png')),
+      toImage: async () => new Uint8Array(await canvas.encode('png')),
     };
   },
 };

@@ -1,0 +1,247 @@
+// Cold start of the map: from navigation to the first map frame in which every data layer the app shows
+// by default has drawn features, for the built app side by side with a bare MapLibre page that loads
+// the same base style and the same layer data as plain GeoJSON layers. Each run is a fresh browser
+// context (empty cache); the two pages take turns. Also prints the production bundle sizes (gzip).
+
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { homeCity } from '../app/src/config';
+import { catalogue, layerVisible, type LayerDef } from '../app/src/map/catalogue';
+import { buildApp } from '../service/src/app';
+
+const runs = 6;
+const goalRatio = 1.25;
+const servicePort = 8899;
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const startZoom = 12.5;
+const root = resolve(import.meta.dirname, '..');
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Serves a built folder on a free loopback port; unknown paths get index.html. */
+async function serveFolder(folder: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(folder, '.' + path);
+    if (!file.startsWith(folder) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      file = join(folder, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+async function serviceAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(`${serviceUrl}/map-layers/index.json`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The sample service on its port: the one running, or one started here. */
+async function ensureService(): Promise<(() => Promise<void>) | undefined> {
+  if (await serviceAnswers()) return undefined;
+  const app = buildApp({ dbPath: ':memory:' });
+  await app.listen({ host: '127.0.0.1', port: servicePort });
+  return () => app.close();
+}
+
+function gzipSizes(folder: string): { file: string; bytes: number; gzip: number }[] {
+  const assets = join(folder, 'assets');
+  return readdirSync(assets)
+    .filter((f) => /\.(js|mjs|css)$/.test(f))
+    .map((f) => {
+      const data = readFileSync(join(assets, f));
+      return { file: f, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** Default-visible layers that can draw at the starting zoom and have data to draw. */
+async function measuredLayers(): Promise<LayerDef[]> {
+  const choices = {
+    modes: new Set(['cyclist'] as const),
+    advocacyLayers: new Set<string>(),
+    layerToggles: new Map(),
+  };
+  const shown = catalogue.filter((def) => layerVisible(def, choices) && def.minZoom <= startZoom);
+  const withData: LayerDef[] = [];
+  for (const def of shown) {
+    const doc = (await (await fetch(serviceUrl + def.path)).json()) as { features?: unknown[] };
+    if ((doc.features?.length ?? 0) > 0) withData.push(def);
+  }
+  return withData;
+}
+
+const isLine = (def: LayerDef) =>
+  !def.asPins && !def.asCircles && !def.asHeatmap && !def.asFill && !def.asLabels;
+
+/** Milliseconds from navigation to the first frame with features in every layer. */
+async function coldStart(browser: Browser, url: string, handle: string, layerIds: string[]): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  // Given as text: functions compiled here carry helper calls the page does not have.
+  await page.addInitScript(`(() => {
+    const layerIds = ${JSON.stringify(layerIds)};
+    const drawn = (map) => layerIds.every((id) => {
+      try {
+        return !!map.getLayer(id) && map.queryRenderedFeatures({ layers: [id] }).length > 0;
+      } catch {
+        return false;
+      }
+    });
+    // Checked at every frame of the page once the map exists, the map's own drawing included.
+    const tick = () => {
+      const map = window[${JSON.stringify(handle)}];
+      if (map && drawn(map)) window.__coldStartMs = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`);
+  await page.goto(url);
+  const handleMs = await page
+    .waitForFunction(() => (window as unknown as { __coldStartMs?: number }).__coldStartMs, null, {
+      timeout: 90_000,
+    })
+    .catch(async (error: unknown) => {
+      const missing = await page.evaluate(
+        ({ handle, layerIds }) => {
+          const map = (
+            window as unknown as Record<
+              string,
+              { getLayer(id: string): unknown; queryRenderedFeatures(o: object): unknown[] }
+            >
+          )[handle];
+          return layerIds.filter(
+            (id) => !map?.getLayer(id) || map.queryRenderedFeatures({ layers: [id] }).length === 0,
+          );
+        },
+        { handle, layerIds },
+      );
+      throw new Error(`${url.slice(0, 40)}: no features drawn in ${missing.join(', ')}`, { cause: error });
+    });
+  const ms = (await handleMs.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velomere-cold-'));
+  const stopService = await ensureService();
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appOut = join(work, 'app');
+    const prodOut = join(work, 'prod');
+    const bareOut = join(work, 'bare');
+    await build({
+      root: join(root, 'app'),
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: appOut, emptyOutDir: true },
+    });
+    await build({
+      root: join(root, 'app'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: prodOut, emptyOutDir: true },
+    });
+    await build({
+      root: join(root, 'bench/fixtures/bare'),
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir: bareOut, emptyOutDir: true, target: 'es2022' },
+    });
+
+    const layers = await measuredLayers();
+    const layerIds = layers.map((def) => `lyr-${def.id}`);
+    const bareLayers = layers.map((def) => ({
+      id: def.id,
+      url: serviceUrl + def.path,
+      kind: isLine(def) ? 'line' : 'circle',
+      color: def.color,
+    }));
+
+    const app = await serveFolder(appOut);
+    const bare = await serveFolder(bareOut);
+    servers.push(app.server, bare.server);
+    const bareUrl =
+      `${bare.url}/?style=${encodeURIComponent(`${serviceUrl}/styles/liberty`)}` +
+      `&camera=${homeCity.latitude},${homeCity.longitude},${startZoom}` +
+      `&layers=${encodeURIComponent(JSON.stringify(bareLayers))}`;
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+
+    // One warm-up of each, not counted: the first launch pays for shader compilation and the like.
+    await coldStart(browser, app.url, 'velomereMap', layerIds);
+    await coldStart(browser, bareUrl, 'bareMap', layerIds);
+    const appMs: number[] = [];
+    const bareMs: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      if (i % 2 === 0) {
+        appMs.push(await coldStart(browser, app.url, 'velomereMap', layerIds));
+        bareMs.push(await coldStart(browser, bareUrl, 'bareMap', layerIds));
+      } else {
+        bareMs.push(await coldStart(browser, bareUrl, 'bareMap', layerIds));
+        appMs.push(await coldStart(browser, app.url, 'velomereMap', layerIds));
+      }
+    }
+
+    const ratio = median(appMs) / median(bareMs);
+    console.log(`layers measured: ${layers.map((d) => d.id).join(', ')}`);
+    console.log(
+      `app  cold start: median ${median(appMs).toFixed(0)} ms  (${appMs.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `bare cold start: median ${median(bareMs).toFixed(0)} ms  (${bareMs.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `ratio app / bare: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
+    );
+    console.log('production bundle (gzip):');
+    for (const a of gzipSizes(prodOut)) {
+      console.log(`  ${a.file}: ${(a.bytes / 1024).toFixed(1)} KiB, gzip ${(a.gzip / 1024).toFixed(1)} KiB`);
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) s.close();
+    await stopService?.();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
