@@ -109,10 +109,10 @@ test.describe('stress legend', () => {
     await expect(sheet.getByText('High stress')).toHaveCount(0);
   });
 
-  test('follows the bike-stress layer in the list, and the layer draws by stress level', async ({ page }) => {
+  test('follows the bike-stress layer in the list, even with its switch off', async ({ page }) => {
+    // Enabled in settings on an earlier run: listed, but off until switched on in this run.
     await seedSettings(page, { advocacy_layers: ['bike-stress'] });
     await openApp(page);
-    await expect.poll(() => rendersFeatures(page, 'lyr-bike-stress')).toBe(true);
     const sheet = await openLayersSheet(page);
     const legend = sheet.getByRole('list', { name: 'Bike stress levels' });
     await expect(legend.getByRole('listitem')).toHaveText([
@@ -122,7 +122,12 @@ test.describe('stress legend', () => {
       'Medium-low',
       'Low stress',
     ]);
-    await sheet.getByRole('switch', { name: 'Bike stress' }).click();
+    const stress = sheet.getByRole('switch', { name: 'Bike stress' });
+    await expect(stress).not.toBeChecked();
+    await stress.click();
+    await expect.poll(() => rendersFeatures(page, 'lyr-bike-stress')).toBe(true);
+    await stress.click();
+    await expect.poll(() => rendersFeatures(page, 'lyr-bike-stress')).toBe(false);
     await expect(legend).toBeVisible();
   });
 });
