@@ -142,17 +142,28 @@ describe('AppState load', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  const depot = '{"label":"Depot","sublabel":"","lat":43.2,"lon":-96.4}';
+
   it.each([
     ['not JSON', '{label'],
     ['not an object', '["Depot"]'],
-    ['without a position', '{"label":"Depot","sublabel":""}'],
-    ['with a wrong-typed member', '{"label":"Depot","sublabel":3,"lat":1,"lon":2}'],
+    ['an object with a text sublabel of the wrong type', '{"label":"Depot","sublabel":3,"lat":1,"lon":2}'],
+    ['an object whose label is an object', '{"label":{"en":"Depot"},"lat":1,"lon":2}'],
+    ['an object whose lat is text', '{"label":"Depot","lat":"43.2","lon":2}'],
   ])('leaves recent searches empty when an entry is %s', async (_, bad) => {
-    const good = '{"label":"Depot","sublabel":"","lat":43.2,"lon":-96.4}';
-    const { state } = setup({ large_ui: true, recent_searches: [good, bad] });
+    const { state } = setup({ large_ui: true, recent_searches: [depot, bad] });
     await state.load();
     expect(state.recentSearches).toEqual([]);
     expect(state.largeUi).toBe(true);
+  });
+
+  it('keeps a stored entry that lacks members, and the entries around it', async () => {
+    const { state } = setup({ recent_searches: [depot, '{"label":"Old stop","kind":"stop"}'] });
+    await state.load();
+    expect(state.recentSearches).toEqual([
+      { label: 'Depot', sublabel: '', lat: 43.2, lon: -96.4 },
+      { label: 'Old stop' },
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The app-wide settings: held in one observable object, stored in the preferences store on every change.
 
 import type { Preferences } from '../platform/ports';
-import type { PlaceResult, SearchResult } from '../api/searchResult';
+import type { SearchResult } from '../api/searchResult';
 import { readRecentSearch, recentSearchText, withRecentSearch } from './recentSearches';
 import {
   layerVisible as layerVisibleFor,
@@ -29,7 +29,7 @@ export class AppState {
   private _largeUi = false;
   private _advocacyLayers: ReadonlySet<string> = new Set();
   private readonly _layerToggles = new Map<string, boolean>();
-  private _recentSearches: readonly PlaceResult[] = [];
+  private _recentSearches: readonly SearchResult[] = [];
 
   private readonly listeners = new Set<Listener>();
 
@@ -75,7 +75,7 @@ export class AppState {
   get layerToggles(): ReadonlyMap<string, boolean> {
     return this._layerToggles;
   }
-  get recentSearches(): readonly PlaceResult[] {
+  get recentSearches(): readonly SearchResult[] {
     return this._recentSearches;
   }
 
