@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildTheme, hexColor, schemeColors, themeColors } from './theme';
+import {
+  brandOnSurface,
+  buildDarkTheme,
+  buildTheme,
+  hexColor,
+  schemeColors,
+  themeColors,
+  warnAccent,
+  warnBg,
+} from './theme';
 import { currentToast, subscribeToasts, toast } from './toast';
 
 describe('hexColor', () => {
@@ -58,8 +67,41 @@ describe('themes', () => {
     ]);
   });
 
+  it('dark high contrast replaces exactly its eleven roles', () => {
+    const hc = themeColors(true, true);
+    const gen = schemeColors(true);
+    const changed = Object.fromEntries(
+      (Object.keys(gen) as Array<keyof typeof gen>).filter((k) => hc[k] !== gen[k]).map((k) => [k, hc[k]]),
+    );
+    expect(changed).toEqual({
+      primary: '#CDEC9D',
+      onPrimary: '#16230A',
+      surface: '#000000',
+      surfaceContainerLowest: '#000000',
+      surfaceContainerLow: '#121212',
+      surfaceContainer: '#1A1A1A',
+      surfaceContainerHigh: '#242424',
+      surfaceContainerHighest: '#2E2E2E',
+      onSurface: '#FFFFFF',
+      onSurfaceVariant: '#E4E4E4',
+      outline: '#A8A8A8',
+    });
+  });
+
   it('scale every text size by the text scale', () => {
     expect(buildTheme(false, { textScale: 1.3 }).typography.fontSize).toBeCloseTo(18.2);
+  });
+});
+
+describe('colours that follow the brightness of the theme', () => {
+  it.each([
+    ['brandOnSurface', brandOnSurface, '#33470D', '#B2D488'],
+    ['warnBg', warnBg, '#FFF3E0', '#3E2A12'],
+    ['warnAccent', warnAccent, '#E65100', '#FFB74D'],
+  ])('%s is %s in light and %s in dark, with or without high contrast', (_name, colour, light, dark) => {
+    for (const highContrast of [false, true]) {
+      expect([colour(buildTheme(highContrast)), colour(buildDarkTheme(highContrast))]).toEqual([light, dark]);
+    }
   });
 });
 
