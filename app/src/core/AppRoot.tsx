@@ -13,8 +13,8 @@ import { buildDarkTheme, buildTheme } from './theme';
 import { ToastHost } from './ToastHost';
 import { AppStateContext, useAppStateVersion } from './useAppState';
 
-const themeSwitchMs = 200;
-const switchingClass = 'theme-switching';
+export const themeSwitchMs = 200;
+export const switchingClass = 'theme-switching';
 
 /** The device's text scale: the browser's root font size over the usual 16 px. */
 function deviceTextFactor(): number {
@@ -22,12 +22,15 @@ function deviceTextFactor(): number {
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
-/** Colours glide for a moment when the theme switches, not on every redraw. */
-function useThemeSwitchAnimation(dark: boolean): void {
-  const previous = useRef(dark);
+/**
+ * Colours glide for a moment when the theme in force changes (light and dark, contrast), not on every
+ * redraw. `themeKey` names the theme in force.
+ */
+export function useThemeSwitchAnimation(themeKey: string): void {
+  const previous = useRef(themeKey);
   useLayoutEffect(() => {
-    if (previous.current === dark) return;
-    previous.current = dark;
+    if (previous.current === themeKey) return;
+    previous.current = themeKey;
     const root = document.documentElement;
     root.classList.add(switchingClass);
     const timer = setTimeout(() => root.classList.remove(switchingClass), themeSwitchMs);
@@ -35,7 +38,7 @@ function useThemeSwitchAnimation(dark: boolean): void {
       clearTimeout(timer);
       root.classList.remove(switchingClass);
     };
-  }, [dark]);
+  }, [themeKey]);
 }
 
 export interface AppRootProps {
@@ -52,7 +55,7 @@ export function AppRoot({ app, screen, sheets }: AppRootProps) {
   const highContrast = app.highContrast;
   const lightTheme = useMemo(() => buildTheme(highContrast, { textScale }), [highContrast, textScale]);
   const darkTheme = useMemo(() => buildDarkTheme(highContrast, { textScale }), [highContrast, textScale]);
-  useThemeSwitchAnimation(dark);
+  useThemeSwitchAnimation(`${dark ? 'dark' : 'light'}${highContrast ? ' high-contrast' : ''}`);
 
   return (
     <AppStateContext.Provider value={app}>
