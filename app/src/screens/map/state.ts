@@ -19,7 +19,8 @@ export interface SpeechEngineState {
 }
 
 export type PickMode = 'from' | 'to';
-export type TimerHandle = ReturnType<typeof setTimeout>;
+// Both the browser's number and Node's handle: code and tests type-check under either timer typing.
+export type TimerHandle = ReturnType<typeof setTimeout> | number;
 
 export interface MapScreenState {
   _mapController: MapView | undefined;
