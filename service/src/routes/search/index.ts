@@ -1,17 +1,21 @@
 // Place search.
 import type { RoutePlugin } from '../../app';
+import { UserError } from '../../errors';
 import { errorResponses } from '../schemas';
+
+const maxQueryLength = 200;
 
 const searchRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get<{ Querystring: { q?: string; limit?: number } }>(
     '/map-layers/search',
     {
-      config: { badInput: 'Search needs a text "q" of at most 200 characters and a "limit" from 1 to 50.' },
+      // The app always sends its own limit; only a long text is something the user did.
+      config: { badInput: 'The number of results ("limit") must be a whole number from 1 to 50.' },
       schema: {
         querystring: {
           type: 'object',
           properties: {
-            q: { type: 'string', maxLength: 200 },
+            q: { type: 'string' },
             limit: { type: 'integer', minimum: 1, maximum: 50, default: 8 },
           },
         },
@@ -39,7 +43,12 @@ const searchRoutes: RoutePlugin = async (app, { ctx }) => {
         },
       },
     },
-    async (req) => ({ results: ctx.places.find(req.query.q ?? '', req.query.limit ?? 8) }),
+    async (req) => {
+      const q = req.query.q ?? '';
+      if (q.length > maxQueryLength)
+        throw new UserError(400, `That search is too long. Please use at most ${maxQueryLength} characters.`);
+      return { results: ctx.places.find(q, req.query.limit ?? 8) };
+    },
   );
 };
 
