@@ -1,0 +1,73 @@
+// The three forms as the app's backend client sends them, and what the service keeps of each.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Api } from '../../../app/src/api/index';
+import { defaultCity } from '../city/index';
+import { ReportStore } from '../store/reports';
+import { startService, type RunningService } from './harness';
+
+const city = defaultCity();
+let service: RunningService;
+let api: Api;
+let store: ReportStore;
+
+beforeAll(async () => {
+  service = await startService({ city, now: () => new Date('2026-05-04T15:00:00Z') });
+  api = service.api();
+  // A second connection to the same file: what a restarted service would find.
+  store = new ReportStore(service.dbPath);
+});
+afterAll(async () => {
+  store.close();
+  await service.stop();
+});
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+const { lat, lon } = city.center;
+
+describe('submissions', () => {
+  it.each([
+    [
+      'a walk audit',
+      () => api.submitWalkAudit('curb-ramp', '  No ramp at the corner  ', lat, lon, png, 'corner.png'),
+      () => store.walkAudits().map((r) => [r.category, r.comment, r.has_photo]),
+      [['curb-ramp', 'No ramp at the corner', 1]],
+    ],
+    [
+      'a proposed place',
+      () => api.submitPoint('water-fountain', ' Fountain ', '', lat, lon, png),
+      () => store.places().map((p) => [p.category, p.name, p.comment]),
+      [['water-fountain', 'Fountain', '']],
+    ],
+    [
+      'bike-parking feedback',
+      () => api.submitBikeParkingFeedback('Rack by the library', 'Bent hoop', lat, lon),
+      () => store.parkingFeedback().map((f) => [f.spot_name, f.feedback, f.lat, f.lon]),
+      [['Rack by the library', 'Bent hoop', lat, lon]],
+    ],
+  ])('accepts %s and keeps it', async (_what, send, kept, expected) => {
+    await send();
+    expect(kept()).toEqual(expected);
+  });
+
+  it('names the nearest road and shows the report with its photo on the map', async () => {
+    const answer = await api.submitWalkAudit('lighting', 'Dark underpass', lat, lon + 0.0005, png);
+    expect(answer).toEqual({ ok: true, road_name: expect.stringMatching(/\S/) });
+
+    const doc = await api.layerGeoJson('/walk-audit/reports.geojson');
+    const features = doc.features as {
+      geometry: { coordinates: number[] };
+      properties: Record<string, unknown>;
+    }[];
+    const report = features.find((f) => f.properties.comment === 'Dark underpass');
+    expect(report?.geometry.coordinates).toEqual([lon + 0.0005, lat]);
+    expect(report?.properties).toMatchObject({
+      name: 'Poor street lighting',
+      road: answer.road_name,
+      photo: 'attached',
+    });
+    const photo = store.photoOfWalkAudit(report!.properties.id as number);
+    expect(photo?.contentType).toBe('image/png');
+    expect(photo?.fileName).toBe('photo.jpg');
+    expect(new Uint8Array(photo!.bytes)).toEqual(png);
+  });
+});
