@@ -214,7 +214,6 @@ describe('reads', () => {
 
 describe('route', () => {
   const from = new LatLng(43.2154, -96.4187);
-  // Longitudes that the position's wrap-around keeps bit-exact.
   const to = new LatLng(43.22, -96.375);
 
   async function routeRequest(call: (api: Api) => Promise<unknown>) {
