@@ -10,3 +10,4 @@ export type { Feature, FeatureCollection, Position } from './geojson';
 export { formatDistance, formatDuration, warnStepPhrase, warnStepSentence } from './formatting';
 export { NavProgress } from './progress';
 export { RerouteDecision, RerouteGovernor } from './reroute';
+export { spokenText } from './spokenText';

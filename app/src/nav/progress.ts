@@ -3,25 +3,14 @@
 import { LatLng } from '../core/position';
 import { bearingBetween } from './geometry';
 import type { NavRoute } from './navRoute';
-import {
-  M_PER_DEG,
-  planarDistanceM,
-  SEG_A_LAT,
-  SEG_AX,
-  SEG_COS,
-  SEG_DX,
-  SEG_DY,
-  SEG_LEN2,
-  SEG_MAX_LAT,
-  SEG_MAX_X,
-  SEG_MIN_LAT,
-  SEG_MIN_X,
-  SEG_STRIDE,
-} from './routeLine';
+import { M_PER_DEG, planarDistanceM } from './routeLine';
 
-// A segment whose bounding box lies farther than the best distance so far, by more than this many
-// degrees, cannot beat it. The margin dwarfs the rounding of the distance formula (~1e-13 degrees),
-// so skipping such segments never changes which segment wins.
+// A segment whose bounding box lies farther from the fix than the nearest segment so far cannot beat
+// it. The margin added to that reach dwarfs the rounding of the distance formula (~1e-13 degrees), so
+// skipping such segments never changes which segment wins.
+//
+// Record offsets are written as literals below (layout in routeLine.ts): the loop runs markedly
+// faster than with imported offset constants.
 const SKIP_MARGIN_DEG = 1e-9;
 
 export interface SegmentHit {
@@ -32,36 +21,45 @@ export interface SegmentHit {
   distanceM: number;
 }
 
+/** Fraction along segment record `o` of the point nearest to (lat, px), clamped into [0, 1]. */
+function clampedT(segs: Float64Array, o: number, px: number, lat: number): number {
+  const len2 = segs[o + 4];
+  if (len2 === 0) return 0;
+  const dot = (px - segs[o]) * segs[o + 2] + (lat - segs[o + 1]) * segs[o + 3];
+  // Same as clamping dot / len2 into [0, 1], without dividing when the answer is an end.
+  return dot <= 0 ? 0 : dot >= len2 ? 1 : dot / len2;
+}
+
+/** Squared metres from (lat, px) to the point at fraction t of segment record `o`. */
+function offsetSq(segs: Float64Array, o: number, px: number, lat: number, t: number): number {
+  const ex = (px - (segs[o] + segs[o + 2] * t)) * M_PER_DEG;
+  const ey = (lat - (segs[o + 1] + segs[o + 3] * t)) * M_PER_DEG;
+  return ex * ex + ey * ey;
+}
+
 /**
- * The nearest point of the line to (lat, lon): every segment is searched, ties go to the earliest.
- * Distances use the flat approximation with each segment's start latitude as reference.
+ * The nearest point of the line to (lat, lon): the result is that of measuring every segment in order
+ * and keeping the strictly nearest, so ties go to the earliest. Distances use the flat approximation
+ * with each segment's start latitude as reference.
  */
 export function nearestSegment(route: NavRoute, lat: number, lon: number): SegmentHit {
-  const segs = route.line.segments;
+  const { boxes, segments: segs, cos } = route.line;
   const count = route.line.n - 1;
+  let reach = Infinity;
+  // A segment can only matter when its box reaches into [latLo, latHi] × [x − reach, x + reach].
+  let latLo = lat - reach;
+  let latHi = lat + reach;
   let best = Infinity;
   let bestSq = Infinity;
-  let reach = Infinity;
   let bestK = 0;
   let bestT = 0;
-  for (let k = 0, o = 0; k < count; k++, o += SEG_STRIDE) {
-    if (lat < segs[o + SEG_MIN_LAT] - reach || lat > segs[o + SEG_MAX_LAT] + reach) continue;
-    const px = lon * segs[o + SEG_COS];
-    if (px < segs[o + SEG_MIN_X] - reach || px > segs[o + SEG_MAX_X] + reach) continue;
-    const ax = segs[o + SEG_AX];
-    const aLat = segs[o + SEG_A_LAT];
-    const dx = segs[o + SEG_DX];
-    const dy = segs[o + SEG_DY];
-    const len2 = segs[o + SEG_LEN2];
-    let t = 0;
-    if (len2 !== 0) {
-      const dot = (px - ax) * dx + (lat - aLat) * dy;
-      // Same as clamping dot / len2 into [0, 1], without dividing when the answer is an end.
-      t = dot <= 0 ? 0 : dot >= len2 ? 1 : dot / len2;
-    }
-    const ex = (px - (ax + dx * t)) * M_PER_DEG;
-    const ey = (lat - (aLat + dy * t)) * M_PER_DEG;
-    const sq = ex * ex + ey * ey;
+  for (let k = 0, b = 0; k < count; k++, b += 4) {
+    if (boxes[b] > latHi || boxes[b + 1] < latLo) continue;
+    const px = lon * cos[k];
+    if (px < boxes[b + 2] - reach || px > boxes[b + 3] + reach) continue;
+    const o = k * 5;
+    const t = clampedT(segs, o, px, lat);
+    const sq = offsetSq(segs, o, px, lat, t);
     if (sq > bestSq) continue;
     const d = Math.sqrt(sq);
     if (d < best) {
@@ -70,6 +68,8 @@ export function nearestSegment(route: NavRoute, lat: number, lon: number): Segme
       bestK = k;
       bestT = t;
       reach = d / M_PER_DEG + SKIP_MARGIN_DEG;
+      latLo = lat - reach;
+      latHi = lat + reach;
     }
   }
   return { segment: bestK, t: bestT, distanceM: best };

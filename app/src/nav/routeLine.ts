@@ -23,19 +23,21 @@ export function planarDistanceM(
   return Math.sqrt(dx * dx + dy * dy);
 }
 
-// Segment record layout in `segments` (one record per segment k, from coordinate k to k + 1).
-// x is longitude scaled by the cosine of the segment's start latitude.
-export const SEG_MIN_LAT = 0;
-export const SEG_MAX_LAT = 1;
-export const SEG_COS = 2;
-export const SEG_MIN_X = 3;
-export const SEG_MAX_X = 4;
-export const SEG_AX = 5;
-export const SEG_A_LAT = 6;
-export const SEG_DX = 7;
-export const SEG_DY = 8;
-export const SEG_LEN2 = 9;
-export const SEG_STRIDE = 10;
+// Per-segment records (segment k runs from position k to k + 1), x being longitude scaled by the
+// cosine of the segment's start latitude: boxes [minLat, maxLat, minX, maxX] and segments
+// [ax, aLat, dx, dy, dx² + dy²]. Boxes sit apart so that the pass over them, which rejects most
+// segments, reads little memory. progress.ts reads these offsets as literals.
+const BOX_MIN_LAT = 0;
+const BOX_MAX_LAT = 1;
+const BOX_MIN_X = 2;
+const BOX_MAX_X = 3;
+const BOX_STRIDE = 4;
+const SEG_AX = 0;
+const SEG_A_LAT = 1;
+const SEG_DX = 2;
+const SEG_DY = 3;
+const SEG_LEN2 = 4;
+const SEG_STRIDE = 5;
 
 export class RouteLine {
   /** Number of positions. */
@@ -46,7 +48,9 @@ export class RouteLine {
   readonly cos: Float64Array;
   /** Metres along the line from its first position; one value even for an empty line. */
   readonly cumulativeM: Float64Array;
-  /** Per-segment records, SEG_STRIDE values each. */
+  /** Per-segment bounding boxes, BOX_STRIDE values each. */
+  readonly boxes: Float64Array;
+  /** Per-segment projection terms, SEG_STRIDE values each. */
   readonly segments: Float64Array;
 
   constructor(coordinates: readonly LatLng[]) {
@@ -66,9 +70,10 @@ export class RouteLine {
         this.cumulativeM[i - 1] +
         planarDistanceM(this.lat[i - 1], this.lon[i - 1], this.lat[i], this.lon[i], this.cos[i - 1]);
     }
-    const segs = new Float64Array(Math.max(n - 1, 0) * SEG_STRIDE);
-    for (let k = 0; k + 1 < n; k++) {
-      const o = k * SEG_STRIDE;
+    const count = Math.max(n - 1, 0);
+    const boxes = new Float64Array(count * BOX_STRIDE);
+    const segs = new Float64Array(count * SEG_STRIDE);
+    for (let k = 0; k < count; k++) {
       const c = this.cos[k];
       const aLat = this.lat[k];
       const bLat = this.lat[k + 1];
@@ -76,17 +81,19 @@ export class RouteLine {
       const bx = this.lon[k + 1] * c;
       const dx = bx - ax;
       const dy = bLat - aLat;
-      segs[o + SEG_MIN_LAT] = Math.min(aLat, bLat);
-      segs[o + SEG_MAX_LAT] = Math.max(aLat, bLat);
-      segs[o + SEG_COS] = c;
-      segs[o + SEG_MIN_X] = Math.min(ax, bx);
-      segs[o + SEG_MAX_X] = Math.max(ax, bx);
+      const b = k * BOX_STRIDE;
+      boxes[b + BOX_MIN_LAT] = Math.min(aLat, bLat);
+      boxes[b + BOX_MAX_LAT] = Math.max(aLat, bLat);
+      boxes[b + BOX_MIN_X] = Math.min(ax, bx);
+      boxes[b + BOX_MAX_X] = Math.max(ax, bx);
+      const o = k * SEG_STRIDE;
       segs[o + SEG_AX] = ax;
       segs[o + SEG_A_LAT] = aLat;
       segs[o + SEG_DX] = dx;
       segs[o + SEG_DY] = dy;
       segs[o + SEG_LEN2] = dx * dx + dy * dy;
     }
+    this.boxes = boxes;
     this.segments = segs;
   }
 }

@@ -1,0 +1,168 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '../core/position';
+import { NavProgress, NavRoute, bearingBetween } from './index';
+import walkToBus from './fixtures/walkToBus.json';
+import { plainNearest } from './fixtures/plainNearest';
+
+const M = 111320;
+
+function literalNearest(route: NavRoute, p: LatLng) {
+  return plainNearest(route.coordinates, p);
+}
+
+function lineRoute(coordinates: number[][], properties: Record<string, unknown> = {}): NavRoute {
+  return NavRoute.fromFeature({ geometry: { coordinates }, properties });
+}
+
+// An east-going street of 11 positions 0.001° apart (about 79 m at this latitude).
+const street = Array.from({ length: 11 }, (_, i) => [-93.27 + i * 0.001, 44.95]);
+const steps = [
+  { maneuver: 'depart', start_index: 0 },
+  { maneuver: 'left', start_index: 3 },
+  { maneuver: 'right', start_index: 7 },
+  { maneuver: 'arrive', start_index: 10 },
+];
+
+describe('NavProgress.of', () => {
+  it('gives no progress for a line of fewer than two positions', () => {
+    const fix = new LatLng(44.95, -93.27);
+    expect(NavProgress.of(lineRoute([]), fix)).toBeUndefined();
+    expect(NavProgress.of(lineRoute([[-93.27, 44.95]]), fix)).toBeUndefined();
+  });
+
+  it('places a fix beside the line', () => {
+    const r = lineRoute(street, { steps, distance_m: 800 });
+    const fix = new LatLng(44.95 + 20 / M, -93.27 + 4.5 * 0.001);
+    const p = NavProgress.of(r, fix)!;
+    expect(p.snapped.latitude).toBeCloseTo(44.95, 9);
+    expect(p.snapped.longitude).toBeCloseTo(-93.2655, 9);
+    expect(p.offRouteM).toBeCloseTo(20, 6);
+    expect(p.alongM).toBeCloseTo(r.cumulativeM[4] + (r.cumulativeM[5] - r.cumulativeM[4]) / 2, 6);
+    expect(p.stepIndex).toBe(1);
+    expect(p.toNextM).toBeCloseTo(r.cumulativeM[7] - p.alongM, 6);
+    expect(p.remainingM).toBeCloseTo(800 - p.alongM, 6);
+    expect(p.bearing).toBeCloseTo(90, 1);
+  });
+
+  it('snaps to the ends before the start and past the end', () => {
+    const r = lineRoute(street, { steps, distance_m: 900 });
+    const before = NavProgress.of(r, new LatLng(44.95, -93.28))!;
+    expect(before).toMatchObject({ alongM: 0, stepIndex: 0 });
+    expect(before.snapped.longitude).toBeCloseTo(-93.27, 12);
+    const past = NavProgress.of(r, new LatLng(44.95, -93.25))!;
+    expect(past.snapped.longitude).toBeCloseTo(-93.26, 12);
+    expect(past.alongM).toBeCloseTo(r.cumulativeM[10], 9);
+    // The stated length is longer than the line; what is left is not forced to 0.
+    expect(past.remainingM).toBeCloseTo(900 - r.cumulativeM[10], 9);
+    // The arrive step starts at the last position, which begins no segment, so the step before it stays current.
+    expect(past).toMatchObject({ stepIndex: 2, toNextM: 0 });
+  });
+
+  it('floors remainingM at 0 when the stated length is shorter', () => {
+    const r = lineRoute(street, { steps, distance_m: 100 });
+    expect(NavProgress.of(r, new LatLng(44.95, -93.26))!.remainingM).toBe(0);
+  });
+
+  it('snaps an out-and-back fix to the outbound leg', () => {
+    const there = street.slice(0, 6);
+    const r = lineRoute([...there, ...there.slice(0, 5).reverse()]);
+    const p = NavProgress.of(r, new LatLng(44.95 + 10 / M, -93.2685))!;
+    expect(p.alongM).toBeLessThan(r.cumulativeM[5]);
+    expect(p.bearing).toBeCloseTo(90, 1);
+  });
+
+  it('handles repeated positions without dividing by zero', () => {
+    const r = lineRoute([street[0], street[0], street[1]]);
+    const p = NavProgress.of(r, new LatLng(44.951, -93.27))!;
+    expect(p.offRouteM).toBeCloseTo(0.001 * M, 6);
+    expect(Number.isFinite(p.alongM)).toBe(true);
+  });
+
+  it('clamps step indexes from the backend', () => {
+    const r = lineRoute(street, { steps: [{ start_index: 5 }, { start_index: 999 }] });
+    const early = NavProgress.of(r, new LatLng(44.95, -93.2695))!;
+    expect(early.stepIndex).toBe(0);
+    expect(early.toNextM).toBeCloseTo(r.cumulativeM[10] - early.alongM, 6);
+    const negative = lineRoute(street, { steps: [{ start_index: -7 }, { start_index: -3 }] });
+    expect(NavProgress.of(negative, new LatLng(44.95, -93.265))).toMatchObject({ stepIndex: 1, toNextM: 0 });
+    const last = NavProgress.of(
+      lineRoute(street, { steps: [{ start_index: 0 }] }),
+      new LatLng(44.95, -93.265),
+    )!;
+    expect(last).toMatchObject({ stepIndex: 0, toNextM: 0 });
+  });
+
+  it('measures to the end of the line for a route without steps', () => {
+    const r = lineRoute(street);
+    const p = NavProgress.of(r, new LatLng(44.95, -93.265))!;
+    expect(p.stepIndex).toBe(0);
+    expect(p.toNextM).toBeCloseTo(r.cumulativeM[10] - p.alongM, 6);
+  });
+
+  it('follows the walk-to-bus fixture step by step', () => {
+    const r = NavRoute.fromFeature(walkToBus);
+    const at = (i: number) => NavProgress.of(r, r.coordinates[i])!;
+    // A fix exactly on a vertex belongs to the segment ending there, so boarding counts from just past it.
+    expect([3, 10, 11, 25, 45, 59].map((i) => at(i).stepIndex)).toEqual([0, 0, 2, 2, 3, 3]);
+    expect(at(10).toNextM).toBe(0);
+    expect(at(59).toNextM).toBe(0);
+    expect(at(59).remainingM).toBeCloseTo(Math.max(r.distanceM - r.cumulativeM[59], 0), 6);
+  });
+
+  it('matches the plain search on any line and fix', () => {
+    const coordinate = fc.tuple(
+      fc.double({ min: -93.3, max: -93.2, noNaN: true }),
+      fc.double({ min: 44.9, max: 45.0, noNaN: true }),
+    );
+    // A few distinct points reused at random make repeated positions, ties and out-and-back lines common.
+    const line = fc
+      .array(coordinate, { minLength: 1, maxLength: 6 })
+      .chain((pool) => fc.array(fc.constantFrom(...pool), { minLength: 2, maxLength: 30 }));
+    fc.assert(
+      fc.property(
+        line,
+        coordinate,
+        fc.array(fc.integer({ min: -2, max: 40 })),
+        (coords, [lon, lat], starts) => {
+          const r = lineRoute(
+            coords.map(([x, y]) => [x, y]),
+            { steps: starts.sort((a, b) => a - b).map((s) => ({ start_index: s })) },
+          );
+          const fix = new LatLng(lat, lon);
+          const p = NavProgress.of(r, fix)!;
+          const ref = literalNearest(r, fix);
+          expect(p.offRouteM).toBe(ref.d);
+          const a = r.coordinates[ref.i];
+          const b = r.coordinates[ref.i + 1];
+          expect(p.snapped).toEqual(
+            new LatLng(
+              a.latitude + (b.latitude - a.latitude) * ref.t,
+              a.longitude + (b.longitude - a.longitude) * ref.t,
+            ),
+          );
+          expect(p.bearing).toBe(bearingBetween(a, b));
+          expect(p.toNextM).toBeGreaterThanOrEqual(0);
+          expect(p.remainingM).toBeGreaterThanOrEqual(0);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('matches the plain search for fixes on the line and at its vertices', () => {
+    const r = NavRoute.fromFeature(walkToBus);
+    const fixes = r.coordinates.flatMap((c, i) => {
+      const next = r.coordinates[Math.min(i + 1, r.coordinates.length - 1)];
+      return [c, new LatLng((c.latitude + next.latitude) / 2, (c.longitude + next.longitude) / 2)];
+    });
+    for (const fix of fixes) {
+      const p = NavProgress.of(r, fix)!;
+      const ref = literalNearest(r, fix);
+      expect([p.offRouteM, p.bearing]).toEqual([
+        ref.d,
+        bearingBetween(r.coordinates[ref.i], r.coordinates[ref.i + 1]),
+      ]);
+    }
+  });
+});

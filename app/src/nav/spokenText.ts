@@ -1,0 +1,82 @@
+// Written prompts turned into words for the speech engine: street types, compass points and units.
+
+const streetTypes: ReadonlyMap<string, string> = new Map([
+  ['St', 'Street'],
+  ['Rd', 'Road'],
+  ['Ave', 'Avenue'],
+  ['Av', 'Avenue'],
+  ['Blvd', 'Boulevard'],
+  ['Dr', 'Drive'],
+  ['Ln', 'Lane'],
+  ['Ct', 'Court'],
+  ['Cir', 'Circle'],
+  ['Pl', 'Place'],
+  ['Hwy', 'Highway'],
+  ['Pkwy', 'Parkway'],
+  ['Ter', 'Terrace'],
+  ['Trl', 'Trail'],
+  ['Xing', 'Crossing'],
+  ['Ext', 'Extension'],
+  ['Mt', 'Mount'],
+]);
+
+const compass: ReadonlyMap<string, string> = new Map([
+  ['N', 'North'],
+  ['S', 'South'],
+  ['E', 'East'],
+  ['W', 'West'],
+  ['NE', 'Northeast'],
+  ['NW', 'Northwest'],
+  ['SE', 'Southeast'],
+  ['SW', 'Southwest'],
+]);
+
+const units: ReadonlyMap<string, string> = new Map([
+  ['ft', 'feet'],
+  ['mi', 'miles'],
+]);
+
+const WORD = /^([^A-Za-z]*)([A-Za-z]+)([^A-Za-z]*)$/;
+const LETTERS = /[A-Za-z]+/;
+
+function capitalized(word: string): boolean {
+  if (word === '') return false;
+  const first = String.fromCodePoint(word.codePointAt(0)!);
+  return first === first.toUpperCase() && first !== first.toLowerCase();
+}
+
+function titleCase(word: string): string {
+  return word.length < 2 ? word : word[0].toUpperCase() + word.slice(1).toLowerCase();
+}
+
+/** "St Paul" is a saint and "Dr Martin" a doctor; "Main St N" and "St Ave" are not. */
+function followedByName(trail: string, next: string | undefined): boolean {
+  const core = next?.match(LETTERS)?.[0] ?? '';
+  return (
+    trail === '' && capitalized(core) && !streetTypes.has(titleCase(core)) && !compass.has(core.toUpperCase())
+  );
+}
+
+function spokenCore(core: string, trail: string, next: string | undefined): string {
+  if (capitalized(core) && compass.has(core.toUpperCase())) return compass.get(core.toUpperCase())!;
+  const title = titleCase(core);
+  const street = streetTypes.get(title);
+  if (street !== undefined) {
+    if (title === 'St' && followedByName(trail, next)) return 'Saint';
+    if (title === 'Dr' && followedByName(trail, next)) return core;
+    return street;
+  }
+  return units.get(core) ?? core;
+}
+
+export function spokenText(text: string): string {
+  const words = text.split(' ');
+  return words
+    .map((word, i) => {
+      const m = WORD.exec(word);
+      if (!m) return word;
+      const [, lead, core, trail] = m;
+      return lead + spokenCore(core, trail, words[i + 1]) + trail;
+    })
+    .join(' ');
+}

@@ -1,0 +1,136 @@
+// Placing a fix on a long route: NavProgress.of against turf's nearestPointOnLine and cheap-ruler's
+// pointOnLine, same route and fixes, one process. Goal: at least 2× faster per fix than cheap-ruler,
+// with results identical to the plain one-cosine-per-segment search.
+
+import nearestPointOnLine from '@turf/nearest-point-on-line';
+import { lineString, point } from '@turf/helpers';
+import CheapRuler from 'cheap-ruler';
+import { LatLng } from '../app/src/core/position';
+import { NavProgress, NavRoute } from '../app/src/nav/index';
+import { plainNearest } from '../app/src/nav/fixtures/plainNearest';
+
+const COORDS = 20_000;
+const FIXES = 300;
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// A city ride: 8–15 m steps, a gently wandering heading and a right-angle turn now and then.
+function makeRoute(random: () => number): number[][] {
+  const coords: number[][] = [];
+  let lat = 44.95;
+  let lon = -93.27;
+  let heading = 0;
+  for (let i = 0; i < COORDS; i++) {
+    coords.push([lon, lat]);
+    if (random() < 0.01) heading += random() < 0.5 ? Math.PI / 2 : -Math.PI / 2;
+    heading += (random() - 0.5) * 0.2;
+    const step = 8 + random() * 7;
+    lat += (Math.cos(heading) * step) / 111320;
+    lon += (Math.sin(heading) * step) / (111320 * Math.cos((lat * Math.PI) / 180));
+  }
+  return coords;
+}
+
+// Fixes on the line, beside it (GPS noise, a parallel street) and now and then well off it.
+function makeFixes(coords: number[][], random: () => number): LatLng[] {
+  return Array.from({ length: FIXES }, () => {
+    const k = Math.floor(random() * (coords.length - 1));
+    const t = random();
+    const [ax, ay] = coords[k];
+    const [bx, by] = coords[k + 1];
+    const off = random() < 0.1 ? 150 + random() * 400 : random() * 60;
+    const angle = random() * 2 * Math.PI;
+    const lat = ay + (by - ay) * t + (Math.cos(angle) * off) / 111320;
+    const lon = ax + (bx - ax) * t + (Math.sin(angle) * off) / (111320 * Math.cos((lat * Math.PI) / 180));
+    return new LatLng(lat, lon);
+  });
+}
+
+const random = rng(20261220);
+const coords = makeRoute(random);
+const route = NavRoute.fromFeature({
+  type: 'Feature',
+  geometry: { type: 'LineString', coordinates: coords },
+});
+const fixes = makeFixes(coords, random);
+
+// Same inputs in each library's own form, made outside the timed loops.
+const turfLine = lineString(coords);
+const turfPoints = fixes.map((f) => point([f.longitude, f.latitude]));
+const ruler = new CheapRuler(44.95, 'meters');
+const rulerPoints = fixes.map((f): [number, number] => [f.longitude, f.latitude]);
+const rulerLine = coords as [number, number][];
+
+let sink = 0;
+const candidates: Record<string, () => void> = {
+  'NavProgress.of': () => {
+    for (const f of fixes) sink += NavProgress.of(route, f)!.offRouteM;
+  },
+  'plain search': () => {
+    for (const f of fixes) sink += plainNearest(route.coordinates, f).d;
+  },
+  'cheap-ruler pointOnLine': () => {
+    for (const p of rulerPoints) sink += ruler.pointOnLine(rulerLine, p).t;
+  },
+  'turf nearestPointOnLine': () => {
+    for (const p of turfPoints) sink += nearestPointOnLine(turfLine, p).properties.dist;
+  },
+};
+
+function check(): void {
+  for (const f of fixes) {
+    const p = NavProgress.of(route, f)!;
+    const ref = plainNearest(route.coordinates, f);
+    if (p.offRouteM !== ref.d)
+      throw new Error(`NavProgress.of differs from the plain search at ${f.latitude},${f.longitude}`);
+  }
+}
+
+/** Microseconds per fix over a run of at least `minMs`. */
+function timeOnce(run: () => void, minMs: number): number {
+  let reps = 0;
+  const start = performance.now();
+  let elapsed: number;
+  do {
+    run();
+    reps++;
+    elapsed = performance.now() - start;
+  } while (elapsed < minMs);
+  return (elapsed * 1000) / (reps * FIXES);
+}
+
+check();
+for (const run of Object.values(candidates)) run(); // warm-up
+// Rounds interleave the candidates, and each keeps its best round, so a busy machine slows all alike.
+const perFix: Record<string, number> = {};
+for (let round = 0; round < 7; round++) {
+  for (const [name, run] of Object.entries(candidates)) {
+    const us = timeOnce(run, name.startsWith('turf') ? 300 : 150);
+    perFix[name] = Math.min(perFix[name] ?? Infinity, us);
+  }
+}
+
+console.log(`${COORDS} coordinates, ${FIXES} fixes; results identical to the plain search: yes`);
+for (const [name, us] of Object.entries(perFix))
+  console.log(`${name.padEnd(26)} ${us.toFixed(2).padStart(9)} µs per fix`);
+const ours = perFix['NavProgress.of'];
+const vsRuler = perFix['cheap-ruler pointOnLine'] / ours;
+console.log(`NavProgress.of vs cheap-ruler: ${vsRuler.toFixed(2)}× faster (goal ≥ 2×)`);
+console.log(
+  `NavProgress.of vs turf:        ${(perFix['turf nearestPointOnLine'] / ours).toFixed(1)}× faster`,
+);
+console.log(`NavProgress.of vs plain search: ${(perFix['plain search'] / ours).toFixed(2)}× faster`);
+if (sink === 0) console.log('(sink)');
+if (vsRuler < 2) {
+  console.log('GOAL MISSED');
+  process.exitCode = 1;
+}
