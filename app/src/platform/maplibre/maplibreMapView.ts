@@ -61,13 +61,19 @@ export interface MapLibreOptions extends MapViewOptions {
   exposeForTests: boolean;
 }
 
+/** The location stream feeding the dot; after `stop` its fixes place nothing. */
+interface DotWatch {
+  subscription: Promise<LocationSubscription>;
+  stop(): void;
+}
+
 export class MapLibreMapView implements MapView {
   private readonly map: MapLibreMap;
   private readonly handlers = new Map<MapViewEvent, Set<(...args: never[]) => void>>();
   private interactive: readonly string[] = [];
   private readonly location: Location;
   private dot: Marker | undefined;
-  private dotWatch: Promise<LocationSubscription> | undefined;
+  private dotWatch: DotWatch | undefined;
   private suppressClickUntil = 0;
 
   constructor(options: MapLibreOptions) {
@@ -330,23 +336,34 @@ export class MapLibreMapView implements MapView {
 
   setMyLocationDot(on: boolean): void {
     if (on && !this.dotWatch) {
-      this.dotWatch = this.location.watch({ highAccuracy: false }, (fix) => {
-        if (!this.dot) {
-          const el = document.createElement('div');
-          el.className = 'velomere-location-dot';
-          el.setAttribute('aria-hidden', 'true');
-          this.dot = new Marker({ element: el });
-        }
-        this.dot.setLngLat([fix.longitude, fix.latitude]).addTo(this.map);
+      // Fixes may still come between switching off and the stream's end; they place nothing.
+      let live = true;
+      const subscription = this.location.watch({ highAccuracy: false }, (fix) => {
+        if (live) this.placeDot(fix.latitude, fix.longitude);
       });
-      this.dotWatch.catch(() => (this.dotWatch = undefined));
+      const watch: DotWatch = { subscription, stop: () => (live = false) };
+      subscription.catch(() => {
+        if (this.dotWatch === watch) this.dotWatch = undefined;
+      });
+      this.dotWatch = watch;
     } else if (!on && this.dotWatch) {
       const watch = this.dotWatch;
+      watch.stop();
       this.dotWatch = undefined;
-      void watch.then((s) => s.cancel()).catch(() => {});
+      void watch.subscription.then((s) => s.cancel()).catch(() => {});
       this.dot?.remove();
       this.dot = undefined;
     }
+  }
+
+  private placeDot(latitude: number, longitude: number): void {
+    if (!this.dot) {
+      const el = document.createElement('div');
+      el.className = 'velomere-location-dot';
+      el.setAttribute('aria-hidden', 'true');
+      this.dot = new Marker({ element: el });
+    }
+    this.dot.setLngLat([longitude, latitude]).addTo(this.map);
   }
 
   destroy(): void {

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+// The map library is replaced by a small stand-in: these tests are about what this adapter decides
+// (which tap event a click becomes, when the location dot shows), not about drawing.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeLocation, fix } from '../fake/fakeLocation';
+import type { LocationSubscription } from '../ports';
+
+const stand = vi.hoisted(() => ({
+  maps: [] as Array<{
+    handlers: Map<string, Array<(e: unknown) => void>>;
+    hits: unknown[];
+    layers: Set<string>;
+  }>,
+  markers: [] as Array<{ onMap: boolean }>,
+}));
+
+vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.js' }));
+vi.mock('maplibre-gl', () => {
+  class Map {
+    handlers = new globalThis.Map<string, Array<(e: unknown) => void>>();
+    hits: unknown[] = [];
+    layers = new Set<string>();
+    container = document.createElement('div');
+    constructor() {
+      stand.maps.push(this);
+    }
+    addControl() {}
+    on(type: string, fn: (e: unknown) => void) {
+      this.handlers.set(type, [...(this.handlers.get(type) ?? []), fn]);
+    }
+    getCanvasContainer() {
+      return this.container;
+    }
+    getLayer(id: string) {
+      return this.layers.has(id) ? { id } : undefined;
+    }
+    queryRenderedFeatures() {
+      return this.hits;
+    }
+  }
+  class Marker {
+    onMap = false;
+    constructor() {
+      stand.markers.push(this);
+    }
+    setLngLat() {
+      return this;
+    }
+    addTo() {
+      this.onMap = true;
+      return this;
+    }
+    remove() {
+      this.onMap = false;
+    }
+  }
+  return { Map, Marker, AttributionControl: class {}, setWorkerUrl: () => {} };
+});
+
+const { MapLibreMapView } = await import('./maplibreMapView');
+
+afterEach(() => {
+  stand.maps.length = 0;
+  stand.markers.length = 0;
+});
+
+function makeView(location = new FakeLocation()) {
+  const view = new MapLibreMapView({
+    container: document.createElement('div'),
+    style: 'http://styles.test/styles/liberty',
+    camera: { target: { latitude: 43.2, longitude: -96.4 } as never, zoom: 12.5, bearing: 0, tilt: 0 },
+    location,
+    exposeForTests: false,
+  });
+  return { view, map: stand.maps[0], location };
+}
+
+const dotsOnMap = () => stand.markers.filter((m) => m.onMap).length;
+
+describe('taps', () => {
+  const feature = {
+    id: 1,
+    layer: { id: 'lyr-bike-parking' },
+    source: 'bike-parking',
+    properties: { name: 'Rack' },
+    geometry: { type: 'Point', coordinates: [-96.4, 43.2] },
+  };
+  it.each([
+    ['on a feature of an interactive layer', ['lyr-bike-parking'], [feature], ['featureTap']],
+    ['on nothing', ['lyr-bike-parking'], [], ['tap']],
+    ['on a layer that is not interactive', [], [feature], ['tap']],
+  ])('a click %s is reported as %j only', (_name, interactive, hits, events) => {
+    const { view, map } = makeView();
+    map.layers.add('lyr-bike-parking');
+    map.hits = hits;
+    view.setInteractiveLayers(interactive);
+    const seen: string[] = [];
+    view.on('tap', () => seen.push('tap'));
+    view.on('featureTap', () => seen.push('featureTap'));
+    for (const fn of map.handlers.get('click') ?? [])
+      fn({ point: { x: 10, y: 20 }, lngLat: { lat: 43.2, lng: -96.4 } });
+    expect(seen).toEqual(events);
+  });
+});
+
+describe('own location dot', () => {
+  it('follows fixes while on and goes when switched off', async () => {
+    const { view, location } = makeView();
+    view.setMyLocationDot(true);
+    await Promise.resolve();
+    location.push(fix(43.2, -96.4));
+    expect(dotsOnMap()).toBe(1);
+    expect(location.requests).toEqual([{ highAccuracy: false }]);
+    view.setMyLocationDot(false);
+    expect(dotsOnMap()).toBe(0);
+    await vi.waitFor(() => expect(location.watching).toBe(0));
+  });
+
+  it('stays off when a fix comes after switching off, before the stream has ended', async () => {
+    const location = new FakeLocation();
+    let deliver: (f: ReturnType<typeof fix>) => void = () => {};
+    let started: (s: LocationSubscription) => void = () => {};
+    location.watch = (_request, onFix) => {
+      deliver = onFix;
+      return new Promise((resolve) => (started = resolve));
+    };
+    const { view } = makeView(location);
+    view.setMyLocationDot(true);
+    view.setMyLocationDot(false);
+    deliver(fix(43.2, -96.4));
+    started({ cancel: async () => {} });
+    await Promise.resolve();
+    expect(dotsOnMap()).toBe(0);
+  });
+});
