@@ -40,6 +40,9 @@ describe('search', () => {
     ['phillps', /Phillips/],
     ['mlk', /Martin Luther King/],
     ['bcycle', /^BCycle: /],
+    // The search field's hint promises streets, stops and bike parking.
+    ['bike parking', /^Bike (rack|corral|lockers)/],
+    ['bus stop', /bus stop$/],
   ])('finds %j as places the app can choose', async (text, label) => {
     const results = await api.search(text);
     expect(results.length).toBeGreaterThan(0);

@@ -47,15 +47,23 @@ const stopWords = new Set(['and', 'at', 'the', 'of']);
 
 function documents(city: City): Doc[] {
   const docs: Doc[] = [];
-  const add = (d: Omit<Doc, 'id' | 'aliases'>) =>
-    docs.push({ ...d, id: docs.length, aliases: aliasesOf(d.label) });
+  const add = (d: Omit<Doc, 'id' | 'aliases'>, kindWords = '') =>
+    docs.push({ ...d, id: docs.length, aliases: `${aliasesOf(d.label)} ${kindWords}`.trim() });
+  // A place is also found by its kind ("bike parking", "parking garage"), the words before the " · ".
   const place = (label: string, sublabel: string, lat: number, lon: number) =>
-    add({ kind: 'place', label, sublabel, lat, lon });
+    add({ kind: 'place', label, sublabel, lat, lon }, sublabel.split(' · ')[0]);
   for (const b of city.businesses) place(b.name, `${b.kind} · ${b.address}`, b.lat, b.lon);
   for (const l of city.landmarks) place(l.name, 'Heronwood Trail landmark', l.lat, l.lon);
   for (const s of city.bikeShare) place(`BCycle: ${s.name}`, 'Bike-share station', s.lat, s.lon);
   for (const g of city.garages) place(g.name, `Parking garage · ${g.address}`, g.lat, g.lon);
   for (const r of city.repairStations) place(r.name, 'Bike repair station', r.lat, r.lon);
+  for (const b of city.bikeParking)
+    place(
+      b.name,
+      `Bike parking · ${b.kind}, ${b.capacity} spaces${b.covered ? ', covered' : ''}`,
+      b.lat,
+      b.lon,
+    );
   for (const p of city.parks) {
     const [lon, lat] = p.ring[0];
     place(p.name, 'Park', lat, lon);
