@@ -28,15 +28,15 @@ describe('submissions', () => {
   it.each([
     [
       'a walk audit',
-      () => api.submitWalkAudit('curb-ramp', '  No ramp at the corner  ', lat, lon, png, 'corner.png'),
+      () => api.submitWalkAudit('curb-ramp', '  No ramp\nat the corner  ', lat, lon, png, 'corner.png'),
       () => store.walkAudits().map((r) => [r.category, r.comment, r.has_photo]),
-      [['curb-ramp', 'No ramp at the corner', 1]],
+      [['curb-ramp', 'No ramp\nat the corner', 1]],
     ],
     [
-      'a proposed place',
-      () => api.submitPoint('water-fountain', ' Fountain ', '', lat, lon, png),
+      'a proposed place without a name',
+      () => api.submitPoint('water-fountain', '', ' By the gate ', lat, lon, png),
       () => store.places().map((p) => [p.category, p.name, p.comment]),
-      [['water-fountain', 'Fountain', '']],
+      [['water-fountain', '', 'By the gate']],
     ],
     [
       'bike-parking feedback',

@@ -44,7 +44,8 @@ export async function readForm(request: FastifyRequest): Promise<SubmittedForm> 
       if (part.valueTruncated) throw new UserError(413, `The field "${part.fieldname}" is too long.`);
       if (typeof part.value !== 'string')
         throw new UserError(400, `The field "${part.fieldname}" must be text.`);
-      if (!fields.has(part.fieldname)) fields.set(part.fieldname, part.value);
+      // Form encoding turns every line break into CRLF; keep the text as it was typed.
+      if (!fields.has(part.fieldname)) fields.set(part.fieldname, part.value.replace(/\r\n/g, '\n'));
     }
   }
   return { fields, photo };
