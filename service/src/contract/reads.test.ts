@@ -96,6 +96,9 @@ const layerChecks: Record<string, (p: Props) => void> = {
   'parking-garages': (p) => {
     for (const k of ['capacity', 'occupied', 'percent_occupied']) expect(typeof p[k]).toBe('number');
     expect(typeof p.as_of).toBe('string');
+    expect(p.spaces_open).toBe(
+      `${(p.capacity as number) - (p.occupied as number)} of ${p.capacity as number}`,
+    );
   },
   'parking-landuse': (p) => expect(['roadway', 'lot', 'garage']).toContain(p.kind),
   'vulnerable-heat': crash,

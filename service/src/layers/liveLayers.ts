@@ -78,6 +78,8 @@ export function garageLayer(city: City, now: Date): FeatureCollection {
         occupied,
         percent_occupied: Math.round((100 * occupied) / g.capacity),
         as_of: asOf,
+        // The sheet lists no occupancy of its own; this row is how people see the live count.
+        spaces_open: `${g.capacity - occupied} of ${g.capacity}`,
       });
     }),
   );
