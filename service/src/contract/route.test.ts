@@ -18,6 +18,29 @@ const at = (fx: number, fy: number) => new LatLng(south + (north - south) * fy, 
 /** About 170 m north of a place, so the trip begins with a walk to it. */
 const near = (p: { lat: number; lon: number }) => new LatLng(p.lat + 0.0015, p.lon);
 
+// The route model reads any JSON as text and anything but true as "not an e-bike", so a wrong type
+// there would not fail; it would mislead.
+const textKeys = [
+  ...['mode', 'route', 'board_stop', 'route_color', 'access_mode'],
+  ...['plan', 'plan_label', 'fallback_note', 'rent_station'],
+];
+
+function expectPlainTypes(p: Record<string, unknown>) {
+  for (const key of textKeys) if (key in p) expect(typeof p[key], key).toBe('string');
+  expect(typeof p.ebike).toBe('boolean');
+  expect(typeof p.alt_distinct).toBe('boolean');
+  expect(Number.isInteger(p.alt)).toBe(true);
+  const steps = p.steps as Record<string, unknown>[];
+  for (const s of steps) {
+    for (const key of ['maneuver', 'instruction', 'name']) expect(typeof s[key], key).toBe('string');
+    if ('warn' in s) expect(['no_sidewalk', 'no_bike_lane', 'steep']).toContain(s.warn);
+  }
+  for (const a of p.alternatives as Record<string, unknown>[]) {
+    expect(typeof a.plan).toBe('string');
+    expect(typeof a.label).toBe('string');
+  }
+}
+
 const line = city.busRoutes[0];
 const [firstStation, lastStation] = [city.bikeShare[0], city.bikeShare[city.bikeShare.length - 1]];
 
@@ -46,7 +69,9 @@ describe('route', () => {
   ] as [string, Trip, string, string[]][])(
     'plans %s that the route model reads',
     async (_what, trip, plan, modeRuns) => {
-      const route = NavRoute.fromFeature(await planTrip(service.api(), trip));
+      const answer = await planTrip(service.api(), trip);
+      expectPlainTypes(answer.properties as Record<string, unknown>);
+      const route = NavRoute.fromFeature(answer);
       expect(route.plan).toBe(plan);
       expect(route.planLabel).not.toBe('');
       expect(route.coordinates.length).toBeGreaterThanOrEqual(2);
