@@ -11,3 +11,4 @@ export { formatDistance, formatDuration, warnStepPhrase, warnStepSentence } from
 export { NavProgress } from './progress';
 export { RerouteDecision, RerouteGovernor } from './reroute';
 export { spokenText } from './spokenText';
+export { NavNotifier, NAV_NOTIFICATION_ID } from './notifier';

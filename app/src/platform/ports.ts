@@ -34,7 +34,7 @@ export interface LocationRequest {
   highAccuracy: boolean;
   /** Metres the device must move before the next fix of a stream. */
   distanceFilterM?: number;
-  /** No limit when absent (the platform's own). */
+  /** When absent, the platform's own time limit applies. */
   timeoutMs?: number;
 }
 
@@ -58,4 +58,44 @@ export interface Location {
 export interface WakeLock {
   acquire(): Promise<void>;
   release(): Promise<void>;
+}
+
+/** The channel an ongoing notification is posted to; created when it does not exist yet. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'low' | 'default' | 'high';
+  showBadge: boolean;
+}
+
+/** One ongoing notification and how it behaves; posting it again with its id replaces it. */
+export interface OngoingNotification {
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannel;
+  priority: 'low' | 'default' | 'high';
+  /** The user cannot swipe it away. */
+  ongoing: boolean;
+  autoCancel: boolean;
+  /** No sound, vibration or lights. */
+  silent: boolean;
+  /** Replacements do not alert again. */
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  lockScreen: 'public' | 'private' | 'secret';
+  category: string;
+  audioUsage: string;
+}
+
+/** Local notifications. Every operation may reject; callers decide what a failure means. */
+export interface Notifications {
+  /** Prepares the service, with the small icon used when a notification names none. */
+  initialize(defaultSmallIcon: string): Promise<void>;
+  /** Asks for permission to post where the platform asks; resolves to whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  /** Posts the notification, or replaces the one with the same id. */
+  show(notification: OngoingNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
 }
