@@ -11,7 +11,8 @@ let api: Api;
 let store: ReportStore;
 
 beforeAll(async () => {
-  service = await startService({ city, now: () => new Date('2026-05-04T15:00:00Z') });
+  // An evening in Ardenport, already the next day in UTC.
+  service = await startService({ city, now: () => new Date('2026-05-05T02:30:00Z') });
   api = service.api();
   // A second connection to the same file: what a restarted service would find.
   store = new ReportStore(service.dbPath);
@@ -64,6 +65,7 @@ describe('submissions', () => {
       name: 'Poor street lighting',
       road: answer.road_name,
       photo: 'attached',
+      reported: '2026-05-04',
     });
     const photo = store.photoOfWalkAudit(report!.properties.id as number);
     expect(photo?.contentType).toBe('image/png');

@@ -1,5 +1,6 @@
 // Bike-share availability and garage occupancy: smooth, deterministic functions of the clock.
 import type { BikeShareStation, City, ParkingGarage } from '../city/types';
+import { cityWallClock } from '../city/clock';
 import { collection, point, type FeatureCollection } from './geojson';
 
 const tau = Math.PI * 2;
@@ -56,9 +57,9 @@ export function bikeShareLayer(city: City, now: Date, baseUrl: string): FeatureC
 
 /** Share of a garage's spaces taken: busy in the working day, quiet at night and at weekends. */
 export function garageOccupancy(garage: ParkingGarage, index: number, now: Date): number {
-  const hour = now.getUTCHours() + now.getUTCMinutes() / 60 - 6; // Ardenport is six hours behind UTC
-  const localHour = (hour + 24) % 24;
-  const day = new Date(now.getTime() - 6 * 3600_000).getUTCDay();
+  const local = cityWallClock(now);
+  const localHour = local.getUTCHours() + local.getUTCMinutes() / 60;
+  const day = local.getUTCDay();
   const weekend = day === 0 || day === 6;
   const workday = Math.exp(-(((localHour - 13) / 4) ** 2));
   const base = weekend ? 0.15 + 0.25 * workday : 0.12 + 0.75 * workday;

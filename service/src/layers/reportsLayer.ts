@@ -1,5 +1,6 @@
 // Stored walk-audit reports as map pins.
 import type { WalkAuditRow } from '../store/reports';
+import { cityWallClock } from '../city/clock';
 import { collection, point, type FeatureCollection } from './geojson';
 import { walkAuditCategoryLabel } from '../reports/categories';
 
@@ -12,7 +13,8 @@ export function reportsLayer(rows: WalkAuditRow[]): FeatureCollection {
         category: r.category,
         comment: r.comment,
         road: r.road_name,
-        reported: r.created_at.slice(0, 10),
+        // The day as people in Ardenport lived it: an evening report is not dated tomorrow.
+        reported: cityWallClock(new Date(r.created_at)).toISOString().slice(0, 10),
         photo: r.has_photo ? 'attached' : null,
       }),
     ),
