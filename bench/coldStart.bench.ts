@@ -76,20 +76,20 @@ function gzipSizes(folder: string): { file: string; bytes: number; gzip: number 
     .sort((a, b) => b.gzip - a.gzip);
 }
 
-/** Default-visible layers that can draw at the starting zoom and have data to draw. */
-async function measuredLayers(): Promise<LayerDef[]> {
+/** The layers a cyclist sees at start, and those of them that can draw at the starting zoom and have data. */
+async function startLayers(): Promise<{ shown: LayerDef[]; measured: LayerDef[] }> {
   const choices = {
     modes: new Set(['cyclist'] as const),
     advocacyLayers: new Set<string>(),
     layerToggles: new Map(),
   };
-  const shown = catalogue.filter((def) => layerVisible(def, choices) && def.minZoom <= startZoom);
-  const withData: LayerDef[] = [];
-  for (const def of shown) {
+  const shown = catalogue.filter((def) => layerVisible(def, choices));
+  const measured: LayerDef[] = [];
+  for (const def of shown.filter((d) => d.minZoom <= startZoom)) {
     const doc = (await (await fetch(serviceUrl + def.path)).json()) as { features?: unknown[] };
-    if ((doc.features?.length ?? 0) > 0) withData.push(def);
+    if ((doc.features?.length ?? 0) > 0) measured.push(def);
   }
-  return withData;
+  return { shown, measured };
 }
 
 const isLine = (def: LayerDef) =>
@@ -177,13 +177,15 @@ async function main(): Promise<void> {
       build: { outDir: bareOut, emptyOutDir: true, target: 'es2022' },
     });
 
-    const layers = await measuredLayers();
+    // The bare page loads every layer the app loads, and both wait for the same ones to draw.
+    const { shown, measured: layers } = await startLayers();
     const layerIds = layers.map((def) => `lyr-${def.id}`);
-    const bareLayers = layers.map((def) => ({
+    const bareLayers = shown.map((def) => ({
       id: def.id,
       url: serviceUrl + def.path,
       kind: isLine(def) ? 'line' : 'circle',
       color: def.color,
+      minzoom: def.minZoom,
     }));
 
     const app = await serveFolder(appOut);

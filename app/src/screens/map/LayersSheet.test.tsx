@@ -87,9 +87,10 @@ describe('rows', () => {
   });
 
   it('switching a live layer on fetches its data again; switching it off fetches nothing', async () => {
-    const { screen, fetched } = setup();
+    const { screen, fetched, platform } = setup();
     screen.store.assign({ _styleReady: true });
     screen.store.state._addedLayers.add('bcycle');
+    platform.map.addGeoJsonSource('bcycle', '/bcycle/stations.geojson');
     render(<LayersSheet screen={screen} zoom={14} />);
     fireEvent.click(switchFor('BCycle bike share'));
     expect(fetched).toEqual([]);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../api/api';
 import { MapBase, PuckStyle, TravelMode } from '../../core/settings';
 import { layerById, type LayerDef } from '../../map/catalogue';
+import type { IconCanvasFactory } from '../../map/icons';
 import { nodeIconCanvas } from '../../map/iconsNodeCanvas';
 import { LatLng } from '../../core/position';
 import { NavRoute } from '../../nav';
@@ -25,7 +26,10 @@ class LayerApi {
   readonly failing = new Set<string>();
   docs = new Map<string, Record<string, unknown>>();
 
+  readonly urls: string[] = [];
+
   async layerUrl(path: string): Promise<string> {
+    this.urls.push(path);
     if (this.failing.has(path)) throw new Error('unreachable');
     return service + path;
   }
@@ -43,13 +47,16 @@ const point = (name?: string) => ({
   properties: name === undefined ? {} : { name },
 });
 
-function setup(configure: (app: ReturnType<typeof testScreen>['app']) => void = () => {}) {
+function setup(
+  configure: (app: ReturnType<typeof testScreen>['app']) => void = () => {},
+  icons: IconCanvasFactory = nodeIconCanvas,
+) {
   const api = new LayerApi();
   api.docs.set('/map-layers/landmarks.geojson', {
     type: 'FeatureCollection',
     features: [point('Old Mill'), point(), point('Heron Rock')],
   });
-  const t = testScreen({ api: api as unknown as Api, icons: nodeIconCanvas });
+  const t = testScreen({ api: api as unknown as Api, icons });
   configure(t.app);
   initState(t.screen);
   build(t.screen, 'first style');
@@ -154,16 +161,32 @@ describe('_onStyleLoaded', () => {
     );
   });
 
-  it('fetches live data once the style has loaded', async () => {
+  it('uses the turn marker drawn while the style was loading, and settles the backend address once', async () => {
+    // At ratio 2 the turn marker is the only picture 44 pixels square.
+    const sizes: string[] = [];
+    const counting = {
+      ...nodeIconCanvas,
+      create: (w: number, h: number) => (sizes.push(`${w}x${h}`), nodeIconCanvas.create(w, h)),
+    };
+    const t = setup(undefined, counting);
+    await vi.waitFor(() => expect(sizes).toEqual(['44x44']));
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.map.images.has('turn-marker')).toBe(true));
+    await settled(t);
+    expect(sizes.filter((s) => s === '44x44')).toHaveLength(1);
+    expect(t.api.urls.filter((u) => u === '')).toEqual(['']);
+  });
+
+  it("leaves live layers still being added to the map's own download", async () => {
     const t = setup();
     await loadStyle(t);
-    await vi.waitFor(() => expect(t.api.fetched).toContain('/bcycle/stations.geojson'));
+    expect(t.api.fetched).not.toContain('/bcycle/stations.geojson');
+    expect(t.map.sources.get('bcycle')?.data).toBe(service + '/bcycle/stations.geojson');
   });
 
   it('ends where a drawing failed: nothing after the turn marker, no data layers', async () => {
-    const t = setup();
     const broken = { ...nodeIconCanvas, ready: () => Promise.reject(new Error('no font')) };
-    Object.assign(t.screen, { icons: broken });
+    const t = setup(undefined, broken);
     t.map.loadStyle();
     await vi.waitFor(() => expect(t.map.hasLayer('lyr-route-warn')).toBe(true));
     await new Promise((r) => setTimeout(r, 20));

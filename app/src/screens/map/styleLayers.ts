@@ -18,7 +18,7 @@ import {
   pinImageName,
   type MapLook,
 } from '../../map/layerSpecsData';
-import type { MapView } from '../../platform/mapView';
+import type { MapImage, MapView } from '../../platform/mapView';
 import { _ensurePuckImage } from './puckImage';
 import { redrawPuck, redrawRoute } from './routeOnMap';
 import type { MapScreen } from './screen';
@@ -45,6 +45,40 @@ function attemptsOf(added: Set<string>): Map<string, Promise<void>> {
   return map;
 }
 
+// The turn marker drawn ahead of the first style load, taken by that load when the ratio still matches.
+const earlyTurnMarkers = new WeakMap<MapScreen, { ratio: number; image: Promise<MapImage> }>();
+// One settling of the backend's base URL shared by every layer addition: without it each addition
+// probes every candidate itself.
+const baseUrls = new WeakMap<object, Promise<unknown>>();
+
+function baseUrlSettled(screen: MapScreen): Promise<unknown> {
+  let settled = baseUrls.get(screen.api);
+  if (!settled) {
+    settled = screen.api.layerUrl('').catch(() => baseUrls.delete(screen.api));
+    baseUrls.set(screen.api, settled);
+  }
+  return settled;
+}
+
+/**
+ * The map view exists and its first style is loading: load the icon font and draw the turn marker
+ * meanwhile, so the style's layers need not wait for them.
+ */
+export function _prepareStyleLayers(screen: MapScreen): void {
+  const map = screen.store.state._mapController;
+  if (!map) return;
+  const ratio = map.pixelRatio();
+  const image = renderTurnMarker(screen.icons, ratio);
+  image.catch(() => earlyTurnMarkers.delete(screen));
+  earlyTurnMarkers.set(screen, { ratio, image });
+}
+
+function turnMarker(screen: MapScreen, ratio: number): Promise<MapImage> {
+  const early = earlyTurnMarkers.get(screen);
+  earlyTurnMarkers.delete(screen);
+  return early?.ratio === ratio ? early.image : renderTurnMarker(screen.icons, ratio);
+}
+
 /** A style has finished loading: add the fixed sources and layers, then the data layers and the route. */
 export async function _onStyleLoaded(screen: MapScreen): Promise<void> {
   const { store } = screen;
@@ -57,7 +91,7 @@ export async function _onStyleLoaded(screen: MapScreen): Promise<void> {
     const ratio = map.pixelRatio();
     for (const step of fixedSteps) {
       if (step.image) {
-        const png = await renderTurnMarker(screen.icons, ratio);
+        const png = await turnMarker(screen, ratio);
         if (!current()) return;
         await map.addImage(step.image, png, { pixelRatio: ratio });
         if (!current()) return;
@@ -118,6 +152,7 @@ async function addDataLayer(
     const kind = layerKind(def);
     const ratio = map.pixelRatio();
     if (kind === 'labels') {
+      await baseUrlSettled(screen);
       const doc = await screen.api.layerGeoJson(def.path);
       if (!live()) return;
       const { data, images } = labelDocument(def, doc);
@@ -132,6 +167,7 @@ async function addDataLayer(
       map.addGeoJsonSource(def.id, data as unknown as FeatureCollection);
       sourceAdded = true;
     } else {
+      await baseUrlSettled(screen);
       const url = await screen.api.layerUrl(def.path);
       if (!live()) return;
       clearLeftover(map, def);
@@ -228,6 +264,8 @@ export async function _refreshLive(screen: MapScreen): Promise<void> {
   if (!store.state._styleReady || !map) return;
   for (const def of catalogue) {
     if (!def.live || !screen.app.layerVisible(def) || !store.state._addedLayers.has(def.id)) continue;
+    // Still being added: its data could not be replaced yet, and the map's own download is fresh.
+    if (!map.hasSource(def.id)) continue;
     try {
       const doc = await screen.api.layerGeoJson(def.path);
       if (!store.mounted || store.state._mapController !== map) return;
