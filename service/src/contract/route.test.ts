@@ -1,7 +1,7 @@
 // Trips as the app asks for them and reads them: the backend client's query, the route model's reading.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LatLng } from '../../../app/src/core/position';
-import { NavRoute } from '../../../app/src/nav/index';
+import { NavRoute } from '../../../app/src/nav/navRoute';
 import { defaultCity } from '../city/index';
 import { planTrip, startService, type RunningService, type Trip } from './harness';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NavRoute } from '../../../../app/src/nav/index';
+import { NavRoute } from '../../../../app/src/nav/navRoute';
 import { buildApp } from '../../app';
 import { defaultCity } from '../../city/index';
 import type { City } from '../../city/types';
