@@ -23,6 +23,10 @@ test.describe('stored settings take effect at start', () => {
     expect(esri.tiles?.[0]).toMatch(
       /\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\{z\}\/\{y\}\/\{x\}$/,
     );
+    // The attribution sits bottom left, 8 px from the left edge and 8 above the bottom.
+    const box = await page.locator('.maplibregl-ctrl-attrib').boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect([box?.x, (box?.y ?? 0) + (box?.height ?? 0)]).toEqual([8, height - 8]);
   });
 
   test('large text is 1.3 times the normal size', async ({ browser }) => {
@@ -70,6 +74,20 @@ test.describe('compass', () => {
     await expect(page.getByRole('button', { name: 'Map layers' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Face north' })).toHaveCount(0);
   });
+});
+
+test('the rail names its buttons in their tooltips and draws the layers icon outlined', async ({ page }) => {
+  await openApp(page);
+  for (const name of ['Map layers', 'My location']) {
+    await page.getByRole('button', { name }).hover();
+    await expect(page.getByRole('tooltip', { name })).toBeVisible();
+  }
+  const layersFont = await page
+    .getByRole('button', { name: 'Map layers' })
+    .locator('span')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(layersFont).toContain('Outlined');
 });
 
 test.describe('"My location"', () => {

@@ -2,6 +2,7 @@
 // the app root on screen.
 
 import 'material-icons/iconfont/filled.css';
+import 'material-icons/iconfont/outlined.css';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './core/appState';
 import { AppRoot } from './core/AppRoot';

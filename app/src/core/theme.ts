@@ -129,7 +129,8 @@ function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): 
     shape: { borderRadius: 12 },
     components: {
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiTooltip: { defaultProps: { enterTouchDelay: 400 } },
+      // A tooltip never takes the pointer, so it cannot cover the next button of a column.
+      MuiTooltip: { defaultProps: { enterTouchDelay: 400, disableInteractive: true } },
     },
   });
 }

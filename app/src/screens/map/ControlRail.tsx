@@ -23,15 +23,27 @@ export function ControlRail({ screen, state }: ControlRailProps) {
         // The rose's needle points to the upper right; turned back by the bearing, it points north.
         <TipButton
           tooltip="Face north"
+          tooltipPlacement="left"
           icon="explore"
           rotateDeg={-45 - state._mapBearing}
           onClick={() => _resetBearing(screen)}
         />
       )}
       {!state._navigating && (
-        <TipButton tooltip="Map layers" icon="layers" onClick={() => void _openLayersSheet(screen)} />
+        <TipButton
+          tooltip="Map layers"
+          tooltipPlacement="left"
+          icon="layers"
+          outlined
+          onClick={() => void _openLayersSheet(screen)}
+        />
       )}
-      <TipButton tooltip="My location" icon="my_location" onClick={() => void _locateMe(screen)} />
+      <TipButton
+        tooltip="My location"
+        tooltipPlacement="left"
+        icon="my_location"
+        onClick={() => void _locateMe(screen)}
+      />
     </Paper>
   );
 }

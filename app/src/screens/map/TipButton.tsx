@@ -6,6 +6,10 @@ export interface TipButtonProps {
   tooltip: string;
   /** Material icon name. */
   icon: string;
+  /** Draw the outlined variant of the icon. */
+  outlined?: boolean;
+  /** Where the tooltip shows; below the button unless told. */
+  tooltipPlacement?: 'bottom' | 'left';
   onClick?: () => void;
   color?: string;
   /** Degrees to turn the icon clockwise. */
@@ -13,12 +17,14 @@ export interface TipButtonProps {
   sx?: SxProps<Theme>;
 }
 
-export function TipButton({ tooltip, icon, onClick, color, rotateDeg, sx }: TipButtonProps) {
+export function TipButton(props: TipButtonProps) {
+  const { tooltip, icon, outlined, onClick, color, rotateDeg, sx, tooltipPlacement } = props;
   return (
-    <Tooltip title={tooltip}>
+    <Tooltip title={tooltip} placement={tooltipPlacement}>
       <IconButton aria-label={tooltip} onClick={onClick} sx={{ color: color ?? 'text.primary', ...sx }}>
         <Icon
           aria-hidden
+          baseClassName={outlined ? 'material-icons-outlined' : undefined}
           sx={
             rotateDeg
               ? { transform: `rotate(${rotateDeg}deg)`, transition: 'transform 120ms linear' }
