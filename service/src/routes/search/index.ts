@@ -9,8 +9,8 @@ const searchRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get<{ Querystring: { q?: string; limit?: number } }>(
     '/map-layers/search',
     {
-      // The app always sends its own limit; only a long text is something the user did.
-      config: { badInput: 'The number of results ("limit") must be a whole number from 1 to 50.' },
+      // Only a broken client gets this; a long text, which a user can type, has its own sentence below.
+      config: { badInput: 'Send the search text once, with a number of results ("limit") from 1 to 50.' },
       schema: {
         querystring: {
           type: 'object',
