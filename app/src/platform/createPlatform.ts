@@ -2,6 +2,7 @@
 
 import { appConfig } from '../config';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
+import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
@@ -14,6 +15,7 @@ export function createPlatform(): Platform {
     preferences: new CapacitorPreferences(),
     location,
     wakeLock: new CapacitorWakeLock(),
+    notifications: new CapacitorNotifications(),
     createMapView: (options) => new MapLibreMapView({ ...options, location, exposeForTests }),
   };
 }

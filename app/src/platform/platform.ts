@@ -2,11 +2,12 @@
 // implementations; tests fill it with the fakes.
 
 import type { MapViewFactory } from './mapView';
-import type { Location, Preferences, WakeLock } from './ports';
+import type { Location, Notifications, Preferences, WakeLock } from './ports';
 
 export interface Platform {
   preferences: Preferences;
   location: Location;
   wakeLock: WakeLock;
+  notifications: Notifications;
   createMapView: MapViewFactory;
 }

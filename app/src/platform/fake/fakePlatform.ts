@@ -3,6 +3,7 @@
 import type { Platform } from '../platform';
 import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
+import { FakeNotifications } from './fakeNotifications';
 import { FakeWakeLock } from './fakeWakeLock';
 import { MemoryPreferences } from './memoryPreferences';
 
@@ -10,6 +11,7 @@ export interface FakePlatform extends Platform {
   preferences: MemoryPreferences;
   location: FakeLocation;
   wakeLock: FakeWakeLock;
+  notifications: FakeNotifications;
   map: FakeMapView;
 }
 
@@ -19,6 +21,7 @@ export function fakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     location: new FakeLocation(),
     wakeLock: new FakeWakeLock(),
+    notifications: new FakeNotifications(),
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;

@@ -7,8 +7,8 @@ import type { AppState } from '../../core/appState';
 import type { IconCanvasFactory } from '../../map/icons';
 import { browserIconCanvas } from '../../map/iconsCanvas';
 import type { Platform } from '../../platform/platform';
-import { initialMapScreenState, MapScreenStore, type MapScreenState, type NavNotifierState } from './state';
-import { RerouteGovernor } from '../../nav';
+import { initialMapScreenState, MapScreenStore, type MapScreenState } from './state';
+import { NavNotifier, RerouteGovernor } from '../../nav';
 
 export interface SheetSpec<T> {
   /** Draws the sheet; `close(result)` hands the result back, `close()` dismisses it. */
@@ -50,17 +50,14 @@ export interface MapScreenDeps {
   icons?: IconCanvasFactory;
   now?: number;
   reroute?: RerouteGovernor;
-  navNotifier?: NavNotifierState;
+  navNotifier?: NavNotifier;
 }
-
-// Until guidance supplies its notifier, nothing is shown and nothing needs cancelling.
-const idleNotifier: NavNotifierState = { cancel() {} };
 
 export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const state = initialMapScreenState({
     now: deps.now ?? Date.now(),
     reroute: deps.reroute ?? new RerouteGovernor(),
-    navNotifier: deps.navNotifier ?? idleNotifier,
+    navNotifier: deps.navNotifier ?? new NavNotifier(deps.platform.notifications),
   });
   return {
     store: new MapScreenStore(state),

@@ -192,17 +192,16 @@ describe('initState', () => {
 
 describe('dispose', () => {
   it('releases the stream, the notification and the wake lock, and stops redraws', async () => {
-    const cancel = vi.fn();
-    const { screen, platform } = testScreen({ navNotifier: { cancel } });
+    const { screen, platform } = testScreen();
+    await screen.store.state._navNotifier.update('0.2 mi · 3 min left', 'Turn left onto Elm St');
     const sub = await platform.location.watch({ highAccuracy: true }, () => {});
     screen.store.setState({ _navSub: sub });
     const redraw = vi.fn();
     screen.store.subscribe(redraw);
     dispose(screen);
     screen.store.setState({ _planning: true });
-    expect([platform.location.watching, cancel.mock.calls.length, platform.wakeLock.releases]).toEqual([
-      0, 1, 1,
-    ]);
+    await vi.waitFor(() => expect(platform.notifications.shown.size).toBe(0));
+    expect([platform.location.watching, platform.wakeLock.releases]).toEqual([0, 1]);
     expect(redraw).not.toHaveBeenCalled();
     expect(screen.store.mounted).toBe(false);
   });

@@ -6,14 +6,10 @@ import type { SearchResult } from '../../api/searchResult';
 import { LatLng, TripEndpoint } from '../../core/position';
 import type { LocationFix, LocationSubscription } from '../../platform/ports';
 import type { MapView } from '../../platform/mapView';
-import type { NavProgress, NavRoute, RerouteGovernor } from '../../nav';
+import type { NavNotifier, NavProgress, NavRoute, RerouteGovernor } from '../../nav';
 import { FocusHandle } from './focusHandle';
 
-// Guidance pieces the record holds whose modules are not part of the navigation core: only what the
-// screen's end needs of them is named here.
-export interface NavNotifierState {
-  cancel(): Promise<void> | void;
-}
+// The speech engine the record holds: only what the screen's end needs of it is named here.
 export interface SpeechEngineState {
   stop(): Promise<void> | void;
 }
@@ -63,7 +59,7 @@ export interface MapScreenState {
   _lastHeading: number | undefined;
   /** Degrees; 0 is north up. */
   _mapBearing: number;
-  _navNotifier: NavNotifierState;
+  _navNotifier: NavNotifier;
   _notifiedStep: number;
   _notifiedAt: number;
   /** Bookkeeping of the current style; mutated in place, never drawn. */
@@ -80,7 +76,7 @@ export interface InitialStateDeps {
   /** Milliseconds since the epoch, when the screen is made. */
   now: number;
   reroute: RerouteGovernor;
-  navNotifier: NavNotifierState;
+  navNotifier: NavNotifier;
 }
 
 export function initialMapScreenState({ now, reroute, navNotifier }: InitialStateDeps): MapScreenState {
