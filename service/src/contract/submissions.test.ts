@@ -50,7 +50,7 @@ describe('submissions', () => {
     expect(kept()).toEqual(expected);
   });
 
-  it('names the nearest road and shows the report with its photo on the map', async () => {
+  it('names the nearest road and shows the reports on the map, the walk audit with its photo', async () => {
     const answer = await api.submitWalkAudit('lighting', 'Dark underpass', lat, lon + 0.0005, png);
     expect(answer).toEqual({ ok: true, road_name: expect.stringMatching(/\S/) });
 
@@ -67,7 +67,13 @@ describe('submissions', () => {
       photo: 'attached',
       reported: '2026-05-04',
     });
-    const photo = store.photoOfWalkAudit(report!.properties.id as number);
+    // Feedback on a bike-parking spot is thanked for as "on the map" too.
+    expect(features.find((f) => f.properties.comment === 'Bent hoop')?.properties).toMatchObject({
+      name: 'Feedback: Rack by the library',
+      photo: null,
+    });
+    const stored = store.walkAudits().find((r) => r.comment === 'Dark underpass');
+    const photo = store.photoOfWalkAudit(stored!.id);
     expect(photo?.contentType).toBe('image/png');
     expect(photo?.fileName).toBe('photo.jpg');
     expect(new Uint8Array(photo!.bytes)).toEqual(png);

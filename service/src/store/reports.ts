@@ -47,6 +47,16 @@ export interface WalkAuditRow {
   has_photo: number;
 }
 
+export interface ParkingFeedbackRow {
+  id: number;
+  spot_name: string;
+  feedback: string;
+  lat: number;
+  lon: number;
+  created_at: string;
+  has_photo: number;
+}
+
 export class ReportStore {
   private readonly db: Database.Database;
 
@@ -133,16 +143,12 @@ export class ReportStore {
     })[];
   }
 
-  parkingFeedback(): { id: number; spot_name: string; feedback: string; lat: number; lon: number }[] {
+  parkingFeedback(): ParkingFeedbackRow[] {
     return this.db
-      .prepare('SELECT id, spot_name, feedback, lat, lon FROM bike_parking_feedback ORDER BY id')
-      .all() as {
-      id: number;
-      spot_name: string;
-      feedback: string;
-      lat: number;
-      lon: number;
-    }[];
+      .prepare(
+        'SELECT id, spot_name, feedback, lat, lon, created_at, photo_id IS NOT NULL AS has_photo FROM bike_parking_feedback ORDER BY id',
+      )
+      .all() as ParkingFeedbackRow[];
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

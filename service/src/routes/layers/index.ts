@@ -55,7 +55,7 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
     reply
       .type('application/geo+json')
       .header('cache-control', 'no-store')
-      .send(JSON.stringify(reportsLayer(ctx.store.walkAudits()))),
+      .send(JSON.stringify(reportsLayer(ctx.store.walkAudits(), ctx.store.parkingFeedback()))),
   );
 };
 
