@@ -313,6 +313,11 @@ describe('stepCollection', () => {
       [12, 12, false],
       [59, 59, false],
     ]);
+    expect(spans(r.stepCollection({ fromStep: -2 }), 'first').map((s) => s[2])).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(spans(r.stepCollection({ fromStep: 3 }), 'first')).toEqual([
       [12, 12, false],
       [59, 59, false],

@@ -171,10 +171,19 @@ describe('NavRoute.fromFeature', () => {
         },
       },
     ],
+    ['a distance that is not finite', { properties: { distance_m: NaN } }],
+    ['a coordinate that is not finite', { geometry: { coordinates: [[Infinity, 1]] } }],
     ['a non-object answer', 'Feature'],
     ['a null answer', null],
   ])('refuses %s as unreadable', (_name, feature) => {
     expect(() => NavRoute.fromFeature(feature)).toThrow(RouteFormatError);
+  });
+
+  it('writes a text value that cannot be JSON as plain text', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(route({ route: cyclic }).route).toBe('[object Object]');
+    expect(route({ route: { n: 12 } }).route).toBe('{"n":12}');
   });
 
   it('ignores the keys it does not use', () => {

@@ -10,8 +10,8 @@ import {
   readPair,
   readText,
   RouteFormatError,
+  type JsonObject,
 } from './json';
-import type { JsonObject } from './json';
 import { GENERIC_PLAN_ICON, lookup, modeIcons, planIcons } from './icons';
 import { roundHalfAway, truncate } from './rounding';
 import { RouteAlternative, RouteStep, RouteWarning, WarnRange } from './routeRecords';
