@@ -7,7 +7,7 @@ import type { AppState } from '../../core/appState';
 import type { IconCanvasFactory } from '../../map/icons';
 import { browserIconCanvas } from '../../map/iconsCanvas';
 import type { Platform } from '../../platform/platform';
-import { initialMapScreenState, MapScreenStore, type MapScreenState } from './state';
+import { initialMapScreenState, MapScreenStore } from './state';
 import { NavNotifier, RerouteGovernor } from '../../nav';
 
 export interface SheetSpec<T> {
@@ -69,9 +69,4 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     darkTheme: false,
     cleanups: [],
   };
-}
-
-/** The current state record. */
-export function stateOf(screen: MapScreen): Readonly<MapScreenState> {
-  return screen.store.state;
 }
