@@ -43,6 +43,26 @@ describe('NavRoute.fromFeature', () => {
     expect(r.planDisplayLabel).toBe('Bike');
   });
 
+  it('reads an alternate line that is no different from the main route', () => {
+    const r = NavRoute.fromFeature(alternate);
+    expect(r).toMatchObject({ alt: 2, altDistinct: false, ebike: true, plan: 'bike' });
+    expect(r.fallbackNote).toBe('No quieter line found; showing the main route again.');
+    expect(r.planIcon).toBe('electric_bike');
+  });
+
+  it('reads a walk-to-bus answer', () => {
+    const r = NavRoute.fromFeature(walkToBus);
+    expect(r).toMatchObject({
+      isTransit: true,
+      footMode: 'walk',
+      route: '12',
+      boardStop: 'Quay & 3rd',
+      routeColor: '#0044AA',
+    });
+    expect(r.planIcon).toBe('directions_bus');
+    expect(NavRoute.fromFeature(bikeShare).rentStation).toBe('Harbor & 1st');
+  });
+
   it('fills every default for a feature without properties', () => {
     const r = NavRoute.fromFeature({ geometry: { coordinates: line } });
     expect(r).toMatchObject({
