@@ -87,6 +87,8 @@ const crash = (p: Props) => {
 const layerChecks: Record<string, (p: Props) => void> = {
   'bike-stress': (p) => expect(stressCodes).toContain(p.stress_level),
   landmarks: (p) => expect(p.name).toMatch(/\S/),
+  // A spot's name becomes the spot name of the feedback form.
+  'bike-parking': (p) => expect(p.name).toMatch(/\S/),
   bcycle: (p) => {
     for (const k of ['bikes', 'ebikes', 'docks']) expect(Number.isInteger(p[k])).toBe(true);
     expect(p.ebikes as number).toBeLessThanOrEqual(p.bikes as number);
