@@ -57,6 +57,20 @@ test('theme "system" follows the device', async ({ page }) => {
   await lightStyle;
 });
 
+for (const mode of ['light', 'dark'] as const) {
+  test(`theme "${mode}" stays when the device switches`, async ({ page }) => {
+    await seedSettings(page, { theme_mode: mode });
+    await page.emulateMedia({ colorScheme: mode === 'dark' ? 'light' : 'dark' });
+    await openApp(page);
+    await expect.poll(() => isDark(page)).toBe(mode === 'dark');
+    await page.emulateMedia({ colorScheme: mode });
+    await page.emulateMedia({ colorScheme: mode === 'dark' ? 'light' : 'dark' });
+    // Past the colour animation: still the stored theme.
+    await page.waitForTimeout(300);
+    expect(await isDark(page)).toBe(mode === 'dark');
+  });
+}
+
 test.describe('compass', () => {
   test('a map turned 3° offers "Face north", which turns it back and goes away', async ({ page }) => {
     await openApp(page);
