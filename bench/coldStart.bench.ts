@@ -95,31 +95,39 @@ async function startLayers(): Promise<{ shown: LayerDef[]; measured: LayerDef[] 
 const isLine = (def: LayerDef) =>
   !def.asPins && !def.asCircles && !def.asHeatmap && !def.asFill && !def.asLabels;
 
-/** Milliseconds from navigation to the first frame with features in every layer. */
-async function coldStart(browser: Browser, url: string, handle: string, layerIds: string[]): Promise<number> {
+/** Milliseconds from navigation: `total` to the first frame with features in every layer, and per layer
+ * id to the first frame with its features. */
+type Marks = Record<string, number> & { total: number };
+
+async function coldStart(browser: Browser, url: string, handle: string, layerIds: string[]): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   // Given as text: functions compiled here carry helper calls the page does not have.
   await page.addInitScript(`(() => {
     const layerIds = ${JSON.stringify(layerIds)};
-    const drawn = (map) => layerIds.every((id) => {
+    const marks = {};
+    const has = (map, id) => {
       try {
         return !!map.getLayer(id) && map.queryRenderedFeatures({ layers: [id] }).length > 0;
       } catch {
         return false;
       }
-    });
+    };
     // Checked at every frame of the page once the map exists, the map's own drawing included.
     const tick = () => {
       const map = window[${JSON.stringify(handle)}];
-      if (map && drawn(map)) window.__coldStartMs = performance.now();
+      const now = performance.now();
+      if (map) {
+            for (const id of layerIds) if (marks[id] === undefined && has(map, id)) marks[id] = now;
+      }
+      if (layerIds.every((id) => marks[id] !== undefined)) window.__coldStart = { ...marks, total: now };
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`);
   await page.goto(url);
   const handleMs = await page
-    .waitForFunction(() => (window as unknown as { __coldStartMs?: number }).__coldStartMs, null, {
+    .waitForFunction(() => (window as unknown as { __coldStart?: Marks }).__coldStart, null, {
       timeout: 90_000,
     })
     .catch(async (error: unknown) => {
@@ -139,9 +147,9 @@ async function coldStart(browser: Browser, url: string, handle: string, layerIds
       );
       throw new Error(`${url.slice(0, 40)}: no features drawn in ${missing.join(', ')}`, { cause: error });
     });
-  const ms = (await handleMs.jsonValue()) as number;
+  const marks = (await handleMs.jsonValue()) as Marks;
   await context.close();
-  return ms;
+  return marks;
 }
 
 const median = (values: number[]) => {
@@ -208,32 +216,40 @@ async function main(): Promise<void> {
       ],
     });
 
+    // Two references: points as plain circles (the goal's reference) and as icons, as the app draws pins.
+    const pages = [
+      { name: 'app', url: app.url, handle: 'velomereMap' },
+      { name: 'bare', url: bareUrl, handle: 'bareMap' },
+      { name: 'bare+icons', url: `${bareUrl}&symbols`, handle: 'bareMap' },
+    ];
+    const results = new Map<string, Marks[]>(pages.map((p) => [p.name, []]));
     // One warm-up of each, not counted: the first launch pays for shader compilation and the like.
-    await coldStart(browser, app.url, 'velomereMap', layerIds);
-    await coldStart(browser, bareUrl, 'bareMap', layerIds);
-    const appMs: number[] = [];
-    const bareMs: number[] = [];
+    for (const p of pages) await coldStart(browser, p.url, p.handle, layerIds);
     for (let i = 0; i < runs; i++) {
-      if (i % 2 === 0) {
-        appMs.push(await coldStart(browser, app.url, 'velomereMap', layerIds));
-        bareMs.push(await coldStart(browser, bareUrl, 'bareMap', layerIds));
-      } else {
-        bareMs.push(await coldStart(browser, bareUrl, 'bareMap', layerIds));
-        appMs.push(await coldStart(browser, app.url, 'velomereMap', layerIds));
-      }
+      // Each round in another order, so no page always follows the same one.
+      const order = pages.map((_, k) => pages[(k + i) % pages.length]);
+      for (const p of order) results.get(p.name)?.push(await coldStart(browser, p.url, p.handle, layerIds));
     }
 
-    const ratio = median(appMs) / median(bareMs);
+    const totals = (name: string) => (results.get(name) ?? []).map((m) => m.total);
     console.log(`layers measured: ${layers.map((d) => d.id).join(', ')}`);
-    console.log(
-      `app  cold start: median ${median(appMs).toFixed(0)} ms  (${appMs.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `bare cold start: median ${median(bareMs).toFixed(0)} ms  (${bareMs.map((v) => v.toFixed(0)).join(', ')})`,
-    );
+    for (const p of pages) {
+      const ms = totals(p.name);
+      console.log(
+        `${p.name.padEnd(11)} cold start: median ${median(ms).toFixed(0)} ms  (${ms.map((v) => v.toFixed(0)).join(', ')})`,
+      );
+    }
+    const ratio = median(totals('app')) / median(totals('bare'));
+    const iconRatio = median(totals('app')) / median(totals('bare+icons'));
     console.log(
       `ratio app / bare: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
     );
+    console.log(`ratio app / bare with icons: ${iconRatio.toFixed(2)}`);
+    console.log('medians, ms from navigation to the first frame with features (app / bare / bare+icons):');
+    for (const mark of layerIds) {
+      const m = pages.map((p) => median((results.get(p.name) ?? []).map((r) => r[mark])).toFixed(0));
+      console.log(`  ${mark}: ${m.join(' / ')}`);
+    }
     console.log('production bundle (gzip):');
     for (const a of gzipSizes(prodOut)) {
       console.log(`  ${a.file}: ${(a.bytes / 1024).toFixed(1)} KiB, gzip ${(a.gzip / 1024).toFixed(1)} KiB`);

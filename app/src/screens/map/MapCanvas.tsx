@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { homeCity } from '../../config';
 import type { MapScreen } from './screen';
 import { attachMap, initialCamera } from './shell';
+import { _prepareStyleLayers } from './styleLayers';
 
 export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText: string }) {
   const container = useRef<HTMLDivElement>(null);
@@ -18,6 +19,7 @@ export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText:
       camera: initialCamera(homeCity),
     });
     const detach = attachMap(screen, map);
+    _prepareStyleLayers(screen);
     return () => {
       detach();
       map.destroy();

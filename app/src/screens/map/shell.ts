@@ -5,7 +5,7 @@ import { LatLng } from '../../core/position';
 import type { MapView, ScreenPoint } from '../../platform/mapView';
 import { _onCameraMove } from './camera';
 import type { MapScreen } from './screen';
-import { _applyVisibility, _onStyleLoaded, _prepareStyleLayers, _restyleLineLayers } from './styleLayers';
+import { _applyVisibility, _onStyleLoaded, _restyleLineLayers } from './styleLayers';
 
 /** Where the camera starts: the home city, zoom 12.5, north up, flat. */
 export function initialCamera(home: { latitude: number; longitude: number }) {
@@ -47,7 +47,6 @@ export function showsLocationDot(screen: MapScreen): boolean {
 export function attachMap(screen: MapScreen, map: MapView): () => void {
   const { store } = screen;
   store.setState({ _mapController: map });
-  _prepareStyleLayers(screen);
 
   let dot = false;
   const syncDot = () => {

@@ -11,6 +11,7 @@ import {
   _applyVisibility,
   _ensureLayer,
   _onStyleLoaded,
+  _prepareStyleLayers,
   _refreshLive,
   _refreshReports,
   _restyleLineLayers,
@@ -169,6 +170,7 @@ describe('_onStyleLoaded', () => {
       create: (w: number, h: number) => (sizes.push(`${w}x${h}`), nodeIconCanvas.create(w, h)),
     };
     const t = setup(undefined, counting);
+    _prepareStyleLayers(t.screen);
     await vi.waitFor(() => expect(sizes).toEqual(['44x44']));
     t.map.loadStyle();
     await vi.waitFor(() => expect(t.map.images.has('turn-marker')).toBe(true));

@@ -61,8 +61,8 @@ function baseUrlSettled(screen: MapScreen): Promise<unknown> {
 }
 
 /**
- * The map view exists and its first style is loading: load the icon font and draw the turn marker
- * meanwhile, so the style's layers need not wait for them.
+ * The map view exists and its first style is loading: load the icon font, draw the turn marker and
+ * settle the backend's address meanwhile, so the style's layers need not wait for them.
  */
 export function _prepareStyleLayers(screen: MapScreen): void {
   const map = screen.store.state._mapController;
@@ -71,6 +71,7 @@ export function _prepareStyleLayers(screen: MapScreen): void {
   const image = renderTurnMarker(screen.icons, ratio);
   image.catch(() => earlyTurnMarkers.delete(screen));
   earlyTurnMarkers.set(screen, { ratio, image });
+  void baseUrlSettled(screen);
 }
 
 function turnMarker(screen: MapScreen, ratio: number): Promise<MapImage> {
