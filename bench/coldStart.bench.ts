@@ -106,6 +106,7 @@ async function coldStart(browser: Browser, url: string, handle: string, layerIds
   await page.addInitScript(`(() => {
     const layerIds = ${JSON.stringify(layerIds)};
     const marks = {};
+    let hooked = false;
     const has = (map, id) => {
       try {
         return !!map.getLayer(id) && map.queryRenderedFeatures({ layers: [id] }).length > 0;
@@ -118,7 +119,11 @@ async function coldStart(browser: Browser, url: string, handle: string, layerIds
       const map = window[${JSON.stringify(handle)}];
       const now = performance.now();
       if (map) {
-            for (const id of layerIds) if (marks[id] === undefined && has(map, id)) marks[id] = now;
+        if (!hooked) {
+          hooked = true;
+          map.once('style.load', () => (marks.style = performance.now()));
+        }
+        for (const id of layerIds) if (marks[id] === undefined && has(map, id)) marks[id] = now;
       }
       if (layerIds.every((id) => marks[id] !== undefined)) window.__coldStart = { ...marks, total: now };
       else requestAnimationFrame(tick);
@@ -245,8 +250,10 @@ async function main(): Promise<void> {
       `ratio app / bare: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
     );
     console.log(`ratio app / bare with icons: ${iconRatio.toFixed(2)}`);
-    console.log('medians, ms from navigation to the first frame with features (app / bare / bare+icons):');
-    for (const mark of layerIds) {
+    console.log(
+      'medians, ms from navigation to the style load and to the first frame with features (app / bare / bare+icons):',
+    );
+    for (const mark of ['style', ...layerIds]) {
       const m = pages.map((p) => median((results.get(p.name) ?? []).map((r) => r[mark])).toFixed(0));
       console.log(`  ${mark}: ${m.join(' / ')}`);
     }
