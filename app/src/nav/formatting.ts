@@ -23,9 +23,7 @@ export function formatDistance(m: number): string {
   if (ft < 100) return `${roundHalfAway(ft / 10) * 10} ft`;
   if (ft < 1000) return `${roundHalfAway(ft / 50) * 50} ft`;
   const mi = m / M_PER_MI;
-  const oneDecimal = mi.toFixed(1);
-  // Just under 10 mi would otherwise read "10.0 mi" while 10 mi reads "10 mi".
-  return mi < 10 && Number(oneDecimal) < 10 ? `${oneDecimal} mi` : `${mi.toFixed(0)} mi`;
+  return `${mi.toFixed(mi < 10 ? 1 : 0)} mi`;
 }
 
 export function warnStepPhrase(kind: string): string {

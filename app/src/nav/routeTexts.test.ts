@@ -14,6 +14,7 @@ describe('formatDuration', () => {
     [90.2, '1 hr 30 min'],
     [125, '2 hr 5 min'],
     [180, '3 hr'],
+    [90.5, '1 hr 31 min'],
     // A remainder that rounds up to a whole hour carries into the hours.
     [119.6, '2 hr'],
     [179.5, '3 hr'],
@@ -37,9 +38,16 @@ describe('formatDistance', () => {
     [15000, '9.3 mi'],
     [16093.44, '10 mi'],
     [40000, '25 mi'],
-    // Just under ten miles rounds to ten and reads like ten miles.
-    [9.96 * 1609.344, '10 mi'],
+    // Halves go away from zero, below zero too, and nothing reads "-0 ft".
+    [15 / 3.28084, '20 ft'],
+    [-15 / 3.28084, '-20 ft'],
+    [-25 / 3.28084, '-30 ft'],
+    [-0.1, '0 ft'],
+    [475 / 3.28084, '500 ft'],
+    // One decimal below ten miles, even where it rounds up to ten.
+    [9.96 * 1609.344, '10.0 mi'],
     [9.94 * 1609.344, '9.9 mi'],
+    [10.5 * 1609.344, '11 mi'],
   ])('%d m reads %j', (m, text) => {
     expect(formatDistance(m)).toBe(text);
   });
