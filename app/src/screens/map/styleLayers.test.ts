@@ -4,6 +4,7 @@ import { MapBase, PuckStyle, TravelMode } from '../../core/settings';
 import { layerById, type LayerDef } from '../../map/catalogue';
 import type { IconCanvasFactory } from '../../map/icons';
 import { nodeIconCanvas } from '../../map/iconsNodeCanvas';
+import { fixedSteps } from '../../map/layerSpecs';
 import { LatLng } from '../../core/position';
 import { NavRoute } from '../../nav';
 import { _ensurePuckImage } from './puckImage';
@@ -129,6 +130,9 @@ describe('_onStyleLoaded', () => {
       });
     }
     expect(t.map.callsOf('addImage')[0]).toEqual(['turn-marker', { pixelRatio: 2 }]);
+    // The map gets the fixed layers as they are specified, each on top (no layer to go below).
+    const received = t.map.callsOf('addLayer').slice(0, 9);
+    expect(received).toEqual(fixedSteps.flatMap((s) => s.layers).map((l) => [l, undefined]));
     expect(t.map.layer('lyr-route-steps')?.layout?.['icon-image']).toBe('turn-marker');
   });
 
