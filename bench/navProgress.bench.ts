@@ -6,8 +6,8 @@ import nearestPointOnLine from '@turf/nearest-point-on-line';
 import { lineString, point } from '@turf/helpers';
 import CheapRuler from 'cheap-ruler';
 import { LatLng } from '../app/src/core/position';
-import { NavProgress, NavRoute } from '../app/src/nav/index';
-import { plainNearest } from '../app/src/nav/fixtures/plainNearest';
+import { NavProgress, NavRoute, bearingBetween } from '../app/src/nav/index';
+import { plainNearest, plainProgress } from '../app/src/nav/fixtures/plainNearest';
 
 const COORDS = 20_000;
 const FIXES = 300;
@@ -57,9 +57,12 @@ function makeFixes(coords: number[][], random: () => number): LatLng[] {
 
 const random = rng(20261220);
 const coords = makeRoute(random);
+// A step every 100 positions, as a long ride has a turn every kilometre or so.
+const steps = Array.from({ length: COORDS / 100 }, (_, i) => ({ maneuver: 'left', start_index: i * 100 }));
 const route = NavRoute.fromFeature({
   type: 'Feature',
   geometry: { type: 'LineString', coordinates: coords },
+  properties: { steps, distance_m: 250_000 },
 });
 const fixes = makeFixes(coords, random);
 
@@ -86,12 +89,18 @@ const candidates: Record<string, () => void> = {
   },
 };
 
+/** Every field of every fix's progress, bit for bit, against the plain algorithm. */
 function check(): void {
   for (const f of fixes) {
     const p = NavProgress.of(route, f)!;
-    const ref = plainNearest(route.coordinates, f);
-    if (p.offRouteM !== ref.d)
-      throw new Error(`NavProgress.of differs from the plain search at ${f.latitude},${f.longitude}`);
+    const ref = plainProgress(route, f, bearingBetween)!;
+    const same =
+      p.snapped.equals(ref.snapped) &&
+      (['offRouteM', 'alongM', 'remainingM', 'stepIndex', 'toNextM', 'bearing'] as const).every((k) =>
+        Object.is(p[k], ref[k]),
+      );
+    if (!same)
+      throw new Error(`NavProgress.of differs from the plain algorithm at ${f.latitude},${f.longitude}`);
   }
 }
 
@@ -119,7 +128,7 @@ for (let round = 0; round < 7; round++) {
   }
 }
 
-console.log(`${COORDS} coordinates, ${FIXES} fixes; results identical to the plain search: yes`);
+console.log(`${COORDS} coordinates, ${FIXES} fixes; every field identical to the plain algorithm: yes`);
 for (const [name, us] of Object.entries(perFix))
   console.log(`${name.padEnd(26)} ${us.toFixed(2).padStart(9)} µs per fix`);
 const ours = perFix['NavProgress.of'];

@@ -3,13 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { LatLng } from '../core/position';
 import { NavProgress, NavRoute, bearingBetween } from './index';
 import walkToBus from './fixtures/walkToBus.json';
-import { plainNearest } from './fixtures/plainNearest';
+import { plainCumulativeM, plainProgress } from './fixtures/plainNearest';
 
 const M = 111320;
-
-function literalNearest(route: NavRoute, p: LatLng) {
-  return plainNearest(route.coordinates, p);
-}
 
 function lineRoute(coordinates: number[][], properties: Record<string, unknown> = {}): NavRoute {
   return NavRoute.fromFeature({ geometry: { coordinates }, properties });
@@ -110,7 +106,7 @@ describe('NavProgress.of', () => {
     expect(at(59).remainingM).toBeCloseTo(Math.max(r.distanceM - r.cumulativeM[59], 0), 6);
   });
 
-  it('matches the plain search on any line and fix', () => {
+  it('matches the plain algorithm on any line, steps and fix, bit for bit', () => {
     const coordinate = fc.tuple(
       fc.double({ min: -93.3, max: -93.2, noNaN: true }),
       fc.double({ min: 44.9, max: 45.0, noNaN: true }),
@@ -119,33 +115,18 @@ describe('NavProgress.of', () => {
     const line = fc
       .array(coordinate, { minLength: 1, maxLength: 6 })
       .chain((pool) => fc.array(fc.constantFrom(...pool), { minLength: 2, maxLength: 30 }));
+    const starts = fc.array(fc.integer({ min: -2, max: 40 }), { maxLength: 8 });
     fc.assert(
-      fc.property(
-        line,
-        coordinate,
-        fc.array(fc.integer({ min: -2, max: 40 })),
-        (coords, [lon, lat], starts) => {
-          const r = lineRoute(
-            coords.map(([x, y]) => [x, y]),
-            { steps: starts.sort((a, b) => a - b).map((s) => ({ start_index: s })) },
-          );
-          const fix = new LatLng(lat, lon);
-          const p = NavProgress.of(r, fix)!;
-          const ref = literalNearest(r, fix);
-          expect(p.offRouteM).toBe(ref.d);
-          const a = r.coordinates[ref.i];
-          const b = r.coordinates[ref.i + 1];
-          expect(p.snapped).toEqual(
-            new LatLng(
-              a.latitude + (b.latitude - a.latitude) * ref.t,
-              a.longitude + (b.longitude - a.longitude) * ref.t,
-            ),
-          );
-          expect(p.bearing).toBe(bearingBetween(a, b));
-          expect(p.toNextM).toBeGreaterThanOrEqual(0);
-          expect(p.remainingM).toBeGreaterThanOrEqual(0);
-        },
-      ),
+      fc.property(line, coordinate, starts, fc.boolean(), (coords, [lon, lat], indexes, sorted) => {
+        if (sorted) indexes.sort((a, b) => a - b);
+        const r = lineRoute(coords, {
+          steps: indexes.map((s) => ({ start_index: s })),
+          distance_m: indexes.length * 300,
+        });
+        const fix = new LatLng(lat, lon);
+        expect(r.cumulativeM).toEqual(plainCumulativeM(r.coordinates));
+        expect({ ...NavProgress.of(r, fix) }).toEqual(plainProgress(r, fix, bearingBetween));
+      }),
       { numRuns: 500 },
     );
   });
@@ -157,12 +138,7 @@ describe('NavProgress.of', () => {
       return [c, new LatLng((c.latitude + next.latitude) / 2, (c.longitude + next.longitude) / 2)];
     });
     for (const fix of fixes) {
-      const p = NavProgress.of(r, fix)!;
-      const ref = literalNearest(r, fix);
-      expect([p.offRouteM, p.bearing]).toEqual([
-        ref.d,
-        bearingBetween(r.coordinates[ref.i], r.coordinates[ref.i + 1]),
-      ]);
+      expect({ ...NavProgress.of(r, fix) }).toEqual(plainProgress(r, fix, bearingBetween));
     }
   });
 });
