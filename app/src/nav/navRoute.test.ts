@@ -192,6 +192,9 @@ describe('NavRoute.fromFeature', () => {
       },
     ],
     ['a distance that is not finite', { properties: { distance_m: NaN } }],
+    // Valid JSON text, but past the largest number: it decodes as Infinity.
+    ['a distance too large to hold', JSON.parse('{"properties": {"distance_m": 1e400}}')],
+    ['a coordinate too large to hold', JSON.parse('{"geometry": {"coordinates": [[-1e999, 44.9]]}}')],
     ['a coordinate that is not finite', { geometry: { coordinates: [[Infinity, 1]] } }],
     ['a non-object answer', 'Feature'],
     ['a null answer', null],
