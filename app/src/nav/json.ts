@@ -30,7 +30,7 @@ export function readText(obj: JsonObject, key: string, fallback: string): string
   return String(value);
 }
 
-/** A JSON number (integer or real). Non-finite values cannot come from JSON and are refused too. */
+/** A JSON number (integer or real). Refuses non-finite ones: text like 1e400 decodes as Infinity. */
 export function readNumber(obj: JsonObject, key: string, fallback: number): number {
   const value = obj[key];
   if (value === undefined || value === null) return fallback;
