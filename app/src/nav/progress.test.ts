@@ -107,9 +107,22 @@ describe('NavProgress.of', () => {
   });
 
   it('matches the plain algorithm on any line, steps and fix, bit for bit', () => {
-    const coordinate = fc.tuple(
-      fc.double({ min: -93.3, max: -93.2, noNaN: true }),
-      fc.double({ min: 44.9, max: 45.0, noNaN: true }),
+    // Mostly one city, now and then anywhere on the globe (long segments, far fixes, high latitudes).
+    const coordinate = fc.oneof(
+      {
+        weight: 4,
+        arbitrary: fc.tuple(
+          fc.double({ min: -93.3, max: -93.2, noNaN: true }),
+          fc.double({ min: 44.9, max: 45.0, noNaN: true }),
+        ),
+      },
+      {
+        weight: 1,
+        arbitrary: fc.tuple(
+          fc.double({ min: -180, max: 179.999, noNaN: true }),
+          fc.double({ min: -90, max: 90, noNaN: true }),
+        ),
+      },
     );
     // A few distinct points reused at random make repeated positions, ties and out-and-back lines common.
     const line = fc
