@@ -354,3 +354,49 @@ describe('bearingBetween', () => {
     expect(b).toBeLessThan(360);
   });
 });
+
+describe('the four collections, whole', () => {
+  // East for one segment, then north.
+  const [a, b, c] = [
+    [-93.27, 44.95],
+    [-93.269, 44.95],
+    [-93.269, 44.951],
+  ];
+  const r = NavRoute.fromFeature({
+    geometry: { coordinates: [a, b, c] },
+    properties: {
+      steps: [
+        { maneuver: 'depart', start_index: 0 },
+        { maneuver: 'left', start_index: 1 },
+      ],
+      elevation_profile: [
+        [0, 0],
+        [100, 40],
+      ],
+      warn_ranges: [{ kind: 'no_bike_lane', start: 0, end: 1 }],
+    },
+  });
+  const line = (coordinates: number[][], properties: object) => ({
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates },
+    properties,
+  });
+  const collection = (...features: object[]) => ({ type: 'FeatureCollection', features });
+
+  it.each([
+    ['route', () => r.routeCollection(), collection(line([a, b, c], { color: '#1565C0' }))],
+    ['route-hills', () => r.hillCollection(), collection(line([a, b, c], { sev: 'vsteep', grade: 12 }))],
+    ['route-warn', () => r.warnCollection(), collection(line([a, b], { kind: 'no_bike_lane' }))],
+    [
+      'route-steps',
+      () => r.stepCollection({ fromStep: 1 }),
+      collection({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: b },
+        properties: { bearing: 0, first: true },
+      }),
+    ],
+  ])('%s is exactly the GeoJSON the map reads', (_source, build, expected) => {
+    expect(build()).toStrictEqual(expected);
+  });
+});
