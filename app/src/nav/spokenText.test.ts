@@ -25,6 +25,11 @@ describe('spokenText', () => {
     ['two  spaces  St', 'two  spaces  Street'],
     ['St 5th Ave', 'Street 5th Avenue'],
     ['Cross at Elm Xing, Ext Ter', 'Cross at Elm Crossing, Extension Terrace'],
+    // The next word's first run of letters decides whether a name follows.
+    ['St Ne Elm', 'Street Northeast Elm'],
+    ['See Dr (Martin)', 'See Dr (Martin)'],
+    ['Exit at St 42', 'Exit at Street 42'],
+    ['Dr Ave', 'Drive Avenue'],
     ['', ''],
   ])('%j is spoken as %j', (written, spoken) => {
     expect(spokenText(written)).toBe(spoken);
