@@ -1,9 +1,7 @@
 // How durations, distances and flagged stretches are written for the user.
 
 import { roundHalfAway } from './rounding';
-
-const FT_PER_M = 3.28084;
-const M_PER_MI = 1609.344;
+import { FT_PER_M, M_PER_MI } from './units';
 
 export function formatDuration(min: number): string {
   if (min < 1) return '<1 min';

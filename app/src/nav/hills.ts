@@ -1,8 +1,8 @@
 // Steep stretches found in the route's elevation profile.
 
 import type { NavRoute } from './navRoute';
+import { FT_PER_M } from './units';
 
-const FT_PER_M = 3.28084;
 const MIN_RUN_M = 25;
 const MIN_RISE_FT = 8;
 const MIN_GRADE = 0.04;

@@ -5,8 +5,8 @@ import { hillRanges } from './hills';
 import type { NavRoute } from './navRoute';
 import type { RouteWarning } from './routeRecords';
 import { roundHalfAway } from './rounding';
+import { FT_PER_M } from './units';
 
-const FT_PER_M = 3.28084;
 const TAP_MARGIN_M = 30;
 
 const hillShade = { mod: 'amber', steep: 'orange', vsteep: 'red' } as const;
