@@ -265,8 +265,8 @@ export async function _refreshLive(screen: MapScreen): Promise<void> {
   if (!store.state._styleReady || !map) return;
   for (const def of catalogue) {
     if (!def.live || !screen.app.layerVisible(def) || !store.state._addedLayers.has(def.id)) continue;
-    // Still being added: its data could not be replaced yet, and the map's own download is fresh.
-    if (!map.hasSource(def.id)) continue;
+    // A layer still being added has no source yet: the replacement does nothing, and the map's own
+    // download of the URL fills it.
     try {
       const doc = await screen.api.layerGeoJson(def.path);
       if (!store.mounted || store.state._mapController !== map) return;
