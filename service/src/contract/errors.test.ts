@@ -3,50 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError, type Api } from '../../../app/src/api/index';
 import { LatLng } from '../../../app/src/core/position';
 import { defaultCity } from '../city/index';
-import type { City } from '../city/types';
-import { CityBuilder } from '../routing/fixtures/smallCity';
+import { islandCity } from '../routing/fixtures/island';
 import { planTrip, startService, type RunningService } from './harness';
 
-/** Two streets that never meet. */
-function island(): City {
-  const streets = new CityBuilder();
-  const [a, b, c, d] = [0, 100, 1000, 1100].map((x) => streets.node(x, 0));
-  streets.edge(a, b);
-  streets.edge(c, d);
-  const built = streets.build();
-  return {
-    ...built,
-    seed: 1,
-    center: streets.latLon(a),
-    bbox: [...built.bbox],
-    river: { name: 'River', centerline: [], widthM: 0, polygon: [] },
-    parks: [],
-    busRoutes: [],
-    bikeShare: [],
-    bikeParking: [],
-    repairStations: [],
-    businesses: [],
-    garages: [],
-    parkingAreas: [],
-    crashes: [],
-    streetLights: [],
-    landmarks: [],
-    owners: [],
-    nodes: built.nodes.map((n, id) => ({ id, ...n })),
-    edges: streets.edges,
-    elevationAt: () => 0,
-  };
-}
-
 const city = defaultCity();
-const islandCity = island();
+const island = islandCity();
 let service: RunningService;
 let islandService: RunningService;
 let api: Api;
 let islandApi: Api;
 
 beforeAll(async () => {
-  [service, islandService] = await Promise.all([startService({ city }), startService({ city: islandCity })]);
+  [service, islandService] = await Promise.all([startService({ city }), startService({ city: island })]);
   api = service.api();
   islandApi = islandService.api();
 });
@@ -55,7 +23,7 @@ afterAll(() => Promise.all([service.stop(), islandService.stop()]));
 const centre = new LatLng(city.center.lat, city.center.lon);
 const { lat, lon } = city.center;
 const notAnImage = new TextEncoder().encode('%PDF-1.7 not a photo');
-const [a, , , d] = islandCity.nodes;
+const [a, , , d] = island.nodes;
 
 describe('refusals', () => {
   it.each<[string, () => Promise<unknown>, string]>([

@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NavRoute } from '../../../../app/src/nav/navRoute';
 import { buildApp } from '../../app';
 import { defaultCity } from '../../city/index';
-import type { City } from '../../city/types';
-import { CityBuilder } from '../../routing/fixtures/smallCity';
+import { islandCity } from '../../routing/fixtures/island';
 
 const city = defaultCity();
 let app: FastifyInstance;
@@ -124,37 +123,12 @@ describe('GET /map-layers/route', () => {
 
 describe('GET /map-layers/route on streets that do not connect', () => {
   it('answers 404 with a detail the app shows', async () => {
-    const streets = new CityBuilder();
-    const [a, b, c, d] = [0, 100, 1000, 1100].map((x) => streets.node(x, 0));
-    streets.edge(a, b);
-    streets.edge(c, d);
-    const built = streets.build();
-    const island: City = {
-      ...built,
-      seed: 1,
-      center: streets.latLon(a),
-      bbox: [...built.bbox],
-      river: { name: 'River', centerline: [], widthM: 0, polygon: [] },
-      parks: [],
-      busRoutes: [],
-      bikeShare: [],
-      bikeParking: [],
-      repairStations: [],
-      businesses: [],
-      garages: [],
-      parkingAreas: [],
-      crashes: [],
-      streetLights: [],
-      landmarks: [],
-      owners: [],
-      nodes: built.nodes.map((n, id) => ({ id, ...n })),
-      edges: streets.edges,
-      elevationAt: () => 0,
-    };
+    const island = islandCity();
+    const [a, , , d] = island.nodes;
     const small = buildApp({ city: island });
     const res = await small.inject({
       url: '/map-layers/route',
-      query: { from: pt(streets.latLon(a)), to: pt(streets.latLon(d)), modes: 'bike', stress: 'balanced' },
+      query: { from: pt(a), to: pt(d), modes: 'bike', stress: 'balanced' },
     });
     await small.close();
     expect(res.statusCode).toBe(404);
