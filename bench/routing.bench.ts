@@ -5,7 +5,8 @@ import ngraphPath from 'ngraph.path';
 import { defaultCity } from '../service/src/city/index';
 import { costTable, turnCostsFor, type Profile } from '../service/src/routing/costs';
 import { planarDistanceM } from '../service/src/routing/geo';
-import { Router, type RouteRequest, type RoutingMode } from '../service/src/routing/router';
+import { bikeRequest } from '../service/src/routing/fixtures/request';
+import { Router, type RouteRequest } from '../service/src/routing/router';
 import { aStar, boundSlack } from '../service/src/routing/search';
 import type { PlanId } from '../service/src/routing/trip';
 
@@ -63,18 +64,7 @@ for (const [plan, extra] of Object.entries(planModes) as [PlanId, Partial<RouteR
   let planned = 0;
   let asked = 0;
   const times = timeEach(pairs, (p) => {
-    const out = router.route({
-      ...p,
-      modes: ['bike'] as RoutingMode[],
-      roll: false,
-      bcycle: false,
-      ebike: false,
-      alt: 0,
-      trail: true,
-      stress: 'balanced',
-      ...extra,
-      plan,
-    });
+    const out = router.route(bikeRequest(p.from, p.to, { ...extra, plan }));
     asked++;
     if (out.kind === 'route' && out.feature.properties.plan === plan) planned++;
   });
