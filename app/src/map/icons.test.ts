@@ -1,6 +1,13 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { puckShades, renderLabel, renderPin, renderPuck, renderTurnMarker } from './icons';
+import {
+  puckShades,
+  renderLabel,
+  renderPin,
+  renderPuck,
+  renderTurnMarker,
+  type IconCanvasFactory,
+} from './icons';
 import { nodeIconCanvas } from './iconsNodeCanvas';
 import type { MapImage } from '../platform/mapView';
 
@@ -53,6 +60,41 @@ describe('labels', () => {
       expect(h / ratio).toBeGreaterThanOrEqual(8 + 13);
     },
   );
+
+  it('paints its text once, over eight halo shadows at ±1.5 around it, left to right and top to bottom', async () => {
+    const ratio = 2;
+    const painted: { x: number; y: number; shadow: number[] }[] = [];
+    const recording: IconCanvasFactory = {
+      ...nodeIconCanvas,
+      create(width, height) {
+        const surface = nodeIconCanvas.create(width, height);
+        const ctx = surface.context;
+        const fillText = ctx.fillText.bind(ctx);
+        ctx.fillText = (text, x, y) => {
+          painted.push({ x, y, shadow: [ctx.shadowOffsetX, ctx.shadowOffsetY, ctx.shadowBlur] });
+          fillText(text, x, y);
+        };
+        return surface;
+      },
+    };
+    await renderLabel(recording, false, 'Old Mill', ratio);
+    const onCanvas = painted.filter((p) => p.x >= 0);
+    expect(onCanvas).toEqual([{ x: 4, y: 4, shadow: [0, 0, 0] }]);
+    // Where each shadow lands, from the text's corner, in logical units.
+    const halo = painted
+      .filter((p) => p.x < 0)
+      .map((p) => [p.x + p.shadow[0] / ratio - 4, p.y + p.shadow[1] / ratio - 4]);
+    expect(halo).toEqual([
+      [-1.5, -1.5],
+      [-1.5, 0],
+      [-1.5, 1.5],
+      [0, -1.5],
+      [0, 1.5],
+      [1.5, -1.5],
+      [1.5, 0],
+      [1.5, 1.5],
+    ]);
+  });
 
   it('grows with its text', async () => {
     const [short] = pngSize(await renderLabel(nodeIconCanvas, true, 'Mill', 2));

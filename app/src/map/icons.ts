@@ -87,6 +87,12 @@ function withShadow(ctx: IconContext, s: number, shadow: Shadow, draw: () => voi
   ctx.restore();
 }
 
+/** Paints only the shadow of a drawing: the drawing itself lands far off the canvas, its shadow back on it. */
+function shadowOnly(ctx: IconContext, s: number, shadow: Shadow, draw: (shiftX: number) => void): void {
+  const away = 1000;
+  withShadow(ctx, s, { ...shadow, offsetX: (shadow.offsetX ?? 0) + away }, () => draw(-away));
+}
+
 /** An elevation shadow under a path: dropped a little and blurred more the higher it floats. */
 function elevationShadow(
   ctx: IconContext,
@@ -200,8 +206,9 @@ export async function renderLabel(
   for (const dx of steps) {
     for (const dy of steps) {
       if (dx === 0 && dy === 0) continue;
-      withShadow(ctx, pixelRatio, { color: halo, offsetX: dx, offsetY: dy, blur: 1.5 }, () =>
-        ctx.fillText(text, labelMargin, labelMargin),
+      // Shadows only: the text itself is painted once, over its halo.
+      shadowOnly(ctx, pixelRatio, { color: halo, offsetX: dx, offsetY: dy, blur: 1.5 }, (shiftX) =>
+        ctx.fillText(text, labelMargin + shiftX, labelMargin),
       );
     }
   }
@@ -282,11 +289,10 @@ export async function renderPuck(
   ctx.scale(s, s);
   const { light, dark } = puckShades(color);
 
-  // Ground shadow: the oval is drawn far off the canvas so that only its blurred shadow lands.
-  const away = 1000;
-  withShadow(ctx, s, { color: 'rgba(0,0,0,0.35)', offsetX: away, sigma: 2.5 }, () => {
+  // Ground shadow: only the blurred oval shows.
+  shadowOnly(ctx, s, { color: 'rgba(0,0,0,0.35)', sigma: 2.5 }, (shiftX) => {
     ctx.beginPath();
-    ctx.ellipse(24 - away, 43, 13, 4, 0, 0, 2 * Math.PI);
+    ctx.ellipse(24 + shiftX, 43, 13, 4, 0, 0, 2 * Math.PI);
     ctx.fillStyle = '#000000';
     ctx.fill();
   });
