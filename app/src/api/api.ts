@@ -1,7 +1,6 @@
 // The one client of the organisation's backend service: base-URL probing, reads and submissions.
 
 import { appConfig } from '../config';
-import type { LatLng } from '../core/position';
 import { ApiError } from './apiError';
 import {
   errorMessage,
@@ -15,7 +14,7 @@ import {
 import { buildForm, type FormField } from './forms';
 import { HttpClient, type HttpClientOptions } from './httpClient';
 import { expectObject, type JsonObject } from './json';
-import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query } from './query';
+import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteArgs } from './query';
 import type { SearchResult } from './searchResult';
 
 export type ApiOptions = HttpClientOptions;
@@ -75,20 +74,8 @@ export class Api {
   }
 
   /** The route answer as a JSON object, for the route model to read. */
-  async route(
-    from: LatLng,
-    to: LatLng,
-    modes: Iterable<string>,
-    roll: boolean,
-    bcycle: boolean,
-    ebike: boolean,
-    alt: number,
-    preferTrail: boolean,
-    stress: string,
-    plan?: string,
-  ): Promise<JsonObject> {
-    const query = routeQuery(from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan);
-    return expectObject(await this._get('/map-layers/route', query), 'route answer');
+  async route(...args: RouteArgs): Promise<JsonObject> {
+    return expectObject(await this._get('/map-layers/route', routeQuery(...args)), 'route answer');
   }
 
   async roadInfo(lat: number, lon: number): Promise<JsonObject> {
@@ -129,8 +116,7 @@ export class Api {
       ['lat', latitude],
       ['lon', longitude],
     ];
-    const { status, body } = await this.post('/map-layers/submit-point', fields, photo, photoName);
-    if (!isAccepted(status, body)) throw new ApiError(placeRejection(body));
+    await this.submit('/map-layers/submit-point', fields, photo, photoName, placeRejection);
   }
 
   /** Sends a walk-audit report; the answer may name the nearest road ("road_name"). */
@@ -148,9 +134,7 @@ export class Api {
       ['lat', latitude],
       ['lon', longitude],
     ];
-    const { status, body } = await this.post('/walk-audit/submit', fields, photo, photoName);
-    if (!isAccepted(status, body)) throw new ApiError(reportRejected);
-    return body;
+    return this.submit('/walk-audit/submit', fields, photo, photoName, () => reportRejected);
   }
 
   async submitBikeParkingFeedback(
@@ -167,13 +151,21 @@ export class Api {
       ['lon', longitude],
       ['feedback', feedback.trim()],
     ];
-    const { status, body } = await this.post('/bike-parking/submit', fields, photo, photoName);
-    if (!isAccepted(status, body)) throw new ApiError(reportRejected);
+    await this.submit('/bike-parking/submit', fields, photo, photoName, () => reportRejected);
   }
 
-  private async post(path: string, fields: FormField[], photo?: Uint8Array, photoName?: string) {
+  /** Posts a form; unless the service accepts it, fails with what `rejection` makes of the answer. */
+  private async submit(
+    path: string,
+    fields: FormField[],
+    photo: Uint8Array | undefined,
+    photoName: string | undefined,
+    rejection: (body: unknown) => string,
+  ): Promise<JsonObject> {
     await this._pin();
     const form = buildForm(fields, photo && { bytes: photo, fileName: photoName });
-    return this.client.post(this.baseUrl + path, form);
+    const { status, body } = await this.client.post(this.baseUrl + path, form);
+    if (!isAccepted(status, body)) throw new ApiError(rejection(body));
+    return body;
   }
 }

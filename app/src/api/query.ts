@@ -13,8 +13,8 @@ function point(p: LatLng): string {
   return `${decimalText(p.latitude)},${decimalText(p.longitude)}`;
 }
 
-/** The routing query: options only when they differ from the service's defaults. */
-export function routeQuery(
+/** The route operation's arguments, in the order the app passes them. */
+export type RouteArgs = [
   from: LatLng,
   to: LatLng,
   modes: Iterable<string>,
@@ -25,6 +25,11 @@ export function routeQuery(
   preferTrail: boolean,
   stress: string,
   plan?: string,
+];
+
+/** The routing query: options only when they differ from the service's defaults. */
+export function routeQuery(
+  ...[from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan]: RouteArgs
 ): Query {
   const names = [...modes];
   const query: Array<[string, string]> = [
