@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Api } from '../../api/api';
 import { MapBase, TravelMode } from '../../core/settings';
+import { buildTheme } from '../../core/theme';
 import { _openLayersSheet, LayersSheet, layersSheetTitle } from './LayersSheet';
 import { testScreen } from './testScreen';
 
@@ -142,4 +144,17 @@ it('_openLayersSheet reads the zoom once, at opening', async () => {
   render(<>{ui.sheets[0].render(() => {})}</>);
   expect(view.getAllByText('Zoom in to see these')).toHaveLength(1);
   expect(ui.sheets[0].label).toBe('Map layers');
+});
+
+it.each([1, 1.3])('title and legend follow the app text scale (%d times)', (textScale) => {
+  const { screen, app } = setup();
+  app.setAdvocacyLayer('bike-stress', true);
+  render(
+    <ThemeProvider theme={buildTheme(false, { textScale })}>
+      <LayersSheet screen={screen} zoom={14} />
+    </ThemeProvider>,
+  );
+  const px = (e: HTMLElement) => parseFloat(getComputedStyle(e).fontSize);
+  expect(px(view.getByRole('heading'))).toBeCloseTo(16 * textScale);
+  expect(px(view.getByText('Medium-low'))).toBeCloseTo(12 * textScale);
 });

@@ -63,7 +63,10 @@ export function LayersSheet({ screen, zoom }: { screen: MapScreen; zoom: number 
   return (
     <Box sx={{ overflowY: 'auto', px: 2, pb: 2 }}>
       {/* The medium title style: 16 px, medium weight. */}
-      <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 500, lineHeight: 1.5, mb: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: (t) => t.typography.pxToRem(16), fontWeight: 500, lineHeight: 1.5, mb: 1.5 }}
+      >
         {layersSheetTitle(app)}
       </Typography>
       <ToggleButtonGroup
@@ -146,7 +149,7 @@ export function StressLegend() {
       {stressLevels.map((level) => (
         <Box key={level.code} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <Box aria-hidden sx={{ width: 14, height: 4, bgcolor: level.color }} />
-          <Typography sx={{ fontSize: 12 }}>{level.label}</Typography>
+          <Typography sx={{ fontSize: (t) => t.typography.pxToRem(12) }}>{level.label}</Typography>
         </Box>
       ))}
     </Box>

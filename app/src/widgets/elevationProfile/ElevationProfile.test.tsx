@@ -2,6 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { afterEach, expect, it } from 'vitest';
+import { buildTheme } from '../../core/theme';
 import { cleanup } from '@testing-library/react';
 import { ElevationProfile } from './ElevationProfile';
 
@@ -27,4 +28,21 @@ it('labels the highest and lowest elevation beside the chart, even with an empty
   );
   expect(screen.getByText('341 ft')).toBeTruthy();
   expect(screen.getByText('300 ft')).toBeTruthy();
+});
+
+it.each([1, 1.3])('labels are 10 px at text scale %d times', (textScale) => {
+  render(
+    <ThemeProvider theme={buildTheme(false, { textScale })}>
+      <ElevationProfile
+        profile={[
+          [0, 300],
+          [100, 320],
+        ]}
+        height={44}
+      />
+    </ThemeProvider>,
+  );
+  for (const label of ['320 ft', '300 ft']) {
+    expect(parseFloat(getComputedStyle(screen.getByText(label)).fontSize)).toBeCloseTo(10 * textScale);
+  }
 });

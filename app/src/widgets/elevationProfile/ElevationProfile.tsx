@@ -32,7 +32,7 @@ export function ElevationProfile({ profile, height }: ElevationProfileProps) {
         }}
       >
         {[top, bottom].map((label, i) => (
-          <Typography key={i} sx={{ fontSize: 10, lineHeight: 1.2, color: muted }}>
+          <Typography key={i} sx={{ fontSize: theme.typography.pxToRem(10), lineHeight: 1.2, color: muted }}>
             {label}
           </Typography>
         ))}
