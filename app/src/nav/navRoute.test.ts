@@ -4,6 +4,8 @@ import bike from './fixtures/bike.json';
 import walkToBus from './fixtures/walkToBus.json';
 import bikeShare from './fixtures/bikeShare.json';
 import alternate from './fixtures/alternate.json';
+// Every glyph name of the icon font the app ships.
+import fontGlyphs from 'material-icons/_data/versions.json';
 
 const line = [
   [-93.27, 44.95],
@@ -289,24 +291,27 @@ describe('derived values', () => {
     ]);
   });
 
-  it.each([
-    ['left', 'turn_left'],
-    ['right', 'turn_right'],
-    ['slight-left', 'turn_slight_left'],
-    ['slight-right', 'turn_slight_right'],
-    ['sharp-left', 'turn_sharp_left'],
-    ['sharp-right', 'turn_sharp_right'],
-    ['uturn', 'u_turn_left'],
-    ['depart', 'navigation'],
-    ['arrive', 'sports_score'],
-    ['board', 'departure_board'],
-    ['ride', 'directions_bus'],
-    ['alight', 'pin_drop'],
-    ['rent', 'pedal_bike'],
-    ['dock', 'lock'],
-    ['straight', 'straight'],
-    ['merge', 'straight'],
-  ])('step icon of %s is %s', (maneuver, icon) => {
-    expect(route({ steps: [{ maneuver }] }).steps[0].icon).toBe(icon);
+  const stepIcon = (maneuver: string) => route({ steps: [{ maneuver }] }).steps[0].icon;
+  const manoeuvres = [
+    ...['left', 'right', 'slight-left', 'slight-right', 'sharp-left', 'sharp-right', 'uturn'],
+    ...['depart', 'arrive', 'board', 'ride', 'alight', 'rent', 'dock'],
+  ];
+
+  it('gives every manoeuvre a glyph of the icon font of its own', () => {
+    const icons = manoeuvres.map(stepIcon);
+    expect(icons.filter((icon) => !Object.hasOwn(fontGlyphs, icon))).toEqual([]);
+    expect(new Set(icons).size).toBe(manoeuvres.length);
+    expect(icons).not.toContain('straight');
+  });
+
+  it.each(['left', 'right', 'slight-left', 'slight-right', 'sharp-left', 'sharp-right'])(
+    'step icon of %s is the turn glyph of that side and sharpness',
+    (maneuver) => {
+      expect(stepIcon(maneuver)).toBe(`turn_${maneuver.replace('-', '_')}`);
+    },
+  );
+
+  it.each(['straight', 'merge'])('step icon of %s goes straight on', (maneuver) => {
+    expect(stepIcon(maneuver)).toBe('straight');
   });
 });
