@@ -1,6 +1,6 @@
 // The street network in local metres: grid, river gap, bridges, trail, courts, shortcuts and tunnels.
 import type { Rng } from './random';
-import type { BikeFacility, RoadClass, SidewalkSide } from './types';
+import type { BikeFacility, CityEdge, RoadClass, SidewalkSide } from './types';
 import {
   blockX,
   blockY,
@@ -27,22 +27,25 @@ export interface DraftNode {
   y: number;
 }
 
-export interface DraftEdge {
-  from: number;
-  to: number;
+/** A street segment in local metres, before it gets its place on the globe and its derived fields. */
+export interface DraftEdge extends Pick<
+  CityEdge,
+  | 'from'
+  | 'to'
+  | 'name'
+  | 'roadClass'
+  | 'bike'
+  | 'sidewalk'
+  | 'sidewalkGap'
+  | 'trail'
+  | 'bridge'
+  | 'tunnel'
+  | 'shortcut'
+  | 'ownerId'
+> {
   xy: XY[];
-  name: string;
-  roadClass: RoadClass;
-  bike: BikeFacility;
-  sidewalk: SidewalkSide;
-  sidewalkGap: boolean;
-  trail: boolean;
-  bridge: boolean;
-  tunnel: boolean;
-  shortcut: boolean;
   /** A residential street that carries more cars than its class suggests. */
   busy: boolean;
-  ownerId: string;
 }
 
 export interface DraftNetwork {
