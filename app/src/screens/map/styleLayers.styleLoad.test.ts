@@ -10,6 +10,7 @@ import {
   _onStyleLoaded,
   _prepareStyleLayers,
   _refreshLive,
+  _refreshReports,
   _restyleLineLayers,
 } from './styleLayers';
 import { build } from './shell';
@@ -198,6 +199,8 @@ describe('a new style', () => {
     await _ensureLayer(t.screen, def('hwt'));
     await _restyleLineLayers(t.screen);
     await _refreshLive(t.screen);
+    await _refreshReports(t.screen);
     expect(t.platform.map.calls.filter((c) => c.op !== 'moveCamera')).toEqual([]);
+    expect(t.app.layerToggles.size).toBe(0);
   });
 });

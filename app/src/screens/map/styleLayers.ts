@@ -280,7 +280,7 @@ export async function _refreshLive(screen: MapScreen): Promise<void> {
 /** A report was sent: show the reports layer with the new report, not the map's cached copy. */
 export async function _refreshReports(screen: MapScreen): Promise<void> {
   const def = catalogue.find((d) => d.id === 'reports');
-  if (!def) return;
+  if (!def || !screen.store.state._mapController) return;
   if (screen.store.mounted) screen.app.toggleLayer('reports', true);
   await _ensureLayer(screen, def);
   const map = screen.store.state._mapController;
