@@ -83,10 +83,17 @@ export class ReportStore {
     return Number(r.lastInsertRowid);
   }
 
+  /** Saves the photo and the row that points at it together, or neither; returns the row's id. */
+  private insertWithPhoto(
+    photo: Photo | undefined,
+    insert: (photoId: number | null) => Database.RunResult,
+  ): number {
+    return this.db.transaction(() => Number(insert(this.savePhoto(photo)).lastInsertRowid))();
+  }
+
   addWalkAudit(input: WalkAuditInput, now: Date): number {
-    return this.db.transaction(() => {
-      const photoId = this.savePhoto(input.photo);
-      const r = this.db
+    return this.insertWithPhoto(input.photo, (photoId) =>
+      this.db
         .prepare(
           'INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
@@ -98,33 +105,28 @@ export class ReportStore {
           input.roadName ?? null,
           photoId,
           now.toISOString(),
-        );
-      return Number(r.lastInsertRowid);
-    })();
+        ),
+    );
   }
 
   addPlace(input: PlaceInput, now: Date): number {
-    return this.db.transaction(() => {
-      const photoId = this.savePhoto(input.photo);
-      const r = this.db
+    return this.insertWithPhoto(input.photo, (photoId) =>
+      this.db
         .prepare(
           'INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(input.category, input.name, input.comment, input.lat, input.lon, photoId, now.toISOString());
-      return Number(r.lastInsertRowid);
-    })();
+        .run(input.category, input.name, input.comment, input.lat, input.lon, photoId, now.toISOString()),
+    );
   }
 
   addParkingFeedback(input: ParkingFeedbackInput, now: Date): number {
-    return this.db.transaction(() => {
-      const photoId = this.savePhoto(input.photo);
-      const r = this.db
+    return this.insertWithPhoto(input.photo, (photoId) =>
+      this.db
         .prepare(
           'INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(input.spotName, input.feedback, input.lat, input.lon, photoId, now.toISOString());
-      return Number(r.lastInsertRowid);
-    })();
+        .run(input.spotName, input.feedback, input.lat, input.lon, photoId, now.toISOString()),
+    );
   }
 
   walkAudits(): WalkAuditRow[] {
@@ -152,11 +154,10 @@ export class ReportStore {
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {
-    const row = this.db
+    return this.db
       .prepare(
         'SELECT p.bytes AS bytes, p.content_type AS contentType, p.file_name AS fileName FROM walk_audits w JOIN photos p ON p.id = w.photo_id WHERE w.id = ?',
       )
       .get(id) as Photo | undefined;
-    return row;
   }
 }
