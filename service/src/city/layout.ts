@@ -41,9 +41,6 @@ export function isCollectorCol(i: number): boolean {
 export function isCollectorRow(j: number): boolean {
   return j % 8 === 6;
 }
-export function isOuterLine(i: number, j: number): boolean {
-  return i === 0 || j === 0 || i === gridCols - 1 || j === gridRows - 1;
-}
 
 /** Arterial columns carried over the river, plus the highway. */
 export const bridgeCols: readonly number[] = [20, 36, 52, 68, highwayCol];

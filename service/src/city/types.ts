@@ -9,7 +9,6 @@ export type RoadClass =
 
 /** Level of traffic stress for a cyclist, highest first. */
 export type StressLevel = 'H' | 'MH' | 'M' | 'ML' | 'L';
-export const stressOrder: readonly StressLevel[] = ['H', 'MH', 'M', 'ML', 'L'];
 
 export type BikeFacility = 'lane' | 'sharrow' | 'none';
 export type SidewalkSide = 'both' | 'one' | 'none';
