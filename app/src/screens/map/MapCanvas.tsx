@@ -1,9 +1,11 @@
-// The map view, filling the screen. Made once; later style changes reach it through build.
+// The map view, filling the screen. Made once (at start-up when it could be, see mapStart); later style
+// changes reach it through build.
 
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { homeCity } from '../../config';
 import type { MapScreen } from './screen';
+import { takeStartedMap } from './mapStart';
 import { attachMap, initialCamera } from './shell';
 import { _prepareStyleLayers } from './styleLayers';
 
@@ -12,9 +14,19 @@ export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText:
   const firstStyle = useRef(styleText);
 
   useEffect(() => {
-    if (!container.current) return;
+    const box = container.current;
+    if (!box) return;
+    const started = takeStartedMap(screen);
+    if (started) {
+      box.appendChild(started.element);
+      return () => {
+        started.detach();
+        started.map.destroy();
+        started.element.remove();
+      };
+    }
     const map = screen.platform.createMapView({
-      container: container.current,
+      container: box,
       style: firstStyle.current,
       camera: initialCamera(homeCity),
     });
