@@ -41,25 +41,22 @@ interface LegBreak {
   color: string;
 }
 
+/** Legs of a trip that switches between going on foot and a ride: `on` steps start a ride, `off` steps end it. */
+function rideBreaks(route: NavRoute, on: string, off: string, foot: string, ride: string): LegBreak[] {
+  const breaks = [{ start: 0, color: foot }];
+  for (const step of route.steps) {
+    if (step.maneuver === on) breaks.push({ start: step.startIndex, color: ride });
+    else if (step.maneuver === off) breaks.push({ start: step.startIndex, color: foot });
+  }
+  return breaks;
+}
+
 function legBreaks(route: NavRoute): LegBreak[] {
   if (route.isTransit) {
-    const foot = modeColor(route.footMode);
     const ride = route.routeColor || modeColors.transit;
-    const breaks = [{ start: 0, color: foot }];
-    for (const step of route.steps) {
-      if (step.maneuver === 'board') breaks.push({ start: step.startIndex, color: ride });
-      else if (step.maneuver === 'alight') breaks.push({ start: step.startIndex, color: foot });
-    }
-    return breaks;
+    return rideBreaks(route, 'board', 'alight', modeColor(route.footMode), ride);
   }
-  if (route.plan === 'bcycle') {
-    const breaks = [{ start: 0, color: modeColors.walk }];
-    for (const step of route.steps) {
-      if (step.maneuver === 'rent') breaks.push({ start: step.startIndex, color: modeColors.bcycle });
-      else if (step.maneuver === 'dock') breaks.push({ start: step.startIndex, color: modeColors.walk });
-    }
-    return breaks;
-  }
+  if (route.plan === 'bcycle') return rideBreaks(route, 'rent', 'dock', modeColors.walk, modeColors.bcycle);
   return [{ start: 0, color: route.routeColor || modeColor(route.mode) }];
 }
 
