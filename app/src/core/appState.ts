@@ -8,8 +8,18 @@ import {
   relevantLayers as relevantLayersFor,
   type LayerDef,
 } from '../map/catalogue';
-import { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode, modeTexts } from './settings';
-import { enumValueNamed, isTravelMode, withMode, withoutMode } from './settings';
+import {
+  BikeStress,
+  MapBase,
+  PuckStyle,
+  ThemeMode,
+  TravelMode,
+  enumValueNamed,
+  isTravelMode,
+  modeTexts,
+  withMode,
+  withoutMode,
+} from './settings';
 
 export { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode } from './settings';
 
