@@ -53,14 +53,14 @@ export interface IconCanvasFactory {
 }
 
 /** Logical sizes of the images. */
-export const pinSize = { width: 30, height: 40 } as const;
-export const puckSize = 48;
-export const turnMarkerSize = 22;
+const pinSize = { width: 30, height: 40 } as const;
+const puckSize = 48;
+const turnMarkerSize = 22;
 const labelMargin = 4;
 const labelFontSize = 13;
 
 /** Device pixels of a picture `logical` units long at scale `s`. */
-export const rasterSize = (logical: number, s: number): number => Math.ceil(logical * s);
+const rasterSize = (logical: number, s: number): number => Math.ceil(logical * s);
 
 /** The canvas's standard blur for a blur radius, as the toolkit converts it to a shadow's sigma. */
 const shadowBlurFor = (radius: number): number => 2 * (radius * 0.57735 + 0.5);

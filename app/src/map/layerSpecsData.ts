@@ -50,7 +50,7 @@ export function layerColorExpr(def: LayerDef): unknown[] {
   return ['coalesce', ['get', 'color'], def.color];
 }
 
-export function stressColorExpr(): unknown[] {
+function stressColorExpr(): unknown[] {
   return [
     'match',
     ['get', 'stress_level'],
@@ -69,7 +69,7 @@ export function lineContrast(look: Pick<MapLook, 'highContrast' | 'satellite'>):
   return { k: 1.0, minOpacity: 0 };
 }
 
-export function pinIconSize(iconScale: number): unknown[] {
+function pinIconSize(iconScale: number): unknown[] {
   return [
     'interpolate',
     ['linear'],

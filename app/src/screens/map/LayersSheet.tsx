@@ -99,7 +99,7 @@ export function LayersSheet({ screen, zoom }: { screen: MapScreen; zoom: number 
           />
         ))}
       </List>
-      {layers.some((def) => def.id === 'bike-stress') && <StressLegend />}
+      {layers.some((def) => def.id === 'bike-stress') && _stressLegend()}
     </Box>
   );
 }
@@ -138,8 +138,8 @@ function LayerRow(props: { def: LayerDef; on: boolean; tooFar: boolean; onChange
   );
 }
 
-/** The five stress levels with their line colours, wrapping as the width requires. */
-export function StressLegend() {
+/** The legend block: the five stress levels with their line colours, wrapping as the width requires. */
+export function _stressLegend() {
   return (
     <Box
       role="list"
@@ -155,6 +155,3 @@ export function StressLegend() {
     </Box>
   );
 }
-
-/** The legend block, as the sheet shows it. */
-export const _stressLegend = () => <StressLegend />;

@@ -4,7 +4,7 @@ import { PuckStyle } from '../../core/settings';
 import { renderPuck } from '../../map/icons';
 import type { MapScreen } from './screen';
 
-export const arrowPuck = 'puck-arrow';
+const arrowPuck = 'puck-arrow';
 const arrowColor = '#1A73E8';
 const modeColor = '#6F9920';
 

@@ -35,7 +35,7 @@ export function isSteepPiece(a: ProfilePoint, b: ProfilePoint): boolean {
   return run > 0 && rise / run > steepGrade && rise >= steepRiseM;
 }
 
-export function elevationRange(profile: readonly ProfilePoint[]): { minE: number; maxE: number } {
+function elevationRange(profile: readonly ProfilePoint[]): { minE: number; maxE: number } {
   const elevations = profile.map((p) => p[1]);
   return { minE: Math.min(...elevations), maxE: Math.max(...elevations) };
 }
