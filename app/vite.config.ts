@@ -1,8 +1,58 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store
+ * of the web build) and the icon font the map's pins are drawn with: listed in the page, they download
+ * with the entry instead of after it has run.
+ */
+function preloadStartup(): Plugin {
+  let base = '/';
+  return {
+    name: 'velomere-preload-startup',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {});
+        const wanted = (c: (typeof chunks)[number]) =>
+          c.type === 'chunk' &&
+          !c.isEntry &&
+          /\/src\/appUi\.tsx$|@capacitor\/preferences\/dist\/esm\/web\.js$/.test(c.facadeModuleId ?? '');
+        const scripts = chunks.filter(wanted).map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName },
+          injectTo: 'head' as const,
+        }));
+        const font = chunks.find(
+          (c) => c.type === 'asset' && /material-icons-[^/]*\.woff2$/.test(c.fileName),
+        );
+        const fonts = font
+          ? [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  as: 'font',
+                  type: 'font/woff2',
+                  crossorigin: '',
+                  href: base + font.fileName,
+                },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [];
+        return [...scripts, ...fonts];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartup()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
