@@ -28,7 +28,7 @@ function preloadStartup(): Plugin {
           injectTo: 'head' as const,
         }));
         const font = chunks.find(
-          (c) => c.type === 'asset' && /material-icons-[^/]*\.woff2$/.test(c.fileName),
+          (c) => c.type === 'asset' && /material-icons-(?!outlined)[^/]*\.woff2$/.test(c.fileName),
         );
         const fonts = font
           ? [
