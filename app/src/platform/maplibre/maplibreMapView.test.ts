@@ -10,6 +10,8 @@ const stand = vi.hoisted(() => ({
     handlers: Map<string, Array<(e: unknown) => void>>;
     hits: unknown[];
     layers: Set<string>;
+    sources: Map<string, { data: unknown; setData: ReturnType<typeof vi.fn> }>;
+    fire(type: string, e: unknown): void;
   }>,
   markers: [] as Array<{ onMap: boolean }>,
 }));
@@ -25,8 +27,28 @@ vi.mock('maplibre-gl', () => {
       stand.maps.push(this);
     }
     addControl() {}
+    sources = new globalThis.Map<string, { data: unknown; setData: ReturnType<typeof vi.fn> }>();
     on(type: string, fn: (e: unknown) => void) {
       this.handlers.set(type, [...(this.handlers.get(type) ?? []), fn]);
+    }
+    off(type: string, fn: (e: unknown) => void) {
+      this.handlers.set(
+        type,
+        (this.handlers.get(type) ?? []).filter((h) => h !== fn),
+      );
+    }
+    fire(type: string, e: unknown) {
+      for (const fn of this.handlers.get(type) ?? []) fn(e);
+    }
+    addSource(id: string, spec: { data: unknown }) {
+      const source = { data: spec.data, setData: vi.fn(async () => {}), getData: async () => source.data };
+      this.sources.set(id, source);
+    }
+    getSource(id: string) {
+      return this.sources.get(id);
+    }
+    removeSource(id: string) {
+      this.sources.delete(id);
     }
     getCanvasContainer() {
       return this.container;
@@ -131,5 +153,62 @@ describe('own location dot', () => {
     started({ cancel: async () => {} });
     await Promise.resolve();
     expect(dotsOnMap()).toBe(0);
+  });
+});
+
+describe('new data for a source whose own download is in flight', () => {
+  const stations = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 1 }] };
+  const changed = { type: 'FeatureCollection', features: [] };
+
+  it.each([
+    ['the same features are left as downloaded', stations, 0],
+    ['other features replace the download', changed, 1],
+  ])('waits for the download: %s', async (_name, doc, sets) => {
+    const { view, map } = makeView();
+    view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
+    let done = false;
+    const replaced = view.setGeoJsonData('bcycle', doc as never).then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    const source = map.sources.get('bcycle');
+    if (!source) throw new Error('no source');
+    source.data = structuredClone(stations);
+    map.fire('sourcedata', { sourceId: 'hwt', sourceDataType: 'metadata' });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    map.fire('sourcedata', { sourceId: 'bcycle', sourceDataType: 'metadata' });
+    await replaced;
+    expect(source.setData).toHaveBeenCalledTimes(sets);
+    // Once landed, later data goes straight in.
+    await view.setGeoJsonData('bcycle', stations as never);
+    expect(source.setData).toHaveBeenCalledTimes(sets + 1);
+  });
+
+  it('keeps the newest of two replacements asked for meanwhile', async () => {
+    const { view, map } = makeView();
+    view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
+    const older = view.setGeoJsonData('bcycle', changed as never);
+    const newer = view.setGeoJsonData('bcycle', stations as never);
+    const source = map.sources.get('bcycle');
+    if (!source) throw new Error('no source');
+    source.data = structuredClone(stations);
+    map.fire('sourcedata', { sourceId: 'bcycle', sourceDataType: 'metadata' });
+    await Promise.all([older, newer]);
+    // The newest equals the download, so nothing is replaced, and the older one is not applied late.
+    expect(source.setData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the download fails', (map: (typeof stand.maps)[number]) => map.fire('error', { sourceId: 'bcycle' })],
+    [
+      'the source is removed',
+      (_map: unknown, view: { removeSource(id: string): void }) => view.removeSource('bcycle'),
+    ],
+  ])('stops waiting when %s', async (_name, end) => {
+    const { view, map } = makeView();
+    view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
+    const replaced = view.setGeoJsonData('bcycle', changed as never);
+    end(map, view);
+    await expect(replaced).resolves.toBeUndefined();
   });
 });

@@ -5,7 +5,9 @@ import {
   Map as MapLibreMap,
   Marker,
   setWorkerUrl,
+  type ErrorEvent as MapErrorEvent,
   type GeoJSONSource,
+  type MapSourceDataEvent,
   type LayerSpecification,
   type MapGeoJSONFeature,
   type SourceSpecification,
@@ -61,6 +63,21 @@ export interface MapLibreOptions extends MapViewOptions {
   exposeForTests: boolean;
 }
 
+/** A URL source's first download, in flight; `settle` gives up waiting (the source went away). */
+interface FirstLoad {
+  landed: Promise<void>;
+  settle(): void;
+}
+
+/** Same JSON text: the features a source already holds, handed over again. */
+function sameJson(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** The location stream feeding the dot; after `stop` its fixes place nothing. */
 interface DotWatch {
   subscription: Promise<LocationSubscription>;
@@ -75,6 +92,9 @@ export class MapLibreMapView implements MapView {
   private dot: Marker | undefined;
   private dotWatch: DotWatch | undefined;
   private suppressClickUntil = 0;
+  private readonly firstLoads = new Map<string, FirstLoad>();
+  /** Per source, the number of the latest data replacement asked for. */
+  private readonly replacements = new Map<string, number>();
 
   constructor(options: MapLibreOptions) {
     if (!workerSet) {
@@ -168,14 +188,53 @@ export class MapLibreMapView implements MapView {
 
   setStyle(style: string): void {
     // No diffing: the new style starts without the app's layers, which are added again once it loads.
+    for (const load of [...this.firstLoads.values()]) load.settle();
     this.map.setStyle(styleOf(style), { diff: false });
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
     this.map.addSource(id, { type: 'geojson', data, ...options } as SourceSpecification);
+    if (typeof data === 'string') this.watchFirstLoad(id);
+  }
+
+  private watchFirstLoad(id: string): void {
+    this.firstLoads.get(id)?.settle();
+    let settle = () => {};
+    const landed = new Promise<void>((resolve) => {
+      const onData = (e: MapSourceDataEvent) => {
+        if (e.sourceId === id && e.sourceDataType === 'metadata') settle();
+      };
+      const onError = (e: MapErrorEvent & { sourceId?: string }) => {
+        if (e.sourceId === id) settle();
+      };
+      settle = () => {
+        this.map.off('sourcedata', onData);
+        this.map.off('error', onError);
+        if (this.firstLoads.get(id)?.landed === landed) this.firstLoads.delete(id);
+        resolve();
+      };
+      this.map.on('sourcedata', onData);
+      this.map.on('error', onError);
+    });
+    this.firstLoads.set(id, { landed, settle });
   }
 
   async setGeoJsonData(id: string, data: GeoJsonData): Promise<void> {
+    const turn = (this.replacements.get(id) ?? 0) + 1;
+    this.replacements.set(id, turn);
+    const first = this.firstLoads.get(id);
+    if (first) {
+      // New data for a source whose own download is still in flight: handing the same features over
+      // again would lay out every tile a second time just after the first, holding up the first
+      // frame with them. So wait for that download and replace it only when it differs.
+      await first.landed;
+      // A newer replacement came meanwhile: it decides.
+      if (this.replacements.get(id) !== turn) return;
+      const landed = this.map.getSource<GeoJSONSource>(id);
+      if (landed && typeof data !== 'string' && sameJson(await landed.getData().catch(() => null), data)) {
+        return;
+      }
+    }
     const source = this.map.getSource<GeoJSONSource>(id);
     if (source) await source.setData(data);
   }
@@ -185,6 +244,7 @@ export class MapLibreMapView implements MapView {
   }
 
   removeSource(id: string): void {
+    this.firstLoads.get(id)?.settle();
     if (this.map.getSource(id)) this.map.removeSource(id);
   }
 
@@ -369,6 +429,7 @@ export class MapLibreMapView implements MapView {
   destroy(): void {
     this.setMyLocationDot(false);
     this.handlers.clear();
+    for (const load of [...this.firstLoads.values()]) load.settle();
     this.map.remove();
     const w = window as unknown as { velomereMap?: MapLibreMap };
     if (w.velomereMap === this.map) delete w.velomereMap;
