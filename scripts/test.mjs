@@ -45,9 +45,14 @@ if (!skipE2e) {
     broken = true;
   } else {
     const pwOut = 'test-results/playwright.json';
-    const pwStatus = run('browser tests (playwright)', 'npx', ['playwright', 'test', '--pass-with-no-tests'], {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-    });
+    const pwStatus = run(
+      'browser tests (playwright)',
+      'npx',
+      ['playwright', 'test', '--pass-with-no-tests'],
+      {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+      },
+    );
     if (existsSync(pwOut)) {
       const s = JSON.parse(readFileSync(pwOut, 'utf8')).stats ?? {};
       passed += (s.expected ?? 0) + (s.flaky ?? 0);
