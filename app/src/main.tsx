@@ -5,7 +5,7 @@ import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import { appConfig } from './config';
 import { AppState } from './core/appState';
-import { ThemeMode } from './core/settings';
+import { themeIsDark } from './core/settings';
 import { toast } from './core/toast';
 import { baseStyleFor } from './map/baseStyles';
 import { createPlatform } from './platform/createPlatform';
@@ -28,9 +28,7 @@ const screen = createMapScreen({
 });
 
 // The theme the first render picks, so the map starts on the style it will ask for.
-const dark =
-  app.themeMode === ThemeMode.dark ||
-  (app.themeMode === ThemeMode.system && matchMedia('(prefers-color-scheme: dark)').matches);
+const dark = themeIsDark(app.themeMode, matchMedia('(prefers-color-scheme: dark)').matches);
 startMapView(screen, baseStyleFor(app.mapBase, dark, appConfig()), dark);
 
 const root = document.getElementById('root');

@@ -7,7 +7,7 @@ import type { MapScreen } from '../screens/map/screen';
 import { MapScreenView } from '../screens/map/MapScreenView';
 import { SheetHost, type SheetController } from '../screens/map/sheets';
 import type { AppState } from './appState';
-import { ThemeMode } from './settings';
+import { themeIsDark } from './settings';
 import { appTextScale } from './textScale';
 import { buildDarkTheme, buildTheme } from './theme';
 import { ToastHost } from './ToastHost';
@@ -50,7 +50,7 @@ export interface AppRootProps {
 export function AppRoot({ app, screen, sheets }: AppRootProps) {
   useAppStateVersion(app);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = app.themeMode === ThemeMode.dark || (app.themeMode === ThemeMode.system && systemDark);
+  const dark = themeIsDark(app.themeMode, systemDark);
   const textScale = appTextScale(app.largeUi, deviceTextFactor());
   const highContrast = app.highContrast;
   const lightTheme = useMemo(() => buildTheme(highContrast, { textScale }), [highContrast, textScale]);

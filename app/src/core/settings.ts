@@ -36,6 +36,11 @@ export const ThemeMode = {
 } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
+/** Whether the theme in force is the dark one, given the device's own light or dark setting. */
+export function themeIsDark(mode: ThemeMode, deviceDark: boolean): boolean {
+  return mode === ThemeMode.dark || (mode === ThemeMode.system && deviceDark);
+}
+
 /** A closed choice read back from its stored name; anything else (or nothing) gives the fallback. */
 export function enumValueNamed<T extends string>(
   values: Record<string, T>,
