@@ -30,6 +30,18 @@ describe('spokenText', () => {
     ['See Dr (Martin)', 'See Dr (Martin)'],
     ['Exit at St 42', 'Exit at Street 42'],
     ['Dr Ave', 'Drive Avenue'],
+    // Letters glued to a number: an ordinal stays as written, in any case and with punctuation around it.
+    ['Turn left onto 3rd Ave', 'Turn left onto 3rd Avenue'],
+    ['Continue onto 1st St', 'Continue onto 1st Street'],
+    ['Pass 2nd, 21st and 104th St', 'Pass 2nd, 21st and 104th Street'],
+    ['Keep right at 3RD AVE N', 'Keep right at 3RD Avenue North'],
+    ['Exit at (1st) or 3rd.', 'Exit at (1st) or 3rd.'],
+    ['St 1st Ave', 'Street 1st Avenue'],
+    ['11th 12th 13th 22nd 111th 1001st Rd', '11th 12th 13th 22nd 111th 1001st Road'],
+    // Other letters after a number keep their rules.
+    ['In 500ft take Hwy 75N', 'In 500feet take Highway 75North'],
+    ['Exit 12Rd or 5St', 'Exit 12Road or 5Street'],
+    ['Take 1stRd', 'Take 1stRd'],
     ['', ''],
   ])('%j is spoken as %j', (written, spoken) => {
     expect(spokenText(written)).toBe(spoken);

@@ -39,6 +39,18 @@ const units: ReadonlyMap<string, string> = new Map([
 const WORD = /^([^A-Za-z]*)([A-Za-z]+)([^A-Za-z]*)$/;
 const LETTERS = /[A-Za-z]+/;
 
+/** The suffix that makes a number (its last two digits) an ordinal: 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
+function ordinalSuffix(n: number): string {
+  if (n % 100 >= 11 && n % 100 <= 13) return 'th';
+  return ['th', 'st', 'nd', 'rd'][n % 10] ?? 'th';
+}
+
+/** "3rd" or "21ST": the letters finish the number in front of them and are no street type. */
+function isOrdinal(lead: string, core: string): boolean {
+  const digits = /[0-9]+$/.exec(lead)?.[0];
+  return digits !== undefined && core.toLowerCase() === ordinalSuffix(Number(digits.slice(-2)));
+}
+
 function capitalized(word: string): boolean {
   if (word === '') return false;
   const first = String.fromCodePoint(word.codePointAt(0)!);
@@ -76,6 +88,7 @@ export function spokenText(text: string): string {
       const m = WORD.exec(word);
       if (!m) return word;
       const [, lead, core, trail] = m;
+      if (isOrdinal(lead, core)) return word;
       return lead + spokenCore(core, trail, words[i + 1]) + trail;
     })
     .join(' ');
