@@ -4,33 +4,49 @@ import { buildConfig, buildModeNamed, devServiceUrl, type BuildMode } from './co
 describe('backend candidates', () => {
   it.each<[BuildMode, string[]]>([
     ['production', ['https://api.velomere.example']],
-    ['development', ['https://api.velomere.example', 'http://127.0.0.1:8899']],
-    ['test', ['https://api.velomere.example', 'http://127.0.0.1:8899']],
+    ['development', ['http://127.0.0.1:8899']],
+    ['test', ['http://127.0.0.1:8899']],
   ])('a %s build probes %j', (mode, candidates) => {
     expect(buildConfig(mode).apiCandidates).toEqual(candidates);
   });
 
-  it.each<BuildMode>(['production', 'development', 'test'])(
-    'a %s build takes the production address from its setting, first, without a trailing slash',
+  it('a production build takes the production address from its setting, first, without a trailing slash', () => {
+    const config = buildConfig('production', { VITE_API_BASE_URL: 'https://backend.velomere.example/' });
+    expect(config.productionBaseUrl).toBe('https://backend.velomere.example');
+    expect(config.apiCandidates).toEqual(['https://backend.velomere.example']);
+  });
+});
+
+describe('outside addresses of development and test builds', () => {
+  const productionSettings = {
+    VITE_API_BASE_URL: 'https://backend.velomere.example',
+    VITE_STYLE_SERVICE_URL: 'https://tiles.velomere.example',
+    VITE_WEB_SITE_URL: 'https://velomere.example',
+  };
+
+  it.each<BuildMode>(['development', 'test'])(
+    'a %s build points every one at the sample service, whatever the production settings say',
     (mode) => {
-      const config = buildConfig(mode, { VITE_API_BASE_URL: 'https://backend.velomere.example/' });
-      expect(config.productionBaseUrl).toBe('https://backend.velomere.example');
-      expect(config.apiCandidates[0]).toBe('https://backend.velomere.example');
+      const config = buildConfig(mode, productionSettings);
+      const addresses = [
+        config.productionBaseUrl,
+        ...config.apiCandidates,
+        config.styleServiceUrl,
+        config.satelliteTileTemplate,
+        config.bikeShareStoreUrl,
+        config.webSiteUrl,
+        config.parkingDashboardUrl,
+        config.crashDashboardUrl,
+        config.roadOwnershipMapUrl,
+      ];
+      for (const address of addresses) expect(new URL(address).origin).toBe(devServiceUrl);
     },
   );
 
-  it('keeps every outside address of a development build on the local service', () => {
-    const config = buildConfig('development');
-    const addresses = [
-      config.styleServiceUrl,
-      config.satelliteTileTemplate,
-      config.bikeShareStoreUrl,
-      config.webSiteUrl,
-      config.parkingDashboardUrl,
-      config.crashDashboardUrl,
-      config.roadOwnershipMapUrl,
-    ];
-    for (const address of addresses) expect(address.startsWith(devServiceUrl)).toBe(true);
+  it('a production build reaches none of them on this machine', () => {
+    const config = buildConfig('production');
+    expect(config.apiCandidates).not.toContain(devServiceUrl);
+    expect(new URL(config.styleServiceUrl).origin).not.toBe(devServiceUrl);
   });
 });
 

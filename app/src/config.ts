@@ -6,9 +6,12 @@ export type BuildMode = 'production' | 'development' | 'test';
 
 export interface BuildConfig {
   mode: BuildMode;
-  /** The organisation's backend, public HTTPS address, no trailing slash. Always the first candidate. */
+  /**
+   * The organisation's backend, no trailing slash, always the first candidate. In development and test
+   * builds this is the sample service too, so no request leaves the machine.
+   */
   productionBaseUrl: string;
-  /** Base URLs to probe, in order. Development and test builds add the local sample service. */
+  /** Base URLs to probe, in order: the production address in production builds, the sample service otherwise. */
   apiCandidates: string[];
   /** Vector style service; the light and dark styles live at "/styles/liberty" and "/styles/dark". */
   styleServiceUrl: string;
@@ -41,8 +44,8 @@ function trimSlash(url: string): string {
 }
 
 export function buildConfig(mode: BuildMode, env: Env = {}): BuildConfig {
-  const productionBaseUrl = trimSlash(env.VITE_API_BASE_URL || 'https://api.velomere.example');
   if (mode === 'production') {
+    const productionBaseUrl = trimSlash(env.VITE_API_BASE_URL || 'https://api.velomere.example');
     const web = trimSlash(env.VITE_WEB_SITE_URL || 'https://velomere.example');
     const dash = trimSlash(env.VITE_DASHBOARD_URL || 'https://dash.velomere.example');
     return {
@@ -61,12 +64,13 @@ export function buildConfig(mode: BuildMode, env: Env = {}): BuildConfig {
         'https://maps.velomere.example/embed/road-ownership?center=43.2154,-96.4187&legend=1&locate=1&zoom=1&scale=1',
     };
   }
-  // Development and test builds: every outside address is the sample service, so nothing leaves the machine.
+  // Development and test builds: every outside address is the sample service, the backend included, so
+  // nothing leaves the machine and start-up never waits on a name lookup that cannot succeed.
   const local = devServiceUrl;
   return {
     mode,
-    productionBaseUrl,
-    apiCandidates: [productionBaseUrl, local],
+    productionBaseUrl: local,
+    apiCandidates: [local],
     styleServiceUrl: local,
     satelliteTileTemplate: `${local}${satellitePath}`,
     bikeShareStoreUrl: `${local}/web/bikeshare-app`,
