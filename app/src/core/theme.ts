@@ -3,12 +3,10 @@
 
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { brandGreen, darkBrandGreen, lightBrandGreen } from './brand';
 
 export { toast } from './toast';
-
-export const brandGreen = '#6F9920';
-export const darkBrandGreen = '#33470D';
-export const lightBrandGreen = '#B2D488';
+export { brandGreen, darkBrandGreen, lightBrandGreen, puckBlue } from './brand';
 
 /** The Material 3 colour roles the app uses, as "#rrggbb". */
 export interface M3Colors {
@@ -129,6 +127,12 @@ function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): 
     shape: { borderRadius: 12 },
     components: {
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Borders of controls are drawn in the outline role (dividers keep the paler outline variant), so
+      // high contrast darkens or lightens them with the text.
+      MuiToggleButton: { styleOverrides: { root: { borderColor: c.outline } } },
+      MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: c.outline } } },
+      MuiButton: { styleOverrides: { outlined: { '--variant-outlinedBorder': c.outline } } },
+      MuiChip: { styleOverrides: { outlined: { borderColor: c.outline } } },
       // A tooltip never takes the pointer, so it cannot cover the next button of a column.
       MuiTooltip: { defaultProps: { enterTouchDelay: 400, disableInteractive: true } },
     },

@@ -2,6 +2,7 @@
 // returned as images for the map: data-layer pins, landmark labels, the guidance puck and the turn marker.
 // Glyphs are Material icon names drawn in the icon font (its ligatures turn a name into its glyph).
 
+import { darkBrandGreen } from '../core/brand';
 import type { MapImage } from '../platform/mapView';
 
 /** The drawing calls the icons use; both the browser's canvas and the Node test canvas provide them. */
@@ -366,7 +367,7 @@ export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: n
   circle();
   ctx.fillStyle = '#ffffff';
   ctx.fill();
-  ctx.strokeStyle = '#33470D';
+  ctx.strokeStyle = darkBrandGreen;
   ctx.lineWidth = 2;
   ctx.stroke();
   polygon(ctx, [
@@ -375,7 +376,7 @@ export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: n
     [11, 13.4],
     [6.4, 16],
   ]);
-  ctx.fillStyle = '#33470D';
+  ctx.fillStyle = darkBrandGreen;
   ctx.fill();
   return surface.toImage();
 }

@@ -1,0 +1,11 @@
+// The brand's fixed colours, for code that draws without a theme (map layers, canvas images) as well as
+// for the theme, which grows its schemes from the green.
+
+/** Seed of both colour schemes; accent of buttons, icons and headers, the mode puck and the dropped pin. */
+export const brandGreen = '#6F9920';
+/** Brand text on light surfaces. */
+export const darkBrandGreen = '#33470D';
+/** Brand text on dark surfaces. */
+export const lightBrandGreen = '#B2D488';
+/** The arrow puck of the rider's position. */
+export const puckBlue = '#1A73E8';
