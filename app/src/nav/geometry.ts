@@ -3,7 +3,7 @@
 import type { LatLng } from '../core/position';
 import { featureCollection, type Feature, type FeatureCollection, type Position } from './geojson';
 import { hillRanges, hillSpan, type HillRange } from './hills';
-import type { NavRoute } from './navRoute';
+import type { RouteShape } from './routeShape';
 import { roundHalfAway } from './rounding';
 
 /** Leg colour of each mode key; other keys get the bike colour. */
@@ -42,7 +42,7 @@ interface LegBreak {
 }
 
 /** Legs of a trip that switches between going on foot and a ride: `on` steps start a ride, `off` steps end it. */
-function rideBreaks(route: NavRoute, on: string, off: string, foot: string, ride: string): LegBreak[] {
+function rideBreaks(route: RouteShape, on: string, off: string, foot: string, ride: string): LegBreak[] {
   const breaks = [{ start: 0, color: foot }];
   for (const step of route.steps) {
     if (step.maneuver === on) breaks.push({ start: step.startIndex, color: ride });
@@ -51,7 +51,7 @@ function rideBreaks(route: NavRoute, on: string, off: string, foot: string, ride
   return breaks;
 }
 
-function legBreaks(route: NavRoute): LegBreak[] {
+function legBreaks(route: RouteShape): LegBreak[] {
   if (route.isTransit) {
     const ride = route.routeColor || modeColors.transit;
     return rideBreaks(route, 'board', 'alight', modeColor(route.footMode), ride);
@@ -61,7 +61,7 @@ function legBreaks(route: NavRoute): LegBreak[] {
 }
 
 /** The route line, one LineString per leg; neighbouring legs share their boundary position. */
-export function routeCollection(route: NavRoute): FeatureCollection {
+export function routeCollection(route: RouteShape): FeatureCollection {
   const n = route.coordinates.length;
   if (n < 2) return featureCollection([]);
   const breaks = legBreaks(route);
@@ -74,7 +74,7 @@ export function routeCollection(route: NavRoute): FeatureCollection {
   return featureCollection(features);
 }
 
-export function hillFeature(route: NavRoute, range: HillRange): Feature | undefined {
+export function hillFeature(route: RouteShape, range: HillRange): Feature | undefined {
   const span = hillSpan(route, range);
   if (!span) return undefined;
   return lineFeature(route.coordinates, span[0], span[1], {
@@ -83,7 +83,7 @@ export function hillFeature(route: NavRoute, range: HillRange): Feature | undefi
   });
 }
 
-export function hillCollection(route: NavRoute): FeatureCollection {
+export function hillCollection(route: RouteShape): FeatureCollection {
   const features: Feature[] = [];
   for (const range of hillRanges(route)) {
     const feature = hillFeature(route, range);
@@ -93,7 +93,7 @@ export function hillCollection(route: NavRoute): FeatureCollection {
 }
 
 /** Flagged stretches; ranges outside the line or without length are left out. */
-export function warnCollection(route: NavRoute): FeatureCollection {
+export function warnCollection(route: RouteShape): FeatureCollection {
   const n = route.coordinates.length;
   const features = route.warnRanges
     .filter((r) => r.start < r.end && r.start >= 0 && r.end < n)
@@ -102,7 +102,7 @@ export function warnCollection(route: NavRoute): FeatureCollection {
 }
 
 /** Turn markers from step `fromStep` on, so passed turns drop off during guidance. */
-export function stepCollection(route: NavRoute, fromStep: number): FeatureCollection {
+export function stepCollection(route: RouteShape, fromStep: number): FeatureCollection {
   const n = route.coordinates.length;
   const features: Feature[] = [];
   for (let i = Math.max(fromStep, 0); i < route.steps.length; i++) {
@@ -120,7 +120,7 @@ export function stepCollection(route: NavRoute, fromStep: number): FeatureCollec
 }
 
 /** Bearing of the segment starting at `index`, clamped onto the line. */
-export function bearingAt(route: NavRoute, index: number): number {
+export function bearingAt(route: RouteShape, index: number): number {
   const n = route.coordinates.length;
   if (n < 2) return 0;
   const k = clamp(index, 0, n - 2);

@@ -1,6 +1,6 @@
 // Steep stretches found in the route's elevation profile.
 
-import type { NavRoute } from './navRoute';
+import type { RouteShape } from './routeShape';
 import { FT_PER_M } from './units';
 
 const MIN_RUN_M = 25;
@@ -28,7 +28,7 @@ function severity(grade: number, riseFt: number): HillSeverity {
 }
 
 /** One range per steep pair of consecutive profile entries; nothing is merged. */
-export function hillRanges(route: NavRoute): HillRange[] {
+export function hillRanges(route: RouteShape): HillRange[] {
   const profile = route.elevationProfile;
   if (!profile || profile.length < 2 || route.coordinates.length < 2) return [];
   const ranges: HillRange[] = [];
@@ -58,7 +58,7 @@ export function firstIndexAtOrAfter(cumulativeM: readonly number[], n: number, m
 }
 
 /** The line positions covering a range: [lo, hi], or undefined when it covers no segment. */
-export function hillSpan(route: NavRoute, range: HillRange): [number, number] | undefined {
+export function hillSpan(route: RouteShape, range: HillRange): [number, number] | undefined {
   const n = route.coordinates.length;
   if (n < 2) return undefined;
   const cum = route.cumulativeM;

@@ -2,6 +2,7 @@
 
 export { RouteFormatError } from './json';
 export { NavRoute, type NavRouteInit, type ProfilePoint } from './navRoute';
+export type { RouteShape } from './routeShape';
 export { RouteStep, RouteWarning, WarnRange, RouteAlternative } from './routeRecords';
 export { planIcons, modeIcons } from './icons';
 export { HillRange, type HillSeverity } from './hills';

@@ -19,9 +19,10 @@ import { RouteLine } from './routeLine';
 import type { FeatureCollection } from './geojson';
 import { hillRanges, type HillRange } from './hills';
 import { hillCollection, routeCollection, stepCollection, warnCollection } from './geometry';
+import type { ProfilePoint, RouteShape } from './routeShape';
 import { hillSummary, segmentNotes, visibleWarnings } from './routeTexts';
 
-export type ProfilePoint = readonly [distanceM: number, elevationFt: number];
+export type { ProfilePoint } from './routeShape';
 
 /** Everything a route is made of; `cumulativeM` is derived from the line. */
 export interface NavRouteInit {
@@ -49,7 +50,7 @@ export interface NavRouteInit {
   altDistinct: boolean;
 }
 
-export class NavRoute {
+export class NavRoute implements RouteShape {
   readonly coordinates: readonly LatLng[];
   readonly steps: readonly RouteStep[];
   readonly cumulativeM: readonly number[];

@@ -2,7 +2,7 @@
 
 import { formatDistance, warnStepSentence } from './formatting';
 import { hillRanges } from './hills';
-import type { NavRoute } from './navRoute';
+import type { RouteShape } from './routeShape';
 import type { RouteWarning } from './routeRecords';
 import { roundHalfAway } from './rounding';
 import { FT_PER_M } from './units';
@@ -11,7 +11,7 @@ const TAP_MARGIN_M = 30;
 
 const hillShade = { mod: 'amber', steep: 'orange', vsteep: 'red' } as const;
 
-export function hillSummary(route: NavRoute): string | undefined {
+export function hillSummary(route: RouteShape): string | undefined {
   const ranges = hillRanges(route);
   let steepM = 0;
   let maxGrade = 0;
@@ -28,12 +28,12 @@ export function hillSummary(route: NavRoute): string | undefined {
 }
 
 /** Warnings shown anywhere: steep ones, and others affecting at least 1000 ft. */
-export function visibleWarnings(route: NavRoute): RouteWarning[] {
+export function visibleWarnings(route: RouteShape): RouteWarning[] {
   return route.warnings.filter((w) => w.kind === 'steep' || w.distanceM * FT_PER_M >= 1000);
 }
 
 /** What to say about the stretch `alongM` metres from the start; may be empty. */
-export function segmentNotes(route: NavRoute, alongM: number): string[] {
+export function segmentNotes(route: RouteShape, alongM: number): string[] {
   const notes: string[] = [];
   for (const r of hillRanges(route)) {
     if (r.startM - TAP_MARGIN_M <= alongM && alongM <= r.endM + TAP_MARGIN_M) {
