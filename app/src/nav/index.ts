@@ -7,6 +7,7 @@ export { RouteStep, RouteWarning, WarnRange, RouteAlternative } from './routeRec
 export { planIcons, modeIcons } from './icons';
 export { HillRange, type HillSeverity } from './hills';
 export { modeColors, bearingBetween } from './geometry';
+export { flatDistanceM, planarDistanceM, cosOfLatitude, M_PER_DEG } from './planar';
 export type { Feature, FeatureCollection, Position } from './geojson';
 export { formatDistance, formatDuration, warnStepPhrase, warnStepSentence } from './formatting';
 export { NavProgress } from './progress';

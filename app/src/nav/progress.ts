@@ -3,7 +3,7 @@
 import { LatLng } from '../core/position';
 import { bearingBetween } from './geometry';
 import type { NavRoute } from './navRoute';
-import { M_PER_DEG, planarDistanceM } from './routeLine';
+import { M_PER_DEG, planarDistanceM } from './planar';
 
 // A segment whose bounding box lies farther from the fix than the nearest segment so far cannot beat
 // it. The margin added to that reach dwarfs the rounding of the distance formula (~1e-13 degrees), so

@@ -2,26 +2,10 @@
 // tight pass over the segments with nothing recomputed that depends only on the route.
 
 import type { LatLng } from '../core/position';
+import { cosOfLatitude, planarDistanceM } from './planar';
 
-/** Metres per degree of latitude (and of longitude at the equator) in the flat approximation. */
-export const M_PER_DEG = 111320;
-
-export function cosOfLatitude(latitude: number): number {
-  return Math.cos((latitude * Math.PI) / 180);
-}
-
-/** Flat-approximation distance in metres, with `cosRef` the cosine of the reference latitude. */
-export function planarDistanceM(
-  aLat: number,
-  aLon: number,
-  bLat: number,
-  bLon: number,
-  cosRef: number,
-): number {
-  const dy = (bLat - aLat) * M_PER_DEG;
-  const dx = (bLon - aLon) * M_PER_DEG * cosRef;
-  return Math.sqrt(dx * dx + dy * dy);
-}
+// Callers that measure with the route line's own helpers import them from here too.
+export { cosOfLatitude, M_PER_DEG, planarDistanceM } from './planar';
 
 // Per-segment records (segment k runs from position k to k + 1), x being longitude scaled by the
 // cosine of the segment's start latitude: boxes [minLat, maxLat, minX, maxX] and segments
