@@ -1,7 +1,13 @@
 // GeoJSON for the four route sources of the map: legs by mode, steep stretches, flagged stretches, turns.
 
 import type { LatLng } from '../core/position';
-import { featureCollection, type Feature, type FeatureCollection, type Position } from './geojson';
+import {
+  featureCollection,
+  lineFeature,
+  pointFeature,
+  type Feature,
+  type FeatureCollection,
+} from './geojson';
 import { hillRanges, hillSpan, type HillRange } from './hills';
 import type { RouteShape } from './routeShape';
 import { roundHalfAway } from './rounding';
@@ -25,15 +31,14 @@ function clamp(value: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, value));
 }
 
-function lineFeature(
+/** The stretch of the line from position `from` to position `to`, both included. */
+function stretch(
   coordinates: readonly LatLng[],
   from: number,
   to: number,
   properties: Feature['properties'],
 ): Feature {
-  const line: Position[] = [];
-  for (let i = from; i <= to; i++) line.push([coordinates[i].longitude, coordinates[i].latitude]);
-  return { type: 'Feature', geometry: { type: 'LineString', coordinates: line }, properties };
+  return lineFeature(coordinates.slice(from, to + 1), properties);
 }
 
 interface LegBreak {
@@ -69,7 +74,7 @@ export function routeCollection(route: RouteShape): FeatureCollection {
   breaks.forEach((b, i) => {
     const from = clamp(b.start, 0, n - 1);
     const to = i + 1 < breaks.length ? clamp(breaks[i + 1].start, 0, n - 1) : n - 1;
-    if (from < to) features.push(lineFeature(route.coordinates, from, to, { color: b.color }));
+    if (from < to) features.push(stretch(route.coordinates, from, to, { color: b.color }));
   });
   return featureCollection(features);
 }
@@ -77,7 +82,7 @@ export function routeCollection(route: RouteShape): FeatureCollection {
 export function hillFeature(route: RouteShape, range: HillRange): Feature | undefined {
   const span = hillSpan(route, range);
   if (!span) return undefined;
-  return lineFeature(route.coordinates, span[0], span[1], {
+  return stretch(route.coordinates, span[0], span[1], {
     sev: range.sev,
     grade: roundHalfAway(range.grade * 100),
   });
@@ -97,7 +102,7 @@ export function warnCollection(route: RouteShape): FeatureCollection {
   const n = route.coordinates.length;
   const features = route.warnRanges
     .filter((r) => r.start < r.end && r.start >= 0 && r.end < n)
-    .map((r) => lineFeature(route.coordinates, r.start, r.end, { kind: r.kind }));
+    .map((r) => stretch(route.coordinates, r.start, r.end, { kind: r.kind }));
   return featureCollection(features);
 }
 
@@ -109,12 +114,12 @@ export function stepCollection(route: RouteShape, fromStep: number): FeatureColl
     const step = route.steps[i];
     if (!TURNS.has(step.maneuver)) continue;
     if (step.startIndex < 0 || step.startIndex >= n) continue;
-    const at = route.coordinates[step.startIndex];
-    features.push({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [at.longitude, at.latitude] },
-      properties: { bearing: bearingAt(route, step.startIndex), first: i === fromStep },
-    });
+    features.push(
+      pointFeature(route.coordinates[step.startIndex], {
+        bearing: bearingAt(route, step.startIndex),
+        first: i === fromStep,
+      }),
+    );
   }
   return featureCollection(features);
 }
