@@ -1,19 +1,22 @@
-// Start-up: one AppState for the app's whole life, its stored settings loading in the background, the map
+// Start-up (the composition root): one AppState for the app's whole life, its stored settings loading in
+// the background, the platform, backend client, icon canvas and clock handed to the map screen, the map
 // view started at once and the app's React tree on screen as soon as its code has loaded.
 
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
-import { appConfig } from './config';
+import { Api } from './api/api';
 import { AppState } from './core/appState';
 import { themeIsDark } from './core/settings';
 import { toast } from './core/toast';
-import { baseStyleFor } from './map/baseStyles';
+import { browserIconCanvas } from './map/iconsCanvas';
 import { createPlatform } from './platform/createPlatform';
-import { startMapView } from './screens/map/mapStart';
+import { systemClock } from './platform/web/systemClock';
+import { startMapEarly } from './screens/map/lifecycle/mapStart';
 import { createMapScreen } from './screens/map/screen';
+import { chosenBaseStyle } from './screens/map/style/baseStyle';
 
 // Requested first, so its download overlaps everything below.
-const ui = import('./appUi');
+const ui = import('./ui/renderApp');
 
 const platform = createPlatform();
 const app = new AppState(platform.preferences);
@@ -25,11 +28,14 @@ const screen = createMapScreen({
   app,
   platform,
   ui: { toast, openSheet: async (sheet) => (await ui).sheets.openSheet(sheet) },
+  api: Api.instance,
+  icons: browserIconCanvas,
+  clock: systemClock,
 });
 
 // The theme the first render picks, so the map starts on the style it will ask for.
 const dark = themeIsDark(app.themeMode, matchMedia('(prefers-color-scheme: dark)').matches);
-startMapView(screen, baseStyleFor(app.mapBase, dark, appConfig()), dark);
+startMapEarly(screen, chosenBaseStyle(app, dark), dark);
 
 const root = document.getElementById('root');
 if (root) void ui.then((m) => m.renderApp(root, app, screen));

@@ -27,6 +27,7 @@ export class Api {
   pinned = false;
   readonly client: HttpClient;
   private readonly candidates: readonly string[];
+  private pinning: Promise<void> | undefined;
 
   private static shared: Api | undefined;
 
@@ -46,6 +47,12 @@ export class Api {
   /** Settles the base URL on the first candidate that answers the probe with 200; retried until one does. */
   async _pin(): Promise<void> {
     if (this.pinned) return;
+    // Requests made while a probe runs share it instead of each probing every candidate.
+    this.pinning ??= this.probe().finally(() => (this.pinning = undefined));
+    return this.pinning;
+  }
+
+  private async probe(): Promise<void> {
     for (const candidate of this.candidates) {
       try {
         if ((await this.client.status(candidate + probePath)) === 200) {

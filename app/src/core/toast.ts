@@ -1,5 +1,7 @@
 // The one way to show a short transient message. A new message replaces the one showing at once.
 
+import { Emitter } from './emitter';
+
 export interface ToastMessage {
   /** Grows with every message, so a repeated text still shows anew. */
   id: number;
@@ -10,11 +12,11 @@ type ToastListener = (message: ToastMessage | undefined) => void;
 
 let current: ToastMessage | undefined;
 let nextId = 1;
-const listeners = new Set<ToastListener>();
+const changes = new Emitter<[ToastMessage | undefined]>();
 
 export function toast(message: string): void {
   current = { id: nextId++, text: message };
-  for (const listener of [...listeners]) listener(current);
+  changes.emit(current);
 }
 
 /** The message showing, if any. */
@@ -26,10 +28,9 @@ export function currentToast(): ToastMessage | undefined {
 export function dismissToast(id: number): void {
   if (current?.id !== id) return;
   current = undefined;
-  for (const listener of [...listeners]) listener(undefined);
+  changes.emit(undefined);
 }
 
 export function subscribeToasts(listener: ToastListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.on(listener);
 }

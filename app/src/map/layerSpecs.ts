@@ -2,9 +2,21 @@
 // its hills, flagged stretches and turns, the dropped pin and the puck. Listed bottom to top, in the order
 // the map receives them.
 
+import { brandGreen } from '../core/brand';
 import type { LayerSpec } from '../platform/mapView';
 
 export const turnMarkerImage = 'turn-marker';
+
+/** The app's fixed sources: the layers below read them, the screen's redraws fill them. */
+export const sourceIds = {
+  highlight: 'highlight',
+  route: 'route',
+  routeHills: 'route-hills',
+  routeWarn: 'route-warn',
+  routeSteps: 'route-steps',
+  pin: 'pin',
+  puck: 'puck',
+} as const;
 
 /** Data layers of kinds line, fill, heatmap and circles go directly below this one. */
 export const belowHighlight = 'lyr-highlight-line';
@@ -21,16 +33,14 @@ export interface FixedStep {
   layers: LayerSpec[];
 }
 
-export const emptyCollection = () => ({ type: 'FeatureCollection' as const, features: [] });
-
 export const fixedSteps: readonly FixedStep[] = Object.freeze([
   {
-    source: 'highlight',
+    source: sourceIds.highlight,
     layers: [
       {
         id: 'lyr-highlight-line',
         type: 'line',
-        source: 'highlight',
+        source: sourceIds.highlight,
         filter: ['==', ['geometry-type'], 'LineString'],
         layout: { ...roundLine },
         paint: { 'line-color': '#FFC107', 'line-opacity': 0.55, 'line-width': 12 },
@@ -38,7 +48,7 @@ export const fixedSteps: readonly FixedStep[] = Object.freeze([
       {
         id: 'lyr-highlight-point',
         type: 'circle',
-        source: 'highlight',
+        source: sourceIds.highlight,
         filter: ['==', ['geometry-type'], 'Point'],
         paint: {
           'circle-radius': 20,
@@ -51,31 +61,31 @@ export const fixedSteps: readonly FixedStep[] = Object.freeze([
     ],
   },
   {
-    source: 'route',
+    source: sourceIds.route,
     layers: [
       {
         id: 'lyr-route-casing',
         type: 'line',
-        source: 'route',
+        source: sourceIds.route,
         layout: { ...roundLine },
         paint: { 'line-color': '#ffffff', 'line-width': 8 },
       },
       {
         id: 'lyr-route',
         type: 'line',
-        source: 'route',
+        source: sourceIds.route,
         layout: { ...roundLine },
         paint: { 'line-color': ['coalesce', ['get', 'color'], '#1565C0'], 'line-width': 5 },
       },
     ],
   },
   {
-    source: 'route-hills',
+    source: sourceIds.routeHills,
     layers: [
       {
         id: 'lyr-route-hills',
         type: 'line',
-        source: 'route-hills',
+        source: sourceIds.routeHills,
         layout: { ...roundLine },
         paint: {
           // Unknown severities draw like "mod".
@@ -96,25 +106,25 @@ export const fixedSteps: readonly FixedStep[] = Object.freeze([
     ],
   },
   {
-    source: 'route-warn',
+    source: sourceIds.routeWarn,
     layers: [
       {
         id: 'lyr-route-warn',
         type: 'line',
-        source: 'route-warn',
+        source: sourceIds.routeWarn,
         layout: { 'line-cap': 'butt', 'line-join': 'round' },
         paint: { 'line-color': '#D32F2F', 'line-width': 5, 'line-dasharray': [2.0, 1.6] },
       },
     ],
   },
   {
-    source: 'route-steps',
+    source: sourceIds.routeSteps,
     image: turnMarkerImage,
     layers: [
       {
         id: 'lyr-route-steps',
         type: 'symbol',
-        source: 'route-steps',
+        source: sourceIds.routeSteps,
         layout: {
           'icon-image': turnMarkerImage,
           'icon-size': ['interpolate', ['linear'], ['zoom'], 12, 0.6, 16, 1.0],
@@ -127,15 +137,15 @@ export const fixedSteps: readonly FixedStep[] = Object.freeze([
     ],
   },
   {
-    source: 'pin',
+    source: sourceIds.pin,
     layers: [
       {
         id: 'lyr-pin',
         type: 'circle',
-        source: 'pin',
+        source: sourceIds.pin,
         paint: {
           'circle-radius': 9,
-          'circle-color': '#6F9920',
+          'circle-color': brandGreen,
           'circle-stroke-width': 3,
           'circle-stroke-color': '#ffffff',
         },
@@ -143,12 +153,12 @@ export const fixedSteps: readonly FixedStep[] = Object.freeze([
     ],
   },
   {
-    source: 'puck',
+    source: sourceIds.puck,
     layers: [
       {
         id: 'lyr-puck',
         type: 'symbol',
-        source: 'puck',
+        source: sourceIds.puck,
         layout: {
           'icon-image': ['get', 'icon'],
           'icon-size': 1.0,

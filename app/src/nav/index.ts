@@ -1,6 +1,6 @@
 // Public names of the navigation core.
 
-export { RouteFormatError } from './json';
+export { RouteFormatError } from './routeJson';
 export { NavRoute, type NavRouteInit, type ProfilePoint } from './navRoute';
 export type { RouteShape } from './routeShape';
 export { RouteStep, RouteWarning, WarnRange, RouteAlternative } from './routeRecords';

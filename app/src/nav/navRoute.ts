@@ -11,7 +11,7 @@ import {
   readText,
   RouteFormatError,
   type JsonObject,
-} from './json';
+} from './routeJson';
 import { GENERIC_PLAN_ICON, lookup, modeIcons, planIcons } from './icons';
 import { roundHalfAway, truncate } from './rounding';
 import { RouteAlternative, RouteStep, RouteWarning, WarnRange } from './routeRecords';

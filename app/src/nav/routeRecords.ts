@@ -1,6 +1,6 @@
 // The value records of a route answer: steps, warnings, flagged ranges and other plans.
 
-import { checkNumber, readNumber, readObjects, readText, type JsonObject } from './json';
+import { checkNumber, readNumber, readObjects, readText, type JsonObject } from './routeJson';
 import { maneuverIcon } from './icons';
 import { roundHalfAway, truncate } from './rounding';
 

@@ -7,6 +7,7 @@ import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
 import type { Platform } from './platform';
+import { systemClock } from './web/systemClock';
 
 export function createPlatform(): Platform {
   const location = new CapacitorLocation();
@@ -16,6 +17,7 @@ export function createPlatform(): Platform {
     location,
     wakeLock: new CapacitorWakeLock(),
     notifications: new CapacitorNotifications(),
-    createMapView: (options) => new MapLibreMapView({ ...options, location, exposeForTests }),
+    createMapView: (options) =>
+      new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };
 }

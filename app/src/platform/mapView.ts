@@ -92,6 +92,12 @@ export interface MapViewEvents {
   featureTap: [feature: MapFeature, point: ScreenPoint, position: LatLng];
   /** Every camera change during a move. */
   cameraMove: [camera: CameraPosition];
+  /** The style handed over (at creation or by setStyle) could not be loaded; the map stays without it. */
+  styleError: [];
+  /** A GeoJSON source the map fetches from a URL has received its data. */
+  sourceLoaded: [sourceId: string];
+  /** A GeoJSON source the map fetches from a URL could not get its data. */
+  sourceError: [sourceId: string];
 }
 
 export type MapViewEvent = keyof MapViewEvents;

@@ -99,3 +99,16 @@ export interface Notifications {
   show(notification: OngoingNotification): Promise<void>;
   cancel(id: number): Promise<void>;
 }
+
+/** A timer the clock set; only the clock that set it can clear it. */
+export type TimerHandle = { readonly timer: unknown };
+
+/** Time and timers. Everything that reads the time or waits goes through this, so tests can move time. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Clears a timeout or an interval; a handle already cleared or fired is ignored. */
+  clear(handle: TimerHandle | undefined): void;
+}

@@ -2,6 +2,7 @@
 // The map library is replaced by a small stand-in: these tests are about what this adapter decides
 // (which tap event a click becomes, when the location dot shows), not about drawing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../fake/fakeClock';
 import { FakeLocation, fix } from '../fake/fakeLocation';
 import type { LocationSubscription } from '../ports';
 
@@ -50,6 +51,7 @@ vi.mock('maplibre-gl', () => {
     removeSource(id: string) {
       this.sources.delete(id);
     }
+    setStyle() {}
     getCanvasContainer() {
       return this.container;
     }
@@ -93,6 +95,7 @@ function makeView(location = new FakeLocation()) {
     camera: { target: { latitude: 43.2, longitude: -96.4 } as never, zoom: 12.5, bearing: 0, tilt: 0 },
     location,
     exposeForTests: false,
+    clock: new FakeClock(),
   });
   return { view, map: stand.maps[0], location };
 }
@@ -210,5 +213,39 @@ describe('new data for a source whose own download is in flight', () => {
     const replaced = view.setGeoJsonData('bcycle', changed as never);
     end(map, view);
     await expect(replaced).resolves.toBeUndefined();
+  });
+});
+
+describe('load failures are reported, not swallowed', () => {
+  function events(view: InstanceType<typeof MapLibreMapView>) {
+    const seen: string[] = [];
+    view.on('styleError', () => seen.push('styleError'));
+    view.on('sourceLoaded', (id) => seen.push(`sourceLoaded ${id}`));
+    view.on('sourceError', (id) => seen.push(`sourceError ${id}`));
+    return seen;
+  }
+
+  it('an error before the style has loaded is the style failing; after it, it is not', () => {
+    const { view, map } = makeView();
+    const seen = events(view);
+    map.fire('error', { error: new Error('Failed to fetch') });
+    map.fire('style.load', {});
+    map.fire('error', { error: new Error('a tile') });
+    view.setStyle('http://styles.test/styles/dark');
+    map.fire('error', { error: new Error('Failed to fetch') });
+    expect(seen).toEqual(['styleError', 'styleError']);
+  });
+
+  it("a URL source's first download reports once whether it landed or failed", () => {
+    const { view, map } = makeView();
+    map.fire('style.load', {});
+    const seen = events(view);
+    view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
+    view.addGeoJsonSource('hwt', 'http://svc.test/hwt.geojson');
+    map.fire('error', { sourceId: 'bcycle' });
+    map.fire('error', { sourceId: 'bcycle' });
+    map.fire('sourcedata', { sourceId: 'hwt', sourceDataType: 'metadata' });
+    map.fire('sourcedata', { sourceId: 'hwt', sourceDataType: 'metadata' });
+    expect(seen).toEqual(['sourceError bcycle', 'sourceLoaded hwt']);
   });
 });

@@ -33,7 +33,7 @@ import type {
   Padding,
   ScreenPoint,
 } from '../mapView';
-import type { Location, LocationSubscription } from '../ports';
+import type { Clock, Location, LocationSubscription, TimerHandle } from '../ports';
 
 let workerSet = false;
 
@@ -61,6 +61,7 @@ export interface MapLibreOptions extends MapViewOptions {
   location: Location;
   /** Exposes the map as window.velomereMap (development and test builds). */
   exposeForTests: boolean;
+  clock: Clock;
 }
 
 /** A URL source's first download, in flight; `settle` gives up waiting (the source went away). */
@@ -89,6 +90,9 @@ export class MapLibreMapView implements MapView {
   private readonly handlers = new Map<MapViewEvent, Set<(...args: never[]) => void>>();
   private interactive: readonly string[] = [];
   private readonly location: Location;
+  private readonly clock: Clock;
+  /** The style handed over last has loaded; errors before that mean it could not be loaded. */
+  private styleLoaded = false;
   private dot: Marker | undefined;
   private dotWatch: DotWatch | undefined;
   private suppressClickUntil = 0;
@@ -102,6 +106,7 @@ export class MapLibreMapView implements MapView {
       workerSet = true;
     }
     this.location = options.location;
+    this.clock = options.clock;
     const { camera } = options;
     this.map = new MapLibreMap({
       container: options.container,
@@ -122,10 +127,18 @@ export class MapLibreMapView implements MapView {
     this.map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     if (options.exposeForTests) (window as unknown as { velomereMap?: MapLibreMap }).velomereMap = this.map;
 
-    this.map.on('style.load', () => this.emit('styleLoaded'));
+    this.map.on('style.load', () => {
+      this.styleLoaded = true;
+      this.emit('styleLoaded');
+    });
+    this.map.on('error', (e: MapErrorEvent & { sourceId?: string }) => {
+      // Source errors are reported by the first-load watch of their source; the rest before the style
+      // has loaded are the style's own.
+      if (e.sourceId === undefined && !this.styleLoaded) this.emit('styleError');
+    });
     this.map.on('move', () => this.emit('cameraMove', this.camera()));
     this.map.on('click', (e) => {
-      if (Date.now() < this.suppressClickUntil) return;
+      if (this.clock.now() < this.suppressClickUntil) return;
       const point = { x: e.point.x, y: e.point.y };
       const position = new LatLng(e.lngLat.lat, e.lngLat.lng);
       const layers = this.interactive.filter((id) => this.map.getLayer(id));
@@ -138,24 +151,24 @@ export class MapLibreMapView implements MapView {
 
   private watchLongPress(): void {
     const canvas = this.map.getCanvasContainer();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     let start: { x: number; y: number } | undefined;
     const cancel = () => {
-      clearTimeout(timer);
+      this.clock.clear(timer);
       timer = undefined;
     };
     const fire = (x: number, y: number) => {
       const rect = canvas.getBoundingClientRect();
       const point = { x: x - rect.left, y: y - rect.top };
       const lngLat = this.map.unproject([point.x, point.y]);
-      this.suppressClickUntil = Date.now() + 800;
+      this.suppressClickUntil = this.clock.now() + 800;
       this.emit('longPress', point, new LatLng(lngLat.lat, lngLat.lng));
     };
     canvas.addEventListener('pointerdown', (e) => {
       if (!e.isPrimary || e.button !== 0) return;
       start = { x: e.clientX, y: e.clientY };
       cancel();
-      timer = setTimeout(() => {
+      timer = this.clock.setTimeout(() => {
         timer = undefined;
         fire(e.clientX, e.clientY);
       }, longPressMs);
@@ -169,7 +182,7 @@ export class MapLibreMapView implements MapView {
     // A mouse's secondary button (and some touch browsers) asks for the same actions.
     canvas.addEventListener('contextmenu', (e) => {
       e.preventDefault();
-      if (Date.now() < this.suppressClickUntil) return;
+      if (this.clock.now() < this.suppressClickUntil) return;
       cancel();
       fire(e.clientX, e.clientY);
     });
@@ -189,6 +202,7 @@ export class MapLibreMapView implements MapView {
   setStyle(style: string): void {
     // No diffing: the new style starts without the app's layers, which are added again once it loads.
     for (const load of [...this.firstLoads.values()]) load.settle();
+    this.styleLoaded = false;
     this.map.setStyle(styleOf(style), { diff: false });
   }
 
@@ -202,10 +216,14 @@ export class MapLibreMapView implements MapView {
     let settle = () => {};
     const landed = new Promise<void>((resolve) => {
       const onData = (e: MapSourceDataEvent) => {
-        if (e.sourceId === id && e.sourceDataType === 'metadata') settle();
+        if (e.sourceId !== id || e.sourceDataType !== 'metadata') return;
+        settle();
+        this.emit('sourceLoaded', id);
       };
       const onError = (e: MapErrorEvent & { sourceId?: string }) => {
-        if (e.sourceId === id) settle();
+        if (e.sourceId !== id) return;
+        settle();
+        this.emit('sourceError', id);
       };
       settle = () => {
         this.map.off('sourcedata', onData);
@@ -333,12 +351,12 @@ export class MapLibreMapView implements MapView {
       const finish = () => {
         if (done) return;
         done = true;
-        clearTimeout(guard);
+        this.clock.clear(guard);
         this.map.off('moveend', finish);
         resolve();
       };
       // moveend may never come when the camera is already there.
-      const guard = setTimeout(finish, durationMs + 1500);
+      const guard = this.clock.setTimeout(finish, durationMs + 1500);
       this.map.on('moveend', finish);
       start();
     });

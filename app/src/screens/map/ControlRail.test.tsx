@@ -2,8 +2,8 @@
 import { cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControlRail } from './ControlRail';
-import type { StatePatch } from './state';
-import { testScreen } from './testScreen';
+import type { StatePatch } from './store';
+import { testScreen } from '../../testing/testScreen';
 
 afterEach(cleanup);
 

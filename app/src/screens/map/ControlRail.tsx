@@ -1,12 +1,12 @@
 // The column of map controls on the right.
 
 import { Paper } from '@mui/material';
-import { _resetBearing, showsCompass } from './camera';
-import { _openLayersSheet } from './LayersSheet';
-import { _locateMe } from './location';
+import { TipButton } from '../../widgets/TipButton';
+import { _resetBearing, showsCompass } from './camera/camera';
+import { _locateMe } from './location/location';
 import type { MapScreen } from './screen';
-import type { MapScreenState } from './state';
-import { TipButton } from './TipButton';
+import type { MapScreenState } from './store';
+import { _openLayersSheet } from './style/LayersSheet';
 
 export interface ControlRailProps {
   screen: MapScreen;

@@ -3,22 +3,22 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { appConfig } from '../../config';
-import { useAppState } from '../../core/useAppState';
-import { baseStyleFor } from '../../map/baseStyles';
+import { useAppState } from '../../ui/useAppState';
 import { ControlRail } from './ControlRail';
-import { MapCanvas } from './MapCanvas';
-import { ModeSelector } from './ModeSelector';
-import { PlanningChip } from './PlanningChip';
+import { dispose, initState } from './lifecycle/lifecycle';
+import { MapCanvas } from './lifecycle/MapCanvas';
+import { ModeSelector } from './modes/ModeSelector';
 import type { MapScreen } from './screen';
-import { SearchBarFrame } from './SearchBarFrame';
-import { build, dispose, initState } from './shell';
+import { SearchBarFrame } from './search/SearchBarFrame';
+import { build, chosenBaseStyle } from './style/baseStyle';
+import { ServiceNotice } from './style/ServiceNotice';
+import { PlanningChip } from './trip/PlanningChip';
 
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
   const state = useSyncExternalStore(screen.store.subscribe, screen.store.getSnapshot);
   const dark = useTheme().palette.mode === 'dark';
-  const styleText = baseStyleFor(app.mapBase, dark, appConfig());
+  const styleText = chosenBaseStyle(app, dark);
 
   // At every redraw, before the map view is made or told anything.
   useLayoutEffect(() => {
@@ -54,6 +54,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
         >
           <SearchBarFrame />
           <ModeSelector screen={screen} />
+          {state._serviceUnreachable && <ServiceNotice />}
         </Box>
       )}
 

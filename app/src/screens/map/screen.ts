@@ -1,30 +1,26 @@
-// The map screen as its operations see it: the store, the app's settings, the platform and the two UI
-// services operations use (toast and sheets). Feature modules take this as their first argument.
+// The map screen as its operations see it: the store, the app's settings, the platform, the backend,
+// the clock and the two UI services operations use (toast and sheets). Feature modules take this as
+// their first argument.
 
-import type { ReactNode } from 'react';
-import { Api } from '../../api/api';
+export type { ScreenUi, SheetSpec } from '../../ui/screenUi';
+
+import type { Backend } from '../../api/backend';
 import type { AppState } from '../../core/appState';
 import type { IconCanvasFactory } from '../../map/icons';
-import { browserIconCanvas } from '../../map/iconsCanvas';
+import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
-import { initialMapScreenState, MapScreenStore } from './state';
-import { NavNotifier, RerouteGovernor } from '../../nav';
+import type { Clock } from '../../platform/ports';
+import type { ScreenUi } from '../../ui/screenUi';
+import type { StyleSession } from './style/session';
+import { initialMapScreenState, MapScreenStore } from './store';
 
-export interface SheetSpec<T> {
-  /** Draws the sheet; `close(result)` hands the result back, `close()` dismisses it. */
-  render(close: (result?: T) => void): ReactNode;
-  /** The sheet may take the whole height of the screen. */
-  fullHeight?: boolean;
-  dragHandle?: boolean;
-  /** Accessible name of the sheet. */
-  label?: string;
-}
-
-export interface ScreenUi {
-  /** Shows a short message, replacing any message showing. */
-  toast(message: string): void;
-  /** Opens a modal bottom sheet; resolves with its result, or undefined when it was dismissed. */
-  openSheet<T>(sheet: SheetSpec<T>): Promise<T | undefined>;
+/** A map view made for the screen, in its own element. */
+export interface StartedMap {
+  /** The map's own element, filling its container. */
+  readonly element: HTMLElement;
+  readonly map: MapView;
+  /** Undoes the screen's listeners on the map and releases it. */
+  readonly destroy: () => void;
 }
 
 export interface MapScreen {
@@ -32,41 +28,40 @@ export interface MapScreen {
   readonly app: AppState;
   readonly platform: Platform;
   readonly ui: ScreenUi;
-  /** The backend client. */
-  readonly api: Api;
+  readonly api: Backend;
   /** Where the map's images are drawn. */
   readonly icons: IconCanvasFactory;
+  readonly clock: Clock;
   /** The theme in force is dark; the view keeps it current at every redraw. */
   darkTheme: boolean;
-  /** Undo functions of the listeners initState registered; dispose runs them. */
-  readonly cleanups: Array<() => void>;
+  /** The app's bookkeeping on the style now on the map; undefined while there is no map view. */
+  style: StyleSession | undefined;
+  /** The map view start-up made before the first render, until the map canvas adopts it. */
+  earlyMap: StartedMap | undefined;
+  /** Runs `undo` when the screen ends; each area registers its own. */
+  onDispose(undo: () => void): void;
+  /** The undo functions registered so far, in order; dispose runs and empties them. */
+  readonly teardowns: Array<() => void>;
 }
 
 export interface MapScreenDeps {
   app: AppState;
   platform: Platform;
   ui: ScreenUi;
-  api?: Api;
-  icons?: IconCanvasFactory;
-  now?: number;
-  reroute?: RerouteGovernor;
-  navNotifier?: NavNotifier;
+  api: Backend;
+  icons: IconCanvasFactory;
+  clock: Clock;
 }
 
 export function createMapScreen(deps: MapScreenDeps): MapScreen {
-  const state = initialMapScreenState({
-    now: deps.now ?? Date.now(),
-    reroute: deps.reroute ?? new RerouteGovernor(),
-    navNotifier: deps.navNotifier ?? new NavNotifier(deps.platform.notifications),
-  });
+  const teardowns: Array<() => void> = [];
   return {
-    store: new MapScreenStore(state),
-    app: deps.app,
-    platform: deps.platform,
-    ui: deps.ui,
-    api: deps.api ?? Api.instance,
-    icons: deps.icons ?? browserIconCanvas,
+    ...deps,
+    store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
     darkTheme: false,
-    cleanups: [],
+    style: undefined,
+    earlyMap: undefined,
+    teardowns,
+    onDispose: (undo) => void teardowns.push(undo),
   };
 }

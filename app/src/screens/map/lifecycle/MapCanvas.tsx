@@ -1,0 +1,33 @@
+// The map view, filling the screen. Made once (at start-up when it could be, see mapStart); later style
+// changes reach it through build.
+
+import { Box } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { MapScreen } from '../screen';
+import { startMapView, takeStartedMap } from './mapStart';
+
+export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText: string }) {
+  const container = useRef<HTMLDivElement>(null);
+  const firstStyle = useRef(styleText);
+
+  useEffect(() => {
+    const box = container.current;
+    if (!box) return;
+    const early = takeStartedMap(screen);
+    if (early) box.appendChild(early.element);
+    const started = early ?? startMapView(screen, box, firstStyle.current);
+    return started.destroy;
+  }, [screen]);
+
+  return (
+    <Box
+      ref={container}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        '& .maplibregl-ctrl-bottom-left': { left: 8, bottom: 'calc(8px + env(safe-area-inset-bottom))' },
+        '& .maplibregl-ctrl-bottom-left .maplibregl-ctrl': { m: 0 },
+      }}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+// Making the screen's map view. Start-up makes it before the first render, so that the style, the
+// backend probe and the icon font start loading while the rest of the app is still being read; the
+// map canvas adopts that one when it mounts, or makes its own when there is none.
+
+import { homeCity } from '../../../config';
+import type { MapScreen, StartedMap } from '../screen';
+import { _prepareStyleLayers } from '../style/styleLoad';
+import { attachMap, initialCamera } from './lifecycle';
+
+/** Makes and attaches the screen's map view inside `container`, showing `styleText` first. */
+export function startMapView(screen: MapScreen, container: HTMLElement, styleText: string): StartedMap {
+  const element = document.createElement('div');
+  element.style.cssText = 'position:absolute;inset:0';
+  container.prepend(element);
+  const map = screen.platform.createMapView({
+    container: element,
+    style: styleText,
+    camera: initialCamera(homeCity),
+  });
+  const detach = attachMap(screen, map, styleText);
+  _prepareStyleLayers(screen);
+  return {
+    element,
+    map,
+    destroy: () => {
+      detach();
+      map.destroy();
+      element.remove();
+    },
+  };
+}
+
+/**
+ * Start-up's map view, made under the page's body before the app's tree exists (so nothing of the app
+ * is ever hidden by it). Should the first render choose another style after all, its build swaps the
+ * style as on any later change.
+ */
+export function startMapEarly(screen: MapScreen, styleText: string, darkTheme: boolean): void {
+  screen.darkTheme = darkTheme;
+  screen.earlyMap = startMapView(screen, document.body, styleText);
+}
+
+/** The map view start-up made for the screen, once; undefined when none was made. */
+export function takeStartedMap(screen: MapScreen): StartedMap | undefined {
+  const started = screen.earlyMap;
+  screen.earlyMap = undefined;
+  return started;
+}

@@ -1,0 +1,52 @@
+// The device position as the screen asks for it: permission first, then one fix.
+
+import { LatLng } from '../../../core/position';
+import type { LocationFix } from '../../../platform/ports';
+import type { MapScreen } from '../screen';
+
+export const locateZoom = 15.5;
+
+/** A location fix, or undefined when permission is refused or no fix can be had. */
+export async function _currentPosition(screen: MapScreen): Promise<LocationFix | undefined> {
+  const { location } = screen.platform;
+  try {
+    let permission = await location.checkPermission();
+    // Not granted but still askable: ask now.
+    if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return undefined;
+    // Permission may still be undecided here (a browser asks with the first position request), so it
+    // counts as seen granted only once it is, or once a fix has come.
+    if (permission === 'granted') markGranted(screen);
+    const fix = await location.currentPosition({ highAccuracy: true, distanceFilterM: 0 });
+    markGranted(screen);
+    return fix;
+  } catch {
+    return undefined;
+  }
+}
+
+function markGranted(screen: MapScreen): void {
+  if (!screen.store.state._locationGranted && screen.store.mounted) {
+    screen.store.setState({ _locationGranted: true });
+  }
+}
+
+/** The device position now, or undefined. */
+export async function _bestOrigin(screen: MapScreen): Promise<LatLng | undefined> {
+  const fix = await _currentPosition(screen);
+  return fix ? new LatLng(fix.latitude, fix.longitude) : undefined;
+}
+
+/** Moves the camera to the device position. */
+export async function _locateMe(screen: MapScreen): Promise<void> {
+  const fix = await _currentPosition(screen);
+  if (!screen.store.mounted) return;
+  if (!fix) {
+    screen.ui.toast('Location unavailable.');
+    return;
+  }
+  await screen.store.state._mapController?.animateCamera({
+    target: new LatLng(fix.latitude, fix.longitude),
+    zoom: locateZoom,
+  });
+}

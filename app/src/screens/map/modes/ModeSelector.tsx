@@ -1,0 +1,46 @@
+// One segment per travel mode; several may be selected. A tap on a selected segment steps it through
+// its states (e.g. "Bike" → "E-bike") rather than plainly deselecting it.
+
+import { Icon, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { TravelMode } from '../../../core/settings';
+import { brandGreen } from '../../../core/brand';
+import { useAppState } from '../../../ui/useAppState';
+import { _onModeSelection } from './modes';
+import type { MapScreen } from '../screen';
+
+const order = [TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit];
+
+export function ModeSelector({ screen }: { screen: MapScreen }) {
+  const app = useAppState();
+  return (
+    <ToggleButtonGroup
+      value={[...app.modes]}
+      onChange={(_e, selected: TravelMode[]) => _onModeSelection(screen, selected)}
+      aria-label="Travel modes"
+      size="small"
+      sx={{ alignSelf: 'flex-start', borderRadius: 5, overflow: 'hidden', boxShadow: 2 }}
+    >
+      {order.map((mode) => (
+        <ToggleButton
+          key={mode}
+          value={mode}
+          sx={(theme) => ({
+            gap: 0.75,
+            px: 1.5,
+            border: 'none',
+            color: theme.palette.m3.onSurface,
+            bgcolor: alpha(theme.palette.m3.surface, 0.92),
+            '&:hover': { bgcolor: alpha(theme.palette.m3.surface, 0.85) },
+            '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', bgcolor: alpha(brandGreen, 0.9) },
+          })}
+        >
+          <Icon aria-hidden fontSize="small">
+            {app.iconFor(mode)}
+          </Icon>
+          {app.labelFor(mode)}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}

@@ -1,0 +1,72 @@
+// The map screen's state: one record composed from the feature areas' parts, held in one store.
+// Operations change it with setState (one redraw); components read it with useSyncExternalStore.
+
+import { Emitter } from '../../core/emitter';
+import { initialCameraState, type CameraState } from './camera/cameraState';
+import { initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
+import { initialLifecycleState, type LifecycleState } from './lifecycle/lifecycleState';
+import { initialLocationState, type LocationState } from './location/locationState';
+import { initialSearchState, type SearchState } from './search/searchState';
+import { initialStyleState, type StyleState } from './style/styleState';
+import { initialTripState, type TripState } from './trip/tripState';
+
+export type MapScreenState = LifecycleState &
+  StyleState &
+  CameraState &
+  LocationState &
+  SearchState &
+  TripState &
+  GuidanceState;
+
+/** `now`: milliseconds since the epoch, when the screen is made. */
+export function initialMapScreenState(now: number): MapScreenState {
+  return {
+    ...initialLifecycleState(),
+    ...initialStyleState(),
+    ...initialCameraState(),
+    ...initialLocationState(),
+    ...initialSearchState(),
+    ...initialTripState(),
+    ...initialGuidanceState(now),
+  };
+}
+
+export type StatePatch = Partial<MapScreenState>;
+
+export class MapScreenStore {
+  private current: MapScreenState;
+  private readonly changes = new Emitter();
+  private _mounted = true;
+
+  constructor(initial: MapScreenState) {
+    this.current = initial;
+  }
+
+  get state(): Readonly<MapScreenState> {
+    return this.current;
+  }
+
+  /** False once the screen has been disposed; checked after every wait before touching the screen. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Changes fields and redraws once. Ignored after the screen has gone. */
+  setState(patch: StatePatch | ((state: Readonly<MapScreenState>) => StatePatch)): void {
+    if (!this._mounted) return;
+    const changes = typeof patch === 'function' ? patch(this.current) : patch;
+    this.current = { ...this.current, ...changes };
+    this.changes.emit();
+  }
+
+  /** For useSyncExternalStore. */
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.on(listener);
+
+  readonly getSnapshot = (): Readonly<MapScreenState> => this.current;
+
+  /** The screen has ended: no further redraws. */
+  unmount(): void {
+    this._mounted = false;
+    this.changes.clear();
+  }
+}

@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../../core/position';
+import { MapBase } from '../../../core/settings';
+import { nodeIconCanvas } from '../../../testing/iconsNodeCanvas';
+import { fixedSteps } from '../../../map/layerSpecs';
+import { NavRoute } from '../../../nav';
+import { _ensureLayer } from './dataLayers';
+import { _refreshLive, _refreshReports } from './liveRefresh';
+import { _onStyleLoaded, _prepareStyleLayers } from './styleLoad';
+import { _restyleLineLayers } from './visibility';
+import { build } from './baseStyle';
+import { testScreen } from '../../../testing/testScreen';
+import {
+  cyclistDefaults,
+  cyclistPins,
+  def,
+  loadStyle,
+  settled,
+  setup,
+  addedLayers,
+} from '../../../testing/styleTestKit';
+
+describe('_onStyleLoaded', () => {
+  it('adds the fixed sources, the turn marker and the fixed layers in order, each on top', async () => {
+    const t = setup();
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
+    const fixed = t.map.calls
+      .filter((c) => ['addGeoJsonSource', 'addLayer', 'addImage'].includes(c.op))
+      .slice(0, 17)
+      .map((c) => {
+        if (c.op === 'addLayer') {
+          const [layer, before] = c.args as [{ id: string }, string | undefined];
+          return `layer ${layer.id}${before ? ` below ${before}` : ''}`;
+        }
+        return `${c.op === 'addImage' ? 'image' : 'source'} ${c.args[0] as string}`;
+      });
+    expect(fixed).toEqual([
+      'source highlight',
+      'layer lyr-highlight-line',
+      'layer lyr-highlight-point',
+      'source route',
+      'layer lyr-route-casing',
+      'layer lyr-route',
+      'source route-hills',
+      'layer lyr-route-hills',
+      'source route-warn',
+      'layer lyr-route-warn',
+      'image turn-marker',
+      'source route-steps',
+      'layer lyr-route-steps',
+      'source pin',
+      'layer lyr-pin',
+      'source puck',
+      'layer lyr-puck',
+    ]);
+    for (const id of ['highlight', 'route', 'route-hills', 'route-warn', 'route-steps', 'pin', 'puck']) {
+      expect(t.map.sources.get(id)).toEqual({
+        data: { type: 'FeatureCollection', features: [] },
+        options: undefined,
+      });
+    }
+    expect(t.map.callsOf('addImage')[0]).toEqual(['turn-marker', { pixelRatio: 2 }]);
+    // The map gets the fixed layers as they are specified, each on top (no layer to go below).
+    const received = t.map.callsOf('addLayer').slice(0, 9);
+    expect(received).toEqual(fixedSteps.flatMap((s) => s.layers).map((l) => [l, undefined]));
+    expect(t.map.layer('lyr-route-steps')?.layout?.['icon-image']).toBe('turn-marker');
+  });
+
+  it('then adds the visible data layers: areas and lines under the highlight, pins and labels under the route', async () => {
+    const t = setup();
+    await loadStyle(t);
+    expect([...addedLayers(t)].sort()).toEqual(
+      [...cyclistDefaults, 'repair-stations', 'bike-businesses', 'reports'].sort(),
+    );
+    const ids = t.map.layerIds();
+    const at = (id: string) => ids.indexOf(id);
+    for (const line of ['bike-lanes', 'hwt', 'custom-paths']) {
+      expect(at(`lyr-${line}`)).toBeLessThan(at('lyr-highlight-line'));
+    }
+    for (const above of [...cyclistPins, 'landmarks']) {
+      expect(at(`lyr-${above}`)).toBeGreaterThan(at('lyr-highlight-point'));
+      expect(at(`lyr-${above}`)).toBeLessThan(at('lyr-route-casing'));
+    }
+    expect(ids.slice(-7)).toEqual([
+      'lyr-route-casing',
+      'lyr-route',
+      'lyr-route-hills',
+      'lyr-route-warn',
+      'lyr-route-steps',
+      'lyr-pin',
+      'lyr-puck',
+    ]);
+    // Taps: lines, pins and labels answer; fixed layers do not.
+    expect([...t.map.interactiveLayers].sort()).toEqual(
+      [...cyclistDefaults, 'repair-stations', 'bike-businesses', 'reports'].map((id) => `lyr-${id}`).sort(),
+    );
+  });
+
+  it('uses the turn marker drawn while the style was loading, and settles the backend address once', async () => {
+    // At ratio 2 the turn marker is the only picture 44 pixels square.
+    const sizes: string[] = [];
+    const counting = {
+      ...nodeIconCanvas,
+      create: (w: number, h: number) => (sizes.push(`${w}x${h}`), nodeIconCanvas.create(w, h)),
+    };
+    const t = setup(undefined, counting);
+    _prepareStyleLayers(t.screen);
+    await vi.waitFor(() => expect(sizes).toEqual(['44x44']));
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.map.images.has('turn-marker')).toBe(true));
+    await settled(t);
+    expect(sizes.filter((s) => s === '44x44')).toHaveLength(1);
+    expect(t.api.urls.filter((u) => u === '')).toEqual(['']);
+  });
+
+  it('fetches the shown live layers again, even those still being added', async () => {
+    const t = setup((app) => app.setAdvocacyLayer('parking-garages', true));
+    await loadStyle(t);
+    expect(t.api.fetched.filter((p) => p !== '/map-layers/landmarks.geojson')).toEqual([
+      '/bcycle/stations.geojson',
+      '/map-layers/parking-garages.geojson',
+    ]);
+    expect(t.map.hasLayer('lyr-bcycle')).toBe(true);
+  });
+
+  it('ends where a drawing failed: nothing after the turn marker, no data layers', async () => {
+    const broken = { ...nodeIconCanvas, ready: () => Promise.reject(new Error('no font')) };
+    const t = setup(undefined, broken);
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.map.hasLayer('lyr-route-warn')).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.map.hasSource('route-steps')).toBe(false);
+    expect(t.screen.store.state._styleReady).toBe(false);
+  });
+
+  it('draws the current route again, from the step of the latest progress, and the pin at the destination', async () => {
+    const t = setup();
+    const route = NavRoute.fromFeature({
+      type: 'Feature',
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [-96.42, 43.21],
+          [-96.41, 43.21],
+          [-96.41, 43.22],
+        ],
+      },
+      properties: { mode: 'bike', distance_m: 1800 },
+    });
+    const destination = new LatLng(43.22, -96.41);
+    t.screen.store.setState({ _route: route, _destination: destination });
+    await loadStyle(t);
+    await vi.waitFor(() => expect(t.map.callsOf('setGeoJsonData').map((c) => c[0])).toContain('pin'));
+    expect(t.map.sources.get('route')?.data).toEqual(route.routeCollection());
+    expect(t.map.sources.get('route-steps')?.data).toEqual(route.stepCollection({ fromStep: 0 }));
+    expect(t.map.sources.get('pin')?.data).toEqual({
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', geometry: { type: 'Point', coordinates: [-96.41, 43.22] }, properties: {} },
+      ],
+    });
+  });
+
+  it('during guidance draws the puck image and puts the puck at the latest fix', async () => {
+    const t = setup();
+    t.screen.store.setState({ _navigating: true, _lastFixLatLng: new LatLng(43.2, -96.4), _lastHeading: 45 });
+    await loadStyle(t);
+    await vi.waitFor(() => expect(t.map.sources.get('puck')?.data).toMatchObject({ features: [{}] }));
+    expect(t.map.images.has('puck-arrow')).toBe(true);
+    expect(t.map.sources.get('puck')?.data).toEqual({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [-96.4, 43.2] },
+          properties: { icon: 'puck-arrow', bearing: 45 },
+        },
+      ],
+    });
+  });
+});
+
+describe('a new style', () => {
+  it('satellite and back re-adds every visible data layer', async () => {
+    const t = setup();
+    await loadStyle(t);
+    const shown = [...addedLayers(t)].sort();
+    for (const base of [MapBase.satellite, MapBase.auto]) {
+      t.app.setMapBase(base);
+      build(t.screen, `style for ${base}`);
+      expect(t.screen.store.state._styleReady).toBe(false);
+      await loadStyle(t);
+      expect([...addedLayers(t)].sort()).toEqual(shown);
+      for (const id of shown) expect(t.map.isVisible(`lyr-${id}`)).toBe(true);
+    }
+  });
+
+  it('with no map view nothing happens', async () => {
+    const t = testScreen({ withMap: false });
+    await _onStyleLoaded(t.screen);
+    await _ensureLayer(t.screen, def('hwt'));
+    await _restyleLineLayers(t.screen);
+    await _refreshLive(t.screen);
+    await _refreshReports(t.screen);
+    expect(t.platform.map.calls.filter((c) => c.op !== 'moveCamera')).toEqual([]);
+    expect(t.app.layerToggles.size).toBe(0);
+  });
+});

@@ -1,0 +1,66 @@
+// A map screen on fakes for Node tests: the fake platform, backend and clock, an AppState on memory
+// preferences, and a UI that records toasts and answers sheets with what the test queued.
+
+import { AppState } from '../core/appState';
+import type { IconCanvasFactory } from '../map/icons';
+import { FakeClock } from '../platform/fake/fakeClock';
+import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { attachMap } from '../screens/map/lifecycle/lifecycle';
+import { createMapScreen, type MapScreen } from '../screens/map/screen';
+import type { ScreenUi, SheetSpec } from '../ui/screenUi';
+import { FakeBackend } from './fakeBackend';
+import { nodeIconCanvas } from './iconsNodeCanvas';
+
+export interface RecordingUi extends ScreenUi {
+  readonly toasts: string[];
+  readonly sheets: SheetSpec<unknown>[];
+  /** Answers for the next sheets, in order; a sheet with no queued answer is dismissed. */
+  readonly sheetAnswers: unknown[];
+}
+
+export function recordingUi(): RecordingUi {
+  const toasts: string[] = [];
+  const sheets: SheetSpec<unknown>[] = [];
+  const sheetAnswers: unknown[] = [];
+  return {
+    toasts,
+    sheets,
+    sheetAnswers,
+    toast: (message) => void toasts.push(message),
+    openSheet: async <T>(sheet: SheetSpec<T>) => {
+      sheets.push(sheet as SheetSpec<unknown>);
+      return sheetAnswers.shift() as T | undefined;
+    },
+  };
+}
+
+export interface TestScreen {
+  screen: MapScreen;
+  platform: FakePlatform;
+  ui: RecordingUi;
+  app: AppState;
+  api: FakeBackend;
+  clock: FakeClock;
+}
+
+export interface TestScreenOptions {
+  /** Attach the fake map view (default true). */
+  withMap?: boolean;
+  /** The style text the map view starts on. */
+  style?: string;
+  app?: AppState;
+  icons?: IconCanvasFactory;
+}
+
+/** A screen whose map view exists (unless `withMap` is false) and whose style has not loaded yet. */
+export function testScreen(options: TestScreenOptions = {}): TestScreen {
+  const platform = fakePlatform();
+  const ui = recordingUi();
+  const api = new FakeBackend();
+  const clock = new FakeClock();
+  const app = options.app ?? new AppState(platform.preferences);
+  const icons = options.icons ?? nodeIconCanvas;
+  const screen = createMapScreen({ app, platform, ui, api, icons, clock });
+  if (options.withMap !== false) attachMap(screen, platform.map, options.style ?? 'first style');
+  return { screen, platform, ui, app, api, clock };
+}

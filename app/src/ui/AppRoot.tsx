@@ -1,0 +1,85 @@
+// The app root: the theme the settings select, large text, and the map screen with its sheets and
+// messages. Redrawn on every change of AppState.
+
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { MapScreen } from '../screens/map/screen';
+import { MapScreenView } from '../screens/map/MapScreenView';
+import { SheetHost, type SheetController } from './SheetHost';
+import type { AppState } from '../core/appState';
+import { themeIsDark } from '../core/settings';
+import { appTextScale } from '../core/textScale';
+import { buildDarkTheme, buildTheme } from '../core/theme';
+import { ToastHost } from './ToastHost';
+import { AppStateContext, useAppStateVersion } from './useAppState';
+
+export const themeSwitchMs = 200;
+export const switchingClass = 'theme-switching';
+
+/** The device's text scale: the browser's root font size over the usual 16 px. */
+function deviceTextFactor(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+/**
+ * Colours glide for a moment when the theme in force changes (light and dark, contrast), not on every
+ * redraw. `themeKey` names the theme in force.
+ */
+export function useThemeSwitchAnimation(themeKey: string): void {
+  const previous = useRef(themeKey);
+  useLayoutEffect(() => {
+    if (previous.current === themeKey) return;
+    previous.current = themeKey;
+    const root = document.documentElement;
+    root.classList.add(switchingClass);
+    const timer = setTimeout(() => root.classList.remove(switchingClass), themeSwitchMs);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove(switchingClass);
+    };
+  }, [themeKey]);
+}
+
+export interface AppRootProps {
+  app: AppState;
+  screen: MapScreen;
+  sheets: SheetController;
+}
+
+export function AppRoot({ app, screen, sheets }: AppRootProps) {
+  useAppStateVersion(app);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = themeIsDark(app.themeMode, systemDark);
+  const textScale = appTextScale(app.largeUi, deviceTextFactor());
+  const highContrast = app.highContrast;
+  const lightTheme = useMemo(() => buildTheme(highContrast, { textScale }), [highContrast, textScale]);
+  const darkTheme = useMemo(() => buildDarkTheme(highContrast, { textScale }), [highContrast, textScale]);
+  useThemeSwitchAnimation(`${dark ? 'dark' : 'light'}${highContrast ? ' high-contrast' : ''}`);
+
+  return (
+    <AppStateContext.Provider value={app}>
+      <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            [`.${switchingClass} *, .${switchingClass} *::before, .${switchingClass} *::after`]: {
+              transition: `background-color ${themeSwitchMs}ms linear, color ${themeSwitchMs}ms linear, border-color ${themeSwitchMs}ms linear !important`,
+            },
+            '.velomere-location-dot': {
+              width: 16,
+              height: 16,
+              borderRadius: '50%',
+              background: '#1A73E8',
+              border: '3px solid #FFFFFF',
+              boxShadow: '0 0 0 1px rgba(0,0,0,0.25), 0 1px 4px rgba(0,0,0,0.4)',
+            },
+          }}
+        />
+        <MapScreenView screen={screen} />
+        <SheetHost controller={sheets} />
+        <ToastHost />
+      </ThemeProvider>
+    </AppStateContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+// Shows the current toast as a snackbar floating above the bottom edge.
+
+import { Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { currentToast, dismissToast, subscribeToasts } from '../core/toast';
+
+const displayMs = 4000;
+
+export function ToastHost() {
+  const message = useSyncExternalStore(subscribeToasts, currentToast);
+  if (!message) return null;
+  // Keyed by the message, so a new one replaces the old without waiting for its exit.
+  return (
+    <Snackbar
+      key={message.id}
+      open
+      message={message.text}
+      autoHideDuration={displayMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') dismissToast(message.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+    />
+  );
+}
