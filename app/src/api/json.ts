@@ -56,7 +56,13 @@ export function jsonReader(fail: (detail: string) => Error): JsonReader {
       const value = obj[key];
       if (missing(value)) return fallback;
       if (typeof value === 'string') return value;
-      return typeof value === 'object' ? JSON.stringify(value) : String(value);
+      if (typeof value !== 'object') return String(value);
+      try {
+        return JSON.stringify(value);
+      } catch {
+        // A value that was never decoded JSON (it refers to itself) still reads as some text.
+        return String(value);
+      }
     },
     string(obj, key) {
       const value = obj[key];

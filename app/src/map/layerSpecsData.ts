@@ -2,6 +2,7 @@
 // map (dark or light, high contrast, satellite). Label layers also rewrite their document so that each
 // named feature names its own label image.
 
+import { isJsonObject } from '../api/json';
 import type { LayerSpec } from '../platform/mapView';
 import { stressLevels, unknownStressColor, type LayerDef } from './catalogue';
 import { belowHighlight, belowRoute } from './layerSpecs';
@@ -222,9 +223,6 @@ export interface LabelledDocument {
   images: LabelImage[];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function nameText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -239,8 +237,8 @@ export function labelDocument(def: LayerDef, doc: Record<string, unknown>): Labe
   const features = Array.isArray(doc.features) ? doc.features : [];
   const images: LabelImage[] = [];
   const out = features.map((feature: unknown) => {
-    if (!isObject(feature)) return feature;
-    const properties = isObject(feature.properties) ? { ...feature.properties } : {};
+    if (!isJsonObject(feature)) return feature;
+    const properties = isJsonObject(feature.properties) ? { ...feature.properties } : {};
     const name = nameText(properties.name);
     if (name === '') return feature;
     const image = labelImageName(def, name);
