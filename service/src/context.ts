@@ -1,9 +1,14 @@
-// What every route plugin is handed: the city, its prepared indexes and layers, the report store, the clock.
+// What every route plugin is handed: the city, its prepared indexes, layers and router, the report
+// store, the settings and the clock. `buildApp` makes one per app; nothing of it lives in a module.
 import type { City } from './city/types';
 import type { ReportStore } from './store/reports';
 import type { RoadIndex } from './roads/roadIndex';
 import type { PlaceIndex } from './search/placeIndex';
 import type { PreparedLayers } from './layers/prepared';
+import type { ReportsLayer } from './layers/reportsLayer';
+import type { Router } from './routing/index';
+import type { TileRenderer } from './basemap/tileRenderer';
+import type { ServiceSettings } from './settings';
 
 export interface ServiceContext {
   city: City;
@@ -11,5 +16,9 @@ export interface ServiceContext {
   roads: RoadIndex;
   places: PlaceIndex;
   layers: PreparedLayers;
+  reports: ReportsLayer;
+  router: Router;
+  tiles: TileRenderer;
+  settings: ServiceSettings;
   now: () => Date;
 }

@@ -1,5 +1,6 @@
 // Every failure answers {"error": "..."} in words the user can act on.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { KeyReusedError, PhotoQuotaError } from './store/reports';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -32,11 +33,51 @@ const byCode: Record<string, [number, string]> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_MP_PREMATURE_CLOSE: [400, 'The form ended before all of it arrived. Please try again.'],
+  FST_ERR_BAD_URL: [400, 'That address could not be read.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'That address is too long.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body is not as long as it says.'],
 };
 
+/** Storage faults: the answer the user gets, and the log line the operator gets. */
+const storageFaults: Record<string, [number, string]> = {
+  SQLITE_FULL: [507, 'The service has no room left to store reports. Please try again later.'],
+  SQLITE_BUSY: [503, 'The service is busy storing other reports. Please try again in a moment.'],
+};
+const storageFault: [number, string] = [
+  503,
+  'The service cannot store reports right now. Please try again later.',
+];
+
+export function tooManyRequests(ttlMs: number): UserError {
+  const seconds = Math.max(1, Math.ceil(ttlMs / 1000));
+  return new UserError(
+    429,
+    `Too many reports from this device in a short time. Please wait ${seconds} seconds and try again.`,
+  );
+}
+
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
   if (error instanceof UserError) {
     reply.code(error.statusCode).send({ error: error.message });
+    return;
+  }
+  if (error instanceof PhotoQuotaError) {
+    request.log.warn('photo store full: a photo was refused');
+    reply.code(507).send({
+      error: 'The service cannot take more photos right now. Please send the report without its photo.',
+    });
+    return;
+  }
+  if (error instanceof KeyReusedError) {
+    reply.code(422).send({ error: 'This Idempotency-Key was already used for another kind of report.' });
+    return;
+  }
+  if (error.code?.startsWith('SQLITE_')) {
+    // The operator needs the cause; the user gets a sentence, and nothing of the report is logged.
+    request.log.error({ err: { code: error.code, message: error.message } }, 'reports database fault');
+    const [status, sentence] = storageFaults[error.code] ?? storageFault;
+    reply.code(status).send({ error: sentence });
     return;
   }
   if (error.validation) {
@@ -60,10 +101,13 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     reply.code(400).send({ error: 'The form could not be read. Please try again.' });
     return;
   }
-  request.log.error(error);
+  request.log.error({ err: error }, 'request failed');
   reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });
 }
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): void {
-  reply.code(404).send({ error: 'There is nothing at this address.' });
+  reply
+    .header('x-content-type-options', 'nosniff')
+    .code(404)
+    .send({ error: 'There is nothing at this address.' });
 }

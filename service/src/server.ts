@@ -1,15 +1,41 @@
 // Runs the sample service: 127.0.0.1, port 8899 unless PORT says otherwise, reports in service/data/.
+// LOG sets the log level (warnings and errors unless said; LOG=1 adds every request); the limits
+// of settings.ts can be set by their names. A setting or a database it cannot use stops the start
+// with one plain sentence.
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { SettingError, positiveWholeNumber, settingsFromEnv } from './settings';
+import { StoreError } from './store/database';
 
-const port = Number(process.env.PORT ?? 8899);
-const dbPath = process.env.DB ?? fileURLToPath(new URL('../data/reports.sqlite', import.meta.url));
+const logLevels = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
 
-const app = buildApp({ dbPath, logger: process.env.LOG === '1' });
-const address = await app.listen({ host: '127.0.0.1', port });
-console.log(`Velomere sample service listening on ${address}`);
+function logLevel(text: string | undefined): string {
+  if (text === undefined || text === '') return 'warn';
+  if (text === '1') return 'info';
+  if (!logLevels.has(text)) throw new SettingError(`LOG must be one of ${[...logLevels].join(', ')} or 1.`);
+  return text;
+}
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const)
-  process.on(signal, () => {
-    app.close().then(() => process.exit(0));
-  });
+function startOptions() {
+  const portText = process.env.PORT ?? '8899';
+  const port = portText === '0' ? 0 : positiveWholeNumber(portText);
+  if (port === undefined || port > 65535)
+    throw new SettingError(`PORT must be 0 to 65535, not "${portText}".`);
+  const dbPath = process.env.DB || fileURLToPath(new URL('../data/reports.sqlite', import.meta.url));
+  return { port, dbPath, logLevel: logLevel(process.env.LOG), settings: settingsFromEnv(process.env) };
+}
+
+try {
+  const { port, ...options } = startOptions();
+  const app = buildApp(options);
+  const address = await app.listen({ host: '127.0.0.1', port });
+  console.log(`Velomere sample service listening on ${address}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.on(signal, () => {
+      app.close().then(() => process.exit(0));
+    });
+} catch (error) {
+  if (!(error instanceof SettingError || error instanceof StoreError)) throw error;
+  console.error(`Velomere sample service did not start: ${error.message}`);
+  process.exit(1);
+}

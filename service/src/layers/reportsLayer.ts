@@ -1,6 +1,7 @@
 // Stored reports as map pins: walk audits and feedback on bike-parking spots, which the app also
-// thanks for as "on the map".
-import type { ParkingFeedbackRow, WalkAuditRow } from '../store/reports';
+// thanks for as "on the map". The document is built once per change of the stored reports and holds
+// at most the newest `max` inside the city, so a large store costs neither time nor memory per request.
+import type { Box, ParkingFeedbackRow, ReportStore, WalkAuditRow } from '../store/reports';
 import { cityWallClock } from '../city/clock';
 import { collection, point, type FeatureCollection } from './geojson';
 import { walkAuditCategoryLabel } from '../reports/categories';
@@ -32,4 +33,68 @@ export function reportsLayer(audits: WalkAuditRow[], feedback: ParkingFeedbackRo
       }),
     ),
   ]);
+}
+
+/** A capped layer says so beside its features; an uncapped one is a plain collection. */
+export interface CappedCollection extends FeatureCollection {
+  capped?: { shown: number; note: string };
+}
+
+export interface LayerDocument {
+  etag: string;
+  text: string;
+}
+
+/** The newest `max` of two lists that are each newest first, back in the order the layer lists them. */
+export function newestOf(
+  audits: WalkAuditRow[],
+  feedback: ParkingFeedbackRow[],
+  max: number,
+): { audits: WalkAuditRow[]; feedback: ParkingFeedbackRow[]; capped: boolean } {
+  let a = 0;
+  let f = 0;
+  while (a + f < max && (a < audits.length || f < feedback.length)) {
+    const takeAudit =
+      f >= feedback.length || (a < audits.length && audits[a].created_at >= feedback[f].created_at);
+    if (takeAudit) a++;
+    else f++;
+  }
+  return {
+    audits: audits.slice(0, a).reverse(),
+    feedback: feedback.slice(0, f).reverse(),
+    capped: a < audits.length || f < feedback.length,
+  };
+}
+
+export class ReportsLayer {
+  private cached: LayerDocument | undefined;
+  private cachedVersion = '';
+
+  constructor(
+    private readonly store: ReportStore,
+    /** Reports outside it (older ones, sent before such reports were refused) are left off. */
+    private readonly box: Box,
+    private readonly max: number,
+  ) {}
+
+  /** The current document; rebuilt only when a report was added since the last one. */
+  current(): LayerDocument {
+    const version = this.store.reportsVersion();
+    if (this.cached && version === this.cachedVersion) return this.cached;
+    // One more than the cap from each table tells whether anything was left off.
+    const picked = newestOf(
+      this.store.newestWalkAudits(this.box, this.max + 1),
+      this.store.newestParkingFeedback(this.box, this.max + 1),
+      this.max,
+    );
+    const doc: CappedCollection = reportsLayer(picked.audits, picked.feedback);
+    if (picked.capped)
+      doc.capped = {
+        shown: this.max,
+        note: `Only the newest ${this.max} reports are shown.`,
+      };
+    this.cached = { etag: `"reports-${version}-${this.max}"`, text: JSON.stringify(doc) };
+    this.cachedVersion = version;
+    return this.cached;
+  }
 }

@@ -144,11 +144,21 @@ export class Router {
     };
   }
 
-  private inCity(p: Point): boolean {
+  /** Whether a point is close enough to the streets to plan from or to report on. */
+  inCity(p: Point): boolean {
     const [west, south, east, north] = this.city.bbox;
     const dLat = cityMarginM / metresPerDegree;
     const dLon = dLat / Math.cos((p.lat * Math.PI) / 180);
     return p.lat >= south - dLat && p.lat <= north + dLat && p.lon >= west - dLon && p.lon <= east + dLon;
+  }
+
+  /** West, south, east, north of every point `inCity` takes (and a hair more). */
+  get bounds(): [number, number, number, number] {
+    const [west, south, east, north] = this.city.bbox;
+    const dLat = cityMarginM / metresPerDegree;
+    const poleward = Math.max(Math.abs(south), Math.abs(north)) + dLat;
+    const dLon = dLat / Math.cos((Math.min(poleward, 89) * Math.PI) / 180);
+    return [west - dLon, south - dLat, east + dLon, north + dLat];
   }
 }
 

@@ -42,15 +42,40 @@ export const migrations: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    // Stored photo bytes kept as a running total, so the cap is checked without reading every photo;
+    // and the keys of submissions already stored, so a retried one is stored once.
+    version: 2,
+    sql: `
+      CREATE TABLE photo_usage (id INTEGER PRIMARY KEY CHECK (id = 1), bytes INTEGER NOT NULL);
+      INSERT INTO photo_usage (id, bytes) SELECT 1, COALESCE(SUM(LENGTH(bytes)), 0) FROM photos;
+      CREATE TRIGGER photos_add_bytes AFTER INSERT ON photos
+        BEGIN UPDATE photo_usage SET bytes = bytes + LENGTH(NEW.bytes) WHERE id = 1; END;
+      CREATE TABLE submission_keys (
+        key TEXT PRIMARY KEY,
+        path TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX submission_keys_by_age ON submission_keys (created_at);
+    `,
+  },
 ];
 
+/**
+ * Brings the schema up to date. The version is read inside the same write transaction that runs the
+ * steps, taken at once (IMMEDIATE), so two services starting together on a fresh file take turns
+ * instead of both creating the tables.
+ */
 export function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (const step of migrations) {
-    if (step.version <= current) continue;
-    db.transaction(() => {
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    let reached = current;
+    for (const step of migrations) {
+      if (step.version <= current) continue;
       db.exec(step.sql);
-      db.pragma(`user_version = ${step.version}`);
-    })();
-  }
+      reached = step.version;
+    }
+    if (reached !== current) db.pragma(`user_version = ${reached}`);
+  }).immediate();
 }

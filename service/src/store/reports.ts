@@ -1,8 +1,6 @@
 // The reports repository: every submission, with its photo, in one SQLite file.
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { migrate } from './migrations';
+import type Database from 'better-sqlite3';
+import { openDatabase } from './database';
 
 export interface Photo {
   bytes: Buffer;
@@ -57,26 +55,44 @@ export interface ParkingFeedbackRow {
   has_photo: number;
 }
 
+/** West, south, east, north in degrees. */
+export type Box = readonly [number, number, number, number];
+
+export interface StoreOptions {
+  /** Stored photo bytes past which a new photo is refused. */
+  photoStoreMaxBytes?: number;
+}
+
+/** The photo store is full; the report may still be sent without its photo. */
+export class PhotoQuotaError extends Error {}
+
+/** An idempotency key that was first used for another kind of submission. */
+export class KeyReusedError extends Error {}
+
+/** How long a submission's key is remembered; a client retries within minutes, not days. */
+const keyLifetimeMs = 24 * 3600_000;
+
 export class ReportStore {
   private readonly db: Database.Database;
+  private readonly photoStoreMaxBytes: number;
 
-  /** `path` ":memory:" keeps everything in memory (tests). */
-  constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
-    this.db.pragma('journal_mode = WAL');
-    // Every acknowledged report is on disk before the answer leaves.
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('foreign_keys = ON');
-    migrate(this.db);
+  /** `path` ":memory:" keeps everything in memory (tests). Throws `StoreError` when it cannot be written. */
+  constructor(path: string, options: StoreOptions = {}) {
+    this.db = openDatabase(path);
+    this.photoStoreMaxBytes = options.photoStoreMaxBytes ?? Number.MAX_SAFE_INTEGER;
   }
 
   close(): void {
     this.db.close();
   }
 
+  photoBytes(): number {
+    return (this.db.prepare('SELECT bytes FROM photo_usage WHERE id = 1').pluck().get() as number) ?? 0;
+  }
+
   private savePhoto(photo: Photo | undefined): number | null {
     if (!photo) return null;
+    if (this.photoBytes() + photo.bytes.length > this.photoStoreMaxBytes) throw new PhotoQuotaError();
     const r = this.db
       .prepare('INSERT INTO photos (bytes, content_type, file_name) VALUES (?, ?, ?)')
       .run(photo.bytes, photo.contentType, photo.fileName);
@@ -88,7 +104,36 @@ export class ReportStore {
     photo: Photo | undefined,
     insert: (photoId: number | null) => Database.RunResult,
   ): number {
-    return this.db.transaction(() => Number(insert(this.savePhoto(photo)).lastInsertRowid))();
+    return this.db.transaction(() => Number(insert(this.savePhoto(photo)).lastInsertRowid)).immediate();
+  }
+
+  /**
+   * Runs `save` once per key: a submission retried with a key already stored saves nothing and gets
+   * the first answer back. Without a key, `save` runs every time.
+   */
+  once<T>(key: string | undefined, path: string, now: Date, answer: T, save: () => void): T {
+    if (key === undefined) {
+      save();
+      return answer;
+    }
+    return this.db
+      .transaction((): T => {
+        this.db
+          .prepare('DELETE FROM submission_keys WHERE created_at < ?')
+          .run(new Date(now.getTime() - keyLifetimeMs).toISOString());
+        const seen = this.db.prepare('SELECT path, answer FROM submission_keys WHERE key = ?').get(key) as
+          { path: string; answer: string } | undefined;
+        if (seen) {
+          if (seen.path !== path) throw new KeyReusedError();
+          return JSON.parse(seen.answer) as T;
+        }
+        save();
+        this.db
+          .prepare('INSERT INTO submission_keys (key, path, answer, created_at) VALUES (?, ?, ?, ?)')
+          .run(key, path, JSON.stringify(answer), now.toISOString());
+        return answer;
+      })
+      .immediate();
   }
 
   addWalkAudit(input: WalkAuditInput, now: Date): number {
@@ -151,6 +196,36 @@ export class ReportStore {
         'SELECT id, spot_name, feedback, lat, lon, created_at, photo_id IS NOT NULL AS has_photo FROM bike_parking_feedback ORDER BY id',
       )
       .all() as ParkingFeedbackRow[];
+  }
+
+  /** Changes whenever a report is added: rows are only ever added, so the newest ids tell the contents. */
+  reportsVersion(): string {
+    return this.db
+      .prepare(
+        "SELECT (SELECT COALESCE(MAX(id), 0) FROM walk_audits) || '-' || (SELECT COALESCE(MAX(id), 0) FROM bike_parking_feedback)",
+      )
+      .pluck()
+      .get() as string;
+  }
+
+  /** The newest `limit` walk audits inside `box`, newest first. */
+  newestWalkAudits(box: Box, limit: number): WalkAuditRow[] {
+    return this.db
+      .prepare(
+        `SELECT id, category, comment, lat, lon, road_name, created_at, photo_id IS NOT NULL AS has_photo
+         FROM walk_audits WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
+      )
+      .all(box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
+  }
+
+  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first. */
+  newestParkingFeedback(box: Box, limit: number): ParkingFeedbackRow[] {
+    return this.db
+      .prepare(
+        `SELECT id, spot_name, feedback, lat, lon, created_at, photo_id IS NOT NULL AS has_photo
+         FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
+      )
+      .all(box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

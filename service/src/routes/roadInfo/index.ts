@@ -1,5 +1,5 @@
 // "Who owns this road?": the nearest road to a point and the office that keeps it.
-import type { RoutePlugin } from '../../app';
+import type { RoutePlugin } from '../plugin';
 import { roadTypeNames } from '../../layers/staticLayers';
 import { UserError } from '../../errors';
 import { decimalPattern, parseLatLon } from '../../coordinates';

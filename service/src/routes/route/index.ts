@@ -1,8 +1,7 @@
 // GET /map-layers/route: plans a trip on the sample city and answers one route Feature.
-import type { RoutePlugin } from '../../app';
-import type { City } from '../../city/types';
+import type { RoutePlugin } from '../plugin';
 import { stationStatus } from '../../layers/liveLayers';
-import { Router, type StationStock } from '../../routing/index';
+import type { StationStock } from '../../routing/index';
 import { errorSchema } from '../schemas';
 import { readRouteQuery } from './query';
 
@@ -33,17 +32,7 @@ const noRouteSchema = {
   required: ['detail'],
 } as const;
 
-/** Building the routing graph takes a moment; every app made for the same city shares one. */
-const routers = new WeakMap<City, Router>();
-
-function routerFor(city: City): Router {
-  let router = routers.get(city);
-  if (!router) routers.set(city, (router = new Router(city)));
-  return router;
-}
-
 const routeRoutes: RoutePlugin = async (app, { ctx }) => {
-  const router = routerFor(ctx.city);
   const stationIndex = new Map(ctx.city.bikeShare.map((s, i) => [s.id, i]));
 
   const schema = {
@@ -59,7 +48,7 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
       const status = stationStatus(station, stationIndex.get(station.id) ?? 0, now);
       return { bikes: status.is_renting ? status.bikes : 0, docks: status.is_returning ? status.docks : 0 };
     };
-    const outcome = router.route(query.request, stock);
+    const outcome = ctx.router.route(query.request, stock);
     switch (outcome.kind) {
       case 'route':
         return outcome.feature;

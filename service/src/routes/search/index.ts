@@ -1,22 +1,24 @@
 // Place search.
-import type { RoutePlugin } from '../../app';
+import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
 import { errorResponses } from '../schemas';
 
 const maxQueryLength = 200;
+const badLimit = 'Send the search text once, with a number of results ("limit") from 1 to 50.';
 
 const searchRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.get<{ Querystring: { q?: string; limit?: number } }>(
+  app.get<{ Querystring: { q?: string; limit?: string } }>(
     '/map-layers/search',
     {
       // Only a broken client gets this; a long text, which a user can type, has its own sentence below.
-      config: { badInput: 'Send the search text once, with a number of results ("limit") from 1 to 50.' },
+      config: { badInput: badLimit },
       schema: {
         querystring: {
           type: 'object',
           properties: {
             q: { type: 'string' },
-            limit: { type: 'integer', minimum: 1, maximum: 50, default: 8 },
+            // Digits only: number coercion would let "Infinity" through as a whole number.
+            limit: { type: 'string', pattern: '^\\s*\\d{1,2}\\s*$' },
           },
         },
         response: {
@@ -47,7 +49,9 @@ const searchRoutes: RoutePlugin = async (app, { ctx }) => {
       const q = req.query.q ?? '';
       if (q.length > maxQueryLength)
         throw new UserError(400, `That search is too long. Please use at most ${maxQueryLength} characters.`);
-      return { results: ctx.places.find(q, req.query.limit ?? 8) };
+      const limit = req.query.limit === undefined ? 8 : Number(req.query.limit);
+      if (limit < 1 || limit > 50) throw new UserError(400, badLimit);
+      return { results: ctx.places.find(q, limit) };
     },
   );
 };

@@ -1,5 +1,5 @@
 // Offline base styles and the GeoJSON they draw.
-import type { RoutePlugin } from '../../app';
+import type { RoutePlugin } from '../plugin';
 import { baseStyle } from '../../basemap/styles';
 import { loopbackBase } from '../../localOrigin';
 import { glyphRange } from '../../basemap/glyphs';
@@ -23,7 +23,7 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
     ['/styles/dark', 'dark'],
   ] as const) {
     app.get(path, { schema: styleSchema }, async (req, reply) => {
-      const base = loopbackBase(req.headers.host, 'http://127.0.0.1:8899');
+      const base = loopbackBase(req.headers.host, req.socket.localPort);
       return reply.type('application/json').send(JSON.stringify(baseStyle(kind, base)));
     });
   }

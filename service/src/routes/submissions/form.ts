@@ -65,6 +65,15 @@ export function freeText(form: SubmittedForm, name: string, label: string): stri
   return v;
 }
 
+/** The client's key for this submission: visible characters, so it is safe to store and compare. */
+export function idempotencyKey(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(value))
+    throw new UserError(400, 'The Idempotency-Key header must be 1 to 200 visible characters, sent once.');
+  return value;
+}
+
 export function coordinates(form: SubmittedForm): { lat: number; lon: number } {
   return parseLatLon(form.fields.get('lat'), form.fields.get('lon'));
 }

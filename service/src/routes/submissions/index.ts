@@ -1,13 +1,24 @@
 // Reports from the public: walk audits, proposed places and bike-parking feedback.
-import type { RoutePlugin } from '../../app';
+import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
 import { isPlaceCategory, isWalkAuditCategory, walkAuditCategories } from '../../reports/categories';
 import { errorResponses, okSchema } from '../schemas';
-import { coordinates, freeText, readForm, requiredText } from './form';
+import { coordinates, freeText, idempotencyKey, readForm, requiredText } from './form';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
+  const config = { rateLimit: { max: ctx.settings.submissionsPerMinute, timeWindow: 60_000 } };
+  /** Where a report may be: where a trip may start or end. */
+  const inCity = (what: string, point: { lat: number; lon: number }) => {
+    if (!ctx.router.inCity(point))
+      throw new UserError(
+        400,
+        `The ${what} is outside the Ardenport sample city; choose a point within the city.`,
+      );
+    return point;
+  };
+
   app.get(
     '/walk-audit/categories.json',
     {
@@ -28,41 +39,53 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     async () => ({ categories: walkAuditCategories }),
   );
 
-  app.post('/walk-audit/submit', { schema: submitSchema }, async (req) => {
+  // Each answer is stored with the request's Idempotency-Key, so a retry gets it back and stores nothing.
+  app.post('/walk-audit/submit', { schema: submitSchema, config }, async (req) => {
+    const key = idempotencyKey(req);
     const form = await readForm(req);
     const category = requiredText(form, 'category', 'category').trim();
     if (!isWalkAuditCategory(category))
       throw new UserError(400, 'Please choose one of the listed kinds of problem.');
     const comment = freeText(form, 'comment', 'description');
-    const { lat, lon } = coordinates(form);
+    const { lat, lon } = inCity('report', coordinates(form));
     const road = ctx.roads.nearest(lat, lon, 150);
-    ctx.store.addWalkAudit(
-      { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
-      ctx.now(),
+    const now = ctx.now();
+    const answer = road ? { ok: true, road_name: road.edge.name } : { ok: true };
+    return ctx.store.once(key, req.url, now, answer, () =>
+      ctx.store.addWalkAudit(
+        { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
+        now,
+      ),
     );
-    return road ? { ok: true, road_name: road.edge.name } : { ok: true };
   });
 
-  app.post('/map-layers/submit-point', { schema: submitSchema }, async (req) => {
+  app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req) => {
+    const key = idempotencyKey(req);
     const form = await readForm(req);
     const category = requiredText(form, 'category', 'category').trim();
     if (!isPlaceCategory(category))
       throw new UserError(400, 'Please choose one of the listed kinds of place.');
     const name = freeText(form, 'name', 'name');
     const comment = freeText(form, 'comment', 'description');
-    const { lat, lon } = coordinates(form);
-    ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, ctx.now());
-    return { ok: true };
+    const { lat, lon } = inCity('place', coordinates(form));
+    const now = ctx.now();
+    return ctx.store.once(key, req.url, now, { ok: true }, () =>
+      ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now),
+    );
   });
 
-  app.post('/bike-parking/submit', { schema: submitSchema }, async (req) => {
+  app.post('/bike-parking/submit', { schema: submitSchema, config }, async (req) => {
+    const key = idempotencyKey(req);
     const form = await readForm(req);
     const spotName = requiredText(form, 'spot_name', 'bike-parking spot').trim();
+    if (spotName === '') throw new UserError(400, 'Please name the bike-parking spot the feedback is about.');
     if (spotName.length > 300) throw new UserError(400, 'The name of the spot is too long.');
     const feedback = freeText(form, 'feedback', 'feedback');
-    const { lat, lon } = coordinates(form);
-    ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, ctx.now());
-    return { ok: true };
+    const { lat, lon } = inCity('spot', coordinates(form));
+    const now = ctx.now();
+    return ctx.store.once(key, req.url, now, { ok: true }, () =>
+      ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now),
+    );
   });
 };
 

@@ -1,25 +1,25 @@
 // Satellite-style raster tiles of the city: zoom, then row, then column.
-import type { RoutePlugin } from '../../app';
-import { TileRenderer } from '../../basemap/tileRenderer';
+import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
 import { errorResponses } from '../schemas';
 
-const renderers = new WeakMap<object, TileRenderer>();
+// Read as digits, not numbers: number coercion would let "Infinity" and "1e3" through.
+const wholeNumber = { type: 'string', pattern: '^\\d{1,10}$' } as const;
+
+const askForTile = 'A tile is asked for by zoom (0 to 22), row and column, all whole numbers.';
 
 const tileRoutes: RoutePlugin = async (app, { ctx }) => {
-  const renderer = renderers.get(ctx.city) ?? new TileRenderer(ctx.city);
-  renderers.set(ctx.city, renderer);
-  app.get<{ Params: { z: number; y: number; x: number } }>(
+  app.get<{ Params: { z: string; y: string; x: string } }>(
     '/ArcGIS/rest/services/World_Imagery/MapServer/tile/:z/:y/:x',
     {
-      config: { badInput: 'A tile is asked for by zoom (0 to 22), row and column, all whole numbers.' },
+      config: { badInput: askForTile },
       schema: {
         params: {
           type: 'object',
           properties: {
-            z: { type: 'integer', minimum: 0, maximum: 22 },
-            y: { type: 'integer', minimum: 0 },
-            x: { type: 'integer', minimum: 0 },
+            z: { type: 'string', pattern: '^\\d{1,2}$' },
+            y: wholeNumber,
+            x: wholeNumber,
           },
           required: ['z', 'y', 'x'],
         },
@@ -27,12 +27,13 @@ const tileRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     },
     async (req, reply) => {
-      const { z, y, x } = req.params;
+      const [z, y, x] = [req.params.z, req.params.y, req.params.x].map(Number);
+      if (z > 22) throw new UserError(400, askForTile);
       if (x >= 2 ** z || y >= 2 ** z) throw new UserError(400, 'There is no such tile at this zoom.');
       return reply
         .type('image/png')
         .header('cache-control', 'public, max-age=86400')
-        .send(renderer.render(z, x, y));
+        .send(ctx.tiles.render(z, x, y));
     },
   );
 };

@@ -1,6 +1,6 @@
 // Stand-ins for the organisation's web pages and dashboards, so links open somewhere on this machine.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RoutePlugin } from '../../app';
+import type { RoutePlugin } from '../plugin';
 
 const titles: [string, string][] = [
   ['/web/bikeshare-app', 'BCycle bike share'],

@@ -1,0 +1,63 @@
+// How the HTTP server treats slow, silent and broken clients: timeouts fit for phones on slow links,
+// and answers in the service's own words for requests too broken to reach a route.
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceSettings } from '../settings';
+import { handleError } from '../errors';
+
+const clientErrors: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [
+    408,
+    'Request Timeout',
+    'The request took too long to arrive. Please try again.',
+  ],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The request’s address or headers are too long.',
+  ],
+};
+const unreadable: [number, string, string] = [400, 'Bad Request', 'The request could not be read.'];
+
+/** The whole answer to a request the HTTP parser gave up on, written straight to its socket. */
+export function clientErrorAnswer(code: string | undefined): string {
+  const [status, reason, sentence] = (code && clientErrors[code]) || unreadable;
+  const body = JSON.stringify({ error: sentence });
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    'X-Content-Type-Options: nosniff\r\n' +
+    'Connection: close\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
+export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Server> {
+  const shortest = Math.min(settings.requestTimeoutMs, settings.headersTimeoutMs);
+  return {
+    // Closes a connection that sends nothing for this long, mid-upload or not.
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node looks for overdue requests this often; short timeouts need a closer look.
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(shortest / 4))),
+    },
+    clientErrorHandler: function (this: unknown, error: Error, socket: Socket) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
+      // Fastify calls this as a method of the app.
+      (this as FastifyInstance).log.warn(
+        { code, remoteAddress: socket.remoteAddress },
+        'unreadable or overdue request',
+      );
+      if (socket.writable) socket.end(clientErrorAnswer(code), () => socket.destroy());
+      else socket.destroy();
+    },
+    frameworkErrors: (error, request, reply) =>
+      handleError(error, request as FastifyRequest, reply as FastifyReply),
+  };
+}

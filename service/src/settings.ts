@@ -1,0 +1,77 @@
+// The service's limits: each one a setting, with a default fit for phones on slow links.
+
+export interface ServiceSettings {
+  /** Submissions one client may send per minute. */
+  submissionsPerMinute: number;
+  /** The reports layer holds at most this many reports, the newest. */
+  reportsLayerMax: number;
+  /** Stored photo bytes past which new photos are refused; text reports still go in. */
+  photoStoreMaxBytes: number;
+  /** Time for a whole request: a 10 MB photo at about 100 kbit/s still gets through. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; further ones are turned away. */
+  maxConnections: number;
+  /** Requests over one kept-alive connection before the service closes it. */
+  maxRequestsPerSocket: number;
+}
+
+export const defaultSettings: ServiceSettings = {
+  submissionsPerMinute: 30,
+  reportsLayerMax: 5000,
+  photoStoreMaxBytes: 2 * 1024 ** 3,
+  requestTimeoutMs: 15 * 60_000,
+  idleTimeoutMs: 60_000,
+  headersTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  maxRequestsPerSocket: 1000,
+};
+
+/** The environment variable that sets each limit when the service is started on its own. */
+export const settingNames: Record<keyof ServiceSettings, string> = {
+  submissionsPerMinute: 'SUBMISSIONS_PER_MINUTE',
+  reportsLayerMax: 'REPORTS_LAYER_MAX',
+  photoStoreMaxBytes: 'PHOTO_STORE_MAX_BYTES',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  idleTimeoutMs: 'IDLE_TIMEOUT_MS',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'MAX_CONNECTIONS',
+  maxRequestsPerSocket: 'MAX_REQUESTS_PER_SOCKET',
+};
+
+export class SettingError extends Error {}
+
+/** A positive whole number, or undefined when the text is not one (Infinity, 1e3, -1, 0 included). */
+export function positiveWholeNumber(text: string): number | undefined {
+  if (!/^\d{1,15}$/.test(text.trim())) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** The limits set in `env`; a value that is not a positive whole number stops the start with a plain sentence. */
+export function settingsFromEnv(env: Record<string, string | undefined>): Partial<ServiceSettings> {
+  const chosen: Partial<ServiceSettings> = {};
+  for (const [key, name] of Object.entries(settingNames) as [keyof ServiceSettings, string][]) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const value = positiveWholeNumber(text);
+    if (value === undefined)
+      throw new SettingError(`${name} must be a positive whole number, not "${text}".`);
+    chosen[key] = value;
+  }
+  return chosen;
+}
+
+export function completeSettings(chosen: Partial<ServiceSettings> = {}): ServiceSettings {
+  const settings = { ...defaultSettings, ...chosen };
+  // Node refuses a server whose headers may take longer than the whole request.
+  settings.headersTimeoutMs = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
+  return settings;
+}
