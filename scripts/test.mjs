@@ -13,6 +13,10 @@ function run(label, cmd, args, env = {}) {
   return r.status ?? 1;
 }
 
+// Types, lint, formatting and the import-cycle check: a failure counts as one failed test.
+if (run('lint', 'npm', ['run', 'lint']) !== 0) failed += 1;
+else passed += 1;
+
 // Unit, screen and component tests.
 const vitestOut = 'test-results/vitest.json';
 const vitestStatus = run('unit tests (vitest)', 'npx', [

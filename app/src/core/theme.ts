@@ -1,9 +1,8 @@
-// The app's look: light and dark Material 3 schemes grown from the brand green, their high-contrast
-// variants, and the small colour helpers every screen shares.
+// The app's colours: light and dark Material 3 schemes grown from the brand green, their high-contrast
+// variants, and reading colours from text. The MUI themes made from them are in ui/theme.ts.
 
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { createTheme, type Theme } from '@mui/material/styles';
-import { brandGreen, darkBrandGreen, lightBrandGreen } from './brand';
+import { brandGreen } from './brand';
 
 export { toast } from './toast';
 export { brandGreen, darkBrandGreen, lightBrandGreen, puckBlue } from './brand';
@@ -32,15 +31,6 @@ export interface M3Colors {
   outlineVariant: string;
   inverseSurface: string;
   inverseOnSurface: string;
-}
-
-declare module '@mui/material/styles' {
-  interface Palette {
-    m3: M3Colors;
-  }
-  interface PaletteOptions {
-    m3?: M3Colors;
-  }
 }
 
 const roles: ReadonlyArray<keyof M3Colors> = [
@@ -103,52 +93,6 @@ export function themeColors(dark: boolean, highContrast: boolean): M3Colors {
   return { ...generated, ...(dark ? darkHighContrast : lightHighContrast) };
 }
 
-export interface ThemeOptions {
-  /** Factor applied to every text size on top of the device's own. */
-  textScale?: number;
-}
-
-function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): Theme {
-  const c = themeColors(dark, highContrast);
-  const textScale = options.textScale ?? 1;
-  return createTheme({
-    palette: {
-      mode: dark ? 'dark' : 'light',
-      m3: c,
-      primary: { main: c.primary, contrastText: c.onPrimary },
-      secondary: { main: c.secondary, contrastText: c.onSecondary },
-      error: { main: c.error, contrastText: c.onError },
-      background: { default: c.surface, paper: c.surfaceContainerLow },
-      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
-      divider: c.outlineVariant,
-    },
-    // MUI sizes text in rem from fontSize / 14, so this scales every text size linearly.
-    typography: { fontSize: 14 * textScale, button: { textTransform: 'none' } },
-    shape: { borderRadius: 12 },
-    components: {
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      // Borders of controls are drawn in the outline role (dividers keep the paler outline variant), so
-      // high contrast darkens or lightens them with the text.
-      MuiToggleButton: { styleOverrides: { root: { borderColor: c.outline } } },
-      MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: c.outline } } },
-      MuiButton: { styleOverrides: { outlined: { '--variant-outlinedBorder': c.outline } } },
-      MuiChip: { styleOverrides: { outlined: { borderColor: c.outline } } },
-      // A tooltip never takes the pointer, so it cannot cover the next button of a column.
-      MuiTooltip: { defaultProps: { enterTouchDelay: 400, disableInteractive: true } },
-    },
-  });
-}
-
-/** The light theme. */
-export function buildTheme(highContrast: boolean, options: ThemeOptions = {}): Theme {
-  return muiTheme(false, highContrast, options);
-}
-
-/** The dark theme. */
-export function buildDarkTheme(highContrast: boolean, options: ThemeOptions = {}): Theme {
-  return muiTheme(true, highContrast, options);
-}
-
 /** A colour read from "#rrggbb" or "#aarrggbb" text; each channel in [0, 1]. */
 export class Color {
   constructor(
@@ -177,21 +121,4 @@ export function hexColor(text: string): Color {
     ((n >>> 8) & 0xff) / 255,
     (n & 0xff) / 255,
   );
-}
-
-const isDark = (theme: Theme) => theme.palette.mode === 'dark';
-
-/** Brand-coloured text and icons on the surface colour. */
-export function brandOnSurface(theme: Theme): string {
-  return isDark(theme) ? lightBrandGreen : darkBrandGreen;
-}
-
-/** The pale warning colour. */
-export function warnBg(theme: Theme): string {
-  return isDark(theme) ? '#3E2A12' : '#FFF3E0';
-}
-
-/** The strong warning colour. */
-export function warnAccent(theme: Theme): string {
-  return isDark(theme) ? '#FFB74D' : '#E65100';
 }

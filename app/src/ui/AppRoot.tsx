@@ -9,7 +9,7 @@ import { SheetHost, type SheetController } from './SheetHost';
 import type { AppState } from '../core/appState';
 import { themeIsDark } from '../core/settings';
 import { appTextScale } from '../core/textScale';
-import { buildDarkTheme, buildTheme } from '../core/theme';
+import { buildDarkTheme, buildTheme } from './theme';
 import { ToastHost } from './ToastHost';
 import { AppStateContext, useAppStateVersion } from './useAppState';
 

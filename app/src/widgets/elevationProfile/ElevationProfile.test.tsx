@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { afterEach, expect, it } from 'vitest';
-import { buildTheme } from '../../core/theme';
+import { buildTheme } from '../../ui/theme';
 import { cleanup } from '@testing-library/react';
 import { ElevationProfile } from './ElevationProfile';
 

@@ -4,7 +4,7 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { brandOnSurface } from '../../core/theme';
+import { brandOnSurface } from '../../ui/theme';
 import type { ProfilePoint } from '../../nav';
 import { elevationLabels } from './profileChart';
 import { ProfilePainter, type ProfileCanvas } from './ProfilePainter';

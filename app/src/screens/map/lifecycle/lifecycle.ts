@@ -9,7 +9,8 @@ import { _onFeatureTap, _onLongPress, _onMapClick } from '../input/taps';
 import type { MapScreen } from '../screen';
 import { startSearchArea } from '../search/searchArea';
 import { beginStyleSession } from '../style/baseStyle';
-import { _onSourceError, _onSourceLoaded, _onStyleError } from '../style/reachability';
+import { _onSourceError } from '../style/dataLayers';
+import { _onSourceLoaded, _onStyleError } from '../style/reachability';
 import { _onStyleLoaded } from '../style/styleLoad';
 import { startStyleArea } from '../style/styleArea';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen as view, within } from '@testin
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapBase, TravelMode } from '../../../core/settings';
-import { buildTheme } from '../../../core/theme';
+import { buildTheme } from '../../../ui/theme';
 import { _openLayersSheet, LayersSheet, layersSheetTitle } from './LayersSheet';
 import { testScreen } from '../../../testing/testScreen';
 
@@ -66,6 +66,25 @@ describe('rows', () => {
       .queryAllByText('Zoom in to see these')
       .map((hint) => hint.closest('li')?.querySelector('.MuiListItemText-primary')?.textContent);
     expect(withHint).toEqual(hinted);
+  });
+
+  it.each([
+    ['its title', () => view.getByText('Bike lanes & sharrows')],
+    [
+      'its icon',
+      () =>
+        view
+          .getByText('Bike lanes & sharrows')
+          .closest('label')
+          ?.querySelector('.material-icons, [aria-hidden]') as HTMLElement,
+    ],
+  ])('a tap on %s toggles the row, like a tap on its switch', (_name, target) => {
+    const { screen, app } = setup();
+    render(<LayersSheet screen={screen} zoom={14} />);
+    fireEvent.click(target());
+    expect(app.layerToggles.get('bike-lanes')).toBe(false);
+    fireEvent.click(target());
+    expect(app.layerToggles.get('bike-lanes')).toBe(true);
   });
 
   it('a switch follows the settings at once and reads the default when never switched', () => {

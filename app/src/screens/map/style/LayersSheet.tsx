@@ -107,33 +107,34 @@ export function LayersSheet({ screen, zoom }: { screen: MapScreen; zoom: number 
 function LayerRow(props: { def: LayerDef; on: boolean; tooFar: boolean; onChange: (on: boolean) => void }) {
   const { def, on, tooFar, onChange } = props;
   const titleId = `layer-row-${def.id}`;
+  // The whole row is the switch's label, so a tap on its title or icon toggles it too.
   return (
-    <ListItem
-      dense
-      disableGutters
-      secondaryAction={
+    <ListItem dense disableGutters>
+      <Box
+        component="label"
+        sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, cursor: 'pointer' }}
+      >
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          {def.stressColored ? (
+            <Icon aria-hidden>{iconGlyphs.speedometer}</Icon>
+          ) : (
+            <Icon aria-hidden sx={{ color: hexColor(def.color).toCss() }}>
+              {def.icon}
+            </Icon>
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary={def.title}
+          secondary={tooFar ? 'Zoom in to see these' : undefined}
+          slotProps={{ primary: { id: titleId } }}
+        />
         <Switch
           edge="end"
           checked={on}
           onChange={(_e, checked) => onChange(checked)}
           slotProps={{ input: { 'aria-labelledby': titleId } }}
         />
-      }
-    >
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        {def.stressColored ? (
-          <Icon aria-hidden>{iconGlyphs.speedometer}</Icon>
-        ) : (
-          <Icon aria-hidden sx={{ color: hexColor(def.color).toCss() }}>
-            {def.icon}
-          </Icon>
-        )}
-      </ListItemIcon>
-      <ListItemText
-        primary={def.title}
-        secondary={tooFar ? 'Zoom in to see these' : undefined}
-        slotProps={{ primary: { id: titleId } }}
-      />
+      </Box>
     </ListItem>
   );
 }

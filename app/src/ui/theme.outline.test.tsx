@@ -3,7 +3,8 @@ import { Button, Chip, TextField, ToggleButton, ToggleButtonGroup } from '@mui/m
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildTheme, hexColor } from './theme';
+import { hexColor } from '../core/theme';
+import { buildDarkTheme, buildTheme } from './theme';
 
 afterEach(cleanup);
 

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  brandOnSurface,
-  buildDarkTheme,
-  buildTheme,
-  hexColor,
-  schemeColors,
-  themeColors,
-  warnAccent,
-  warnBg,
-} from './theme';
-import { currentToast, subscribeToasts, toast } from './toast';
+import { hexColor, schemeColors, themeColors } from '../core/theme';
+import { currentToast, subscribeToasts, toast } from '../core/toast';
+import { brandOnSurface, buildDarkTheme, buildTheme, warnAccent, warnBg } from './theme';
 
 describe('hexColor', () => {
   it('reads six digits with or without "#" as the same opaque colour', () => {

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '../../../core/position';
+import { fix } from '../../../platform/fake/fakeLocation';
+import { testScreen } from '../../../testing/testScreen';
+import { dispose } from '../lifecycle/lifecycle';
+import { _currentPosition, _locateMe } from './location';
+
+describe('position and locate-me', () => {
+  it('moves the camera to the fix at zoom 15.5 and marks permission granted', async () => {
+    const { screen, platform, ui } = testScreen();
+    platform.location.current = fix(43.2, -96.4);
+    await _locateMe(screen);
+    expect(platform.map.callsOf('animateCamera')).toEqual([
+      [{ target: new LatLng(43.2, -96.4), zoom: 15.5 }],
+    ]);
+    expect(platform.location.requests[0]).toMatchObject({ highAccuracy: true, distanceFilterM: 0 });
+    expect(screen.store.state._locationGranted).toBe(true);
+    expect(platform.map.myLocationDot).toBe(true);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['refused again', 'denied' as const, 'denied' as const],
+    ['refused for good', 'denied' as const, 'deniedForever' as const],
+  ])('with permission %s: no fix, a message, no camera move', async (_name, before, after) => {
+    const { screen, platform, ui } = testScreen();
+    platform.location.permission = before;
+    platform.location.permissionOnRequest = after;
+    platform.location.current = fix(43.2, -96.4);
+    await _locateMe(screen);
+    expect(platform.location.permissionRequests).toBe(1);
+    expect(platform.location.requests).toEqual([]);
+    expect(ui.toasts).toEqual(['Location unavailable.']);
+    expect(platform.map.callsOf('animateCamera')).toEqual([]);
+    expect(screen.store.state._locationGranted).toBe(false);
+  });
+
+  it("the map's own location dot shows once permission is seen, and not during guidance", () => {
+    const { screen, platform } = testScreen();
+    expect(platform.map.myLocationDot).toBe(false);
+    screen.store.setState({ _locationGranted: true });
+    expect(platform.map.myLocationDot).toBe(true);
+    screen.store.setState({ _navigating: true });
+    expect(platform.map.myLocationDot).toBe(false);
+    expect(platform.map.callsOf('setMyLocationDot')).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    // [permission, after a request, fix comes, requests made, fix returned, seen granted]
+    ['prompt', 'granted', true, 1, true, true],
+    ['prompt', 'granted', false, 1, false, true],
+    // A browser cannot be asked apart from a position request: the permission stays undecided.
+    ['prompt', 'prompt', true, 1, true, true],
+    ['prompt', 'prompt', false, 1, false, false],
+    ['granted', 'granted', false, 0, false, true],
+  ] as const)(
+    'permission %s, %s on request, a fix %s: %i requests, fix %s, seen granted %s',
+    async (before, onRequest, fixComes, requests, returned, granted) => {
+      const { screen, platform } = testScreen();
+      platform.location.permission = before;
+      platform.location.permissionOnRequest = onRequest;
+      if (fixComes) platform.location.current = fix(43.2, -96.4);
+      expect((await _currentPosition(screen)) !== undefined).toBe(returned);
+      expect(platform.location.permissionRequests).toBe(requests);
+      expect(screen.store.state._locationGranted).toBe(granted);
+    },
+  );
+
+  it('says nothing when the screen went away while waiting', async () => {
+    const { screen, ui } = testScreen();
+    const pending = _locateMe(screen);
+    dispose(screen);
+    await pending;
+    expect(ui.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,156 @@
+// The catalogue's data layers on the current style: each added once, when it first becomes visible,
+// with its source, its images and its map layer.
+
+import type { FeatureCollection } from 'geojson';
+import { MapBase } from '../../../core/settings';
+import { hexColor } from '../../../core/theme';
+import { layerById, type LayerDef } from '../../../map/catalogue';
+import { renderLabel, renderPin } from '../../../map/icons';
+import {
+  dataLayerSpec,
+  labelDocument,
+  layerKind,
+  mapLayerId,
+  pinImageName,
+  type MapLook,
+} from '../../../map/layerSpecsData';
+import { syncTappableLayers } from '../input/tappableLayers';
+import type { MapScreen } from '../screen';
+import { noteLoadFailed, noteLoaded } from './reachability';
+import type { StyleSession } from './session';
+
+/** How the map looks now, for the data layers' colours and widths. */
+export function mapLook(screen: MapScreen): MapLook {
+  const satellite = screen.app.mapBase === MapBase.satellite;
+  return { highContrast: screen.app.highContrast, satellite, dark: satellite || screen.darkTheme };
+}
+
+/** Whether the map should show the entry now: never during guidance, else as the settings say. */
+export function shownNow(screen: MapScreen, def: LayerDef): boolean {
+  return !screen.store.state._navigating && screen.app.layerVisible(def);
+}
+
+/** Adds the entry's source and map layer to the current style, once; resolves when that is done. */
+export function _ensureLayer(screen: MapScreen, def: LayerDef): Promise<void> {
+  const session = screen.style;
+  if (!session?.isCurrent()) return Promise.resolve();
+  const { addedLayers, inFlight } = session;
+  if (addedLayers.has(def.id)) return inFlight.get(def.id) ?? Promise.resolve();
+  addedLayers.add(def.id);
+  const attempt = addDataLayer(screen, session, def, () => inFlight.get(def.id) === attempt);
+  inFlight.set(def.id, attempt);
+  void attempt.finally(() => {
+    if (inFlight.get(def.id) === attempt) inFlight.delete(def.id);
+  });
+  return attempt;
+}
+
+async function addDataLayer(
+  screen: MapScreen,
+  session: StyleSession,
+  def: LayerDef,
+  isCurrentAttempt: () => boolean,
+): Promise<void> {
+  const { map } = session;
+  // A retry or a restyle starts a new attempt; an older one that finds itself replaced stops without
+  // touching the map or the bookkeeping.
+  const live = () => session.isCurrent() && isCurrentAttempt();
+  const layerId = mapLayerId(def);
+  let sourceAdded = false;
+  let layerAdded = false;
+  try {
+    const kind = layerKind(def);
+    const ratio = map.pixelRatio();
+    if (kind === 'labels') {
+      const doc = await screen.api.layerGeoJson(def.path);
+      if (!live()) return;
+      const { data, images } = labelDocument(def, doc);
+      const dark = mapLook(screen).dark;
+      for (const image of images) {
+        const png = await renderLabel(screen.icons, dark, image.text, ratio);
+        if (!live()) return;
+        await map.addImage(image.name, png, { pixelRatio: ratio });
+        if (!live()) return;
+      }
+      clearLeftover(session, def);
+      map.addGeoJsonSource(def.id, data as unknown as FeatureCollection);
+      sourceAdded = true;
+    } else {
+      const url = await screen.api.layerUrl(def.path);
+      if (!live()) return;
+      clearLeftover(session, def);
+      map.addGeoJsonSource(def.id, url);
+      sourceAdded = true;
+      if (kind === 'pins') {
+        const png = await renderPin(
+          screen.icons,
+          hexColor(def.color).toCss(),
+          def.icon,
+          ratio,
+          def.iconScale,
+        );
+        if (!live()) return;
+        await map.addImage(pinImageName(def), png, { pixelRatio: ratio });
+        if (!live()) return;
+      }
+    }
+    const { layer, beforeId } = dataLayerSpec(def, mapLook(screen));
+    map.addLayer(layer, beforeId);
+    layerAdded = true;
+    syncTappableLayers(session);
+    // Hidden meanwhile (a switch turned off, guidance started): the new layer must not show.
+    if (!shownNow(screen, def)) map.setLayerVisibility(layerId, false);
+    // A layer the map fetches itself has landed only once its source says so; that report comes
+    // through the map view's load events.
+    if (kind === 'labels') noteLoaded(screen, session, def.id);
+  } catch {
+    if (!live()) return;
+    // Take back this attempt's part so that the retry starts on a clean style.
+    try {
+      if (layerAdded) map.removeLayer(layerId);
+      if (sourceAdded) map.removeSource(def.id);
+    } catch {
+      // clearLeftover of the retry deals with what stays.
+    }
+    forgetLayer(session, def.id);
+    retryLater(screen, session, def);
+  }
+}
+
+/** Drops the entry from the session, so that the next visibility change (or a retry) adds it again. */
+export function forgetLayer(session: StyleSession, id: string): void {
+  session.addedLayers.delete(id);
+  session.inFlight.delete(id);
+}
+
+/** A source of the entry's id without its layer, left by an earlier attempt that failed. */
+function clearLeftover(session: StyleSession, def: LayerDef): void {
+  const { map } = session;
+  if (map.hasSource(def.id) && !map.hasLayer(mapLayerId(def))) map.removeSource(def.id);
+}
+
+/** Tries the entry again after its next pause, if it is still wanted then. */
+function retryLater(screen: MapScreen, session: StyleSession, def: LayerDef): void {
+  noteLoadFailed(screen, session, def.id, () => {
+    // Switched off meanwhile: nothing to fetch until it shows again, and nothing is failing.
+    if (!shownNow(screen, def)) noteLoaded(screen, session, def.id);
+    else void _ensureLayer(screen, def);
+  });
+}
+
+/** The map could not download a data layer it fetches itself: take it off and retry it. */
+export function _onSourceError(screen: MapScreen, sourceId: string): void {
+  const session = screen.style;
+  const def = layerById(sourceId);
+  if (!session?.isCurrent() || !def || !session.addedLayers.has(def.id)) return;
+  const { map } = session;
+  try {
+    if (map.hasLayer(mapLayerId(def))) map.removeLayer(mapLayerId(def));
+    if (map.hasSource(def.id)) map.removeSource(def.id);
+  } catch {
+    // The retry clears a leftover source itself.
+  }
+  forgetLayer(session, def.id);
+  syncTappableLayers(session);
+  retryLater(screen, session, def);
+}

@@ -1,0 +1,16 @@
+export interface StyleState {
+  /** The current style has loaded and the app's fixed layers are on it. */
+  _styleReady: boolean;
+  /** The map can't be reached (base style or a data layer); retries are under way. */
+  _serviceUnreachable: boolean;
+  /** The image the guidance puck is drawn with. */
+  _puckIcon: string;
+}
+
+export const arrowPuck = 'puck-arrow';
+
+export const initialStyleState = (): StyleState => ({
+  _styleReady: false,
+  _serviceUnreachable: false,
+  _puckIcon: arrowPuck,
+});

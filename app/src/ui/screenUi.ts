@@ -1,0 +1,20 @@
+// The two UI services screen operations use: a short message, and a bottom sheet that hands back a result.
+
+import type { ReactNode } from 'react';
+
+export interface SheetSpec<T> {
+  /** Draws the sheet; `close(result)` hands the result back, `close()` dismisses it. */
+  render(close: (result?: T) => void): ReactNode;
+  /** The sheet may take the whole height of the screen. */
+  fullHeight?: boolean;
+  dragHandle?: boolean;
+  /** Accessible name of the sheet. */
+  label?: string;
+}
+
+export interface ScreenUi {
+  /** Shows a short message, replacing any message showing. */
+  toast(message: string): void;
+  /** Opens a modal bottom sheet; resolves with its result, or undefined when it was dismissed. */
+  openSheet<T>(sheet: SheetSpec<T>): Promise<T | undefined>;
+}

@@ -1,0 +1,78 @@
+// The MUI themes of the app, made from the colour schemes in core/theme.ts, and the colour helpers that
+// depend on the theme in force.
+
+import { createTheme, type Theme } from '@mui/material/styles';
+import { darkBrandGreen, lightBrandGreen } from '../core/brand';
+import { themeColors, type M3Colors } from '../core/theme';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    m3: M3Colors;
+  }
+  interface PaletteOptions {
+    m3?: M3Colors;
+  }
+}
+
+export interface ThemeOptions {
+  /** Factor applied to every text size on top of the device's own. */
+  textScale?: number;
+}
+
+function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): Theme {
+  const c = themeColors(dark, highContrast);
+  const textScale = options.textScale ?? 1;
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      m3: c,
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
+      background: { default: c.surface, paper: c.surfaceContainerLow },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+    },
+    // MUI sizes text in rem from fontSize / 14, so this scales every text size linearly.
+    typography: { fontSize: 14 * textScale, button: { textTransform: 'none' } },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Borders of controls are drawn in the outline role (dividers keep the paler outline variant), so
+      // high contrast darkens or lightens them with the text.
+      MuiToggleButton: { styleOverrides: { root: { borderColor: c.outline } } },
+      MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: c.outline } } },
+      MuiButton: { styleOverrides: { outlined: { '--variant-outlinedBorder': c.outline } } },
+      MuiChip: { styleOverrides: { outlined: { borderColor: c.outline } } },
+      // A tooltip never takes the pointer, so it cannot cover the next button of a column.
+      MuiTooltip: { defaultProps: { enterTouchDelay: 400, disableInteractive: true } },
+    },
+  });
+}
+
+/** The light theme. */
+export function buildTheme(highContrast: boolean, options: ThemeOptions = {}): Theme {
+  return muiTheme(false, highContrast, options);
+}
+
+/** The dark theme. */
+export function buildDarkTheme(highContrast: boolean, options: ThemeOptions = {}): Theme {
+  return muiTheme(true, highContrast, options);
+}
+
+const isDark = (theme: Theme) => theme.palette.mode === 'dark';
+
+/** Brand-coloured text and icons on the surface colour. */
+export function brandOnSurface(theme: Theme): string {
+  return isDark(theme) ? lightBrandGreen : darkBrandGreen;
+}
+
+/** The pale warning colour. */
+export function warnBg(theme: Theme): string {
+  return isDark(theme) ? '#3E2A12' : '#FFF3E0';
+}
+
+/** The strong warning colour. */
+export function warnAccent(theme: Theme): string {
+  return isDark(theme) ? '#FFB74D' : '#E65100';
+}
