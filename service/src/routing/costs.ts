@@ -21,19 +21,21 @@ const speeds = {
   roll: { speed: 1.1, climbS: 6 },
 };
 
-/** Cost factor per stress level (L, ML, M, MH, H) for each tolerance. */
-export const stressFactors: Record<Stress, readonly number[]> = {
-  quiet: [1, 1.1, 1.6, 4, 8],
-  balanced: [1, 1, 1.15, 1.4, 2.5],
-  direct: [1, 1, 1, 1, 1],
-};
+/**
+ * How much a rider minds each stress level (L, ML, M, MH, H), as extra cost per second ridden on it, and
+ * how strongly each tolerance minds it. One shape scaled by one weight per tolerance: a more tolerant
+ * search then only ever trades calm for time, so its line is never slower than a less tolerant one's.
+ */
+const stressDislike: readonly number[] = [0, 0.1, 0.6, 3, 7];
+const dislikeWeight: Record<Stress, number> = { quiet: 1, balanced: 0.2, direct: 0 };
+/** With the trail preferred, a second on it costs this much: the same pull at every tolerance. */
 const trailFactor = 0.7;
 
 /** Grades a wheelchair user finds hard, and the steepest the router still treats as usable. */
 export const rollHardGrade = 0.05;
 export const steepGrade = 0.08;
 
-/** Extra search cost, seconds, of turning at a junction: plain turns, slight ones and U-turns. */
+/** Seconds lost turning at a junction: plain turns, slight ones and U-turns. */
 export interface TurnCosts {
   turn: number;
   slight: number;
@@ -46,9 +48,24 @@ const turnCosts: Record<TravelKind, TurnCosts> = {
   roll: { turn: 6, slight: 1, uturn: 30 },
 };
 
-/** Turns cost a little so that, of two ways alike, the one with fewer turns wins. */
+/**
+ * Turns cost time, so that of two ways alike the one with fewer turns wins. They count in the trip's
+ * time too: were they a search-only charge, the most tolerant search (where nothing else is charged)
+ * would buy fewer turns with real minutes and come out slower than a quieter line.
+ */
 export function turnCostsFor(profile: Pick<Profile, 'kind'>): TurnCosts {
   return turnCosts[profile.kind];
+}
+
+/**
+ * The turn priced going from slot `from` into slot `to`, by the angle between their headings. The search
+ * prices turns the same way inside its loop; the trip-time test holds the two together.
+ */
+export function turnSeconds(graph: RoutingGraph, from: number, to: number, turns: TurnCosts): number {
+  if (to === graph.adjTwin[from]) return turns.uturn;
+  const a = Math.abs(((graph.slotOutBearing[to] - graph.slotInBearing[from] + 540) % 360) - 180);
+  if (a < 20) return 0;
+  return a < 45 ? turns.slight : a < 170 ? turns.turn : turns.uturn;
 }
 
 export function speedsFor(profile: Pick<Profile, 'kind' | 'ebike'>): { speed: number; climbS: number } {
@@ -74,7 +91,7 @@ export function edgeFactor(graph: RoutingGraph, edge: number, profile: Profile):
   switch (profile.kind) {
     case 'bike': {
       if (graph.has(edge, EdgeFlag.trail)) return profile.trail ? trailFactor : 1;
-      return stressFactors[profile.stress][graph.stress[edge]];
+      return 1 + dislikeWeight[profile.stress] * stressDislike[graph.stress[edge]];
     }
     case 'walk': {
       let f = 1;

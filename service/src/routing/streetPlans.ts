@@ -1,6 +1,16 @@
 // Trips that stay on the street the whole way: by bike, on foot, rolling; and other lines of them.
-import { costTable, slotSeconds, steepGrade, turnCostsFor, type Profile, type TravelKind } from './costs';
+import {
+  costTable,
+  slotSeconds,
+  steepGrade,
+  turnCostsFor,
+  turnSeconds,
+  type Profile,
+  type Stress,
+  type TravelKind,
+} from './costs';
 import { profileFor, type PlanContext, type Point } from './context';
+import { planarDistanceM } from './geo';
 import { EdgeFlag, type RoutingGraph } from './graph';
 import { aStar } from './search';
 import type { StreetLeg, StreetMode, Trip } from './trip';
@@ -25,6 +35,9 @@ export function streetLeg(
   return nodeLeg(ctx.graph, profile, start.node, goal.node, mode, avoid);
 }
 
+/** Tolerances from the least to the most traffic. */
+const quietestFirst: readonly Stress[] = ['quiet', 'balanced', 'direct'];
+
 export function nodeLeg(
   graph: RoutingGraph,
   profile: Profile,
@@ -32,6 +45,31 @@ export function nodeLeg(
   goal: number,
   mode: StreetMode = profile.kind,
   avoid: readonly Set<number>[] = [],
+): StreetLeg | undefined {
+  if (profile.kind !== 'bike' || !profile.trail || profile.stress === 'quiet') {
+    return searchedLeg(graph, profile, start, goal, mode, avoid);
+  }
+  // The trail pulls as hard at every tolerance, so a tolerant search may ride a busy street to reach it
+  // where a quieter one stays off both, and come out longer and slower than the quieter line. That line
+  // is worse on every count the rider sees; the quieter tolerance's line is kept instead.
+  const kept: { leg: StreetLeg; metres: number }[] = [];
+  for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress) + 1)) {
+    const leg = searchedLeg(graph, { ...profile, stress }, start, goal, mode, avoid);
+    if (!leg) return undefined;
+    const metres = lineMetres(graph, leg.slots);
+    const beaten = kept.some((k) => k.metres < metres && k.leg.seconds < leg.seconds);
+    kept.push(beaten ? kept[kept.length - 1] : { leg, metres });
+  }
+  return kept[kept.length - 1].leg;
+}
+
+function searchedLeg(
+  graph: RoutingGraph,
+  profile: Profile,
+  start: number,
+  goal: number,
+  mode: StreetMode,
+  avoid: readonly Set<number>[],
 ): StreetLeg | undefined {
   const table = costTable(graph, profile);
   const cost = avoid.length ? penalised(graph, table.cost, avoid) : table.cost;
@@ -46,10 +84,25 @@ export function nodeLeg(
   };
 }
 
+/** Travel time along the slots, the time lost at each turn included. */
 export function legSeconds(graph: RoutingGraph, slots: readonly number[], profile: Profile): number {
+  const turns = turnCostsFor(profile);
   let s = 0;
-  for (const k of slots) s += slotSeconds(graph, k, profile);
+  slots.forEach((k, i) => {
+    s += slotSeconds(graph, k, profile);
+    if (i > 0) s += turnSeconds(graph, slots[i - 1], k, turns);
+  });
   return s;
+}
+
+/** Length of the line drawn along the slots, measured as the route's own distance is. */
+function lineMetres(graph: RoutingGraph, slots: readonly number[]): number {
+  let m = 0;
+  for (const k of slots) {
+    const c = graph.slotCoords(k);
+    for (let i = 1; i < c.length; i++) m += planarDistanceM(c[i - 1][1], c[i - 1][0], c[i][1], c[i][0]);
+  }
+  return m;
 }
 
 function penalised(graph: RoutingGraph, cost: Float64Array, avoid: readonly Set<number>[]): Float64Array {
