@@ -46,21 +46,28 @@ export function nodeLeg(
   mode: StreetMode = profile.kind,
   avoid: readonly Set<number>[] = [],
 ): StreetLeg | undefined {
-  if (profile.kind !== 'bike' || !profile.trail || profile.stress === 'quiet') {
-    return searchedLeg(graph, profile, start, goal, mode, avoid);
-  }
-  // The trail pulls as hard at every tolerance, so a tolerant search may ride a busy street to reach it
-  // where a quieter one stays off both, and come out longer and slower than the quieter line. That line
-  // is worse on every count the rider sees; the quieter tolerance's line is kept instead.
+  const own = searchedLeg(graph, profile, start, goal, mode, avoid);
+  if (!own || profile.kind !== 'bike' || !profile.trail || !ridesTrail(graph, own.slots)) return own;
+  // Off the trail, a more tolerant line is never slower than a quieter one: it is charged the same time
+  // and less for traffic. The trail pulls as hard at every tolerance, though, so a tolerant search may
+  // ride a busy street to reach it where a quieter one stays off both, and come out longer and slower.
+  // Such a line is worse on every count the rider sees: the quieter tolerance's line is kept instead.
   const kept: { leg: StreetLeg; metres: number }[] = [];
-  for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress) + 1)) {
-    const leg = searchedLeg(graph, { ...profile, stress }, start, goal, mode, avoid);
-    if (!leg) return undefined;
+  const keep = (leg: StreetLeg) => {
     const metres = lineMetres(graph, leg.slots);
     const beaten = kept.some((k) => k.metres < metres && k.leg.seconds < leg.seconds);
     kept.push(beaten ? kept[kept.length - 1] : { leg, metres });
+  };
+  for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress))) {
+    const leg = searchedLeg(graph, { ...profile, stress }, start, goal, mode, avoid);
+    if (leg) keep(leg);
   }
+  keep(own);
   return kept[kept.length - 1].leg;
+}
+
+function ridesTrail(graph: RoutingGraph, slots: readonly number[]): boolean {
+  return slots.some((k) => graph.has(graph.adjEdge[k], EdgeFlag.trail));
 }
 
 function searchedLeg(
