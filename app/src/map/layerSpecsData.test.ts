@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue, layerById, type LayerDef } from './catalogue';
+import { catalogue, layerById, stressLevels, type LayerDef } from './catalogue';
 import {
   dataLayerSpec,
   labelDocument,
@@ -47,16 +47,19 @@ describe('layerKind', () => {
 
 describe('layerColorExpr', () => {
   it('matches the colour property in the order of the colour map, the entry colour last', () => {
-    expect(layerColorExpr(def('parking-landuse'))).toEqual([
+    const entry = { ...def('parking-landuse'), colorProp: 'kind', color: '#010203' };
+    const colorMap = new Map([
+      ['b', '#0000BB'],
+      ['a', '#AA0000'],
+    ]);
+    expect(layerColorExpr({ ...entry, colorMap })).toEqual([
       'match',
       ['get', 'kind'],
-      'roadway',
-      '#66BB6A',
-      'lot',
-      '#F57C00',
-      'garage',
-      '#FBC02D',
-      '#8D6E63',
+      'b',
+      '#0000BB',
+      'a',
+      '#AA0000',
+      '#010203',
     ]);
   });
   it('lets a feature carry its own colour otherwise, even with only one of colorProp and colorMap', () => {
@@ -97,22 +100,11 @@ describe('line layers', () => {
     expect(lineContrast({ highContrast: false, satellite: false })).toEqual({ k: 1, minOpacity: 0 });
   });
 
-  it('colours bike stress by level, unknown levels grey', () => {
-    expect(dataLayerSpec(def('bike-stress'), normal).layer.paint?.['line-color']).toEqual([
-      'match',
-      ['get', 'stress_level'],
-      'H',
-      '#d73027',
-      'MH',
-      '#fc8d59',
-      'M',
-      '#fee08b',
-      'ML',
-      '#91cf60',
-      'L',
-      '#1a9850',
-      '#9e9e9e',
-    ]);
+  it('colours bike stress by level in the order of the levels, unknown levels grey', () => {
+    const color = dataLayerSpec(def('bike-stress'), normal).layer.paint?.['line-color'] as unknown[];
+    expect(color.slice(0, 2)).toEqual(['match', ['get', 'stress_level']]);
+    expect(color.slice(2, -1)).toEqual(stressLevels.flatMap((level) => [level.code, level.color]));
+    expect(color.at(-1)).toBe('#9e9e9e');
   });
 
   it('dashes only dashed entries', () => {

@@ -7,6 +7,7 @@ import type { MapScreen } from '../screens/map/screen';
 import { MapScreenView } from '../screens/map/MapScreenView';
 import { SheetHost, type SheetController } from './SheetHost';
 import type { AppState } from '../core/appState';
+import { puckBlue } from '../core/brand';
 import { themeIsDark } from '../core/settings';
 import { appTextScale } from '../core/textScale';
 import { buildDarkTheme, buildTheme } from './theme';
@@ -70,7 +71,7 @@ export function AppRoot({ app, screen, sheets }: AppRootProps) {
               width: 16,
               height: 16,
               borderRadius: '50%',
-              background: '#1A73E8',
+              background: puckBlue,
               border: '3px solid #FFFFFF',
               boxShadow: '0 0 0 1px rgba(0,0,0,0.25), 0 1px 4px rgba(0,0,0,0.4)',
             },

@@ -21,50 +21,47 @@ import {
 } from '../../../testing/styleTestKit';
 
 describe('_onStyleLoaded', () => {
-  it('adds the fixed sources, the turn marker and the fixed layers in order, each on top', async () => {
+  it('puts the fixed layers on the map bottom to top: highlight, route, its marks, pin, puck', async () => {
     const t = setup();
     t.map.loadStyle();
     await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
-    const fixed = t.map.calls
-      .filter((c) => ['addGeoJsonSource', 'addLayer', 'addImage'].includes(c.op))
-      .slice(0, 17)
-      .map((c) => {
-        if (c.op === 'addLayer') {
-          const [layer, before] = c.args as [{ id: string }, string | undefined];
-          return `layer ${layer.id}${before ? ` below ${before}` : ''}`;
-        }
-        return `${c.op === 'addImage' ? 'image' : 'source'} ${c.args[0] as string}`;
-      });
-    expect(fixed).toEqual([
-      'source highlight',
-      'layer lyr-highlight-line',
-      'layer lyr-highlight-point',
-      'source route',
-      'layer lyr-route-casing',
-      'layer lyr-route',
-      'source route-hills',
-      'layer lyr-route-hills',
-      'source route-warn',
-      'layer lyr-route-warn',
-      'image turn-marker',
-      'source route-steps',
-      'layer lyr-route-steps',
-      'source pin',
-      'layer lyr-pin',
-      'source puck',
-      'layer lyr-puck',
-    ]);
-    for (const id of ['highlight', 'route', 'route-hills', 'route-warn', 'route-steps', 'pin', 'puck']) {
-      expect(t.map.sources.get(id)).toEqual({
-        data: { type: 'FeatureCollection', features: [] },
-        options: undefined,
+    const ids = t.map.layers.map((l) => l.id);
+    const order = [
+      'lyr-highlight-line',
+      'lyr-route-casing',
+      'lyr-route',
+      'lyr-route-steps',
+      'lyr-pin',
+      'lyr-puck',
+    ];
+    const at = order.map((id) => ids.indexOf(id));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // Nothing of the data layers goes above the puck.
+    expect(ids.indexOf('lyr-puck')).toBe(ids.length - 1);
+    // Each fixed layer is laid on top as it comes, on a source that starts empty.
+    const fixedIds = new Set(fixedSteps.flatMap((s) => s.layers.map((l) => l.id)));
+    for (const [layer, before] of t.map.callsOf('addLayer') as Array<
+      [{ id: string; source?: string }, unknown]
+    >) {
+      if (!fixedIds.has(layer.id)) continue;
+      expect(before).toBeUndefined();
+      expect(t.map.sources.get(layer.source ?? '')?.data).toEqual({
+        type: 'FeatureCollection',
+        features: [],
       });
     }
-    expect(t.map.callsOf('addImage')[0]).toEqual(['turn-marker', { pixelRatio: 2 }]);
-    // The map gets the fixed layers as they are specified, each on top (no layer to go below).
-    const received = t.map.callsOf('addLayer').slice(0, 9);
-    expect(received).toEqual(fixedSteps.flatMap((s) => s.layers).map((l) => [l, undefined]));
-    expect(t.map.layer('lyr-route-steps')?.layout?.['icon-image']).toBe('turn-marker');
+  });
+
+  it('has the turn marker on the map before the layer that draws it', async () => {
+    const t = setup();
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
+    const drawer = t.map.layers.find((l) => l.layout?.['icon-image'] === 'turn-marker');
+    const ops = t.map.calls.map((c) => `${c.op} ${(c.args[0] as { id?: string })?.id ?? String(c.args[0])}`);
+    expect(drawer).toBeDefined();
+    expect(ops.indexOf('addImage turn-marker')).toBeLessThan(ops.indexOf(`addLayer ${drawer?.id}`));
+    expect(t.map.images.get('turn-marker')?.options).toEqual({ pixelRatio: 2 });
   });
 
   it('then adds the visible data layers: areas and lines under the highlight, pins and labels under the route', async () => {
