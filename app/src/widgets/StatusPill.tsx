@@ -3,13 +3,21 @@
 import { Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export function StatusPill({ icon, text, bold }: { icon: ReactNode; text: string; bold?: boolean }) {
+export interface StatusPillProps {
+  icon: ReactNode;
+  text: string;
+  bold?: boolean;
+  /** Centred in its column instead of where the column puts it. */
+  centered?: boolean;
+}
+
+export function StatusPill({ icon, text, bold, centered }: StatusPillProps) {
   return (
     <Paper
       elevation={4}
       role="status"
       sx={{
-        alignSelf: 'center',
+        alignSelf: centered ? 'center' : undefined,
         display: 'flex',
         alignItems: 'center',
         gap: 1,

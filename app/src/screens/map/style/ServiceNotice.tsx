@@ -6,6 +6,7 @@ import { unreachableMessage } from './reachability';
 export function ServiceNotice() {
   return (
     <StatusPill
+      centered
       icon={
         <Icon aria-hidden sx={{ fontSize: 18, color: 'text.secondary' }}>
           cloud_off
