@@ -1,6 +1,6 @@
 // Build settings: every outside address the app knows, in one place.
-// Importable from Node (the sample service reads the home city from here), so the build mode is
-// passed in or read lazily from Vite's env, never at module top level.
+// Importable from Node (unit tests, benchmarks), so the build mode is passed in or read lazily from
+// Vite's env, never at module top level.
 
 export type BuildMode = 'production' | 'development' | 'test';
 
@@ -29,8 +29,8 @@ export interface BuildConfig {
   roadOwnershipMapUrl: string;
 }
 
-/** Home city position (Ardenport), the same in every build. */
-export const homeCity = { latitude: 43.2154, longitude: -96.4187 } as const;
+/** Home city position (Ardenport), the same in every build; the sample service reads the same module. */
+export { homeCity } from '../../common/homeCity';
 
 /** The local sample service, the development candidate. */
 export const devServiceUrl = 'http://127.0.0.1:8899';

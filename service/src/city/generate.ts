@@ -1,5 +1,5 @@
 // Builds the whole sample city from one seed. Same seed, same city.
-import { homeCity } from '../../../app/src/config';
+import { homeCity } from '../../../common/homeCity';
 import type { City } from './types';
 import { Rng } from './random';
 import { LocalFrame } from './geo';
@@ -12,7 +12,7 @@ import { roadOwners } from './owners';
 import { buildRiver, buildParks } from './nature';
 import { buildTransit } from './transit';
 import { buildPlaces } from './places';
-import { StreetGraph } from './graph';
+import { StreetGraph } from './streetGraph';
 
 export const defaultSeed = 20260;
 
