@@ -1,6 +1,7 @@
 // Flat local frame around the city centre: metres east (x) and north (y).
 import type { LonLat } from './types';
 
+/** Metres per degree of latitude: the one figure every flat measure in the service uses. */
 export const metresPerDegree = 111320;
 
 export class LocalFrame {

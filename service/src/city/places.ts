@@ -10,7 +10,7 @@ import type {
   ParkingGarage,
   RepairStation,
 } from './types';
-import type { StreetGraph } from './graph';
+import type { StreetGraph } from './streetGraph';
 import type { LocalFrame } from './geo';
 import type { Rng } from './random';
 import { trailName } from './streets';

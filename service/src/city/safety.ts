@@ -1,6 +1,6 @@
 // Where people on foot and on bikes were hurt, and where the street lights stand.
 import type { Crash, StreetLight } from './types';
-import type { StreetGraph } from './graph';
+import type { StreetGraph } from './streetGraph';
 import type { LocalFrame } from './geo';
 import type { Rng } from './random';
 import { polylineLength } from './geo';

@@ -1,6 +1,6 @@
 // Kestrelbus routes: each follows the main streets between its termini, with a stop every few hundred metres.
 import type { BusRoute, BusStop, CityEdge, LonLat } from './types';
-import type { StreetGraph } from './graph';
+import type { StreetGraph } from './streetGraph';
 import { colX, rowY } from './layout';
 
 interface RoutePlan {

@@ -1,7 +1,8 @@
 // Small planar geometry on latitude/longitude. Distances use the same flat approximation as the app's
 // route model, so the distances we send line up with the ones the app measures on our line.
+import { metresPerDegree } from '../city/geo';
 
-export const metresPerDegree = 111320;
+export { metresPerDegree };
 export const feetPerMetre = 3.28084;
 
 /** Metres from (lat1, lon1) to (lat2, lon2), with the first point's latitude as reference. */

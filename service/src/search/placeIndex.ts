@@ -4,7 +4,7 @@
 import MiniSearch, { type Query } from 'minisearch';
 import { distance } from 'fastest-levenshtein';
 import type { City } from '../city/types';
-import { crossingLabel } from '../city/graph';
+import { crossingLabel } from '../city/streetGraph';
 
 export interface PlaceHit {
   label: string;
