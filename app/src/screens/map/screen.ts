@@ -38,6 +38,8 @@ export interface MapScreen {
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
   earlyMap: StartedMap | undefined;
+  /** Ends guidance if it runs; the guidance area puts its own stop here when it starts. */
+  stopGuidance: () => Promise<void>;
   /** Runs `undo` when the screen ends; each area registers its own. */
   onDispose(undo: () => void): void;
   /** The undo functions registered so far, in order; dispose runs and empties them. */
@@ -61,6 +63,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     darkTheme: false,
     style: undefined,
     earlyMap: undefined,
+    stopGuidance: async () => {},
     teardowns,
     onDispose: (undo) => void teardowns.push(undo),
   };

@@ -6,6 +6,7 @@ import { initialCameraState, type CameraState } from './camera/cameraState';
 import { initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
 import { initialLifecycleState, type LifecycleState } from './lifecycle/lifecycleState';
 import { initialLocationState, type LocationState } from './location/locationState';
+import { initialRoadState, type RoadState } from './road/roadState';
 import { initialSearchState, type SearchState } from './search/searchState';
 import { initialStyleState, type StyleState } from './style/styleState';
 import { initialTripState, type TripState } from './trip/tripState';
@@ -16,7 +17,8 @@ export type MapScreenState = LifecycleState &
   LocationState &
   SearchState &
   TripState &
-  GuidanceState;
+  GuidanceState &
+  RoadState;
 
 /** `now`: milliseconds since the epoch, when the screen is made. */
 export function initialMapScreenState(now: number): MapScreenState {
@@ -28,6 +30,7 @@ export function initialMapScreenState(now: number): MapScreenState {
     ...initialSearchState(),
     ...initialTripState(),
     ...initialGuidanceState(now),
+    ...initialRoadState(),
   };
 }
 

@@ -1,11 +1,7 @@
 // The search area's listeners and teardown.
 
 import type { MapScreen } from '../screen';
-
-/** The lists under the search field depend on its focus, so every gain and loss redraws. */
-export function _onSearchFocusChange(screen: MapScreen): void {
-  screen.store.setState({});
-}
+import { _onSearchFocusChange } from './search';
 
 export function startSearchArea(screen: MapScreen): void {
   const focus = screen.store.state._searchFocus;
@@ -14,5 +10,6 @@ export function startSearchArea(screen: MapScreen): void {
   screen.onDispose(() => {
     focus.removeListener(onFocus);
     focus.dispose();
+    screen.clock.clear(screen.store.state._searchDebounce);
   });
 }

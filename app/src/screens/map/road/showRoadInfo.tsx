@@ -1,0 +1,38 @@
+// "Who owns this road?": asks the service for the road nearest a position and opens the owner sheet.
+
+import type { LatLng } from '../../../core/position';
+import type { MapScreen } from '../screen';
+import { readRoadInfo, type RoadInfo } from './roadInfo';
+import { RoadInfoSheet } from './RoadInfoSheet';
+
+/** Shown when a failure carries no text of its own. */
+export const roadInfoFailed = 'Could not load who owns this road.';
+
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim() === '' ? roadInfoFailed : text;
+}
+
+/**
+ * Opens the owner sheet for the road nearest `position`, or shows why it cannot. Only the latest
+ * request counts: a slow answer to an earlier tap neither opens a sheet nor shows its failure.
+ * Resolves when the sheet has closed.
+ */
+export async function _showRoadInfo(screen: MapScreen, position: LatLng): Promise<void> {
+  const request = screen.store.state._roadInfoRequest + 1;
+  screen.store.setState({ _roadInfoRequest: request });
+  const current = () => screen.store.mounted && screen.store.state._roadInfoRequest === request;
+  let info: RoadInfo;
+  try {
+    info = readRoadInfo(await screen.api.roadInfo(position.latitude, position.longitude));
+  } catch (error) {
+    if (current()) screen.ui.toast(failureText(error));
+    return;
+  }
+  if (!current()) return;
+  await screen.ui.openSheet<void>({
+    label: 'Road owner',
+    dragHandle: true,
+    render: () => <RoadInfoSheet info={info} links={screen.platform.links} />,
+  });
+}

@@ -1,0 +1,73 @@
+// The card of the place chosen from a search: its name, the mode's "… here" button, the trip options and
+// close.
+
+import { Box, Button, Icon, Paper, Typography } from '@mui/material';
+import type { SearchResult } from '../../../api/searchResult';
+import { brandGreen, darkBrandGreen } from '../../../core/brand';
+import { TripEndpoint } from '../../../core/position';
+import { useAppState } from '../../../ui/useAppState';
+import { TipButton } from '../../../widgets/TipButton';
+import type { MapScreen } from '../screen';
+import { _openDirections } from '../trip/openDirections';
+import { _routeTo } from '../trip/planTrip';
+import { placePosition } from './pin';
+import { _clearPlace } from './search';
+
+export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchResult }) {
+  const app = useAppState();
+  const position = placePosition(place);
+  const label = place.label || 'Destination';
+  return (
+    <Paper
+      elevation={4}
+      aria-label={`Place: ${label}`}
+      sx={{
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        p: 1.5,
+        borderRadius: 4,
+        bgcolor: brandGreen,
+        color: '#FFFFFF',
+      }}
+    >
+      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {label}
+        </Typography>
+        {place.sublabel ? (
+          <Typography variant="body2" noWrap sx={{ opacity: 0.7 }}>
+            {place.sublabel}
+          </Typography>
+        ) : null}
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<Icon aria-hidden>{app.iconFor(app.mode)}</Icon>}
+        disabled={!position}
+        onClick={() => position && void _routeTo(screen, position, label)}
+        sx={{ bgcolor: '#FFFFFF', color: darkBrandGreen, '&:hover': { bgcolor: '#F1F5EA' } }}
+      >
+        {app.directionsVerb}
+      </Button>
+      <TipButton
+        tooltip="Change start point or modes"
+        icon="tune"
+        color="#FFFFFF"
+        onClick={() => position && void _openDirections(screen, TripEndpoint.place(label, position))}
+      />
+      <TipButton tooltip="Close" icon="close" color="#FFFFFF" onClick={() => void _clearPlace(screen)} />
+    </Paper>
+  );
+}

@@ -1,0 +1,17 @@
+// The rows of the place actions that lead to other areas: reporting, adding a place, the road's owner.
+
+import type { LatLng } from '../../../core/position';
+import type { MapScreen } from '../screen';
+
+export interface PlaceActionRow {
+  /** Material icon name. */
+  icon: string;
+  color?: string;
+  title: string;
+  second?: string;
+  act: () => Promise<void>;
+}
+
+export function placeActionsExtra(_screen: MapScreen, _position: LatLng): PlaceActionRow[] {
+  return [];
+}

@@ -1,0 +1,92 @@
+// The search field's debounced backend search, choosing a result, and the place it selects.
+
+import type { SearchResult } from '../../../api/searchResult';
+import type { MapScreen } from '../screen';
+import { _clearRoute } from '../trip/planTrip';
+import { _clearPinIfIdle, _setPin, placePosition } from './pin';
+
+export const searchDebounceMs = 400;
+export const placeZoom = 15.5;
+
+/** The field's text changed: redraw it, then search after the pause. */
+export function _onSearchTextChanged(screen: MapScreen, text: string): void {
+  screen.store.setState({ _searchController: text });
+  _onSearchChanged(screen, text);
+}
+
+export function _onSearchChanged(screen: MapScreen, text: string): void {
+  const { store, clock } = screen;
+  clock.clear(store.state._searchDebounce);
+  const query = text.trim();
+  // Every change makes answers to searches sent before it stale.
+  const seq = store.state._searchSeq + 1;
+  if (query.length < 2) {
+    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [] });
+    return;
+  }
+  const timer = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
+  store.setState({ _searchDebounce: timer, _searchSeq: seq });
+}
+
+async function runSearch(screen: MapScreen, query: string, seq: number): Promise<void> {
+  const { store } = screen;
+  if (!store.mounted) return;
+  store.setState({ _searchDebounce: undefined });
+  try {
+    const results = await screen.api.search(query);
+    // An answer for a text the user has since changed or cleared must not replace what they now see.
+    if (!store.mounted || store.state._searchSeq !== seq) return;
+    store.setState({ _searchResults: results });
+  } catch {
+    // A failed search keeps the previous results.
+  }
+}
+
+/** The clear button: empty field, no focus, no results, no place. */
+export async function _clearSearch(screen: MapScreen): Promise<void> {
+  const { store, clock } = screen;
+  clock.clear(store.state._searchDebounce);
+  store.setState((s) => ({
+    _searchController: '',
+    _searchDebounce: undefined,
+    _searchSeq: s._searchSeq + 1,
+    _searchResults: [],
+  }));
+  store.state._searchFocus.unfocus();
+  await _clearPlace(screen);
+}
+
+/** The field gained or lost focus: redraw, and search again for a text whose results were cleared. */
+export function _onSearchFocusChange(screen: MapScreen): void {
+  const { store } = screen;
+  store.setState({});
+  const s = store.state;
+  const text = s._searchController.trim();
+  if (s._searchFocus.hasFocus && text.length >= 2 && s._searchResults.length === 0) {
+    _onSearchChanged(screen, text);
+  }
+}
+
+export async function _selectResult(screen: MapScreen, result: SearchResult): Promise<void> {
+  const { store, app } = screen;
+  store.state._searchFocus.unfocus();
+  const position = placePosition(result);
+  if (store.state._route) await _clearRoute(screen);
+  if (!store.mounted) return;
+  store.setState((s) => ({
+    _searchResults: [],
+    _searchSeq: s._searchSeq + 1,
+    _searchController: typeof result.label === 'string' ? result.label : '',
+    _selectedPlace: position ? { ...result } : undefined,
+  }));
+  if (!position) return;
+  app.addRecentSearch(result);
+  await _setPin(screen, position);
+  if (!store.mounted) return;
+  await store.state._mapController?.animateCamera({ target: position, zoom: placeZoom });
+}
+
+export async function _clearPlace(screen: MapScreen): Promise<void> {
+  screen.store.setState({ _selectedPlace: undefined });
+  await _clearPinIfIdle(screen);
+}

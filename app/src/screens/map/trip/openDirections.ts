@@ -1,0 +1,44 @@
+// The directions sheet opened over the map, and what its result does to the trip.
+
+import { TripEndpoint } from '../../../core/position';
+import type { MapScreen } from '../screen';
+import { placePosition } from '../search/pin';
+import { _planTrip } from './planTrip';
+
+export function pickMessage(pick: 'from' | 'to'): string {
+  return pick === 'from' ? 'Tap the map to set your start point.' : 'Tap the map to set your destination.';
+}
+
+export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Promise<void> {
+  const { store, app } = screen;
+  const s = store.state;
+  const placeAt = s._selectedPlace && placePosition(s._selectedPlace);
+  const candidate =
+    s._selectedPlace && placeAt
+      ? TripEndpoint.place(s._selectedPlace.label || 'Searched place', placeAt)
+      : undefined;
+  // Loaded on first use: the sheet is not needed for the first frame.
+  const { openDirectionsSheet } = await import('../../../sheets/directions/DirectionsSheet');
+  const result = await openDirectionsSheet(
+    screen.ui,
+    { app, clock: screen.clock, api: screen.api },
+    {
+      from: s._from,
+      to: to ?? s._to ?? candidate ?? TripEndpoint.empty(),
+      preferTrail: s._tripPreferTrail ?? app.preferTrail,
+    },
+  );
+  if (!result || !store.mounted) return;
+  const emptyTo = !result.to.isMyLocation && !result.to.latLng;
+  store.setState((now) => ({
+    _from: result.from,
+    _to: emptyTo ? now._to : result.to,
+    _tripPreferTrail: result.preferTrail,
+  }));
+  if (!result.pick) {
+    await _planTrip(screen);
+    return;
+  }
+  store.setState({ _pickMode: result.pick });
+  screen.ui.toast(pickMessage(result.pick));
+}

@@ -1,0 +1,154 @@
+// Planning a trip: the route request with the latest-request-wins rule, drawing and framing the answer,
+// and clearing the trip again.
+
+import type { FeatureCollection } from 'geojson';
+import { ApiError, UnreadableAnswer } from '../../../api/apiError';
+import { LatLng, TripEndpoint } from '../../../core/position';
+import { sourceIds } from '../../../map/layerSpecs';
+import { NavRoute, RouteFormatError } from '../../../nav';
+import { emptyCollection } from '../../../nav/geojson';
+import { _bestOrigin } from '../location/location';
+import type { MapScreen } from '../screen';
+import { _setPin } from '../search/pin';
+
+export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
+export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
+
+export interface PlanTripOptions {
+  alt?: number;
+  from?: TripEndpoint;
+  plan?: string;
+  silent?: boolean;
+  to?: TripEndpoint;
+}
+
+const asMapData = (doc: unknown) => doc as FeatureCollection;
+
+async function positionOf(screen: MapScreen, endpoint: TripEndpoint): Promise<LatLng | undefined> {
+  return endpoint.isMyLocation ? _bestOrigin(screen) : endpoint.latLng;
+}
+
+/** The message a failed request shows: the backend's own words, or the HTTP client's description. */
+function failureText(error: unknown): string | undefined {
+  // An answer that cannot be read ends the attempt quietly.
+  if (error instanceof UnreadableAnswer || error instanceof RouteFormatError) return undefined;
+  if (error instanceof ApiError || error instanceof Error) return error.message;
+  return String(error);
+}
+
+export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}): Promise<void> {
+  const { store, app } = screen;
+  const start = options.from ?? store.state._from;
+  const dest = options.to ?? store.state._to;
+  if (!dest) return;
+  const [origin, destination] = [await positionOf(screen, start), await positionOf(screen, dest)];
+  if (!store.mounted) return;
+  if (!origin || !destination) {
+    screen.ui.toast(noLocationMessage);
+    return;
+  }
+  const seq = store.state._planSeq + 1;
+  store.setState(options.silent ? { _planSeq: seq } : { _planSeq: seq, _tripActive: true, _planning: true });
+  const isLatest = () => store.mounted && store.state._planSeq === seq;
+  const alt = options.alt ?? 0;
+  try {
+    const preferTrail = store.state._tripPreferTrail ?? app.preferTrail;
+    const answer = await screen.api.route(
+      origin,
+      destination,
+      app.apiModes,
+      app.roll,
+      app.useBcycle,
+      app.useEbike,
+      alt,
+      preferTrail,
+      app.stressApiName,
+      options.plan,
+    );
+    if (!isLatest()) return;
+    const route = NavRoute.fromFeature(answer);
+    const map = store.state._mapController;
+    if (map) {
+      await map.setGeoJsonData(sourceIds.route, asMapData(route.routeCollection()));
+      await map.setGeoJsonData(sourceIds.routeHills, asMapData(route.hillCollection()));
+      await map.setGeoJsonData(sourceIds.routeWarn, asMapData(route.warnCollection()));
+      await map.setGeoJsonData(sourceIds.routeSteps, asMapData(route.stepCollection({ fromStep: 0 })));
+    }
+    await _setPin(screen, destination);
+    if (!store.mounted) return;
+    store.setState({
+      _tripActive: true,
+      _route: route,
+      _destination: destination,
+      _from: start,
+      _to: dest,
+      _selectedPlace: undefined,
+    });
+    if (!store.state._navigating) await _fitRoute(screen, route);
+    if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
+  } catch (error) {
+    if (!isLatest()) return;
+    const text = failureText(error);
+    if (text === undefined) return;
+    store.setState({ _tripActive: store.state._route !== undefined });
+    screen.ui.toast(text);
+  } finally {
+    if (isLatest() && store.state._planning) store.setState({ _planning: false });
+  }
+}
+
+/** Plans a trip to the position at once, from the current start. */
+export function _routeTo(screen: MapScreen, position: LatLng, label?: string): Promise<void> {
+  return _planTrip(screen, { to: TripEndpoint.place(label ?? 'Dropped pin', position) });
+}
+
+/** Frames the whole route (room for the search bar above and the preview below), then tilts. */
+export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<void> {
+  const map = screen.store.state._mapController;
+  const coordinates = route.coordinates;
+  if (!map || coordinates.length < 2) return;
+  let [minLat, maxLat, minLon, maxLon] = [90, -90, 180, -180];
+  for (const c of coordinates) {
+    minLat = Math.min(minLat, c.latitude);
+    maxLat = Math.max(maxLat, c.latitude);
+    minLon = Math.min(minLon, c.longitude);
+    maxLon = Math.max(maxLon, c.longitude);
+  }
+  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), {
+    left: 40,
+    top: 180,
+    right: 40,
+    bottom: 220,
+  });
+  await map.animateTilt(35);
+}
+
+/** Ends guidance and removes the trip. */
+export async function _clearRoute(screen: MapScreen): Promise<void> {
+  const { store } = screen;
+  await screen.stopGuidance();
+  const map = store.state._mapController;
+  if (map) {
+    for (const id of [
+      sourceIds.route,
+      sourceIds.routeHills,
+      sourceIds.routeWarn,
+      sourceIds.routeSteps,
+      sourceIds.pin,
+    ]) {
+      await map.setGeoJsonData(id, emptyCollection() as FeatureCollection);
+    }
+  }
+  if (!store.mounted) return;
+  store.setState({
+    _tripActive: false,
+    _route: undefined,
+    _destination: undefined,
+    _navProgress: undefined,
+    _selectedPlace: undefined,
+    _to: undefined,
+    _from: TripEndpoint.myLocation(),
+    _tripPreferTrail: undefined,
+  });
+  await store.state._mapController?.animateTilt(0);
+}
