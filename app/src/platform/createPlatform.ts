@@ -1,6 +1,7 @@
 // The one place that picks the platform's implementations for the running app.
 
 import { appConfig } from '../config';
+import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
@@ -17,6 +18,7 @@ export function createPlatform(): Platform {
     location,
     wakeLock: new CapacitorWakeLock(),
     notifications: new CapacitorNotifications(),
+    links: new CapacitorLinks(),
     createMapView: (options) =>
       new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };

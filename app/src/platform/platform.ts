@@ -2,12 +2,13 @@
 // implementations; tests fill it with the fakes.
 
 import type { MapViewFactory } from './mapView';
-import type { Location, Notifications, Preferences, WakeLock } from './ports';
+import type { Links, Location, Notifications, Preferences, WakeLock } from './ports';
 
 export interface Platform {
   preferences: Preferences;
   location: Location;
   wakeLock: WakeLock;
   notifications: Notifications;
+  links: Links;
   createMapView: MapViewFactory;
 }

@@ -100,6 +100,12 @@ export interface Notifications {
   cancel(id: number): Promise<void>;
 }
 
+/** Opens an address outside the app: web pages in a browser, "mailto:" in the mail app, "tel:" in the
+ * dialler, another scheme in the app that handles it. Rejects when the platform cannot open it. */
+export interface Links {
+  open(url: string): Promise<void>;
+}
+
 /** A timer the clock set; only the clock that set it can clear it. */
 export type TimerHandle = { readonly timer: unknown };
 

@@ -1,6 +1,7 @@
 // A whole platform of fakes for Node tests; the map view is made up front so the test can drive it.
 
 import type { Platform } from '../platform';
+import { FakeLinks } from './fakeLinks';
 import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
 import { FakeNotifications } from './fakeNotifications';
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   wakeLock: FakeWakeLock;
   notifications: FakeNotifications;
+  links: FakeLinks;
   map: FakeMapView;
 }
 
@@ -22,6 +24,7 @@ export function fakePlatform(): FakePlatform {
     location: new FakeLocation(),
     wakeLock: new FakeWakeLock(),
     notifications: new FakeNotifications(),
+    links: new FakeLinks(),
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;
