@@ -9,7 +9,12 @@ import { dispose, initState } from './lifecycle/lifecycle';
 import { MapCanvas } from './lifecycle/MapCanvas';
 import { ModeSelector } from './modes/ModeSelector';
 import type { MapScreen } from './screen';
+import { PickBanner } from './search/PickBanner';
+import { PlaceCard } from './search/PlaceCard';
 import { SearchBarFrame } from './search/SearchBarFrame';
+import { SearchField } from './search/SearchField';
+import { listUnderSearch, SearchLists } from './search/SearchLists';
+import { _openDirections } from './trip/openDirections';
 import { build, chosenBaseStyle } from './style/baseStyle';
 import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
@@ -32,6 +37,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   }, [screen]);
 
   const navigating = state._navigating;
+  const lists = listUnderSearch(state, app);
   return (
     <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />
@@ -52,8 +58,12 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             '& > *': { pointerEvents: 'auto' },
           }}
         >
-          <SearchBarFrame />
+          <SearchBarFrame onPlanTrip={() => void _openDirections(screen)}>
+            <SearchField screen={screen} text={state._searchController} />
+          </SearchBarFrame>
+          {lists && <SearchLists screen={screen} rows={lists} />}
           <ModeSelector screen={screen} />
+          {state._pickMode && <PickBanner screen={screen} mode={state._pickMode} />}
           {state._serviceUnreachable && <ServiceNotice />}
         </Box>
       )}
@@ -74,6 +84,9 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
       >
         <ControlRail screen={screen} state={state} />
         {state._planning && !navigating && <PlanningChip />}
+        {!navigating && !state._route && state._selectedPlace && !state._planning && (
+          <PlaceCard screen={screen} place={state._selectedPlace} />
+        )}
       </Box>
     </Box>
   );

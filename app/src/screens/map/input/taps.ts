@@ -4,34 +4,47 @@
 import type { LatLng } from '../../../core/position';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
 import type { MapScreen } from '../screen';
-
-/** During guidance the map answers no touch: the rider must not open anything by accident. */
-function ignored(screen: MapScreen): boolean {
-  return screen.store.state._navigating;
-}
+import { _applyPick } from '../search/pick';
+import { _showPlaceActions } from '../search/PlaceActions';
 
 /** A tap on the map that hit no feature of a tappable layer. */
-export function _onMapClick(screen: MapScreen, _point: ScreenPoint, _position: LatLng): void {
-  if (ignored(screen)) return;
-  const focus = screen.store.state._searchFocus;
-  if (focus.hasFocus) {
-    focus.unfocus();
+export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
+  const s = screen.store.state;
+  // During guidance the map answers no tap: the rider must not open anything by accident.
+  if (s._navigating) return;
+  if (s._searchFocus.hasFocus) {
+    s._searchFocus.unfocus();
     return;
   }
+  if (s._pickMode) {
+    void _applyPick(screen, position);
+    return;
+  }
+  void _showPlaceActions(screen, position);
 }
 
 /** A tap on the top feature of a tappable data layer. */
 export function _onFeatureTap(
   screen: MapScreen,
   _feature: MapFeature,
-  _point: ScreenPoint,
-  _position: LatLng,
+  point: ScreenPoint,
+  position: LatLng,
 ): void {
-  if (ignored(screen)) return;
-  const focus = screen.store.state._searchFocus;
-  if (focus.hasFocus) focus.unfocus();
+  const s = screen.store.state;
+  if (s._navigating) return;
+  if (s._searchFocus.hasFocus) {
+    s._searchFocus.unfocus();
+    return;
+  }
+  // In pick mode a tap sets the endpoint wherever it lands, on a feature too.
+  if (s._pickMode) {
+    void _applyPick(screen, position);
+    return;
+  }
+  _onMapClick(screen, point, position);
 }
 
-export function _onLongPress(screen: MapScreen, _point: ScreenPoint, _position: LatLng): void {
-  if (ignored(screen)) return;
+/** A long press opens the place actions, during guidance too. */
+export function _onLongPress(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
+  void _showPlaceActions(screen, position);
 }

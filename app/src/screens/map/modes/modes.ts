@@ -3,6 +3,7 @@
 
 import type { TravelMode } from '../../../core/settings';
 import type { MapScreen } from '../screen';
+import { _planTrip } from '../trip/planTrip';
 
 export function changedModes(before: ReadonlySet<TravelMode>, after: ReadonlySet<TravelMode>): TravelMode[] {
   return [...[...before].filter((m) => !after.has(m)), ...[...after].filter((m) => !before.has(m))];
@@ -13,4 +14,7 @@ export function _onModeSelection(screen: MapScreen, selected: readonly TravelMod
   const changed = changedModes(screen.app.modes, next);
   if (changed.length === 1) screen.app.cyclePill(changed[0]);
   else screen.app.setModes(next);
+  // A trip on screen follows the new modes at once.
+  const s = screen.store.state;
+  if (s._route && !s._navigating && s._to) void _planTrip(screen);
 }

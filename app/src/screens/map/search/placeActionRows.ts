@@ -1,6 +1,7 @@
 // The rows of the place actions that lead to other areas: reporting, adding a place, the road's owner.
 
 import type { LatLng } from '../../../core/position';
+import { _showRoadInfo } from '../road/showRoadInfo';
 import type { MapScreen } from '../screen';
 
 export interface PlaceActionRow {
@@ -12,6 +13,6 @@ export interface PlaceActionRow {
   act: () => Promise<void>;
 }
 
-export function placeActionsExtra(_screen: MapScreen, _position: LatLng): PlaceActionRow[] {
-  return [];
+export function placeActionsExtra(screen: MapScreen, position: LatLng): PlaceActionRow[] {
+  return [{ icon: 'badge', title: 'Who owns this road?', act: () => _showRoadInfo(screen, position) }];
 }

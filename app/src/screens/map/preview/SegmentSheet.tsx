@@ -1,0 +1,60 @@
+// The sheet about the tapped stretch of the route, leading on to who owns the road.
+
+import { Box, Icon, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { brandOnSurface, warnAccent } from '../../../ui/theme';
+import type { SegmentInfo } from './routeTexts';
+
+export const whoOwnsThisRoad = 'Who owns this road?';
+
+export interface SegmentSheetProps {
+  info: SegmentInfo;
+  onWhoOwns: () => void;
+}
+
+export function SegmentSheet({ info, onWhoOwns }: SegmentSheetProps) {
+  const theme = useTheme();
+  const accent = warnAccent(theme);
+  return (
+    <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <ListItem disableGutters>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Icon aria-hidden sx={{ color: brandOnSurface(theme) }}>
+            route
+          </Icon>
+        </ListItemIcon>
+        <ListItemText
+          primary={info.name}
+          secondary={info.subtitle}
+          slotProps={{ primary: { component: 'h2', sx: { fontWeight: 600, m: 0 } } }}
+        />
+      </ListItem>
+      <List dense disablePadding>
+        {info.notes.map((note) => (
+          <ListItem key={note} dense disableGutters>
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <Icon aria-hidden sx={{ color: accent }}>
+                warning_amber
+              </Icon>
+            </ListItemIcon>
+            <ListItemText primary={note} />
+          </ListItem>
+        ))}
+        {info.instruction !== '' && (
+          <ListItem dense disableGutters>
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <Icon aria-hidden>turn_right</Icon>
+            </ListItemIcon>
+            <ListItemText primary={info.instruction} />
+          </ListItem>
+        )}
+      </List>
+      <ListItemButton disableGutters onClick={onWhoOwns}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Icon aria-hidden>badge</Icon>
+        </ListItemIcon>
+        <ListItemText primary={whoOwnsThisRoad} secondary="Owner and contact for this stretch" />
+      </ListItemButton>
+    </Box>
+  );
+}

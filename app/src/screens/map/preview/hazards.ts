@@ -1,0 +1,36 @@
+// What to expect on a route: its fallback note, the warnings worth showing and the hill summary.
+
+import type { NavRoute } from '../../../nav';
+
+export interface HazardRow {
+  /** Material icon name. */
+  icon: string;
+  /** Draw the outlined variant of the icon. */
+  outlined?: boolean;
+  text: string;
+}
+
+export function warningIcon(kind: string): Pick<HazardRow, 'icon' | 'outlined'> {
+  switch (kind) {
+    case 'no_sidewalk':
+      return { icon: 'no_transfer' };
+    case 'no_bike_lane':
+      return { icon: 'directions_bike', outlined: true };
+    case 'steep':
+      return { icon: 'trending_up' };
+    default:
+      return { icon: 'warning_amber' };
+  }
+}
+
+/** The hazard rows, in order; the control rail counts them for its badge. */
+export function _hazards(route: NavRoute): HazardRow[] {
+  const rows: HazardRow[] = [];
+  if (route.fallbackNote !== '') rows.push({ icon: 'info', outlined: true, text: route.fallbackNote });
+  for (const warning of route.visibleWarnings()) {
+    rows.push({ ...warningIcon(warning.kind), text: warning.message });
+  }
+  const hills = route.hillSummary();
+  if (hills) rows.push({ icon: 'trending_up', text: hills });
+  return rows;
+}

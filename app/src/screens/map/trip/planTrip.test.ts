@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError, UnreadableAnswer } from '../../../api/apiError';
+import type { JsonObject } from '../../../api/json';
+import { LatLng, TripEndpoint } from '../../../core/position';
+import { NavRoute } from '../../../nav';
+import alternate from '../../../nav/fixtures/alternate.json';
+import bike from '../../../nav/fixtures/bike.json';
+import { fix } from '../../../platform/fake/fakeLocation';
+import { testScreen } from '../../../testing/testScreen';
+import {
+  _clearRoute,
+  _fitRoute,
+  _planTrip,
+  _routeTo,
+  noDifferentRouteMessage,
+  noLocationMessage,
+} from './planTrip';
+
+const here = new LatLng(44.9512, -93.2731);
+const there = new LatLng(44.9528, -93.2689);
+const place = (label = 'Elm St') => TripEndpoint.place(label, there);
+
+/** An answer the test releases (or fails) when it wants. */
+function held<T>() {
+  let release!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => ((release = resolve), (fail = reject)));
+  return { promise, release, fail };
+}
+
+function located() {
+  const t = testScreen();
+  t.platform.location.current = fix(here.latitude, here.longitude);
+  return t;
+}
+
+describe('_planTrip', () => {
+  it('asks for the route from the device to the destination with the settings, then stores, draws and frames it', async () => {
+    const t = located();
+    t.app.setUseEbike(true);
+    t.api.routeAnswers.push(bike as JsonObject);
+    await _planTrip(t.screen, { to: place() });
+    const [from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan] = t.api.calls.find(
+      (c) => c.op === 'route',
+    )!.args as unknown[];
+    expect([
+      from,
+      to,
+      [...(modes as Set<string>)],
+      roll,
+      bcycle,
+      ebike,
+      alt,
+      preferTrail,
+      stress,
+      plan,
+    ]).toEqual([
+      here,
+      there,
+      [...t.app.apiModes],
+      t.app.roll,
+      false,
+      true,
+      0,
+      t.app.preferTrail,
+      t.app.stressApiName,
+      undefined,
+    ]);
+    const s = t.screen.store.state;
+    expect([s._tripActive, s._planning, s._destination, s._to?.label]).toEqual([
+      true,
+      false,
+      there,
+      'Elm St',
+    ]);
+    expect(s._route?.distanceM).toBe(612.4);
+    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
+      'route',
+      'route-hills',
+      'route-warn',
+      'route-steps',
+      'pin',
+    ]);
+    expect(t.platform.map.callsOf('fitBounds')[0][2]).toEqual({ left: 40, top: 180, right: 40, bottom: 220 });
+    expect(t.platform.map.callsOf('animateTilt')).toEqual([[35]]);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('without a position for "my location": the message, no request, no planning', async () => {
+    const t = testScreen();
+    t.platform.location.permission = 'denied';
+    t.platform.location.permissionOnRequest = 'denied';
+    await _planTrip(t.screen, { to: place() });
+    expect(t.ui.toasts).toEqual([noLocationMessage]);
+    expect(t.api.calls.filter((c) => c.op === 'route')).toEqual([]);
+    expect(t.screen.store.state._planning).toBe(false);
+    expect(t.screen.store.state._tripActive).toBe(false);
+  });
+
+  it('a trip may end at "my location": the device position becomes the destination', async () => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject);
+    await _planTrip(t.screen, { from: place('Library'), to: TripEndpoint.myLocation() });
+    const [from, to] = t.api.calls.find((c) => c.op === 'route')!.args;
+    expect([from, to]).toEqual([there, here]);
+  });
+
+  it('of two requests only the latest is drawn and stored; the older one failing afterwards says nothing', async () => {
+    const t = located();
+    const first = held<JsonObject>();
+    const second = held<JsonObject>();
+    t.api.routeAnswers.push(first.promise, second.promise);
+    const a = _planTrip(t.screen, { to: place('First') });
+    await Promise.resolve();
+    const b = _planTrip(t.screen, { to: place('Second') });
+    await new Promise((r) => setTimeout(r, 0));
+    second.release(bike as JsonObject);
+    await b;
+    first.fail(new ApiError('No route between these points.'));
+    await a;
+    expect(t.screen.store.state._to?.label).toBe('Second');
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.screen.store.state._planning).toBe(false);
+  });
+
+  it.each([
+    [
+      'the backend refuses',
+      new ApiError('Destination is outside the service area.'),
+      ['Destination is outside the service area.'],
+    ],
+    ['the connection fails', new Error('Connection timed out'), ['Connection timed out']],
+    ['the answer is not an object', new UnreadableAnswer('route answer is not an object'), []],
+  ])('when %s the shown route stays', async (_name, error, toasts) => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject, error);
+    await _planTrip(t.screen, { to: place() });
+    const shown = t.screen.store.state._route;
+    await _planTrip(t.screen, { to: place('Other') });
+    expect(t.screen.store.state._route).toBe(shown);
+    expect(t.screen.store.state._tripActive).toBe(true);
+    expect(t.screen.store.state._planning).toBe(false);
+    expect(t.ui.toasts).toEqual(toasts);
+  });
+
+  it('a failed first plan leaves no trip', async () => {
+    const t = located();
+    t.api.routeAnswers.push(new ApiError('No route found.'));
+    await _planTrip(t.screen, { to: place() });
+    expect(t.screen.store.state._tripActive).toBe(false);
+    expect(t.ui.toasts).toEqual(['No route found.']);
+  });
+
+  it('a silent re-plan never shows the planning state and keeps the old route until the new one replaces it', async () => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject);
+    await _planTrip(t.screen, { to: place() });
+    const old = t.screen.store.state._route;
+    const next = held<JsonObject>();
+    t.api.routeAnswers.push(next.promise);
+    const replan = _planTrip(t.screen, { silent: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.screen.store.state._planning, t.screen.store.state._route]).toEqual([false, old]);
+    next.release(alternate as JsonObject);
+    await replan;
+    expect(t.screen.store.state._route).not.toBe(old);
+  });
+
+  it.each([
+    [1, false, [noDifferentRouteMessage]],
+    [0, false, []],
+    [2, true, []],
+  ])('alt %i answered with altDistinct %s: messages %j', async (alt, distinct, toasts) => {
+    const t = located();
+    const answer = structuredClone(alternate) as { properties: Record<string, unknown> };
+    answer.properties.alt_distinct = distinct;
+    t.api.routeAnswers.push(answer as unknown as JsonObject);
+    await _planTrip(t.screen, { to: place(), alt });
+    expect(t.ui.toasts).toEqual(toasts);
+  });
+
+  it('during guidance the camera is left to guidance', async () => {
+    const t = located();
+    t.screen.store.setState({ _navigating: true });
+    t.api.routeAnswers.push(bike as JsonObject);
+    await _planTrip(t.screen, { to: place() });
+    expect(t.platform.map.callsOf('fitBounds')).toEqual([]);
+  });
+
+  it('_routeTo names an unnamed destination "Dropped pin"', async () => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject);
+    await _routeTo(t.screen, there);
+    expect(t.screen.store.state._to).toEqual(new TripEndpoint('Dropped pin', there, false));
+  });
+});
+
+describe('_fitRoute and _clearRoute', () => {
+  it('frames a two-position route by its corners', async () => {
+    const t = testScreen();
+    const route = NavRoute.fromFeature({
+      type: 'Feature',
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [-93.27, 44.96],
+          [-93.26, 44.95],
+        ],
+      },
+      properties: {},
+    });
+    await _fitRoute(t.screen, route);
+    expect(t.platform.map.callsOf('fitBounds')[0].slice(0, 2)).toEqual([
+      new LatLng(44.95, -93.27),
+      new LatLng(44.96, -93.26),
+    ]);
+  });
+
+  it('empties the route sources and the pin, resets the start and the greenway choice, and flattens the map', async () => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject);
+    await _planTrip(t.screen, { to: place() });
+    t.screen.store.setState({ _tripPreferTrail: false, _from: place('Library') });
+    t.platform.map.calls.length = 0;
+    await _clearRoute(t.screen);
+    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
+      'route',
+      'route-hills',
+      'route-warn',
+      'route-steps',
+      'pin',
+    ]);
+    const s = t.screen.store.state;
+    expect([s._tripActive, s._route, s._to, s._from, s._tripPreferTrail]).toEqual([
+      false,
+      undefined,
+      undefined,
+      TripEndpoint.myLocation(),
+      undefined,
+    ]);
+    expect(t.platform.map.callsOf('animateTilt').at(-1)).toEqual([0]);
+  });
+});
