@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { computeAccessibleName } from 'dom-accessibility-api';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SearchResult } from '../../api/searchResult';
 import { AppState } from '../../core/appState';
@@ -128,10 +127,11 @@ describe('the directions sheet', () => {
 
   it('names every control', () => {
     openSheet();
-    const controls = ['button', 'textbox', 'switch', 'progressbar'].flatMap((role) =>
-      view.queryAllByRole(role),
+    const roles = ['button', 'textbox', 'switch', 'progressbar'];
+    expect(roles.flatMap((role) => view.queryAllByRole(role)).length).toBeGreaterThan(10);
+    const unnamed = roles.flatMap((role) =>
+      view.queryAllByRole(role, { name: (name) => name.trim() === '' }),
     );
-    expect(controls.length).toBeGreaterThan(10);
-    expect(controls.filter((c) => computeAccessibleName(c).trim() === '')).toEqual([]);
+    expect(unnamed).toEqual([]);
   });
 });
