@@ -75,7 +75,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const app: FastifyInstance = Fastify({
     ...serverOptions(settings),
     // One JSON line per warning or error; requests are described by method and address only.
-    logger: { level: opts.logLevel ?? 'warn', ...(opts.logStream ? { stream: opts.logStream } : {}) },
+    // Standard output as Node's own stream: on a pipe it writes each line at once, so an error is seen
+    // when it happens.
+    logger: { level: opts.logLevel ?? 'warn', stream: opts.logStream ?? process.stdout },
     bodyLimit: 1024 * 1024,
   });
   app.server.maxConnections = settings.maxConnections;

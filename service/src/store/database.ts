@@ -15,7 +15,10 @@ export function openDatabase(path: string): Database.Database {
   try {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     db = new Database(path, { timeout: busyTimeoutMs });
-    db.pragma('journal_mode = WAL');
+    const opened = db;
+    // Switching a fresh file to WAL can find another process doing the same, and SQLite then
+    // answers "busy" at once instead of waiting.
+    whileBusy(() => opened.pragma('journal_mode = WAL'));
     // Every acknowledged report is on disk before the answer leaves.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
@@ -29,6 +32,21 @@ export function openDatabase(path: string): Database.Database {
       `The reports database ${path} cannot be opened for writing (${reason(error)}). ` +
         'Give the service a writable file, for example with DB=/path/to/reports.sqlite.',
     );
+  }
+}
+
+/** Runs `step`, again and again for up to the busy timeout while another process holds the file. */
+function whileBusy(step: () => void): void {
+  const until = Date.now() + busyTimeoutMs;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let delay = 5; ; delay = Math.min(delay * 2, 200)) {
+    try {
+      step();
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+      Atomics.wait(pause, 0, 0, delay);
+    }
   }
 }
 

@@ -169,4 +169,86 @@ describe('places and bike-parking feedback', () => {
     const bad = await post('/bike-parking/submit', { feedback: 'Rack is bent', ...spot });
     expect(bad.statusCode).toBe(400);
   });
+
+  it('refuses feedback on a spot with a blank name', async () => {
+    const res = await post('/bike-parking/submit', { spot_name: '  ', feedback: 'Rack is bent', ...spot });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Please name the bike-parking spot the feedback is about.' });
+  });
+});
+
+describe('where a report may be', () => {
+  const far = { lat: '40.7', lon: '-74.0' };
+  it.each([
+    ['/walk-audit/submit', { category: 'other', comment: '', ...far }, 'report'],
+    ['/map-layers/submit-point', { category: 'other', name: 'x', comment: '', ...far }, 'place'],
+    ['/bike-parking/submit', { spot_name: 'Rack', feedback: '', ...far }, 'spot'],
+  ])('refuses %s far outside the city, like a route', async (url, fields, what) => {
+    const res = await post(url, fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      error: `The ${what} is outside the Ardenport sample city; choose a point within the city.`,
+    });
+  });
+});
+
+describe('a retried submission', () => {
+  const withKey = async (url: string, key: string, fields: Record<string, string>, file?: FilePart) => {
+    const { payload, headers } = await formBody(fields, file);
+    return app.inject({ method: 'POST', url, payload, headers: { ...headers, 'idempotency-key': key } });
+  };
+  const count = async (comment: string) => (await reports()).filter((p) => p.comment === comment).length;
+
+  it('is stored once and answered as the first time, photo and all', async () => {
+    const fields = { category: 'crossing', comment: 'Sent twice', ...spot };
+    const file = { bytes: tinyPng, fileName: 'twice.png' };
+    const first = await withKey('/walk-audit/submit', 'key-1', fields, file);
+    const again = await withKey('/walk-audit/submit', 'key-1', fields, file);
+    expect(first.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(await count('Sent twice')).toBe(1);
+    // Another key is another report.
+    await withKey('/walk-audit/submit', 'key-2', fields);
+    expect(await count('Sent twice')).toBe(2);
+  });
+
+  it.each([
+    ['a key used for another kind of report', 'key-1', 422, /another kind of report/],
+    ['a key with spaces in it', 'my key', 400, /Idempotency-Key/],
+    ['a key longer than any client makes', 'k'.repeat(201), 400, /Idempotency-Key/],
+  ])('is refused with %s', async (_what, key, status, message) => {
+    const res = await withKey('/bike-parking/submit', key, { spot_name: 'Rack', feedback: '', ...spot });
+    expect(res.statusCode).toBe(status);
+    expect((res.json() as { error: string }).error).toMatch(message);
+  });
+});
+
+describe('a full photo store', () => {
+  it('refuses photos with a sentence, logs a warning line, and still takes text reports', async () => {
+    const lines: string[] = [];
+    const small = buildApp({
+      city,
+      logStream: { write: (line) => lines.push(line) },
+      settings: { photoStoreMaxBytes: 2 * tinyPng.length },
+    });
+    const send = async (file?: FilePart) => {
+      const { payload, headers } = await formBody({ category: 'other', comment: 'Quota', ...spot }, file);
+      return small.inject({ method: 'POST', url: '/walk-audit/submit', payload, headers });
+    };
+    const photo = { bytes: tinyPng, fileName: 'a.png' };
+    expect((await send(photo)).statusCode).toBe(200);
+    expect((await send(photo)).statusCode).toBe(200);
+    const refused = await send(photo);
+    expect(refused.statusCode).toBe(507);
+    expect(refused.json()).toEqual({
+      error: 'The service cannot take more photos right now. Please send the report without its photo.',
+    });
+    expect((await send()).statusCode).toBe(200);
+    await small.close();
+    // Warnings are on by default, one line each, with nothing of the report in them.
+    expect(lines.map((l) => JSON.parse(l) as { level: number; msg: string })).toMatchObject([
+      { level: 40, msg: 'photo store full: a photo was refused' },
+    ]);
+    expect(lines.join('')).not.toMatch(/Quota|PNG/);
+  });
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NavRoute } from '../../../../app/src/nav/navRoute';
-import { buildApp } from '../../app';
-import { defaultCity } from '../../city/index';
-import { islandCity } from '../../routing/fixtures/island';
+import { NavRoute } from '../../../app/src/nav/navRoute';
+import { buildApp } from '../app';
+import { defaultCity } from '../city/index';
+import { islandCity } from '../routing/fixtures/island';
 
 const city = defaultCity();
 let app: FastifyInstance;

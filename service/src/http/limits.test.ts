@@ -1,0 +1,123 @@
+// Slow, silent and hasty clients over real sockets, with the limits made short enough to watch.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
+import { defaultCity } from '../city/index';
+import { formBody, tinyPng } from '../fixtures/formBody';
+
+const city = defaultCity();
+let app: FastifyInstance;
+let port: number;
+
+const settings = { idleTimeoutMs: 400, requestTimeoutMs: 2000, headersTimeoutMs: 2000 };
+
+beforeAll(async () => {
+  app = buildApp({ city, logLevel: 'silent', settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  port = (app.server.address() as AddressInfo).port;
+});
+afterAll(() => app.close());
+
+/** The head of a form upload that will never be complete. */
+const endlessUpload =
+  'POST /walk-audit/submit HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: multipart/form-data; boundary=xyz\r\nContent-Length: 100000\r\n\r\n' +
+  '--xyz\r\nContent-Disposition: form-data; name="comment"\r\n\r\n';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function open(): Promise<{ socket: Socket; answer: () => string; closed: Promise<void> }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((r) => socket.on('close', () => r()));
+    socket.on('connect', () => resolve({ socket, answer: () => answer, closed }));
+  });
+}
+
+/** Whether `closed` settles within `ms`. */
+async function closesWithin(closed: Promise<void>, ms: number): Promise<boolean> {
+  return Promise.race([closed.then(() => true), sleep(ms).then(() => false)]);
+}
+
+const report = () => ({
+  category: 'other',
+  comment: 'Slowly sent',
+  lat: String(city.center.lat),
+  lon: String(city.center.lon),
+});
+
+describe('timeouts', () => {
+  it('closes a connection that sends nothing', async () => {
+    const { closed } = await open();
+    expect(await closesWithin(closed, 3000)).toBe(true);
+  });
+
+  it('closes a connection that stops halfway through an upload', async () => {
+    const { socket, closed } = await open();
+    socket.write(endlessUpload);
+    socket.write('x'.repeat(1000));
+    expect(await closesWithin(closed, 3000)).toBe(true);
+  });
+
+  it('lets a slow upload through that never pauses long', async () => {
+    const { payload, headers } = await formBody(report(), { bytes: tinyPng, fileName: 'slow.png' });
+    const { socket, answer, closed } = await open();
+    socket.write(
+      `POST /walk-audit/submit HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${headers['content-type']}\r\n` +
+        `Content-Length: ${payload.length}\r\nConnection: close\r\n\r\n`,
+    );
+    // Longer in all than the idle timeout, never silent for as long.
+    const pieces = 8;
+    for (let i = 0; i < pieces; i++) {
+      socket.write(payload.subarray((i * payload.length) / pieces, ((i + 1) * payload.length) / pieces));
+      await sleep(settings.idleTimeoutMs / 4);
+    }
+    await closed;
+    expect(answer()).toMatch(/^HTTP\/1.1 200/);
+  });
+
+  it('answers 408 in its own words when a request trickles in for longer than allowed', async () => {
+    const { socket, answer, closed } = await open();
+    socket.write(endlessUpload);
+    let gotAnswer = false;
+    void closed.then(() => (gotAnswer = true));
+    for (let i = 0; i < 40 && !gotAnswer; i++) {
+      socket.write('x');
+      await sleep(settings.idleTimeoutMs / 4);
+    }
+    await closed;
+    expect(answer()).toMatch(/^HTTP\/1.1 408/);
+    expect(answer()).toContain('{"error":"The request took too long to arrive. Please try again."}');
+  });
+});
+
+describe('submissions per client', () => {
+  let limited: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    limited = buildApp({ city, logLevel: 'silent', settings: { submissionsPerMinute: 3 } });
+    await limited.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(limited.server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => limited.close());
+
+  it('answers 429 with a sentence and Retry-After past the limit, and leaves reads alone', async () => {
+    const send = async () => {
+      const { payload, headers } = await formBody(report());
+      return fetch(`${base}/walk-audit/submit`, { method: 'POST', body: new Uint8Array(payload), headers });
+    };
+    for (let i = 0; i < 3; i++) expect((await send()).status).toBe(200);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(((await refused.json()) as { error: string }).error).toMatch(
+      /^Too many reports from this device in a short time\. Please wait \d+ seconds and try again\.$/,
+    );
+    expect((await fetch(`${base}/map-layers/search?q=main`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,98 @@
+// The reports layer: built once per change of the stored reports, revalidated by its ETag, and
+// holding the newest few inside the city when there are more.
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../app';
+import { defaultCity } from '../city/index';
+import { layerPaths } from './catalogue';
+import { newestOf } from './reportsLayer';
+import { ReportStore, type ParkingFeedbackRow, type WalkAuditRow } from '../store/reports';
+
+const city = defaultCity();
+let clock = Date.parse('2026-05-01T12:00:00Z');
+const dir = mkdtempSync(join(tmpdir(), 'velomere-layer-'));
+const dbPath = join(dir, 'reports.sqlite');
+const app = buildApp({ city, dbPath, logLevel: 'silent', settings: { reportsLayerMax: 3 } });
+// Reports added by a second connection, as another instance of the service would.
+const store = new ReportStore(dbPath);
+afterAll(async () => {
+  store.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const { lat, lon } = city.center;
+function addAudit(comment: string, at = { lat, lon }) {
+  clock += 60_000;
+  store.addWalkAudit({ category: 'other', comment, ...at }, new Date(clock));
+}
+function addFeedback(feedback: string) {
+  clock += 60_000;
+  store.addParkingFeedback({ spotName: 'Rack', feedback, lat, lon }, new Date(clock));
+}
+
+async function get(etag?: string) {
+  const res = await app.inject({
+    url: layerPaths.reports,
+    headers: etag ? { 'if-none-match': etag } : {},
+  });
+  return res;
+}
+
+describe('reports layer', () => {
+  it('answers 304 while nothing was added, and the new document once something was', async () => {
+    addAudit('first');
+    const first = await get();
+    expect(first.statusCode).toBe(200);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+    const unchanged = await get(etag);
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.body).toBe('');
+    expect((await get(`W/${etag}`)).statusCode).toBe(304);
+
+    addFeedback('second');
+    const changed = await get(etag);
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    const comments = (changed.json() as { features: { properties: { comment: string } }[] }).features.map(
+      (f) => f.properties.comment,
+    );
+    expect(comments).toEqual(['first', 'second']);
+  });
+
+  it('holds the newest few inside the city and says when it left some off', async () => {
+    addAudit('far away', { lat: 40.7, lon: -74.0 });
+    addAudit('third');
+    addFeedback('fourth');
+    const doc = (await get()).json() as {
+      features: { properties: { comment: string } }[];
+      capped?: { shown: number; note: string };
+    };
+    expect(doc.features.map((f) => f.properties.comment).sort()).toEqual(['fourth', 'second', 'third']);
+    expect(doc.capped).toEqual({ shown: 3, note: 'Only the newest 3 reports are shown.' });
+  });
+});
+
+describe('newestOf', () => {
+  const audit = (id: number, at: string) => ({ id, created_at: at }) as WalkAuditRow;
+  const feedback = (id: number, at: string) => ({ id, created_at: at }) as ParkingFeedbackRow;
+  it.each([
+    ['both lists short', 5, [2, 1], [1], [[1, 2], [1], false]],
+    ['the newest across both lists', 2, [2, 1], [1], [[2], [1], true]],
+    ['one list empty', 1, [], [2, 1], [[], [2], true]],
+  ] as const)('keeps %s', (_what, max, auditIds, feedbackIds, [wantAudits, wantFeedback, capped]) => {
+    // Audit n was made at minute 2n, feedback n at minute 2n+1: feedback 1 is newer than audit 1.
+    const at = (minute: number) => `2026-05-01T12:${String(minute).padStart(2, '0')}:00.000Z`;
+    const picked = newestOf(
+      auditIds.map((id) => audit(id, at(2 * id))),
+      feedbackIds.map((id) => feedback(id, at(2 * id + 1))),
+      max,
+    );
+    expect(picked.audits.map((r) => r.id)).toEqual(wantAudits);
+    expect(picked.feedback.map((r) => r.id)).toEqual(wantFeedback);
+    expect(picked.capped).toBe(capped);
+  });
+});
