@@ -33,7 +33,7 @@ export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchR
         color: '#FFFFFF',
       }}
     >
-      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
         <Typography
           sx={{
             fontWeight: 600,
@@ -51,23 +51,25 @@ export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchR
           </Typography>
         ) : null}
       </Box>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Icon aria-hidden>{app.iconFor(app.mode)}</Icon>}
-        disabled={!position}
-        onClick={() => position && void _routeTo(screen, position, label)}
-        sx={{ bgcolor: '#FFFFFF', color: darkBrandGreen, '&:hover': { bgcolor: '#F1F5EA' } }}
-      >
-        {app.directionsVerb}
-      </Button>
-      <TipButton
-        tooltip="Change start point or modes"
-        icon="tune"
-        color="#FFFFFF"
-        onClick={() => position && void _openDirections(screen, TripEndpoint.place(label, position))}
-      />
-      <TipButton tooltip="Close" icon="close" color="#FFFFFF" onClick={() => void _clearPlace(screen)} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<Icon aria-hidden>{app.iconFor(app.mode)}</Icon>}
+          disabled={!position}
+          onClick={() => position && void _routeTo(screen, position, label)}
+          sx={{ bgcolor: '#FFFFFF', color: darkBrandGreen, '&:hover': { bgcolor: '#F1F5EA' } }}
+        >
+          {app.directionsVerb}
+        </Button>
+        <TipButton
+          tooltip="Change start point or modes"
+          icon="tune"
+          color="#FFFFFF"
+          onClick={() => position && void _openDirections(screen, TripEndpoint.place(label, position))}
+        />
+        <TipButton tooltip="Close" icon="close" color="#FFFFFF" onClick={() => void _clearPlace(screen)} />
+      </Box>
     </Paper>
   );
 }
