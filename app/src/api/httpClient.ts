@@ -1,6 +1,8 @@
 // The one HTTP client of the backend client: fetch with a connection time-out, every status handed
 // back, bodies decoded by content type.
 
+import { SubmissionKeys } from './idempotency';
+
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface HttpClientOptions {
@@ -27,6 +29,7 @@ export const defaultConnectTimeoutMs = 10_000;
 export class HttpClient {
   readonly connectTimeoutMs: number;
   private readonly fetchImpl: Fetch;
+  private readonly keys = new SubmissionKeys();
 
   constructor(options: HttpClientOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
@@ -37,9 +40,22 @@ export class HttpClient {
     return readResponse(await this.open(url, { method: 'GET' }));
   }
 
-  /** Sends a multipart form; fetch writes the boundary into the content type. */
+  /**
+   * Sends a multipart form (fetch writes the boundary into the content type) with the user action's
+   * Idempotency-Key, so the service stores a retried submission once.
+   */
   async post(url: string, form: FormData): Promise<HttpResponse> {
-    return readResponse(await this.open(url, { method: 'POST', body: form }));
+    const sent = this.keys.keyFor(url, form);
+    try {
+      const init = { method: 'POST', body: form, headers: { 'Idempotency-Key': sent.key } };
+      const answer = await readResponse(await this.open(url, init));
+      this.keys.settled(sent, true);
+      return answer;
+    } catch (error) {
+      // No answer, or only part of one: the same form sent again is the same action.
+      this.keys.settled(sent, false);
+      throw error;
+    }
   }
 
   /** The status of a GET, without reading its body. */

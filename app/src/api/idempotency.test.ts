@@ -1,0 +1,59 @@
+// Each submission carries one Idempotency-Key per user action; a send that got no answer keeps it
+// when it is sent again unchanged.
+import { afterEach, describe, expect, it } from 'vitest';
+import { Api } from './api';
+import { sendJson, startServer, type TestServer } from './fixtures/testServer';
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+/** A service that drops the connection of the submissions whose numbers are in `drop` (from 1). */
+async function service(drop: number[] = []) {
+  const keys: (string | undefined)[] = [];
+  const server = await startServer((req, res) => {
+    if (req.url === '/map-layers/index.json') return sendJson(res, 200, {});
+    keys.push(req.headers['idempotency-key'] as string | undefined);
+    req.resume();
+    req.on('end', () =>
+      drop.includes(keys.length) ? res.socket?.destroy() : sendJson(res, 200, { ok: true }),
+    );
+  });
+  servers.push(server);
+  return { api: new Api([server.url]), keys };
+}
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+describe('Idempotency-Key', () => {
+  it('is sent with every submission, a new one for each action', async () => {
+    const { api, keys } = await service();
+    await api.submitWalkAudit('other', 'Same words', 43.2, -96.4);
+    await api.submitWalkAudit('other', 'Same words', 43.2, -96.4);
+    await api.submitPoint('other', 'Bench', '', 43.2, -96.4, png, 'bench.png');
+    await api.submitBikeParkingFeedback('Rack', 'Bent', 43.2, -96.4);
+    expect(keys).toHaveLength(4);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('stays the same when a send that got no answer is sent again unchanged, and only then', async () => {
+    const { api, keys } = await service([1, 3]);
+    const send = (comment: string) =>
+      api.submitWalkAudit('other', comment, 43.2, -96.4, png, 'a.png').then(
+        () => 'sent',
+        () => 'failed',
+      );
+    expect(await send('Broken kerb')).toBe('failed');
+    expect(await send('Broken kerb')).toBe('sent');
+    expect(keys[1]).toBe(keys[0]);
+    // Changed after a failure: another report, another key.
+    expect(await send('Broken kerb')).toBe('failed');
+    expect(await send('Broken kerb, and a pothole')).toBe('sent');
+    expect(keys[3]).not.toBe(keys[2]);
+    // Answered: the same words again are a new action.
+    expect(await send('Broken kerb, and a pothole')).toBe('sent');
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+});
