@@ -7,6 +7,7 @@ import {
   Icon,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -120,12 +121,14 @@ export function DirectionsSheet({ model, app, onClose }: DirectionsSheetProps) {
       {active && rows.length > 0 && (
         <List dense aria-label="Search results" sx={{ maxHeight: 260, overflowY: 'auto' }}>
           {rows.map((result, i) => (
-            <ListItemButton key={i} onClick={() => model._select(active, result)}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <Icon aria-hidden>place</Icon>
-              </ListItemIcon>
-              <ListItemText primary={textOf(result.label)} secondary={textOf(result.sublabel)} />
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton onClick={() => model._select(active, result)}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Icon aria-hidden>place</Icon>
+                </ListItemIcon>
+                <ListItemText primary={textOf(result.label)} secondary={textOf(result.sublabel)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
