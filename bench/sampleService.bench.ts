@@ -1,9 +1,17 @@
 // Sample service: city generation time (goal under 5 s), and the two look-ups that must stay fast,
 // each against a plain reference in the same process: the nearest road by spatial index against a
 // scan of every segment (goal at least 20× faster), and a precomputed layer against serialising it
-// on every request (goal at least 3× faster).
+// on every request (goal at least 3× faster). Then place search, realistic queries beside hostile
+// ones (goal: p99 under 20 ms for any query within the length limit), and the reports layer with
+// 100 000 stored reports: rebuilt once per added report, then served as stored text or a 304.
 import { Bench } from 'tinybench';
 import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ReportStore } from '../service/src/store/reports';
+import { reportsLayer } from '../service/src/layers/reportsLayer';
+import { fillReports } from './fixtures/reportRows';
 import { generateCity } from '../service/src/city/index';
 import { buildApp } from '../service/src/app';
 import { RoadIndex } from '../service/src/roads/roadIndex';
@@ -81,4 +89,111 @@ console.log(`nearest road ${roadRatio.toFixed(0)}× faster than a scan (goal ≥
 console.log(`precomputed layer ${layerRatio.toFixed(1)}× faster than serialising (goal ≥ 3×)`);
 await app.close();
 await reference.close();
+
+// Place search through the whole HTTP layer, each group's queries taken in turn.
+const searchApp = buildApp({ city, logLevel: 'silent' });
+await searchApp.ready();
+const realistic = [
+  'main',
+  'main st',
+  'phillips and main',
+  'st paul avenue',
+  'minesota',
+  'mian st',
+  'bike parking',
+  'bus stop',
+  'heron rookery',
+  'spoke chain',
+  'e 10th st',
+  'bcycle',
+  'mlk',
+  'cliff ave',
+  'walnut rd',
+];
+const letters = 'abcdefghijklmnopqrstuvwxyz';
+const hostile = [
+  's '.repeat(100),
+  Array.from({ length: 100 }, (_, i) => letters[i % 26]).join(' '),
+  Array.from({ length: 66 }, (_, i) => letters[i % 26] + letters[(i * 7) % 26]).join(' '),
+  'st ave n s e w dr rd '.repeat(10),
+  'street avenue road drive north south east west saint '.repeat(4),
+  'x'.repeat(200),
+  'abcdefghij'.repeat(20),
+  'mian stret avenu phillps minesota wlanut cilff heronwod rokery spokee '.repeat(3),
+].map((q) => q.slice(0, 200));
+const searchBench = new Bench({ time: 1500 });
+const cycle = (queries: string[]) => {
+  let k = 0;
+  return async () => {
+    const q = queries[k++ % queries.length];
+    const res = await searchApp.inject({ url: '/map-layers/search', query: { q, limit: '50' } });
+    if (res.statusCode !== 200) throw new Error(`search "${q}" answered ${res.statusCode}`);
+  };
+};
+searchBench.add('search: realistic queries', cycle(realistic)).add('search: hostile queries', cycle(hostile));
+await searchBench.run();
+console.table(searchBench.table());
+const p99 = (name: string) => searchBench.tasks.find((t) => t.name === name)!.result!.latency.p99;
+const realisticP99 = p99('search: realistic queries');
+const hostileP99 = p99('search: hostile queries');
+console.log(
+  `search p99: realistic ${realisticP99.toFixed(2)} ms, hostile ${hostileP99.toFixed(2)} ms (goal < 20 ms each)`,
+);
+await searchApp.close();
+
+// The reports layer over 100 000 stored reports.
+const rows = 100_000;
+const dir = mkdtempSync(join(tmpdir(), 'velomere-bench-'));
+const dbPath = join(dir, 'reports.sqlite');
+const f0 = performance.now();
+fillReports(dbPath, city, rows);
+console.log(`stored ${rows} reports in ${(performance.now() - f0).toFixed(0)} ms`);
+const reportsApp = buildApp({ city, dbPath, logLevel: 'silent' });
+await reportsApp.ready();
+const store = new ReportStore(dbPath);
+const url = '/walk-audit/reports.geojson';
+const timed = async (headers: Record<string, string> = {}) => {
+  const t = performance.now();
+  const res = await reportsApp.inject({ url, headers });
+  return { ms: performance.now() - t, res };
+};
+const first = await timed();
+const etag = String(first.res.headers.etag);
+store.addWalkAudit(
+  { category: 'other', comment: 'one more', lat: city.center.lat, lon: city.center.lon },
+  new Date(),
+);
+const rebuilt = await timed();
+const r0 = performance.now();
+const everyRow = JSON.stringify(reportsLayer(store.walkAudits(), store.parkingFeedback()));
+const everyRowMs = performance.now() - r0;
+const reportsBench = new Bench({ time: 800 });
+const newEtag = String(rebuilt.res.headers.etag);
+reportsBench
+  .add('reports layer: unchanged, full answer', async () => {
+    await reportsApp.inject({ url });
+  })
+  .add('reports layer: unchanged, 304', async () => {
+    await reportsApp.inject({ url, headers: { 'if-none-match': newEtag } });
+  });
+await reportsBench.run();
+console.table(reportsBench.table());
+const reportsMean = (name: string) => reportsBench.tasks.find((t) => t.name === name)!.result!.latency.mean;
+console.log(
+  `reports layer at ${rows} stored reports: first build ${first.ms.toFixed(0)} ms, rebuild after a new report ` +
+    `${rebuilt.ms.toFixed(0)} ms (${(rebuilt.res.body.length / 1024).toFixed(0)} KB, ` +
+    `${(JSON.parse(rebuilt.res.body) as { features: unknown[] }).features.length} reports), unchanged ` +
+    `${reportsMean('reports layer: unchanged, full answer').toFixed(2)} ms, 304 ${reportsMean('reports layer: unchanged, 304').toFixed(2)} ms; ` +
+    `every row each time (reference) ${everyRowMs.toFixed(0)} ms, ${(everyRow.length / 1024 / 1024).toFixed(1)} MB`,
+);
+const etagChanged = etag !== newEtag;
+store.close();
+await reportsApp.close();
+rmSync(dir, { recursive: true, force: true });
+const reportsRatio = everyRowMs / reportsMean('reports layer: unchanged, full answer');
+console.log(
+  `unchanged reports layer ${reportsRatio.toFixed(0)}× faster than building it per request (goal ≥ 20×)`,
+);
+
 if (genMs > 5000 || roadRatio < 20 || layerRatio < 3) process.exit(1);
+if (realisticP99 > 20 || hostileP99 > 20 || reportsRatio < 20 || !etagChanged) process.exit(1);
