@@ -11,6 +11,7 @@ import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
 import type { Clock } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
+import type { GuidanceSession } from './guidance/session';
 import type { StyleSession } from './style/session';
 import { initialMapScreenState, MapScreenStore } from './store';
 
@@ -38,6 +39,8 @@ export interface MapScreen {
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
   earlyMap: StartedMap | undefined;
+  /** The run of guidance under way, if any. */
+  guidance: GuidanceSession | undefined;
   /** Ends guidance if it runs; the guidance area puts its own stop here when it starts. */
   stopGuidance: () => Promise<void>;
   /** Runs `undo` when the screen ends; each area registers its own. */
@@ -59,10 +62,11 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const teardowns: Array<() => void> = [];
   return {
     ...deps,
-    store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
+    store: new MapScreenStore(initialMapScreenState(deps.clock.now(), deps.platform.notifications)),
     darkTheme: false,
     style: undefined,
     earlyMap: undefined,
+    guidance: undefined,
     stopGuidance: async () => {},
     teardowns,
     onDispose: (undo) => void teardowns.push(undo),

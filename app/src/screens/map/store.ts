@@ -2,6 +2,7 @@
 // Operations change it with setState (one redraw); components read it with useSyncExternalStore.
 
 import { Emitter } from '../../core/emitter';
+import type { Notifications } from '../../platform/ports';
 import { initialCameraState, type CameraState } from './camera/cameraState';
 import { initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
 import { initialLifecycleState, type LifecycleState } from './lifecycle/lifecycleState';
@@ -21,7 +22,7 @@ export type MapScreenState = LifecycleState &
   RoadState;
 
 /** `now`: milliseconds since the epoch, when the screen is made. */
-export function initialMapScreenState(now: number): MapScreenState {
+export function initialMapScreenState(now: number, notifications: Notifications): MapScreenState {
   return {
     ...initialLifecycleState(),
     ...initialStyleState(),
@@ -29,7 +30,7 @@ export function initialMapScreenState(now: number): MapScreenState {
     ...initialLocationState(),
     ...initialSearchState(),
     ...initialTripState(),
-    ...initialGuidanceState(now),
+    ...initialGuidanceState(now, notifications),
     ...initialRoadState(),
   };
 }

@@ -5,6 +5,7 @@ import { LatLng } from '../../../core/position';
 import type { MapView } from '../../../platform/mapView';
 import { _onCameraMove } from '../camera/camera';
 import { _onCameraMoveDuringNav } from '../guidance/follow';
+import { startGuidanceArea } from '../guidance/startStop';
 import { _onFeatureTap, _onLongPress, _onMapClick } from '../input/taps';
 import type { MapScreen } from '../screen';
 import { startSearchArea } from '../search/searchArea';
@@ -69,6 +70,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
 export function initState(screen: MapScreen): void {
   startStyleArea(screen);
   startSearchArea(screen);
+  startGuidanceArea(screen);
 }
 
 /** Ends the screen: every area's teardown runs, the style session ends and redraws stop. */

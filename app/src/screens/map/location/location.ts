@@ -1,14 +1,16 @@
 // The device position as the screen asks for it: permission first, then one fix.
 
 import { LatLng } from '../../../core/position';
-import type { LocationFix } from '../../../platform/ports';
+import type { Location, LocationFix } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
 
 export const locateZoom = 15.5;
 
 /** A location fix, or undefined when permission is refused or no fix can be had. */
-export async function _currentPosition(screen: MapScreen): Promise<LocationFix | undefined> {
-  const { location } = screen.platform;
+export async function _currentPosition(
+  screen: MapScreen,
+  location: Location = screen.platform.location,
+): Promise<LocationFix | undefined> {
   try {
     let permission = await location.checkPermission();
     // Not granted but still askable: ask now.

@@ -1,0 +1,31 @@
+// One run of guidance, from "Start" to its end: the location service it listens to, its position
+// stream and its watchdog. A fix or a tick of an ended session changes nothing.
+
+import type { Clock, Location, LocationSubscription, TimerHandle } from '../../../platform/ports';
+
+export class GuidanceSession {
+  subscription: LocationSubscription | undefined;
+  watchdog: TimerHandle | undefined;
+  private ended = false;
+
+  constructor(
+    /** The device's location service, or the simulated one of a demo ride. */
+    readonly location: Location,
+    private readonly clock: Clock,
+    private readonly screenAlive: () => boolean,
+  ) {}
+
+  isCurrent(): boolean {
+    return !this.ended && this.screenAlive();
+  }
+
+  /** Ends the session at once: no further fix or tick is handled. Resolves once the stream is cancelled. */
+  async end(): Promise<void> {
+    this.ended = true;
+    this.clock.clear(this.watchdog);
+    this.watchdog = undefined;
+    const subscription = this.subscription;
+    this.subscription = undefined;
+    await subscription?.cancel().catch(() => {});
+  }
+}

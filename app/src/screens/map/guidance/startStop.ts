@@ -1,0 +1,117 @@
+// Starting and ending guidance, its position stream, its watchdog and re-centring the camera.
+
+import type { Location } from '../../../platform/ports';
+import { _currentPosition } from '../location/location';
+import type { MapScreen } from '../screen';
+import { _ensurePuckImage } from '../style/puckImage';
+import { _applyVisibility } from '../style/visibility';
+import { _onNavPosition, _moveNavCamera } from './fixes';
+import { _stopNav } from './stopNav';
+import { GuidanceSession } from './session';
+import { _initTts, navMessage } from './speech';
+
+export const watchdogMs = 5000;
+export const staleFixMs = 10_000;
+export const startGraceMs = 3000;
+export const recenterGraceMs = 1500;
+export const noLocationToNavigate = 'Location is required to navigate.';
+export const waitingForGps = 'Waiting for GPS…';
+
+/** Starts guidance on the shown route; `location` is the simulated service of a demo ride. */
+export async function _startNav(
+  screen: MapScreen,
+  location: Location = screen.platform.location,
+): Promise<void> {
+  const { store, clock, platform } = screen;
+  const route = store.state._route;
+  if (!route || route.coordinates.length < 2) return;
+  const first = await _currentPosition(screen, location);
+  if (!store.mounted) return;
+  if (!first) {
+    screen.ui.toast(noLocationToNavigate);
+    return;
+  }
+  await _initTts(screen);
+  await platform.wakeLock.acquire().catch(() => {});
+  await _ensurePuckImage(screen);
+  if (!store.mounted) return;
+  await screen.guidance?.end();
+  const session = new GuidanceSession(location, clock, () => store.mounted);
+  screen.guidance = session;
+  store.setState({
+    _navigating: true,
+    _followCamera: true,
+    _announcedStep: -1,
+    _nearSpoken: false,
+    _notifiedStep: -1,
+    _notifiedAt: 0,
+    _lastNavCameraAt: 0,
+    _followGraceUntil: clock.now() + startGraceMs,
+  });
+  store.state._reroute.reset();
+  _applyVisibility(screen);
+  await _subscribeNavPositions(screen, session);
+  if (!session.isCurrent()) return;
+  store.setState({ _lastFixAt: clock.now(), _gpsWaitShown: false });
+  session.watchdog = clock.setInterval(() => watchdogTick(screen, session), watchdogMs);
+  await _onNavPosition(screen, session, first);
+}
+
+function watchdogTick(screen: MapScreen, session: GuidanceSession): void {
+  const { store, clock } = screen;
+  if (!session.isCurrent() || !store.state._navigating) return;
+  // The GPS status line depends on the time.
+  store.setState({});
+  if (clock.now() - store.state._lastFixAt < staleFixMs) return;
+  if (!store.state._gpsWaitShown) {
+    store.setState({ _gpsWaitShown: true });
+    navMessage(screen, waitingForGps);
+  }
+  void _subscribeNavPositions(screen, session);
+}
+
+export async function _subscribeNavPositions(screen: MapScreen, session: GuidanceSession): Promise<void> {
+  const old = session.subscription;
+  session.subscription = undefined;
+  await old?.cancel().catch(() => {});
+  if (!session.isCurrent()) return;
+  try {
+    const subscription = await session.location.watch(
+      { highAccuracy: true, distanceFilterM: 0, intervalMs: 1000 },
+      (fix) => void _onNavPosition(screen, session, fix),
+      () => {
+        // Errors of the stream are passing: the watchdog subscribes again when fixes stay away.
+      },
+    );
+    // Ended (or resubscribed) while the stream was being set up: it must not stay open.
+    if (!session.isCurrent() || session.subscription) {
+      await subscription.cancel().catch(() => {});
+      return;
+    }
+    session.subscription = subscription;
+  } catch {
+    // The watchdog tries again.
+  }
+}
+
+export async function _recenterNav(screen: MapScreen): Promise<void> {
+  const { store, clock } = screen;
+  store.setState({ _followCamera: true, _followGraceUntil: clock.now() + recenterGraceMs });
+  const s = store.state;
+  if (s._lastFixLatLng)
+    await _moveNavCamera(screen, s._lastFixLatLng, s._lastHeading ?? s._navProgress?.bearing ?? 0);
+}
+
+/** The guidance area's part in the screen's life: `_clearRoute` ends guidance, and so does the end. */
+export function startGuidanceArea(screen: MapScreen): void {
+  screen.stopGuidance = () => _stopNav(screen);
+  screen.onDispose(() => {
+    const session = screen.guidance;
+    screen.guidance = undefined;
+    // Fire-and-forget: the screen is gone and nobody waits for the releases.
+    void session?.end();
+    const s = screen.store.state;
+    void s._tts?.stop().catch(() => {});
+    void s._navNotifier.cancel();
+  });
+}

@@ -1,0 +1,35 @@
+// Ending guidance: the stream and watchdog, speech, the notification, the wake lock and the puck; the
+// data layers come back and the camera levels out.
+
+import type { FeatureCollection } from 'geojson';
+import { LatLng } from '../../../core/position';
+import { sourceIds } from '../../../map/layerSpecs';
+import { emptyCollection } from '../../../nav/geojson';
+import type { MapScreen } from '../screen';
+import { _applyVisibility } from '../style/visibility';
+import { navMessage } from './speech';
+
+export async function _stopNav(screen: MapScreen, arrived = false): Promise<void> {
+  const { store, platform } = screen;
+  const session = screen.guidance;
+  screen.guidance = undefined;
+  await session?.end();
+  await store.state._tts?.stop().catch(() => {});
+  await store.state._navNotifier.cancel();
+  await platform.wakeLock.release().catch(() => {});
+  await store.state._mapController?.setGeoJsonData(sourceIds.puck, emptyCollection() as FeatureCollection);
+  if (!store.mounted || !store.state._navigating) return;
+  store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined });
+  _applyVisibility(screen);
+  const map = store.state._mapController;
+  if (map) {
+    const { target } = map.camera();
+    await map.animateCamera({
+      target: new LatLng(target.latitude, target.longitude),
+      bearing: 0,
+      tilt: 0,
+      zoom: 15,
+    });
+  }
+  if (arrived) navMessage(screen, 'You have arrived.');
+}
