@@ -40,7 +40,7 @@ export function HazardsSheet({ route, rows, hasVisibleWarnings, onSeeEveryTurn }
   const accent = warnAccent(useTheme());
   return (
     <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <ListItem disableGutters>
+      <ListItem component="div" disableGutters>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <Icon aria-hidden sx={{ color: accent }}>
             warning_amber

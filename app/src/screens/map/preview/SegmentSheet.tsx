@@ -17,7 +17,7 @@ export function SegmentSheet({ info, onWhoOwns }: SegmentSheetProps) {
   const accent = warnAccent(theme);
   return (
     <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <ListItem disableGutters>
+      <ListItem component="div" disableGutters>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <Icon aria-hidden sx={{ color: brandOnSurface(theme) }}>
             route

@@ -1,0 +1,106 @@
+// The preview's bar in the colour of the route's kind: distance and time, the description, and the
+// buttons to list the turns, start and close.
+
+import { Box, Button, Icon, Paper, Typography } from '@mui/material';
+import { decomposeColor, getContrastRatio } from '@mui/material/styles';
+import type { NavRoute } from '../../../nav';
+import { TipButton } from '../../../widgets/TipButton';
+import type { MapScreen } from '../screen';
+import { _clearRoute } from '../trip/planTrip';
+import { _openStepsSheet } from './previewSheets';
+import { barColor, distanceAndTime, routeDescription } from './routeTexts';
+
+// The description is white faded as far as 70 %, but never below readable contrast on the bar.
+const READABLE = 4.5;
+const FADED = 0.7;
+
+/** White at `opacity` laid over `background`, as an opaque colour. */
+function whiteOver(background: string, opacity: number): string {
+  const [r, g, b] = decomposeColor(background).values.map((c) =>
+    Math.round(255 * opacity + c * (1 - opacity)),
+  );
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The text colour of the description on a bar of `background` (a #RRGGBB colour). */
+export function descriptionColor(background: string): string {
+  for (let step = 0; step <= 6; step++) {
+    const opacity = Math.min(1, FADED + step * 0.05);
+    const color = whiteOver(background, opacity);
+    if (getContrastRatio(color, background) >= READABLE) return color;
+  }
+  return '#FFFFFF';
+}
+
+export interface PreviewBarProps {
+  screen: MapScreen;
+  route: NavRoute;
+  onStart?: () => void;
+}
+
+export function PreviewBar({ screen, route, onStart }: PreviewBarProps) {
+  const color = barColor(route);
+  const hasSteps = route.steps.length > 0;
+  return (
+    <Paper
+      elevation={4}
+      data-testid="preview-bar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 1.5,
+        pr: 0.5,
+        py: 1,
+        borderRadius: 4,
+        bgcolor: color,
+        color: '#FFFFFF',
+      }}
+    >
+      <Icon aria-hidden sx={{ color: '#FFFFFF' }}>
+        {route.planIcon}
+      </Icon>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>{distanceAndTime(route)}</Typography>
+        <Typography
+          variant="body2"
+          sx={{
+            color: descriptionColor(color),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {routeDescription(route)}
+        </Typography>
+      </Box>
+      {hasSteps && (
+        <TipButton
+          tooltip="Upcoming turns"
+          icon="format_list_bulleted"
+          color="#FFFFFF"
+          onClick={() => void _openStepsSheet(screen)}
+        />
+      )}
+      {hasSteps && onStart && (
+        <Button
+          size="small"
+          variant="contained"
+          disableElevation
+          startIcon={<Icon aria-hidden>navigation</Icon>}
+          onClick={onStart}
+          sx={{ bgcolor: '#FFFFFF', color, '&:hover': { bgcolor: '#F2F2F2' } }}
+        >
+          Start
+        </Button>
+      )}
+      <TipButton
+        tooltip="Close route"
+        icon="close"
+        color="#FFFFFF"
+        onClick={() => void _clearRoute(screen)}
+      />
+    </Paper>
+  );
+}

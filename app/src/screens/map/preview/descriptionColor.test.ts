@@ -1,0 +1,15 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { descriptionColor } from './PreviewBar';
+
+describe('descriptionColor', () => {
+  it.each(['#1565C0', '#7B1FA2', '#E2231A'])('on %s is readable', (bar) => {
+    expect(getContrastRatio(descriptionColor(bar), bar)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is white at 70 % where that is readable, and fades less where it is not', () => {
+    expect(descriptionColor('#7B1FA2')).toBe('rgb(215, 188, 227)');
+    expect(descriptionColor('#1565C0')).not.toBe('rgb(185, 209, 236)');
+    expect(descriptionColor('#E2231A')).toBe('rgb(255, 255, 255)');
+  });
+});
