@@ -1,14 +1,17 @@
 // The one place that picks the platform's implementations for the running app.
 
+import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
+import { CapacitorSpeech } from './capacitor/capacitorSpeech';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
 import type { Platform } from './platform';
 import { systemClock } from './web/systemClock';
+import { WebSpeech } from './web/webSpeech';
 
 export function createPlatform(): Platform {
   const location = new CapacitorLocation();
@@ -19,6 +22,9 @@ export function createPlatform(): Platform {
     wakeLock: new CapacitorWakeLock(),
     notifications: new CapacitorNotifications(),
     links: new CapacitorLinks(),
+    // The plugin's web side stops whatever is being said before each new text and cannot report a
+    // voice-less engine; the browser's own speech is driven directly.
+    speech: Capacitor.isNativePlatform() ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
     createMapView: (options) =>
       new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };

@@ -2,7 +2,7 @@
 // implementations; tests fill it with the fakes.
 
 import type { MapViewFactory } from './mapView';
-import type { Links, Location, Notifications, Preferences, WakeLock } from './ports';
+import type { Links, Location, Notifications, Preferences, Speech, WakeLock } from './ports';
 
 export interface Platform {
   preferences: Preferences;
@@ -10,5 +10,6 @@ export interface Platform {
   wakeLock: WakeLock;
   notifications: Notifications;
   links: Links;
+  speech: Speech;
   createMapView: MapViewFactory;
 }

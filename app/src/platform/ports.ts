@@ -16,13 +16,19 @@ export type { MapView, MapViewFactory } from './mapView';
 /** Location permission as the platform reports it. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
 
-/** One position fix from the location service. */
+/**
+ * One position fix from the location service. Every implementation hands on only fixes with finite
+ * coordinates (a fix without them is dropped from a stream, and makes currentPosition reject);
+ * coordinates out of range are passed on as they came, for the reader to clamp and wrap (LatLng).
+ * A value the platform reported but that cannot be true (negative or non-finite accuracy or speed,
+ * non-finite heading) arrives as null, "not known".
+ */
 export interface LocationFix {
   latitude: number;
   longitude: number;
-  /** Metres. */
-  accuracy: number;
-  /** Degrees clockwise from north, when the platform knows it. */
+  /** Metres, when the platform gave a usable value. */
+  accuracy: number | null;
+  /** Degrees clockwise from north of the direction of travel, when the platform knows it. */
   heading: number | null;
   /** Metres per second, when the platform knows it. */
   speed: number | null;
@@ -30,11 +36,19 @@ export interface LocationFix {
   timestamp: number;
 }
 
+/**
+ * How fixes are asked for. A stream never forces the platform's legacy location manager, never
+ * converts altitudes to mean sea level (fixes carry no altitude) and posts no foreground-service
+ * notification of its own; those are the only behaviours offered, so they are not settings.
+ */
 export interface LocationRequest {
+  /** The highest accuracy the service offers (satellite positioning, fit for navigation). */
   highAccuracy: boolean;
-  /** Metres the device must move before the next fix of a stream. */
+  /** Metres the device must move before the next fix of a stream; 0 delivers every fix. */
   distanceFilterM?: number;
-  /** When absent, the platform's own time limit applies. */
+  /** Wanted time between the fixes of a stream; the platform may deliver a little faster or slower. */
+  intervalMs?: number;
+  /** When absent, the platform's own time limit applies; Infinity asks for none. */
   timeoutMs?: number;
 }
 
@@ -52,6 +66,37 @@ export interface Location {
     onFix: (fix: LocationFix) => void,
     onError?: (error: unknown) => void,
   ): Promise<LocationSubscription>;
+}
+
+/** A voice of the speech engine: its name and its BCP 47 locale ("" when the engine gives none). */
+export interface SpeechVoice {
+  name: string;
+  locale: string;
+}
+
+/** How an utterance ended: said whole, cut off by stop(), or not said because the engine failed. */
+export type SpeechEnd = 'done' | 'stopped' | 'failed';
+
+/**
+ * Text-to-speech. The settings apply to every utterance spoken after them. The set-up calls may reject
+ * (the caller decides whether that matters); speak and stop do not: an engine that fails or throws
+ * ends the utterance as 'failed'.
+ */
+export interface Speech {
+  /** BCP 47 tag, e.g. "en-US". */
+  setLanguage(language: string): Promise<void>;
+  /** 0 to 1, where 0.5 is the engine's normal pace and 1 twice as fast. */
+  setRate(rate: number): Promise<void>;
+  /** 0 (silent) to 1 (full). */
+  setVolume(volume: number): Promise<void>;
+  /** The engine's voices now; an engine that has none answers an empty list. */
+  voices(): Promise<SpeechVoice[]>;
+  /** Speaks with the voice of that name from now on; rejects when the engine has no such voice. */
+  setVoice(voice: SpeechVoice): Promise<void>;
+  /** Queues the text after anything still being said, and resolves once this utterance has ended. */
+  speak(text: string): Promise<SpeechEnd>;
+  /** Cuts off what is being said and drops what is queued; their speak calls resolve 'stopped'. */
+  stop(): Promise<void>;
 }
 
 /** Keeps the screen on. */

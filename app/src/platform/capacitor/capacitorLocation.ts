@@ -1,6 +1,8 @@
 // The location service on the Capacitor geolocation plugin (the browser's geolocation on the web).
 
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { checkedFix, UnusableFixError } from '../fixCheck';
 import type {
   Location,
   LocationFix,
@@ -20,22 +22,35 @@ function permissionOf(status: PermissionStatus): LocationPermission {
   }
 }
 
-function fixOf(p: Position): LocationFix {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    heading: p.coords.heading ?? null,
-    speed: p.coords.speed ?? null,
-    timestamp: p.timestamp,
-  };
+function fixOf(p: Position): LocationFix | undefined {
+  const c = p.coords;
+  return checkedFix(
+    {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      accuracy: c.accuracy,
+      // The plugin's heading prefers the compass where it has one; the course is where the rider goes.
+      // Versions without a course field put the course in heading.
+      heading: c.course !== undefined ? c.course : c.heading,
+      speed: c.speed,
+      timestamp: p.timestamp,
+    },
+    Date.now(),
+  );
 }
 
-// The plugin has no distance filter; it reports every fix, which is a filter of 0.
+// The plugin has no distance filter; it reports every fix, which is a filter of 0. On Android the
+// update interval is bounded below by minimumUpdateInterval (5 s unless told), so both are set.
 function optionsOf(request: LocationRequest) {
+  const timeout = request.timeoutMs;
   return {
     enableHighAccuracy: request.highAccuracy,
-    ...(request.timeoutMs !== undefined && { timeout: request.timeoutMs }),
+    // Infinity means no limit: the browser's own default; the native side takes only finite numbers.
+    ...(timeout !== undefined && (Number.isFinite(timeout) || !Capacitor.isNativePlatform()) && { timeout }),
+    ...(request.intervalMs !== undefined && {
+      interval: request.intervalMs,
+      minimumUpdateInterval: request.intervalMs,
+    }),
   };
 }
 
@@ -54,7 +69,9 @@ export class CapacitorLocation implements Location {
   }
 
   async currentPosition(request: LocationRequest): Promise<LocationFix> {
-    return fixOf(await Geolocation.getCurrentPosition(optionsOf(request)));
+    const fix = fixOf(await Geolocation.getCurrentPosition(optionsOf(request)));
+    if (!fix) throw new UnusableFixError();
+    return fix;
   }
 
   async watch(
@@ -63,8 +80,10 @@ export class CapacitorLocation implements Location {
     onError?: (error: unknown) => void,
   ): Promise<LocationSubscription> {
     const id = await Geolocation.watchPosition(optionsOf(request), (position, error) => {
-      if (position) onFix(fixOf(position));
-      else if (error) onError?.(error);
+      if (position) {
+        const fix = fixOf(position);
+        if (fix) onFix(fix);
+      } else if (error) onError?.(error);
     });
     return { cancel: () => Geolocation.clearWatch({ id }) };
   }

@@ -1,7 +1,10 @@
 // A location service for Node tests: a settable permission, a settable current fix, and streams that
-// replay fixes pushed by the test (or a whole trace, one fix per tick of the fake timers).
+// replay fixes pushed by the test (or a whole trace, one fix per tick of the fake timers). Fixes pass
+// the same check as on a device, so what reaches the app is what a real location service would hand on.
 
+import { checkedFix, UnusableFixError, type RawFix } from '../fixCheck';
 import type {
+  Clock,
   Location,
   LocationFix,
   LocationPermission,
@@ -19,11 +22,16 @@ interface Watcher {
 }
 
 export class FakeLocation implements Location {
+  /** The clock that stamps fixes pushed without a usable time. */
+  constructor(private readonly clock?: Clock) {}
+
   permission: LocationPermission = 'granted';
   /** What a permission request turns the permission into. */
   permissionOnRequest: LocationPermission = 'granted';
   /** The answer of currentPosition: a fix, or an error to reject with. */
-  current: LocationFix | Error = new Error('No fix');
+  current: RawFix | Error = new Error('No fix');
+  /** Pushed fixes the check dropped (no finite position). */
+  dropped = 0;
   readonly requests: LocationRequest[] = [];
   permissionRequests = 0;
   private readonly watchers = new Set<Watcher>();
@@ -41,7 +49,9 @@ export class FakeLocation implements Location {
   async currentPosition(request: LocationRequest): Promise<LocationFix> {
     this.requests.push(request);
     if (this.current instanceof Error) throw this.current;
-    return this.current;
+    const checked = checkedFix(this.current, this.now());
+    if (!checked) throw new UnusableFixError();
+    return checked;
   }
 
   async watch(
@@ -64,10 +74,20 @@ export class FakeLocation implements Location {
     return this.watchers.size;
   }
 
-  /** Delivers one fix to every open stream; it also becomes the current position. */
-  push(next: LocationFix): void {
-    this.current = next;
-    for (const w of [...this.watchers]) w.onFix(next);
+  /** Delivers one fix to every open stream; it also becomes the current position. A fix without a
+   * finite position is dropped, as the real service drops it. */
+  push(next: RawFix): void {
+    const checked = checkedFix(next, this.now());
+    if (!checked) {
+      this.dropped++;
+      return;
+    }
+    this.current = checked;
+    for (const w of [...this.watchers]) w.onFix(checked);
+  }
+
+  private now(): number {
+    return this.clock?.now() ?? 0;
   }
 
   fail(error: unknown): void {

@@ -5,6 +5,7 @@ import { FakeLinks } from './fakeLinks';
 import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
 import { FakeNotifications } from './fakeNotifications';
+import { FakeSpeech } from './fakeSpeech';
 import { FakeWakeLock } from './fakeWakeLock';
 import { MemoryPreferences } from './memoryPreferences';
 
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   wakeLock: FakeWakeLock;
   notifications: FakeNotifications;
   links: FakeLinks;
+  speech: FakeSpeech;
   map: FakeMapView;
 }
 
@@ -25,6 +27,7 @@ export function fakePlatform(): FakePlatform {
     wakeLock: new FakeWakeLock(),
     notifications: new FakeNotifications(),
     links: new FakeLinks(),
+    speech: new FakeSpeech(),
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;
