@@ -13,6 +13,8 @@ import { appTextScale } from '../core/textScale';
 import { buildDarkTheme, buildTheme } from './theme';
 import { ToastHost } from './ToastHost';
 import { AppStateContext, useAppStateVersion } from './useAppState';
+import { PageHost } from './PageHost';
+import { appPageNavigator, useOpenPages, type PageNavigator } from './pages';
 
 export const themeSwitchMs = 200;
 export const switchingClass = 'theme-switching';
@@ -46,9 +48,11 @@ export interface AppRootProps {
   app: AppState;
   screen: MapScreen;
   sheets: SheetController;
+  /** The full pages over the map; the browser's history unless told. */
+  pages?: PageNavigator;
 }
 
-export function AppRoot({ app, screen, sheets }: AppRootProps) {
+export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: AppRootProps) {
   useAppStateVersion(app);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeIsDark(app.themeMode, systemDark);
@@ -56,6 +60,8 @@ export function AppRoot({ app, screen, sheets }: AppRootProps) {
   const highContrast = app.highContrast;
   const lightTheme = useMemo(() => buildTheme(highContrast, { textScale }), [highContrast, textScale]);
   const darkTheme = useMemo(() => buildDarkTheme(highContrast, { textScale }), [highContrast, textScale]);
+  // The map stays mounted under a page, with its state, but out of reach while one is open.
+  const pageOpen = useOpenPages(pages).length > 0;
   useThemeSwitchAnimation(`${dark ? 'dark' : 'light'}${highContrast ? ' high-contrast' : ''}`);
 
   return (
@@ -77,7 +83,10 @@ export function AppRoot({ app, screen, sheets }: AppRootProps) {
             },
           }}
         />
-        <MapScreenView screen={screen} />
+        <div inert={pageOpen} aria-hidden={pageOpen || undefined}>
+          <MapScreenView screen={screen} />
+        </div>
+        <PageHost navigator={pages} links={screen.platform.links} />
         <SheetHost controller={sheets} />
         <ToastHost />
       </ThemeProvider>
