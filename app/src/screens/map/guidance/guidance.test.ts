@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../api/json';
+import { LatLng, TripEndpoint } from '../../../core/position';
+import { NavRoute } from '../../../nav';
+import { FakeSpeech } from '../../../platform/fake/fakeSpeech';
+import type { LocationFix } from '../../../platform/ports';
+import { settle } from '../../../testing/traceReplay';
+import { testScreen } from '../../../testing/testScreen';
+import { initState } from '../lifecycle/lifecycle';
+import { _planTrip } from '../trip/planTrip';
+import { fixPosition, headingFor } from './fixes';
+import sampleRoute from './fixtures/sampleRoute.json';
+import { chooseVoice, _initTts, _toggleVoice } from './speech';
+import { noLocationToNavigate, _recenterNav, _startNav } from './startStop';
+import { _stopNav } from './stopNav';
+
+const route = NavRoute.fromFeature(sampleRoute);
+const [a] = route.coordinates;
+const end = route.coordinates[route.coordinates.length - 1];
+
+/** A fix `eastM` metres east of the route's first stretch, `northM` along it. */
+function fixNear(northM: number, eastM: number, extra: Partial<LocationFix> = {}): LocationFix {
+  const lat = a.latitude + northM / 111320;
+  const lon = a.longitude + eastM / (111320 * Math.cos((a.latitude * Math.PI) / 180));
+  return { latitude: lat, longitude: lon, accuracy: 5, heading: null, speed: null, timestamp: 0, ...extra };
+}
+
+async function guiding(first: LocationFix = fixNear(0, 0)) {
+  const t = testScreen();
+  const speech = new FakeSpeech();
+  t.platform.speech = speech;
+  initState(t.screen);
+  t.platform.map.loadStyle();
+  t.platform.location.current = first;
+  t.api.routeAnswers.push(sampleRoute as JsonObject);
+  await _planTrip(t.screen, { to: TripEndpoint.place('Austin St', new LatLng(end.latitude, end.longitude)) });
+  await _startNav(t.screen);
+  await settle();
+  const push = async (fix: LocationFix) => {
+    t.platform.location.push(fix);
+    await settle();
+  };
+  const puck = () =>
+    (t.platform.map.sources.get('puck')?.data as { features: Array<{ geometry: { coordinates: number[] } }> })
+      .features[0]?.geometry.coordinates;
+  return { ...t, speech, push, puck };
+}
+
+describe('starting guidance', () => {
+  it('without location: the message, and the preview stays as it was', async () => {
+    const t = testScreen();
+    t.platform.location.permission = 'denied';
+    t.platform.location.permissionOnRequest = 'denied';
+    t.screen.store.setState({ _route: route });
+    await _startNav(t.screen);
+    expect(t.ui.toasts).toEqual([noLocationToNavigate]);
+    expect([t.screen.store.state._navigating, t.screen.store.state._route]).toEqual([false, route]);
+  });
+
+  it('hides the data layers, keeps the screen on and follows the rider; "End" undoes it all', async () => {
+    const t = await guiding();
+    expect(t.screen.store.state._navigating).toBe(true);
+    expect(t.platform.map.isVisible('lyr-bike-lanes')).toBe(false);
+    expect(t.platform.location.watching).toBe(1);
+    await _stopNav(t.screen);
+    expect(t.screen.store.state._navigating).toBe(false);
+    expect(t.platform.map.isVisible('lyr-bike-lanes')).toBe(true);
+    expect([t.platform.location.watching, t.platform.wakeLock.releases > 0]).toEqual([0, true]);
+    expect(t.platform.map.callsOf('animateCamera').at(-1)?.[0]).toMatchObject({
+      bearing: 0,
+      tilt: 0,
+      zoom: 15,
+    });
+  });
+});
+
+describe('each fix', () => {
+  it.each([
+    [29, 'on the route'],
+    [31, 'at the fix'],
+  ])('%i m from the route puts the puck %s', async (eastM, where) => {
+    const t = await guiding();
+    const fix = fixNear(40, eastM);
+    await t.push(fix);
+    const [lon] = t.puck() ?? [];
+    if (where === 'on the route') expect(lon).toBeCloseTo(a.longitude, 6);
+    else expect(lon).toBeCloseTo(fix.longitude, 6);
+  });
+
+  it.each([
+    ['moving with a heading', { heading: 200, speed: 3 }, 200],
+    ['too slow', { heading: 200, speed: 0.8 }, 'route'],
+    ['a negative heading', { heading: -1, speed: 3 }, 'route'],
+    ['no speed or heading', { heading: null, speed: null }, 'route'],
+  ] as const)('%s: heading %s', (_name, extra, expected) => {
+    const progress = { bearing: 7 } as Parameters<typeof headingFor>[1];
+    expect(headingFor(fixNear(0, 0, extra), progress)).toBe(expected === 'route' ? 7 : expected);
+  });
+
+  it.each([
+    [Number.NaN, -96.4],
+    [43.2, Number.POSITIVE_INFINITY],
+    [91, -96.4],
+  ])('a fix at (%s, %s) is skipped, never thrown', (lat, lon) => {
+    expect(fixPosition({ ...fixNear(0, 0), latitude: lat, longitude: lon })).toBeUndefined();
+  });
+
+  it('moves the camera at most once per 600 ms, centred on the fix', async () => {
+    const t = await guiding();
+    t.clock.advance(1000);
+    const before = t.platform.map.callsOf('animateCamera').length;
+    await t.push(fixNear(10, 0));
+    t.clock.advance(500);
+    await t.push(fixNear(12, 0));
+    const moves = t.platform.map.callsOf('animateCamera').slice(before);
+    expect(moves).toHaveLength(1);
+    expect(moves[0][0]).toMatchObject({ zoom: 17.5, tilt: 60, durationMs: 1100 });
+  });
+
+  it('a fix after "End" or after the screen ended changes nothing', async () => {
+    const t = await guiding();
+    const sub = t.platform.location;
+    await _stopNav(t.screen);
+    const guidanceCalls = () =>
+      t.platform.map.calls.filter(
+        (c) => c.op === 'animateCamera' || (c.op === 'setGeoJsonData' && c.args[0] !== 'bcycle'),
+      ).length;
+    const calls = guidanceCalls();
+    const said = t.speech.said.length;
+    const last = t.screen.store.state._lastFixLatLng;
+    sub.push(fixNear(50, 0));
+    await settle();
+    expect([guidanceCalls(), t.speech.said.length, t.screen.store.state._lastFixLatLng]).toEqual([
+      calls,
+      said,
+      last,
+    ]);
+  });
+});
+
+describe('voice', () => {
+  it.each([
+    [
+      [
+        { name: 'en-us-x-sfg-local', locale: 'en-US' },
+        { name: 'en-us-x-iol-network', locale: 'en-US' },
+      ],
+      'en-us-x-iol-network',
+    ],
+    [
+      [
+        { name: 'en-gb-x-network', locale: 'en-GB' },
+        { name: 'en-us-x-sfg-local', locale: 'EN-us' },
+      ],
+      'en-us-x-sfg-local',
+    ],
+    [[{ name: 'Samantha', locale: 'en-US' }], undefined],
+    [[], undefined],
+  ])('among %j chooses %s', (voices, chosen) => {
+    expect(chooseVoice(voices)).toBe(chosen);
+  });
+
+  it('an engine that throws leaves guidance silent but set up once', async () => {
+    const t = testScreen();
+    const speech = new FakeSpeech();
+    speech.throwing = true;
+    t.platform.speech = speech;
+    await _initTts(t.screen);
+    await _initTts(t.screen);
+    expect(t.screen.store.state._tts).toBe(speech);
+  });
+
+  it('muting stops the prompt at once and silences the rest; the live region still reads them', async () => {
+    const t = await guiding();
+    _toggleVoice(t.screen);
+    expect(t.speech.stops).toBeGreaterThan(0);
+    const said = t.speech.said.length;
+    await t.push(fixNear(60, 0));
+    await t.push(fixNear(90, 0));
+    expect(t.speech.said.length).toBe(said);
+    expect(t.screen.store.state._navAnnouncement).not.toBe('');
+  });
+});
+
+describe('re-centre', () => {
+  it('follows again, with a 1.5 s grace, and flies to the latest fix', async () => {
+    const t = await guiding();
+    t.screen.store.setState({ _followCamera: false });
+    const now = t.clock.now();
+    await _recenterNav(t.screen);
+    expect(t.screen.store.state._followCamera).toBe(true);
+    expect(t.screen.store.state._followGraceUntil).toBe(now + 1500);
+    expect(t.platform.map.callsOf('animateCamera').at(-1)?.[0]).toMatchObject({ zoom: 17.5 });
+  });
+});
