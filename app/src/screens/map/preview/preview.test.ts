@@ -101,6 +101,20 @@ describe('traffic chips', () => {
     expect(requests(t)).toEqual([{ alt: 0, plan: undefined, stress: 'direct' }]);
   });
 
+  it('two quick taps: only the second answer is drawn, and the first failing later says nothing', async () => {
+    const t = showing();
+    const first = held<JsonObject>();
+    t.api.routeAnswers.push(first.promise, createAnswer({ duration_min: 7 }));
+    const tapped = _chooseStress(t.screen, BikeStress.quiet);
+    await vi.waitFor(() => expect(requests(t)).toHaveLength(1));
+    await _chooseStress(t.screen, BikeStress.direct);
+    first.fail(new ApiError('The router is busy.'));
+    await tapped;
+    expect(requests(t).map((r) => r.stress)).toEqual(['quiet', 'direct']);
+    expect(t.screen.store.state._route?.durationMin).toBe(7);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
   it('a refused re-plan keeps the old route and shows the message', async () => {
     const old = createRoute();
     const t = showing(old);
