@@ -11,7 +11,8 @@ const city = defaultCity();
 let app: FastifyInstance;
 let port: number;
 
-const settings = { idleTimeoutMs: 400, requestTimeoutMs: 2000, headersTimeoutMs: 2000 };
+// Wide enough apart that a test runner busy with other files does not blur them.
+const settings = { idleTimeoutMs: 1000, requestTimeoutMs: 4000, headersTimeoutMs: 4000 };
 
 beforeAll(async () => {
   app = buildApp({ city, logLevel: 'silent', settings });
@@ -51,17 +52,18 @@ const report = () => ({
   lon: String(city.center.lon),
 });
 
-describe('timeouts', () => {
+// Each on its own socket, so they run side by side.
+describe.concurrent('timeouts', () => {
   it('closes a connection that sends nothing', async () => {
     const { closed } = await open();
-    expect(await closesWithin(closed, 3000)).toBe(true);
+    expect(await closesWithin(closed, 6000)).toBe(true);
   });
 
   it('closes a connection that stops halfway through an upload', async () => {
     const { socket, closed } = await open();
     socket.write(endlessUpload);
     socket.write('x'.repeat(1000));
-    expect(await closesWithin(closed, 3000)).toBe(true);
+    expect(await closesWithin(closed, 6000)).toBe(true);
   });
 
   it('lets a slow upload through that never pauses long', async () => {
@@ -86,13 +88,37 @@ describe('timeouts', () => {
     socket.write(endlessUpload);
     let gotAnswer = false;
     void closed.then(() => (gotAnswer = true));
-    for (let i = 0; i < 40 && !gotAnswer; i++) {
+    for (let i = 0; i < 100 && !gotAnswer; i++) {
       socket.write('x');
-      await sleep(settings.idleTimeoutMs / 4);
+      await sleep(settings.idleTimeoutMs / 10);
     }
     await closed;
     expect(answer()).toMatch(/^HTTP\/1.1 408/);
     expect(answer()).toContain('{"error":"The request took too long to arrive. Please try again."}');
+  });
+});
+
+describe('connections at once', () => {
+  it('turns away a connection past the cap and serves the ones within it', async () => {
+    const capped = buildApp({ city, logLevel: 'silent', settings: { maxConnections: 2 } });
+    await capped.listen({ host: '127.0.0.1', port: 0 });
+    const cappedPort = (capped.server.address() as AddressInfo).port;
+    const sockets: Socket[] = [];
+    const closed: Promise<void>[] = [];
+    // One after another, so the third is the one past the cap.
+    for (let i = 0; i < 3; i++) {
+      const socket = connect(cappedPort, '127.0.0.1');
+      socket.on('error', () => undefined);
+      closed.push(new Promise<void>((r) => socket.on('close', () => r())));
+      await new Promise((r) => socket.once('connect', r));
+      sockets.push(socket);
+    }
+    expect(await closesWithin(closed[2], 2000)).toBe(true);
+    const answer = new Promise<string>((r) => sockets[0].once('data', (d) => r(d.toString())));
+    sockets[0].write('GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(await answer).toMatch(/^HTTP\/1.1 200/);
+    sockets.forEach((s) => s.destroy());
+    await capped.close();
   });
 });
 
