@@ -54,8 +54,8 @@ export function HazardsSheet({ route, rows, hasVisibleWarnings, onSeeEveryTurn }
       </ListItem>
       {rows.length > 0 && (
         <List dense disablePadding>
-          {rows.map((row) => (
-            <ListItem key={row.text} dense disableGutters>
+          {rows.map((row, i) => (
+            <ListItem key={i} dense disableGutters>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <Icon
                   aria-hidden

@@ -30,8 +30,8 @@ export function SegmentSheet({ info, onWhoOwns }: SegmentSheetProps) {
         />
       </ListItem>
       <List dense disablePadding>
-        {info.notes.map((note) => (
-          <ListItem key={note} dense disableGutters>
+        {info.notes.map((note, i) => (
+          <ListItem key={i} dense disableGutters>
             <ListItemIcon sx={{ minWidth: 40 }}>
               <Icon aria-hidden sx={{ color: accent }}>
                 warning_amber
