@@ -35,7 +35,15 @@ try {
       app.close().then(() => process.exit(0));
     });
 } catch (error) {
-  if (!(error instanceof SettingError || error instanceof StoreError)) throw error;
-  console.error(`Velomere sample service did not start: ${error.message}`);
+  console.error(`Velomere sample service did not start: ${startFailure(error)}`);
   process.exit(1);
+}
+
+function startFailure(error: unknown): string {
+  if (error instanceof SettingError || error instanceof StoreError) return error.message;
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE')
+    return `port ${process.env.PORT ?? '8899'} is already in use; set PORT to another.`;
+  if (code === 'EACCES') return `port ${process.env.PORT ?? '8899'} may not be used; set PORT to another.`;
+  throw error;
 }
