@@ -5,12 +5,14 @@ import { appConfig } from '../config';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
+import { CapacitorPhotoPicker } from './capacitor/capacitorPhotoPicker';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorSpeech } from './capacitor/capacitorSpeech';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
 import type { Platform } from './platform';
 import { systemClock } from './web/systemClock';
+import { WebPhotoPicker } from './web/webPhotoPicker';
 import { WebSpeech } from './web/webSpeech';
 
 export function createPlatform(): Platform {
@@ -22,6 +24,9 @@ export function createPlatform(): Platform {
     wakeLock: new CapacitorWakeLock(),
     notifications: new CapacitorNotifications(),
     links: new CapacitorLinks(),
+    // The camera plugin's own web side would open its camera element or a bare input; the browser picker
+    // also scales and compresses.
+    photos: Capacitor.isNativePlatform() ? new CapacitorPhotoPicker() : new WebPhotoPicker(),
     // The plugin's web side stops whatever is being said before each new text and cannot report a
     // voice-less engine; the browser's own speech is driven directly.
     speech: Capacitor.isNativePlatform() ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),

@@ -2,7 +2,7 @@
 // implementations; tests fill it with the fakes.
 
 import type { MapViewFactory } from './mapView';
-import type { Links, Location, Notifications, Preferences, Speech, WakeLock } from './ports';
+import type { Links, Location, Notifications, PhotoPicker, Preferences, Speech, WakeLock } from './ports';
 
 export interface Platform {
   preferences: Preferences;
@@ -10,6 +10,7 @@ export interface Platform {
   wakeLock: WakeLock;
   notifications: Notifications;
   links: Links;
+  photos: PhotoPicker;
   speech: Speech;
   createMapView: MapViewFactory;
 }

@@ -151,6 +151,22 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
+/** Where a photo comes from. */
+export type PhotoSource = 'camera' | 'gallery';
+
+/** A photo as picked: its bytes and, when the file has one, its own name. */
+export interface PickedPhoto {
+  bytes: Uint8Array;
+  fileName?: string;
+}
+
+/** One image from the camera (the rear one where there is a choice) or the gallery, scaled down to at
+ * most `photoLimits.maxWidthPx` wide and compressed at `photoLimits.quality`. Resolves undefined when
+ * the user cancels; rejects when the picker fails (permission refused, no camera, unreadable file). */
+export interface PhotoPicker {
+  pick(source: PhotoSource): Promise<PickedPhoto | undefined>;
+}
+
 /** A timer the clock set; only the clock that set it can clear it. */
 export type TimerHandle = { readonly timer: unknown };
 

@@ -22,6 +22,8 @@ export class FakeBackend implements Backend {
   readonly roadInfoAnswers: Array<Answer<JsonObject>> = [];
   readonly submitAnswers: Array<Answer<JsonObject | void>> = [];
   categories: WalkAuditCategory[] = [];
+  /** Answers of the category list, in order; once they run out, `categories` answers. */
+  readonly categoryAnswers: Array<Answer<WalkAuditCategory[]>> = [];
   /** Paths of the layer documents read, in order; a test may empty it. */
   readonly fetched: string[] = [];
   /** Paths whose layer URLs were asked for, in order. */
@@ -75,7 +77,7 @@ export class FakeBackend implements Backend {
 
   async walkAuditCategories(): Promise<WalkAuditCategory[]> {
     this.record('walkAuditCategories', []);
-    return this.categories;
+    return this.next(this.categoryAnswers, () => this.categories);
   }
 
   async submitPoint(...args: Parameters<Backend['submitPoint']>): Promise<void> {

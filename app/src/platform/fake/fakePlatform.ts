@@ -5,6 +5,7 @@ import { FakeLinks } from './fakeLinks';
 import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
 import { FakeNotifications } from './fakeNotifications';
+import { FakePhotoPicker } from './fakePhotoPicker';
 import { FakeSpeech } from './fakeSpeech';
 import { FakeWakeLock } from './fakeWakeLock';
 import { MemoryPreferences } from './memoryPreferences';
@@ -15,6 +16,7 @@ export interface FakePlatform extends Platform {
   wakeLock: FakeWakeLock;
   notifications: FakeNotifications;
   links: FakeLinks;
+  photos: FakePhotoPicker;
   speech: FakeSpeech;
   map: FakeMapView;
 }
@@ -27,6 +29,7 @@ export function fakePlatform(): FakePlatform {
     wakeLock: new FakeWakeLock(),
     notifications: new FakeNotifications(),
     links: new FakeLinks(),
+    photos: new FakePhotoPicker(),
     speech: new FakeSpeech(),
     map,
     createMapView: ({ style, camera }) => {

@@ -27,8 +27,7 @@ export interface ReportSheetInput {
 /** How a report ended: the service's answer (a walk audit's may hold "road_name"; bike-parking feedback
  * gives {"ok": true}), or the failure's message with everything needed to open the sheet again as it was. */
 export type ReportOutcome =
-  | { kind: 'sent'; answer: JsonObject }
-  | { kind: 'failed'; message: string; input: ReportSheetInput };
+  { kind: 'sent'; answer: JsonObject } | { kind: 'failed'; message: string; input: ReportSheetInput };
 
 export interface ReportSheetState extends FormState {
   _categories: readonly WalkAuditCategory[];
@@ -66,8 +65,8 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
     private readonly api: Backend,
     photos: PhotoPicker,
     readonly input: ReportSheetInput,
-    /** Closes the sheet with the service's answer. */
-    private readonly onSent: (answer: JsonObject) => void = () => {},
+    /** Closes the sheet with a sent outcome. */
+    private readonly onSent: (outcome: ReportOutcome) => void = () => {},
   ) {
     const draft = input.draft;
     super(

@@ -107,21 +107,22 @@ export class FormModel<S extends FormState, Outcome> {
     this.setState({ _photo: picked.bytes, _photoName: picked.fileName } as Partial<S>);
   }
 
-  /** Sends once: marks the sheet sending; on success while open hands the answer to `onSent` (which
-   * closes the sheet); on failure while open shows the message and keeps everything entered. The
+  /** Sends once: marks the sheet sending; on success while open hands the outcome to `onSent` (which
+   * closes the sheet with it); on failure while open shows the message and keeps everything entered. The
    * promise never rejects. A press while a submission is in flight gets that one. */
   protected send<Answer>(
     request: () => Promise<Answer>,
     outcomeOf: { sent(answer: Answer): Outcome; failed(message: string): Outcome },
     fallbackMessage: string,
-    onSent: (answer: Answer) => void,
+    onSent: (outcome: Outcome) => void,
   ): Promise<Outcome> {
     if (this.pending) return this.pending;
     this.setState({ _submitting: true, _error: undefined } as Partial<S>);
     const outcome = new Promise<Answer>((resolve) => resolve(request())).then(
       (answer) => {
-        if (this.isOpen) onSent(answer);
-        return outcomeOf.sent(answer);
+        const outcome = outcomeOf.sent(answer);
+        if (this.isOpen) onSent(outcome);
+        return outcome;
       },
       (error: unknown) => {
         const message = failureText(error, fallbackMessage);
@@ -136,4 +137,15 @@ export class FormModel<S extends FormState, Outcome> {
     });
     return outcome;
   }
+}
+
+/** What a sheet hands back once closed: the outcome it closed with, else the submission that was still
+ * in flight when it was dismissed, else nothing (dismissed with nothing sent). */
+export function submissionAfterClose<Outcome>(
+  closedWith: Outcome | undefined,
+  inFlight: Promise<Outcome> | undefined,
+): Submission<Outcome> | undefined {
+  if (closedWith !== undefined) return { background: false, outcome: Promise.resolve(closedWith) };
+  if (inFlight) return { background: true, outcome: inFlight };
+  return undefined;
 }

@@ -1,0 +1,114 @@
+// The add-a-place sheet and the function that opens it.
+
+import { Box, Chip, Icon } from '@mui/material';
+import { useId, useSyncExternalStore } from 'react';
+import {
+  ErrorLine,
+  FieldLabel,
+  LabelledField,
+  PhotoRow,
+  SheetColumn,
+  SheetTitle,
+  SmallNote,
+  SubmitButton,
+} from '../report/FormParts';
+import { submissionAfterClose, type Submission, type SubmitSheetDeps } from '../report/sheetForm';
+import {
+  addPlaceIntro,
+  addPlaceTitle,
+  AddPointSheetModel,
+  commentLabel,
+  nameLabel,
+  pointCategories,
+  type AddPointSheetInput,
+  type PlaceOutcome,
+} from './addPointSheet';
+
+/** Opens the add-a-place sheet. Resolves when it closes: with the submission when one was sent (settled
+ * when the sheet closed on success, still to come when it was dismissed while sending), or undefined
+ * when it was dismissed with nothing sent. */
+export async function openAddPointSheet(
+  deps: SubmitSheetDeps,
+  input: AddPointSheetInput,
+): Promise<Submission<PlaceOutcome> | undefined> {
+  let close: ((outcome?: PlaceOutcome) => void) | undefined;
+  const model = new AddPointSheetModel(deps.api, deps.platform.photos, input, (outcome) => close?.(outcome));
+  const closedWith = await deps.ui.openSheet<PlaceOutcome>({
+    label: addPlaceTitle,
+    dragHandle: true,
+    render: (c) => {
+      close = c;
+      return <AddPointSheet model={model} />;
+    },
+  });
+  const inFlight = model.inFlight;
+  model.close();
+  return submissionAfterClose(closedWith, inFlight);
+}
+
+export function AddPointSheet({ model }: { model: AddPointSheetModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.snapshot);
+  const ids = useId();
+  return (
+    <SheetColumn>
+      <SheetTitle>{addPlaceTitle}</SheetTitle>
+      <SmallNote>{addPlaceIntro(model.input.latLng)}</SmallNote>
+      <Box>
+        <FieldLabel id={`${ids}-kind`}>Kind of place</FieldLabel>
+        <Box
+          role="radiogroup"
+          aria-labelledby={`${ids}-kind`}
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+        >
+          {pointCategories.map((c) => {
+            const selected = c.id === state._category;
+            return (
+              <Chip
+                key={c.id}
+                role="radio"
+                aria-checked={selected}
+                icon={<Icon aria-hidden>{c.icon}</Icon>}
+                label={c.label}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => model.chooseCategory(c.id)}
+                // Labels wrap instead of being cut short at large text sizes.
+                sx={{
+                  height: 'auto',
+                  minHeight: 32,
+                  py: 0.5,
+                  '& .MuiChip-label': { whiteSpace: 'normal', overflow: 'visible', textOverflow: 'clip' },
+                }}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+      <LabelledField
+        id={`${ids}-name`}
+        label={nameLabel}
+        value={state._name}
+        onChange={(text) => model.setName(text)}
+      />
+      <LabelledField
+        id={`${ids}-comment`}
+        label={commentLabel}
+        value={state._comment}
+        onChange={(text) => model.setComment(text)}
+        rows={{ min: 2, max: 4 }}
+      />
+      <PhotoRow
+        disabled={state._submitting}
+        attached={state._photo !== undefined}
+        onPick={(source) => void model._pickPhoto(source)}
+      />
+      <ErrorLine text={state._error} />
+      <SubmitButton
+        submitting={state._submitting}
+        label="Submit"
+        icon="add_location"
+        onClick={() => void model._submit()}
+      />
+    </SheetColumn>
+  );
+}

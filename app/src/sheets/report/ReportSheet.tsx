@@ -1,0 +1,115 @@
+// The report sheet: a walk audit or feedback on a bike-parking spot, and the function that opens it.
+
+import { Box, Icon, MenuItem, Select, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useId, useSyncExternalStore } from 'react';
+import {
+  commentLabel,
+  reportTitle,
+  roadNote,
+  ReportSheetModel,
+  type ReportOutcome,
+  type ReportSheetInput,
+} from './reportSheet';
+import { positionText, submissionAfterClose, type Submission, type SubmitSheetDeps } from './sheetForm';
+import {
+  ErrorLine,
+  FieldLabel,
+  LabelledField,
+  PhotoRow,
+  SheetColumn,
+  SheetTitle,
+  SmallNote,
+  SubmitButton,
+} from './FormParts';
+
+/** Opens the report sheet. Resolves when it closes: with the submission when one was sent (its outcome
+ * already settled when the sheet closed on success, still to come when the sheet was dismissed while
+ * sending), or undefined when it was dismissed with nothing sent. */
+export async function openReportSheet(
+  deps: SubmitSheetDeps,
+  input: ReportSheetInput,
+): Promise<Submission<ReportOutcome> | undefined> {
+  let close: ((outcome?: ReportOutcome) => void) | undefined;
+  const model = new ReportSheetModel(deps.api, deps.platform.photos, input, (outcome) => close?.(outcome));
+  model.start();
+  const closedWith = await deps.ui.openSheet<ReportOutcome>({
+    label: reportTitle(input.spotName),
+    dragHandle: true,
+    render: (c) => {
+      close = c;
+      return <ReportSheet model={model} />;
+    },
+  });
+  const inFlight = model.inFlight;
+  model.close();
+  return submissionAfterClose(closedWith, inFlight);
+}
+
+export function ReportSheet({ model }: { model: ReportSheetModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.snapshot);
+  const ids = useId();
+  const parking = model.isParkingFeedback;
+  const note = parking ? undefined : roadNote(state._roadInfo);
+  return (
+    <SheetColumn>
+      <SheetTitle>{reportTitle(model.input.spotName)}</SheetTitle>
+      <SmallNote>{positionText(model.input.latLng)}</SmallNote>
+      {!parking && state._categories.length > 0 && (
+        <Box>
+          <FieldLabel id={`${ids}-category`}>Category</FieldLabel>
+          <Select
+            labelId={`${ids}-category`}
+            fullWidth
+            size="small"
+            value={state._categories.some((c) => c.id === state._categoryId) ? state._categoryId : ''}
+            onChange={(e) => model.chooseCategory(String(e.target.value))}
+          >
+            {state._categories.map((c, i) => (
+              // Entries wrap in the open list so a long label reads in full; the closed field cuts it.
+              <MenuItem key={`${i}-${c.id}`} value={c.id} sx={{ whiteSpace: 'normal' }}>
+                {c.label}
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+      )}
+      <LabelledField
+        id={`${ids}-comment`}
+        label={commentLabel(parking)}
+        value={state._comment}
+        onChange={(text) => model.setComment(text)}
+        rows={{ min: 2, max: 5 }}
+      />
+      <PhotoRow
+        disabled={state._submitting}
+        attached={state._photo !== undefined}
+        onPick={(source) => void model._pickPhoto(source)}
+      />
+      {note !== undefined && (
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            alignItems: 'flex-start',
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: (t) => alpha(t.palette.primary.main, 0.08),
+          }}
+        >
+          <Icon aria-hidden sx={{ color: 'primary.main' }}>
+            place
+          </Icon>
+          <Typography sx={{ fontSize: (t) => t.typography.pxToRem(13) }}>{note}</Typography>
+        </Box>
+      )}
+      <ErrorLine text={state._error} />
+      <SubmitButton
+        submitting={state._submitting}
+        label="Submit report"
+        icon="send"
+        onClick={() => void model._submit()}
+      />
+    </SheetColumn>
+  );
+}
