@@ -5,6 +5,7 @@ import { Box, Button, Icon, Paper, Typography } from '@mui/material';
 import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import type { NavRoute } from '../../../nav';
 import { TipButton } from '../../../widgets/TipButton';
+import { _startNav } from '../guidance/startStop';
 import type { MapScreen } from '../screen';
 import { _clearRoute } from '../trip/planTrip';
 import { _openStepsSheet } from './previewSheets';
@@ -35,10 +36,9 @@ export function descriptionColor(background: string): string {
 export interface PreviewBarProps {
   screen: MapScreen;
   route: NavRoute;
-  onStart?: () => void;
 }
 
-export function PreviewBar({ screen, route, onStart }: PreviewBarProps) {
+export function PreviewBar({ screen, route }: PreviewBarProps) {
   const color = barColor(route);
   const hasSteps = route.steps.length > 0;
   return (
@@ -83,13 +83,13 @@ export function PreviewBar({ screen, route, onStart }: PreviewBarProps) {
           onClick={() => void _openStepsSheet(screen)}
         />
       )}
-      {hasSteps && onStart && (
+      {hasSteps && (
         <Button
           size="small"
           variant="contained"
           disableElevation
           startIcon={<Icon aria-hidden>navigation</Icon>}
-          onClick={onStart}
+          onClick={() => void _startNav(screen)}
           sx={{ bgcolor: '#FFFFFF', color, '&:hover': { bgcolor: '#F2F2F2' } }}
         >
           Start

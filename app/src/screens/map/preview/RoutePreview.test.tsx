@@ -29,8 +29,8 @@ function showing(route: NavRoute = createRoute()) {
   return t;
 }
 
-function renderPreview(t: ReturnType<typeof showing>, onStart?: () => void) {
-  const Live = () => <RoutePreview screen={t.screen} state={t.screen.store.state} onStart={onStart} />;
+function renderPreview(t: ReturnType<typeof showing>) {
+  const Live = () => <RoutePreview screen={t.screen} state={t.screen.store.state} />;
   const result = render(themed(<Live />));
   return { rerender: () => result.rerender(themed(<Live />)) };
 }
@@ -47,7 +47,7 @@ const routeRequests = (t: ReturnType<typeof testScreen>) => t.api.calls.filter((
 describe('the preview bar', () => {
   it('shows distance and time, the description and its buttons in the route-kind colour', () => {
     const t = showing(createRoute({ alt: 2 }));
-    renderPreview(t, () => {});
+    renderPreview(t);
     const bar = view.getByTestId('preview-bar');
     expect(bar.textContent).toContain('0.4 mi · 3 min');
     expect(within(bar).getByText('Bike · alternate route 2')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('the preview bar', () => {
   });
 
   it('a route without steps has only the close button', () => {
-    renderPreview(showing(createRoute({ steps: [] })), () => {});
+    renderPreview(showing(createRoute({ steps: [] })));
     expect(buttonNames(view.getByTestId('preview-bar'))).toEqual(['Close route']);
   });
 
@@ -70,14 +70,20 @@ describe('the preview bar', () => {
     expect(view.queryByRole('region', { name: 'Route preview' })).toBeNull();
   });
 
-  it('"Start" hands over to guidance; close clears the route', async () => {
+  it('"Start" starts guidance on the route', async () => {
     const t = showing();
-    const start = vi.fn();
-    renderPreview(t, start);
+    renderPreview(t);
     fireEvent.click(view.getByRole('button', { name: 'Start' }));
-    expect(start).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(t.screen.store.state._navigating).toBe(true));
+  });
+
+  it('close clears the route', async () => {
+    const t = showing();
+    renderPreview(t);
     fireEvent.click(view.getByRole('button', { name: 'Close route' }));
-    await vi.waitFor(() => expect(t.screen.store.state._route).toBeUndefined());
+    await vi.waitFor(() =>
+      expect(t.screen.store.state).toMatchObject({ _route: undefined, _tripActive: false }),
+    );
   });
 });
 

@@ -15,11 +15,9 @@ export function showsRoutePreview(state: Readonly<MapScreenState>): boolean {
 export interface RoutePreviewProps {
   screen: MapScreen;
   state: Readonly<MapScreenState>;
-  /** Starts guidance; without it the bar has no "Start" button. */
-  onStart?: () => void;
 }
 
-export function RoutePreview({ screen, state, onStart }: RoutePreviewProps) {
+export function RoutePreview({ screen, state }: RoutePreviewProps) {
   const route = state._route;
   if (!route || !showsRoutePreview(state)) return null;
   return (
@@ -30,7 +28,7 @@ export function RoutePreview({ screen, state, onStart }: RoutePreviewProps) {
     >
       {showsAlternativesRow(route) && <AlternativesRow screen={screen} route={route} />}
       {showsTrafficRow(route) && <TripPrefsRow screen={screen} />}
-      <PreviewBar screen={screen} route={route} onStart={onStart} />
+      <PreviewBar screen={screen} route={route} />
     </Box>
   );
 }
