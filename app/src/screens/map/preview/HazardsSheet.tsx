@@ -39,7 +39,7 @@ export interface HazardsSheetProps {
 export function HazardsSheet({ route, rows, hasVisibleWarnings, onSeeEveryTurn }: HazardsSheetProps) {
   const accent = warnAccent(useTheme());
   return (
-    <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box sx={{ px: 2, pb: 2 }}>
       <ListItem component="div" disableGutters>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <Icon aria-hidden sx={{ color: accent }}>

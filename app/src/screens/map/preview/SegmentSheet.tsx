@@ -16,7 +16,7 @@ export function SegmentSheet({ info, onWhoOwns }: SegmentSheetProps) {
   const theme = useTheme();
   const accent = warnAccent(theme);
   return (
-    <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box sx={{ px: 2, pb: 2 }}>
       <ListItem component="div" disableGutters>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <Icon aria-hidden sx={{ color: brandOnSurface(theme) }}>

@@ -15,7 +15,7 @@ export interface StepsSheetProps {
 export function StepsSheet({ route, current }: StepsSheetProps) {
   const modes = route.stepModes();
   return (
-    <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box sx={{ px: 2, pb: 2 }}>
       <Typography component="h2" variant="h6" sx={{ mb: 0.5 }}>
         {stepsHeading(route)}
       </Typography>

@@ -15,8 +15,6 @@ import { GENERIC_PLAN_ICON, lookup, modeIcons } from '../../../nav/icons';
 
 /** The current choice among the plan chips. */
 export const currentPlanChipColor = '#6F9920';
-/** Warning and steep-climb lines. */
-export const alertRed = '#D32F2F';
 
 /** The bar's colour tells the kind of trip. */
 export function barColor(route: NavRoute): string {

@@ -1,6 +1,8 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { buildDarkTheme, buildTheme } from '../../../ui/theme';
 import { descriptionColor } from './PreviewBar';
+import { alertColor } from './SubtitleLines';
 
 describe('descriptionColor', () => {
   it.each(['#1565C0', '#7B1FA2', '#E2231A'])('on %s is readable', (bar) => {
@@ -11,5 +13,16 @@ describe('descriptionColor', () => {
     expect(descriptionColor('#7B1FA2')).toBe('rgb(215, 188, 227)');
     expect(descriptionColor('#1565C0')).not.toBe('rgb(185, 209, 236)');
     expect(descriptionColor('#E2231A')).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('alertColor', () => {
+  it.each([
+    ['light', buildTheme(false)],
+    ['light, high contrast', buildTheme(true)],
+    ['dark', buildDarkTheme(false)],
+    ['dark, high contrast', buildDarkTheme(true)],
+  ])('reads on the %s sheet', (_name, theme) => {
+    expect(getContrastRatio(alertColor(theme), theme.palette.background.paper)).toBeGreaterThanOrEqual(4.5);
   });
 });
