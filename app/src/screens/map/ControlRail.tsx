@@ -4,6 +4,7 @@ import { Paper } from '@mui/material';
 import { TipButton } from '../../widgets/TipButton';
 import { _resetBearing, showsCompass } from './camera/camera';
 import { _locateMe } from './location/location';
+import { HazardsRailButton } from './preview/HazardsRailButton';
 import type { MapScreen } from './screen';
 import type { MapScreenState } from './store';
 import { _openLayersSheet } from './style/LayersSheet';
@@ -38,6 +39,7 @@ export function ControlRail({ screen, state }: ControlRailProps) {
           onClick={() => void _openLayersSheet(screen)}
         />
       )}
+      <HazardsRailButton screen={screen} state={state} />
       <TipButton
         tooltip="My location"
         tooltipPlacement="left"

@@ -5,6 +5,11 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { ControlRail } from './ControlRail';
+import { NavChrome } from './guidance/NavChrome';
+import { NavLiveRegion } from './guidance/NavLiveRegion';
+import { NavTripBar } from './guidance/NavTripBar';
+import { RecenterButton } from './guidance/RecenterButton';
+import { RoutePreview } from './preview/RoutePreview';
 import { dispose, initState } from './lifecycle/lifecycle';
 import { MapCanvas } from './lifecycle/MapCanvas';
 import { ModeSelector } from './modes/ModeSelector';
@@ -41,6 +46,27 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   return (
     <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />
+
+      {navigating && state._route && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            pt: 'calc(8px + env(safe-area-inset-top))',
+            px: 1.5,
+          }}
+        >
+          <NavChrome
+            screen={screen}
+            route={state._route}
+            progress={state._navProgress}
+            voiceOn={state._voiceOn}
+          />
+        </Box>
+      )}
+      {navigating && <NavLiveRegion text={state._navAnnouncement} />}
 
       {!navigating && (
         <Box
@@ -83,9 +109,21 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
         }}
       >
         <ControlRail screen={screen} state={state} />
+        {navigating && !state._followCamera && <RecenterButton screen={screen} />}
         {state._planning && !navigating && <PlanningChip />}
-        {!navigating && !state._route && state._selectedPlace && !state._planning && (
-          <PlaceCard screen={screen} place={state._selectedPlace} />
+        {navigating && state._route ? (
+          <NavTripBar
+            screen={screen}
+            route={state._route}
+            progress={state._navProgress}
+            lastFix={state._lastFix}
+            lastFixAt={state._lastFixAt}
+          />
+        ) : state._route ? (
+          <RoutePreview screen={screen} state={state} />
+        ) : (
+          state._selectedPlace &&
+          !state._planning && <PlaceCard screen={screen} place={state._selectedPlace} />
         )}
       </Box>
     </Box>

@@ -2,10 +2,15 @@
 // presses. Each asks the areas in order and stops at the first that takes it.
 
 import type { LatLng } from '../../../core/position';
+import { NavProgress } from '../../../nav';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
+import { _showRouteSegmentInfo } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _applyPick } from '../search/pick';
 import { _showPlaceActions } from '../search/PlaceActions';
+
+/** A tap this close to the route line opens its segment sheet instead of the place actions (metres). */
+export const routeTapM = 30;
 
 /** A tap on the map that hit no feature of a tappable layer. */
 export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
@@ -19,6 +24,14 @@ export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: La
   if (s._pickMode) {
     void _applyPick(screen, position);
     return;
+  }
+  const route = s._route;
+  if (route && route.coordinates.length >= 2) {
+    const progress = NavProgress.of(route, position);
+    if (progress && progress.offRouteM < routeTapM) {
+      void _showRouteSegmentInfo(screen, route, progress);
+      return;
+    }
   }
   void _showPlaceActions(screen, position);
 }

@@ -1,0 +1,149 @@
+// The guidance display at the top: the next manoeuvre with its distance, a hazard line, the turn after
+// it, and the strip of turns further ahead. A tap on the banner opens every step.
+
+import { Box, ButtonBase, Chip, Icon, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { darkBrandGreen, lightBrandGreen } from '../../../core/brand';
+import { formatDistance, warnStepSentence, type NavProgress, type NavRoute } from '../../../nav';
+import { _openStepsSheet } from '../preview/previewSheets';
+import type { MapScreen } from '../screen';
+import { bannerContent, isSteep, stripName, stripSteps } from './display';
+import { _toggleVoice } from './speech';
+
+const warnText = '#FFB74D';
+const warnIcon = '#D32F2F';
+
+export interface NavChromeProps {
+  screen: MapScreen;
+  route: NavRoute;
+  progress: NavProgress | undefined;
+  voiceOn: boolean;
+}
+
+export function NavChrome({ screen, route, progress, voiceOn }: NavChromeProps) {
+  const content = bannerContent(route, progress);
+  if (!content) return null;
+  const { step, distanceM, then, index } = content;
+  const hazard = step.warn
+    ? { icon: 'warning', text: warnStepSentence(step.warn) }
+    : isSteep(step)
+      ? { icon: 'trending_up', text: `Steep climb ahead — ${step.climbFt} ft up` }
+      : undefined;
+  return (
+    <Stack spacing={1}>
+      <Paper
+        elevation={6}
+        sx={{ bgcolor: darkBrandGreen, color: '#FFFFFF', borderRadius: 4, overflow: 'hidden' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+          <ButtonBase
+            aria-label="Show every step"
+            onClick={() => void _openStepsSheet(screen)}
+            sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: 1.5 }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Icon aria-hidden sx={{ fontSize: 44 }}>
+                {step.icon}
+              </Icon>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography
+                  sx={{ fontSize: (t) => t.typography.pxToRem(26), fontWeight: 700, lineHeight: 1.1 }}
+                >
+                  {formatDistance(distanceM)}
+                </Typography>
+                <Typography
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {step.instruction}
+                </Typography>
+              </Box>
+            </Box>
+            {hazard && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: warnText }}>
+                <Icon aria-hidden sx={{ fontSize: 18 }}>
+                  {hazard.icon}
+                </Icon>
+                <Typography variant="body2">{hazard.text}</Typography>
+              </Box>
+            )}
+            {then && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, opacity: 0.75 }}>
+                <Typography variant="body2">then</Typography>
+                <Icon aria-hidden sx={{ fontSize: 18 }}>
+                  {then.icon}
+                </Icon>
+                <Typography variant="body2" noWrap>
+                  {then.instruction}
+                </Typography>
+              </Box>
+            )}
+          </ButtonBase>
+          <Tooltip title={voiceOn ? 'Mute voice' : 'Unmute voice'}>
+            <IconButton
+              aria-label={voiceOn ? 'Mute voice' : 'Unmute voice'}
+              onClick={() => _toggleVoice(screen)}
+              sx={{ color: '#FFFFFF', m: 1 }}
+            >
+              <Icon aria-hidden>{voiceOn ? 'volume_up' : 'volume_off'}</Icon>
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Paper>
+      <UpcomingStrip route={route} index={index} />
+    </Stack>
+  );
+}
+
+export function UpcomingStrip({ route, index }: { route: NavRoute; index: number }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const steps = stripSteps(route, index);
+  if (steps.length === 0) return null;
+  return (
+    <Box
+      role="list"
+      aria-label="Turns ahead"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        pb: 0.5,
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {steps.map((step, i) => (
+        <Chip
+          key={`${index + 1 + i}`}
+          role="listitem"
+          sx={{ height: 40, borderRadius: 20, bgcolor: 'm3.surface', flexShrink: 0, boxShadow: 2 }}
+          icon={
+            <Icon
+              aria-hidden
+              sx={{
+                color: `${step.warn || isSteep(step) ? warnIcon : dark ? lightBrandGreen : darkBrandGreen} !important`,
+              }}
+            >
+              {step.icon}
+            </Icon>
+          }
+          label={
+            <>
+              <Box component="span" sx={{ fontWeight: 600 }}>
+                {stripName(step)}
+              </Box>
+              {step.distanceM > 0 && (
+                <Box component="span" sx={{ color: 'text.secondary', ml: 0.75 }}>
+                  {formatDistance(step.distanceM)}
+                </Box>
+              )}
+            </>
+          }
+        />
+      ))}
+    </Box>
+  );
+}

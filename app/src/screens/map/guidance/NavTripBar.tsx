@@ -1,0 +1,69 @@
+// The trip bar at the bottom during guidance: time and distance left, the GPS status, the steps and "End".
+
+import { Box, Button, Icon, Paper, Typography } from '@mui/material';
+import { formatDistance, formatDuration, type NavProgress, type NavRoute } from '../../../nav';
+import type { LocationFix } from '../../../platform/ports';
+import { _openStepsSheet } from '../preview/previewSheets';
+import type { MapScreen } from '../screen';
+import { gpsLostText, gpsStatusLine } from './display';
+import { minutesLeft } from './prompts';
+import { _stopNav } from './stopNav';
+
+export interface NavTripBarProps {
+  screen: MapScreen;
+  route: NavRoute;
+  progress: NavProgress | undefined;
+  lastFix: LocationFix | undefined;
+  lastFixAt: number;
+}
+
+export function NavTripBar({ screen, route, progress, lastFix, lastFixAt }: NavTripBarProps) {
+  const remaining = progress ? progress.remainingM : route.distanceM;
+  const status = gpsStatusLine(lastFix, lastFixAt, screen.clock.now());
+  return (
+    <Paper
+      elevation={6}
+      aria-label="Trip"
+      sx={{
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        p: 1.5,
+        borderRadius: 4,
+        bgcolor: 'm3.surface',
+      }}
+    >
+      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+        <Typography sx={{ fontSize: (t) => t.typography.pxToRem(22), fontWeight: 700, lineHeight: 1.2 }}>
+          {formatDuration(minutesLeft(route, remaining))}
+        </Typography>
+        <Typography variant="body2">{formatDistance(remaining)} left</Typography>
+        <Typography
+          variant="caption"
+          sx={{
+            color: status === gpsLostText ? '#F44336' : 'text.secondary',
+            fontWeight: status === gpsLostText ? 600 : undefined,
+          }}
+        >
+          {status}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+        <Button startIcon={<Icon aria-hidden>list</Icon>} onClick={() => void _openStepsSheet(screen)}>
+          Steps
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<Icon aria-hidden>close</Icon>}
+          onClick={() => void _stopNav(screen)}
+          sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+        >
+          End
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
