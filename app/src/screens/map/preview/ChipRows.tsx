@@ -21,6 +21,8 @@ const rowSx = {
   display: 'flex',
   gap: 1,
   overflowX: 'auto',
+  // Room for the chips' shadows, which the scrolling row would clip.
+  py: 0.5,
   scrollbarWidth: 'none',
   '& > *': { flexShrink: 0 },
 } as const;
