@@ -115,18 +115,10 @@ test('tools: rows open their addresses outside the app and the page stays', asyn
   expect(page.url()).toBe(before);
 });
 
-// The brand green as a fill, behind white, is the brand's own choice.
-const onBrandFill = (html: string) => html.includes('Mui-selected');
-
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).include('.velomere-page').analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !onBrandFill(n.html)) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 

@@ -126,13 +126,14 @@ function Appearance({ app }: { app: AppState }) {
 const advocacyEntries = catalogue.filter((def) => def.advocacy);
 
 function AdvocacyLayers({ app }: { app: AppState }) {
+  const headerId = useId();
   return (
     <>
-      {_header('Experimental advocacy layers')}
+      {_header('Experimental advocacy layers', headerId)}
       <Typography variant="body2" sx={{ px: 2, color: 'text.secondary' }}>
         Data layers for advocacy work. Turning one on adds its toggle to the map&apos;s layers sheet.
       </Typography>
-      <List dense disablePadding>
+      <List dense disablePadding aria-labelledby={headerId}>
         {advocacyEntries.map((def) => (
           <SwitchRow
             key={def.id}
