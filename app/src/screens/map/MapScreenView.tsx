@@ -118,6 +118,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             progress={state._navProgress}
             lastFix={state._lastFix}
             lastFixAt={state._lastFixAt}
+            demo={state._demoRide}
           />
         ) : state._route ? (
           <RoutePreview screen={screen} state={state} />

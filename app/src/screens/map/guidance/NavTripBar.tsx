@@ -5,6 +5,7 @@ import { formatDistance, formatDuration, type NavProgress, type NavRoute } from 
 import type { LocationFix } from '../../../platform/ports';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
+import { _driftOffDuringDemo } from './demoRide';
 import { gpsLostText, gpsStatusLine } from './display';
 import { minutesLeft } from './prompts';
 import { _stopNav } from './stopNav';
@@ -15,15 +16,17 @@ export interface NavTripBarProps {
   progress: NavProgress | undefined;
   lastFix: LocationFix | undefined;
   lastFixAt: number;
+  /** A demo ride: offer to drift off the route. */
+  demo?: boolean;
 }
 
-export function NavTripBar({ screen, route, progress, lastFix, lastFixAt }: NavTripBarProps) {
+export function NavTripBar({ screen, route, progress, lastFix, lastFixAt, demo }: NavTripBarProps) {
   const remaining = progress ? progress.remainingM : route.distanceM;
   const status = gpsStatusLine(lastFix, lastFixAt, screen.clock.now());
   return (
     <Paper
       elevation={6}
-      aria-label="Trip"
+      aria-label={demo ? 'Demo ride' : 'Trip'}
       sx={{
         alignSelf: 'stretch',
         display: 'flex',
@@ -50,7 +53,12 @@ export function NavTripBar({ screen, route, progress, lastFix, lastFixAt }: NavT
           {status}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, ml: 'auto', justifyContent: 'flex-end' }}>
+        {demo && (
+          <Button startIcon={<Icon aria-hidden>alt_route</Icon>} onClick={() => _driftOffDuringDemo(screen)}>
+            Drift off route
+          </Button>
+        )}
         <Button startIcon={<Icon aria-hidden>list</Icon>} onClick={() => void _openStepsSheet(screen)}>
           Steps
         </Button>

@@ -38,6 +38,8 @@ export interface GuidanceState {
   _notifiedAt: number;
   /** What guidance last said or showed, for screen readers (a polite live region). */
   _navAnnouncement: string;
+  /** The running guidance is a demo ride on simulated fixes. */
+  _demoRide: boolean;
 }
 
 export const initialGuidanceState = (now: number, notifications: Notifications): GuidanceState => ({
@@ -61,4 +63,5 @@ export const initialGuidanceState = (now: number, notifications: Notifications):
   _notifiedStep: -1,
   _notifiedAt: 0,
   _navAnnouncement: '',
+  _demoRide: false,
 });

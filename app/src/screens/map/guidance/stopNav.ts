@@ -19,7 +19,7 @@ export async function _stopNav(screen: MapScreen, arrived = false): Promise<void
   await platform.wakeLock.release().catch(() => {});
   await store.state._mapController?.setGeoJsonData(sourceIds.puck, emptyCollection() as FeatureCollection);
   if (!store.mounted || !store.state._navigating) return;
-  store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined });
+  store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined, _demoRide: false });
   _applyVisibility(screen);
   const map = store.state._mapController;
   if (map) {

@@ -2,15 +2,12 @@
 // presses. Each asks the areas in order and stops at the first that takes it.
 
 import type { LatLng } from '../../../core/position';
-import { NavProgress } from '../../../nav';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
+import { routeTapProgress } from '../preview/preview';
 import { _showRouteSegmentInfo } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _applyPick } from '../search/pick';
 import { _showPlaceActions } from '../search/PlaceActions';
-
-/** A tap this close to the route line opens its segment sheet instead of the place actions (metres). */
-export const routeTapM = 30;
 
 /** A tap on the map that hit no feature of a tappable layer. */
 export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
@@ -25,13 +22,10 @@ export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: La
     void _applyPick(screen, position);
     return;
   }
-  const route = s._route;
-  if (route && route.coordinates.length >= 2) {
-    const progress = NavProgress.of(route, position);
-    if (progress && progress.offRouteM < routeTapM) {
-      void _showRouteSegmentInfo(screen, route, progress);
-      return;
-    }
+  const progress = routeTapProgress(s._route, position);
+  if (s._route && progress) {
+    void _showRouteSegmentInfo(screen, s._route, progress);
+    return;
   }
   void _showPlaceActions(screen, position);
 }

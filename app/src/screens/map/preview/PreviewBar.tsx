@@ -5,6 +5,7 @@ import { Box, Button, Icon, Paper, Typography } from '@mui/material';
 import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import type { NavRoute } from '../../../nav';
 import { TipButton } from '../../../widgets/TipButton';
+import { _startDemoRide } from '../guidance/demoRide';
 import { _startNav } from '../guidance/startStop';
 import type { MapScreen } from '../screen';
 import { _clearRoute } from '../trip/planTrip';
@@ -94,6 +95,15 @@ export function PreviewBar({ screen, route }: PreviewBarProps) {
         >
           Start
         </Button>
+      )}
+      {hasSteps && (
+        // Rehearses the trip on simulated fixes; guidance runs exactly as on a real ride.
+        <TipButton
+          tooltip="Demo ride (simulated)"
+          icon="play_circle_outline"
+          color="#FFFFFF"
+          onClick={() => void _startDemoRide(screen)}
+        />
       )}
       <TipButton
         tooltip="Close route"

@@ -52,7 +52,7 @@ describe('the preview bar', () => {
     expect(bar.textContent).toContain('0.4 mi · 3 min');
     expect(within(bar).getByText('Bike · alternate route 2')).toBeTruthy();
     expect(getComputedStyle(bar).backgroundColor).toMatch(/#1565c0|rgb\(21, 101, 192\)/i);
-    expect(buttonNames(bar)).toEqual(['Upcoming turns', 'Start', 'Close route']);
+    expect(buttonNames(bar)).toEqual(['Upcoming turns', 'Start', 'Demo ride (simulated)', 'Close route']);
   });
 
   it('a route without steps has only the close button', () => {
