@@ -10,22 +10,12 @@ import { SheetController, SheetHost } from '../../ui/SheetHost';
 import { buildTheme } from '../../ui/theme';
 import type { ReportSheetInput } from './reportSheet';
 import { openReportSheet } from './ReportSheet';
-import { expectNamedControls, expectWrappingLabels } from './sheetChecks';
+import { deferred, expectNamedControls, expectWrappingLabels } from './sheetTestKit';
 
 afterEach(cleanup);
 
 const here = new LatLng(44.05, -121.31);
 const photo = { bytes: new Uint8Array([1, 2]), fileName: 'hole.jpg' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The sheet opened the way the map screen opens it, drawn by the real sheet host. */
 async function openSheet(input: Partial<ReportSheetInput> = {}, textScale = 1) {

@@ -63,10 +63,18 @@ export function ReportSheet({ model }: { model: ReportSheetModel }) {
             fullWidth
             size="small"
             value={state._categories.some((c) => c.id === state._categoryId) ? state._categoryId : ''}
+            // The chosen label wraps rather than being cut, so it reads in full at large text sizes.
+            sx={{
+              '& .MuiSelect-select.MuiSelect-select': {
+                whiteSpace: 'normal',
+                textOverflow: 'clip',
+                overflowWrap: 'anywhere',
+              },
+            }}
             onChange={(e) => model.chooseCategory(String(e.target.value))}
           >
             {state._categories.map((c, i) => (
-              // Entries wrap in the open list so a long label reads in full; the closed field cuts it.
+              // Entries wrap too, for the same reason.
               <MenuItem key={`${i}-${c.id}`} value={c.id} sx={{ whiteSpace: 'normal' }}>
                 {c.label}
               </MenuItem>

@@ -6,6 +6,7 @@ import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
 import { commentLabel, reportTitle, roadNote, ReportSheetModel, type ReportSheetInput } from './reportSheet';
 import { failureText, positionText } from './sheetForm';
+import { deferred } from './sheetTestKit';
 
 const here = new LatLng(44.0512345, -121.3145678);
 const photoA = { bytes: new Uint8Array([1, 2, 3]), fileName: 'crack.jpg' };
@@ -21,16 +22,6 @@ function createSheet(input: Partial<ReportSheetInput> = {}) {
   const sent: unknown[] = [];
   const make = () => new ReportSheetModel(api, photos, { latLng: here, ...input }, (o) => void sent.push(o));
   return { api, photos, sent, make };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -313,15 +304,17 @@ describe('submitting', () => {
     expect(again.isParkingFeedback).toBe(true);
   });
 
-  it('a draft keeps its category when the list arrives again', async () => {
+  it.each([
+    ['its own category', { categoryId: 'crossing', comment: 'x' }, 'crossing'],
+    ['a category the list lacks', { categoryId: 'gone', comment: 'x' }, 'sidewalk'],
+    ['only a prepared text', { comment: 'Elm St: the bike lane ends' }, 'sidewalk'],
+  ])('a draft with %s keeps or starts at the right category', async (_n, draft, chosen) => {
     const { api, photos } = createSheet();
     api.categories = categories;
-    const sheet = new ReportSheetModel(api, photos, {
-      latLng: here,
-      draft: { categoryId: 'crossing', comment: 'x' },
-    });
+    const sheet = new ReportSheetModel(api, photos, { latLng: here, draft });
     sheet.start();
     await settle();
-    expect(sheet.state._categoryId).toBe('crossing');
+    expect(sheet.state._categoryId).toBe(chosen);
+    expect(sheet.state._comment).toBe(draft.comment);
   });
 });

@@ -9,9 +9,10 @@ import type { LatLng } from '../../core/position';
 import type { PhotoPicker, PickedPhoto } from '../../platform/ports';
 import { attachedPhoto, FormModel, type FormState } from './sheetForm';
 
-/** What the user entered, to open the sheet again with it. */
+/** What the user entered, to open the sheet again with it; or a description to start from (a report
+ * from the ride), without a category so the list starts at its first. */
 export interface ReportDraft {
-  categoryId: string;
+  categoryId?: string;
   comment: string;
   photo?: PickedPhoto;
 }
@@ -20,7 +21,7 @@ export interface ReportSheetInput {
   latLng: LatLng;
   /** The bike-parking spot the feedback is about; without it the sheet is a walk audit. */
   spotName?: string;
-  /** What was entered before, when the sheet opens again after a failed submission. */
+  /** What the sheet starts with: what was entered before a failed submission, or a prepared text. */
   draft?: ReportDraft;
 }
 
@@ -105,10 +106,11 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
   private takeCategories(categories: readonly WalkAuditCategory[]): void {
     if (categories.length === 0) return;
     // A draft's own choice survives the list arriving again; otherwise the list starts at its first.
-    const kept = this.input.draft && categories.some((c) => c.id === this.state._categoryId);
+    const chosen = this.input.draft?.categoryId;
+    const kept = chosen !== undefined && categories.some((c) => c.id === chosen);
     this.setState({
       _categories: categories,
-      _categoryId: kept ? this.state._categoryId : categories[0].id || defaultCategory,
+      _categoryId: kept ? chosen : categories[0].id || defaultCategory,
     });
   }
 

@@ -1,4 +1,5 @@
-// Checks the sheets' component tests share: every control has a name, and no label is cut to one line.
+// What the sheets' tests share: a promise the test settles, and the checks that every control has a name
+// and that no label is cut to one line.
 
 import { screen as view } from '@testing-library/dom';
 import { expect } from 'vitest';
@@ -14,11 +15,11 @@ export function expectNamedControls(): void {
   }
 }
 
-/** Labels, chip texts, buttons, titles and messages may break onto more lines: none is held to one
+/** Labels, chip texts, buttons, the chosen entry of a list, titles and messages may break onto more lines: none is held to one
  * line or cut with an ellipsis, so a large text size grows them instead of clipping them. */
 export function expectWrappingLabels(root: ParentNode = document.body): void {
   const texts = root.querySelectorAll<HTMLElement>(
-    'label, .MuiChip-label, .MuiButton-root, h2, [role="alert"], p',
+    'label, .MuiChip-label, .MuiButton-root, .MuiSelect-select, h2, [role="alert"], p',
   );
   expect(texts.length).toBeGreaterThan(0);
   const clipped = [...texts].filter((el) => {
@@ -26,4 +27,15 @@ export function expectWrappingLabels(root: ParentNode = document.body): void {
     return style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre' || style.textOverflow === 'ellipsis';
   });
   expect(clipped.map((el) => el.textContent)).toEqual([]);
+}
+
+/** A promise the test resolves or rejects when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
