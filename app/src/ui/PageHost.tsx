@@ -5,14 +5,7 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Links } from '../platform/ports';
-import { useOpenPages, type PageName, type PageNavigator } from './pages';
-
-/** What every page is handed. */
-export interface PageProps {
-  links: Links;
-  openPage(name: PageName): void;
-  closePage(): void;
-}
+import { useOpenPages, type PageName, type PageNavigator, type PageProps } from './pages';
 
 const pageViews: Record<PageName, ComponentType<PageProps>> = {
   settings: lazy(() => import('../screens/settings/SettingsScreen')),

@@ -4,9 +4,17 @@
 
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
+import type { Links } from '../platform/ports';
 
 export const pageNames = ['tools', 'settings'] as const;
 export type PageName = (typeof pageNames)[number];
+
+/** What every page is handed. */
+export interface PageProps {
+  links: Links;
+  openPage(name: PageName): void;
+  closePage(): void;
+}
 
 /** What the pages need of the browser's history and address; window in the app, a fake in tests. */
 export interface PageWindow {

@@ -6,7 +6,7 @@ import { useId } from 'react';
 import type { AppState } from '../../core/appState';
 import { PuckStyle, ThemeMode } from '../../core/settings';
 import { catalogue } from '../../map/catalogue';
-import type { PageProps } from '../../ui/PageHost';
+import type { PageProps } from '../../ui/pages';
 import { PageFrame } from '../../ui/PageFrame';
 import { useAppState } from '../../ui/useAppState';
 import { _header, cssColor, RadioRow, SwitchRow } from './SettingRows';

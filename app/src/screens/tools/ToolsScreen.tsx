@@ -21,7 +21,7 @@ import { brandGreen } from '../../core/brand';
 import { openableLink } from '../../core/safeLink';
 import { toast } from '../../core/toast';
 import { PageFrame } from '../../ui/PageFrame';
-import type { PageProps } from '../../ui/PageHost';
+import type { PageProps } from '../../ui/pages';
 import { brandOnSurface } from '../../ui/theme';
 import { openOutside } from './openOutside';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
