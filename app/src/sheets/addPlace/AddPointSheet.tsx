@@ -12,7 +12,7 @@ import {
   SmallNote,
   SubmitButton,
 } from '../report/FormParts';
-import { submissionAfterClose, type Submission, type SubmitSheetDeps } from '../report/sheetForm';
+import { openSubmitSheet, type Submission, type SubmitSheetDeps } from '../report/sheetForm';
 import {
   addPlaceIntro,
   addPlaceTitle,
@@ -24,26 +24,17 @@ import {
   type PlaceOutcome,
 } from './addPointSheet';
 
-/** Opens the add-a-place sheet. Resolves when it closes: with the submission when one was sent (settled
- * when the sheet closed on success, still to come when it was dismissed while sending), or undefined
- * when it was dismissed with nothing sent. */
-export async function openAddPointSheet(
+/** Opens the add-a-place sheet; resolves as `openSubmitSheet` says. */
+export function openAddPointSheet(
   deps: SubmitSheetDeps,
   input: AddPointSheetInput,
 ): Promise<Submission<PlaceOutcome> | undefined> {
-  let close: ((outcome?: PlaceOutcome) => void) | undefined;
-  const model = new AddPointSheetModel(deps.api, deps.platform.photos, input, (outcome) => close?.(outcome));
-  const closedWith = await deps.ui.openSheet<PlaceOutcome>({
-    label: addPlaceTitle,
-    dragHandle: true,
-    render: (c) => {
-      close = c;
-      return <AddPointSheet model={model} />;
-    },
-  });
-  const inFlight = model.inFlight;
-  model.close();
-  return submissionAfterClose(closedWith, inFlight);
+  return openSubmitSheet(
+    deps.ui,
+    addPlaceTitle,
+    (onSent) => new AddPointSheetModel(deps.api, deps.platform.photos, input, onSent),
+    (model) => <AddPointSheet model={model} />,
+  );
 }
 
 export function AddPointSheet({ model }: { model: AddPointSheetModel }) {

@@ -11,7 +11,7 @@ import {
   type ReportOutcome,
   type ReportSheetInput,
 } from './reportSheet';
-import { positionText, submissionAfterClose, type Submission, type SubmitSheetDeps } from './sheetForm';
+import { openSubmitSheet, positionText, type Submission, type SubmitSheetDeps } from './sheetForm';
 import {
   ErrorLine,
   FieldLabel,
@@ -23,27 +23,21 @@ import {
   SubmitButton,
 } from './FormParts';
 
-/** Opens the report sheet. Resolves when it closes: with the submission when one was sent (its outcome
- * already settled when the sheet closed on success, still to come when the sheet was dismissed while
- * sending), or undefined when it was dismissed with nothing sent. */
-export async function openReportSheet(
+/** Opens the report sheet; resolves as `openSubmitSheet` says. */
+export function openReportSheet(
   deps: SubmitSheetDeps,
   input: ReportSheetInput,
 ): Promise<Submission<ReportOutcome> | undefined> {
-  let close: ((outcome?: ReportOutcome) => void) | undefined;
-  const model = new ReportSheetModel(deps.api, deps.platform.photos, input, (outcome) => close?.(outcome));
-  model.start();
-  const closedWith = await deps.ui.openSheet<ReportOutcome>({
-    label: reportTitle(input.spotName),
-    dragHandle: true,
-    render: (c) => {
-      close = c;
-      return <ReportSheet model={model} />;
+  return openSubmitSheet(
+    deps.ui,
+    reportTitle(input.spotName),
+    (onSent) => {
+      const model = new ReportSheetModel(deps.api, deps.platform.photos, input, onSent);
+      model.start();
+      return model;
     },
-  });
-  const inFlight = model.inFlight;
-  model.close();
-  return submissionAfterClose(closedWith, inFlight);
+    (model) => <ReportSheet model={model} />,
+  );
 }
 
 export function ReportSheet({ model }: { model: ReportSheetModel }) {

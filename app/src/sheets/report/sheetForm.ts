@@ -6,6 +6,7 @@ import type { Backend } from '../../api/backend';
 import { Emitter } from '../../core/emitter';
 import type { LatLng } from '../../core/position';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '../../platform/ports';
+import type { ReactNode } from 'react';
 import type { ScreenUi } from '../../ui/screenUi';
 
 /** What a submission sheet needs; a map screen has all of it. */
@@ -139,12 +140,31 @@ export class FormModel<S extends FormState, Outcome> {
   }
 }
 
-/** What a sheet hands back once closed: the outcome it closed with, else the submission that was still
- * in flight when it was dismissed, else nothing (dismissed with nothing sent). */
-export function submissionAfterClose<Outcome>(
-  closedWith: Outcome | undefined,
-  inFlight: Promise<Outcome> | undefined,
-): Submission<Outcome> | undefined {
+/** Opens a submission sheet over the model `makeModel` makes, which it hands the sheet's close for a
+ * sent outcome. Resolves when the sheet closes: with the submission when one was sent (its outcome
+ * settled when the sheet closed on success, still to come when it was dismissed while sending), or
+ * undefined when it was dismissed with nothing sent. */
+export async function openSubmitSheet<
+  Model extends { readonly inFlight: Promise<Outcome> | undefined; close(): void },
+  Outcome,
+>(
+  ui: ScreenUi,
+  label: string,
+  makeModel: (onSent: (outcome: Outcome) => void) => Model,
+  draw: (model: Model) => ReactNode,
+): Promise<Submission<Outcome> | undefined> {
+  let close: ((outcome?: Outcome) => void) | undefined;
+  const model = makeModel((outcome) => close?.(outcome));
+  const closedWith = await ui.openSheet<Outcome>({
+    label,
+    dragHandle: true,
+    render: (c) => {
+      close = c;
+      return draw(model);
+    },
+  });
+  const inFlight = model.inFlight;
+  model.close();
   if (closedWith !== undefined) return { background: false, outcome: Promise.resolve(closedWith) };
   if (inFlight) return { background: true, outcome: inFlight };
   return undefined;
