@@ -24,3 +24,27 @@ export async function searchAndChoose(page: Page, text: string, label: string): 
   await page.getByRole('textbox', { name: 'Search' }).fill(text);
   await page.getByRole('list', { name: 'Search results' }).getByText(label, { exact: true }).click();
 }
+
+/** Where a position of the route is on the screen, for a tap on it. */
+export function routePointOnScreen(page: Page, fraction: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(async (f) => {
+    const map = window.velomereMap as unknown as {
+      getSource(id: string): {
+        getData(): Promise<{ features: Array<{ geometry: { coordinates: number[][] } }> }>;
+      };
+      project(lngLat: [number, number]): { x: number; y: number };
+      getCanvas(): HTMLCanvasElement;
+    };
+    const data = await map.getSource('route').getData();
+    const line = data.features.flatMap((feature) => feature.geometry.coordinates);
+    const [lon, lat] = line[Math.floor((line.length - 1) * f)];
+    const p = map.project([lon, lat]);
+    const box = map.getCanvas().getBoundingClientRect();
+    return { x: box.left + p.x, y: box.top + p.y };
+  }, fraction);
+}
+
+/** Waits until the map has stopped moving. */
+export async function mapSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !window.velomereMap.isMoving());
+}

@@ -1,6 +1,6 @@
 // The sheet of actions for any point of the map, opened by a long press or by a tap that hits nothing.
 
-import { Icon, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Icon, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { AppState } from '../../../core/appState';
 import { brandGreen } from '../../../core/brand';
 import { TripEndpoint, type LatLng } from '../../../core/position';
@@ -54,14 +54,16 @@ function PlaceActionList({
   return (
     <List sx={{ pb: 2 }}>
       {rows.map((row) => (
-        <ListItemButton key={row.title} onClick={() => onChoose(row)}>
-          <ListItemIcon sx={{ minWidth: 44 }}>
-            <Icon aria-hidden sx={{ color: row.color }}>
-              {row.icon}
-            </Icon>
-          </ListItemIcon>
-          <ListItemText primary={row.title} secondary={row.second} />
-        </ListItemButton>
+        <ListItem key={row.title} disablePadding>
+          <ListItemButton onClick={() => onChoose(row)}>
+            <ListItemIcon sx={{ minWidth: 44 }}>
+              <Icon aria-hidden sx={{ color: row.color }}>
+                {row.icon}
+              </Icon>
+            </ListItemIcon>
+            <ListItemText primary={row.title} secondary={row.second} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

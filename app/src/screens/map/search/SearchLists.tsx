@@ -1,6 +1,6 @@
 // The results of the latest search, or the recent searches while the field has focus.
 
-import { Icon, List, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
+import { Icon, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
 import type { SearchResult } from '../../../api/searchResult';
 import type { AppState } from '../../../core/appState';
 import type { MapScreen } from '../screen';
@@ -33,21 +33,22 @@ export function SearchLists({ screen, rows }: { screen: MapScreen; rows: NonNull
         {rows.items.map((item, i) => {
           const second = item.sublabel ?? '';
           return (
-            <ListItemButton
-              key={`${i}-${item.label}`}
-              // Keeps the field's focus until the choice has been taken.
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => void _selectResult(screen, { ...item })}
-            >
-              <ListItemIcon sx={{ minWidth: 36 }}>
-                <Icon aria-hidden>{recent ? 'history' : 'place'}</Icon>
-              </ListItemIcon>
-              <ListItemText
-                primary={item.label ?? ''}
-                secondary={recent ? second || undefined : second || '\u00a0'}
-                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-              />
-            </ListItemButton>
+            <ListItem key={`${i}-${item.label}`} disablePadding>
+              <ListItemButton
+                // Keeps the field's focus until the choice has been taken.
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => void _selectResult(screen, { ...item })}
+              >
+                <ListItemIcon sx={{ minWidth: 36 }}>
+                  <Icon aria-hidden>{recent ? 'history' : 'place'}</Icon>
+                </ListItemIcon>
+                <ListItemText
+                  primary={item.label ?? ''}
+                  secondary={recent ? second || undefined : second || '\u00a0'}
+                  slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
