@@ -45,6 +45,13 @@ export function isAccepted(status: number, body: unknown): body is Record<string
 export const placeRejected = 'Could not submit the place. Please try again.';
 export const reportRejected = 'Could not submit the report. Please try again.';
 
+/** Why a report was turned down. A refused photo (too large, not an image) is the user's to mend, so
+ * the service's own words say what to do; every other refusal keeps the one fixed sentence. */
+export function reportRejection(body: unknown, status: number): string {
+  if (status === 413 || status === 415) return serviceText(body, 'error') ?? reportRejected;
+  return reportRejected;
+}
+
 /** Why a new place was turned down: the service's "error" when it gives one. */
 export function placeRejection(body: unknown): string {
   return serviceText(body, 'error') ?? placeRejected;

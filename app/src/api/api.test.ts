@@ -348,14 +348,30 @@ describe('submissions', () => {
     ]);
   });
 
+  const fixedReport = 'Could not submit the report. Please try again.';
   it.each([
-    ['200 with "ok" false', 200, { ok: false, error: 'Duplicate' }, 'Duplicate'],
-    ['200 with a list', 200, [true], 'Could not submit the place. Please try again.'],
-    ['500 with an "error"', 500, { error: 'Name too long' }, 'Name too long'],
-    ['404 without "error"', 404, { detail: 'x' }, 'Could not submit the place. Please try again.'],
-  ])('rejects %s', async (_, status, body, placeMessage) => {
+    ['200 with "ok" false', 200, { ok: false, error: 'Duplicate' }, 'Duplicate', fixedReport],
+    ['200 with a list', 200, [true], 'Could not submit the place. Please try again.', fixedReport],
+    ['500 with an "error"', 500, { error: 'Name too long' }, 'Name too long', fixedReport],
+    [
+      '404 without "error"',
+      404,
+      { detail: 'x' },
+      'Could not submit the place. Please try again.',
+      fixedReport,
+    ],
+    // A refused photo is the user's to mend: the service says how.
+    [
+      '413 with an "error"',
+      413,
+      { error: 'The photo is larger than 10 MB.' },
+      'The photo is larger than 10 MB.',
+      'The photo is larger than 10 MB.',
+    ],
+    ['415 with an "error"', 415, { error: 'Not an image.' }, 'Not an image.', 'Not an image.'],
+    ['413 without "error"', 413, {}, 'Could not submit the place. Please try again.', fixedReport],
+  ])('rejects %s', async (_, status, body, placeMessage, report) => {
     const { api } = await formService({ status, body });
-    const report = 'Could not submit the report. Please try again.';
     await expect(api.submitPoint('other', 'n', 'c', 1, 2)).rejects.toThrow(new ApiError(placeMessage));
     await expect(api.submitWalkAudit('curb', 'c', 1, 2)).rejects.toThrow(new ApiError(report));
     await expect(api.submitBikeParkingFeedback('s', 'f', 1, 2)).rejects.toThrow(new ApiError(report));

@@ -8,7 +8,7 @@ import {
   placeRejection,
   readSearchResults,
   readWalkAuditCategories,
-  reportRejected,
+  reportRejection,
   type WalkAuditCategory,
 } from './answers';
 import { buildForm, type FormField } from './forms';
@@ -141,7 +141,7 @@ export class Api {
       ['lat', latitude],
       ['lon', longitude],
     ];
-    return this.submit('/walk-audit/submit', fields, photo, photoName, () => reportRejected);
+    return this.submit('/walk-audit/submit', fields, photo, photoName, reportRejection);
   }
 
   async submitBikeParkingFeedback(
@@ -158,7 +158,7 @@ export class Api {
       ['lon', longitude],
       ['feedback', feedback.trim()],
     ];
-    await this.submit('/bike-parking/submit', fields, photo, photoName, () => reportRejected);
+    await this.submit('/bike-parking/submit', fields, photo, photoName, reportRejection);
   }
 
   /** Posts a form; unless the service accepts it, fails with what `rejection` makes of the answer. */
@@ -167,12 +167,12 @@ export class Api {
     fields: FormField[],
     photo: Uint8Array | undefined,
     photoName: string | undefined,
-    rejection: (body: unknown) => string,
+    rejection: (body: unknown, status: number) => string,
   ): Promise<JsonObject> {
     await this._pin();
     const form = buildForm(fields, photo && { bytes: photo, fileName: photoName });
     const { status, body } = await this.client.post(this.baseUrl + path, form);
-    if (!isAccepted(status, body)) throw new ApiError(rejection(body));
+    if (!isAccepted(status, body)) throw new ApiError(rejection(body, status));
     return body;
   }
 }

@@ -2,10 +2,17 @@
 
 import { Emitter } from './emitter';
 
+/** A button on the message, such as the way back to what the user typed. */
+export interface ToastAction {
+  label: string;
+  run(): void;
+}
+
 export interface ToastMessage {
   /** Grows with every message, so a repeated text still shows anew. */
   id: number;
   text: string;
+  action?: ToastAction;
 }
 
 type ToastListener = (message: ToastMessage | undefined) => void;
@@ -14,8 +21,8 @@ let current: ToastMessage | undefined;
 let nextId = 1;
 const changes = new Emitter<[ToastMessage | undefined]>();
 
-export function toast(message: string): void {
-  current = { id: nextId++, text: message };
+export function toast(message: string, action?: ToastAction): void {
+  current = action ? { id: nextId++, text: message, action } : { id: nextId++, text: message };
   changes.emit(current);
 }
 

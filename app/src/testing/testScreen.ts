@@ -7,12 +7,15 @@ import { FakeClock } from '../platform/fake/fakeClock';
 import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { attachMap } from '../screens/map/lifecycle/lifecycle';
 import { createMapScreen, type MapScreen } from '../screens/map/screen';
+import type { ToastAction } from '../core/toast';
 import type { ScreenUi, SheetSpec } from '../ui/screenUi';
 import { FakeBackend } from './fakeBackend';
 import { nodeIconCanvas } from './iconsNodeCanvas';
 
 export interface RecordingUi extends ScreenUi {
   readonly toasts: string[];
+  /** The actions offered with the toasts, by the toast's text. */
+  readonly toastActions: Map<string, ToastAction>;
   readonly sheets: SheetSpec<unknown>[];
   /** Answers for the next sheets, in order; a sheet with no queued answer is dismissed. */
   readonly sheetAnswers: unknown[];
@@ -20,13 +23,18 @@ export interface RecordingUi extends ScreenUi {
 
 export function recordingUi(): RecordingUi {
   const toasts: string[] = [];
+  const toastActions = new Map<string, ToastAction>();
   const sheets: SheetSpec<unknown>[] = [];
   const sheetAnswers: unknown[] = [];
   return {
     toasts,
+    toastActions,
     sheets,
     sheetAnswers,
-    toast: (message) => void toasts.push(message),
+    toast: (message, action) => {
+      toasts.push(message);
+      if (action) toastActions.set(message, action);
+    },
     openSheet: async <T>(sheet: SheetSpec<T>) => {
       sheets.push(sheet as SheetSpec<unknown>);
       return sheetAnswers.shift() as T | undefined;

@@ -1,10 +1,11 @@
 // Shows the current toast as a snackbar floating above the bottom edge.
 
-import { Snackbar } from '@mui/material';
+import { Button, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { currentToast, dismissToast, subscribeToasts } from '../core/toast';
 
 const displayMs = 4000;
+const actionDisplayMs = 10_000;
 
 export function ToastHost() {
   const message = useSyncExternalStore(subscribeToasts, currentToast);
@@ -15,7 +16,22 @@ export function ToastHost() {
       key={message.id}
       open
       message={message.text}
-      autoHideDuration={displayMs}
+      action={
+        message.action && (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              dismissToast(message.id);
+              message.action?.run();
+            }}
+          >
+            {message.action.label}
+          </Button>
+        )
+      }
+      // A message with a way back stays long enough to reach it.
+      autoHideDuration={message.action ? actionDisplayMs : displayMs}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') dismissToast(message.id);
       }}

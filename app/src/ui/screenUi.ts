@@ -1,6 +1,7 @@
 // The two UI services screen operations use: a short message, and a bottom sheet that hands back a result.
 
 import type { ReactNode } from 'react';
+import type { ToastAction } from '../core/toast';
 
 export interface SheetSpec<T> {
   /** Draws the sheet; `close(result)` hands the result back, `close()` dismisses it. */
@@ -13,8 +14,8 @@ export interface SheetSpec<T> {
 }
 
 export interface ScreenUi {
-  /** Shows a short message, replacing any message showing. */
-  toast(message: string): void;
+  /** Shows a short message, replacing any message showing; `action` adds a button to it. */
+  toast(message: string, action?: ToastAction): void;
   /** Opens a modal bottom sheet; resolves with its result, or undefined when it was dismissed. */
   openSheet<T>(sheet: SheetSpec<T>): Promise<T | undefined>;
 }

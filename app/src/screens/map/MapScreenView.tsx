@@ -4,7 +4,9 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useAppState } from '../../ui/useAppState';
+import { openPage } from '../../ui/pages';
 import { ControlRail } from './ControlRail';
+import { ReportFab } from './report/ReportFab';
 import { NavChrome } from './guidance/NavChrome';
 import { NavLiveRegion } from './guidance/NavLiveRegion';
 import { NavTripBar } from './guidance/NavTripBar';
@@ -84,7 +86,10 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             '& > *': { pointerEvents: 'auto' },
           }}
         >
-          <SearchBarFrame onPlanTrip={() => void _openDirections(screen)}>
+          <SearchBarFrame
+            onPlanTrip={() => void _openDirections(screen)}
+            onOpenTools={() => openPage('tools')}
+          >
             <SearchField screen={screen} text={state._searchController} />
           </SearchBarFrame>
           {lists && <SearchLists screen={screen} rows={lists} />}
@@ -109,6 +114,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
         }}
       >
         <ControlRail screen={screen} state={state} />
+        {!navigating && !state._route && <ReportFab screen={screen} />}
         {navigating && !state._followCamera && <RecenterButton screen={screen} />}
         {state._planning && !navigating && <PlanningChip />}
         {navigating && state._route ? (

@@ -8,7 +8,7 @@ import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
 import { SheetController, SheetHost } from '../../ui/SheetHost';
 import { buildDarkTheme, buildTheme } from '../../ui/theme';
-import { expectNamedControls, expectWrappingLabels } from '../report/sheetTestKit';
+import { expectNamedControls, expectWrappingLabels } from '../../testing/sheetTestKit';
 import { openAddPointSheet } from './AddPointSheet';
 
 afterEach(cleanup);

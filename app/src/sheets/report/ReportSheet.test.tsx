@@ -10,7 +10,7 @@ import { SheetController, SheetHost } from '../../ui/SheetHost';
 import { buildTheme } from '../../ui/theme';
 import type { ReportSheetInput } from './reportSheet';
 import { openReportSheet } from './ReportSheet';
-import { deferred, expectNamedControls, expectWrappingLabels } from './sheetTestKit';
+import { deferred, expectNamedControls, expectWrappingLabels } from '../../testing/sheetTestKit';
 
 afterEach(cleanup);
 

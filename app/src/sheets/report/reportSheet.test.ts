@@ -6,7 +6,7 @@ import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
 import { commentLabel, reportTitle, roadNote, ReportSheetModel, type ReportSheetInput } from './reportSheet';
 import { failureText, positionText } from './sheetForm';
-import { deferred } from './sheetTestKit';
+import { deferred } from '../../testing/sheetTestKit';
 
 const here = new LatLng(44.0512345, -121.3145678);
 const photoA = { bytes: new Uint8Array([1, 2, 3]), fileName: 'crack.jpg' };

@@ -1,6 +1,8 @@
 // The rows of the place actions that lead to other areas: reporting, adding a place, the road's owner.
 
 import type { LatLng } from '../../../core/position';
+import { brandGreen } from '../../../core/brand';
+import { _openAddPointSheet, _openReportSheet } from '../report/openReport';
 import { _showRoadInfo } from '../road/showRoadInfo';
 import type { MapScreen } from '../screen';
 
@@ -14,5 +16,21 @@ export interface PlaceActionRow {
 }
 
 export function placeActionsExtra(screen: MapScreen, position: LatLng): PlaceActionRow[] {
-  return [{ icon: 'badge', title: 'Who owns this road?', act: () => _showRoadInfo(screen, position) }];
+  return [
+    {
+      icon: 'report_problem',
+      color: '#F9A825',
+      title: 'Report an issue here',
+      second: 'Sidewalks, crossings, bike lanes…',
+      act: () => _openReportSheet(screen, position),
+    },
+    {
+      icon: 'add_location_alt',
+      color: brandGreen,
+      title: 'Add a missing place here',
+      second: 'Bike parking, repair station, fountain…',
+      act: () => _openAddPointSheet(screen, position),
+    },
+    { icon: 'badge', title: 'Who owns this road?', act: () => _showRoadInfo(screen, position) },
+  ];
 }

@@ -1,0 +1,31 @@
+// The highlight of the tapped feature: the one feature of the "highlight" source, shown while its sheet
+// is open. Lines draw as a wide amber band, points as an amber ring; other shapes are not drawn.
+
+import type { FeatureCollection, Geometry } from 'geojson';
+import type { LatLng } from '../../../core/position';
+import { sourceIds } from '../../../map/layerSpecs';
+import type { MapFeature } from '../../../platform/mapView';
+import type { MapScreen } from '../screen';
+
+function collection(geometry: Geometry | undefined): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: geometry ? [{ type: 'Feature', geometry, properties: {} }] : [],
+  };
+}
+
+/** Shows `feature` in the highlight; a feature without a shape is marked at the tap. */
+export async function _setHighlight(screen: MapScreen, feature: MapFeature, position: LatLng): Promise<void> {
+  const map = screen.store.state._mapController;
+  if (!map) return;
+  const geometry: Geometry = feature.geometry ?? {
+    type: 'Point',
+    coordinates: [position.longitude, position.latitude],
+  };
+  await map.setGeoJsonData(sourceIds.highlight, collection(geometry));
+}
+
+/** Empties the highlight. */
+export async function _clearHighlight(screen: MapScreen): Promise<void> {
+  await screen.store.state._mapController?.setGeoJsonData(sourceIds.highlight, collection(undefined));
+}
