@@ -48,3 +48,29 @@ export function routePointOnScreen(page: Page, fraction: number): Promise<{ x: n
 export async function mapSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => !window.velomereMap.isMoving());
 }
+
+/** Where a position is on the screen. */
+export function positionOnScreen(
+  page: Page,
+  latitude: number,
+  longitude: number,
+): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([lat, lon]) => {
+      const map = window.velomereMap as unknown as {
+        project(lngLat: [number, number]): { x: number; y: number };
+        getCanvas(): HTMLCanvasElement;
+      };
+      const p = map.project([lon, lat]);
+      const box = map.getCanvas().getBoundingClientRect();
+      return { x: box.left + p.x, y: box.top + p.y };
+    },
+    [latitude, longitude],
+  );
+}
+
+/** A long press (the mouse's secondary button) at a position of the map. */
+export async function longPressAt(page: Page, latitude: number, longitude: number): Promise<void> {
+  const at = await positionOnScreen(page, latitude, longitude);
+  await page.mouse.click(at.x, at.y, { button: 'right' });
+}

@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './shellHelpers';
+import { featureCount, locatedAtHome, longPressAt, mapSettled } from './tripHelpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** The puck's position on the map, or undefined before it is drawn. */
+function puckAt(page: import('@playwright/test').Page): Promise<number[] | undefined> {
+  return page.evaluate(async () => {
+    const map = window.velomereMap as unknown as {
+      getSource(
+        id: string,
+      ): { getData(): Promise<{ features: Array<{ geometry: { coordinates: number[] } }> }> } | undefined;
+    };
+    const data = await map.getSource('puck')?.getData();
+    return data?.features[0]?.geometry.coordinates;
+  });
+}
+
+test('a demo ride: banner and trip bar, the puck moving, a prompt, a reroute after drifting, arrival', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await locatedAtHome(context);
+  await openApp(page);
+  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
+  await mapSettled(page);
+  // A short trip, about 320 m by bike.
+  await longPressAt(page, 43.2172, -96.4205);
+  await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
+  const preview = page.getByRole('region', { name: 'Route preview' });
+  await expect(preview).toBeVisible();
+  await expect.poll(() => featureCount(page, 'route')).toBeGreaterThan(0);
+
+  await preview.getByRole('button', { name: 'Demo ride (simulated)' }).click();
+  await expect(page.getByRole('button', { name: 'Show every step' })).toBeVisible();
+  const bar = page.getByLabel('Demo ride');
+  await expect(bar.getByRole('button', { name: 'End' })).toBeVisible();
+  await expect(bar).toContainText(/left/);
+  // The data layers give way to guidance.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window.velomereMap as unknown as { getLayoutProperty(id: string, p: string): string }
+        ).getLayoutProperty('lyr-bike-lanes', 'visibility'),
+      ),
+    )
+    .toBe('none');
+
+  const first = await expect
+    .poll(() => puckAt(page))
+    .toBeTruthy()
+    .then(() => puckAt(page));
+  await expect
+    .poll(async () => JSON.stringify(await puckAt(page)), { timeout: 10_000 })
+    .not.toBe(JSON.stringify(first));
+
+  // A prompt reaches the live region as well as the voice.
+  const live = page.getByTestId('guidance-live');
+  await expect(live).toContainText(
+    /^In \d+ feet, Turn left onto West Fulton Street$|^Turn left onto West Fulton Street$/,
+    {
+      timeout: 60_000,
+    },
+  );
+
+  const reroute = page.waitForRequest(
+    (r) => r.url().includes('/map-layers/route') && r.url().includes('plan='),
+    {
+      timeout: 90_000,
+    },
+  );
+  await bar.getByRole('button', { name: 'Drift off route' }).click();
+  await reroute;
+
+  await expect(page.getByText('You have arrived.').first()).toBeVisible({ timeout: 150_000 });
+  await expect(bar).toBeHidden();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window.velomereMap as unknown as { getLayoutProperty(id: string, p: string): string }
+        ).getLayoutProperty('lyr-bike-lanes', 'visibility'),
+      ),
+    )
+    .not.toBe('none');
+  expect(await featureCount(page, 'route')).toBe(0);
+});
