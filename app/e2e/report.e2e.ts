@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './shellHelpers';
+import { locatedAtHome, longPressAt, mapSettled } from './tripHelpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+// A 2×2 PNG, small enough for any photo limit.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DwnwEJMDIwMjAwAAAm/gL+Kc4cqgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The reports the map's reports layer holds now. */
+function reportCount(page: import('@playwright/test').Page): Promise<number> {
+  return page.evaluate(async () => {
+    const map = window.velomereMap as unknown as {
+      getSource(id: string): { getData(): Promise<{ features?: unknown[] }> } | undefined;
+    };
+    return (await map.getSource('reports')?.getData())?.features?.length ?? 0;
+  });
+}
+
+test('report from a long press with a photo: thanked with the road name, and the report is on the map', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await openApp(page);
+  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
+  await mapSettled(page);
+  await page.waitForFunction(
+    () => !!(window.velomereMap as unknown as { getSource(id: string): unknown }).getSource('reports'),
+  );
+  const before = await reportCount(page);
+
+  await longPressAt(page, 43.2163, -96.4187);
+  await page.getByRole('dialog', { name: 'Place actions' }).getByText('Report an issue here').click();
+  const sheet = page.getByRole('dialog').last();
+  await expect(sheet.getByRole('textbox', { name: 'Describe the issue' })).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Describe the issue' }).fill('The curb ramp is broken.');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'ramp.png', mimeType: 'image/png', buffer: png });
+  await expect(sheet.getByRole('img', { name: 'Photo attached' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Submit report' }).click();
+
+  await expect(page.getByText(/^Thanks! Your report near .+ is on the map\.$/)).toBeVisible();
+  await expect.poll(() => reportCount(page)).toBe(before + 1);
+});
+
+test('add a place: nothing entered is refused with a message, a name goes through', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await openApp(page);
+  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
+  await mapSettled(page);
+  await longPressAt(page, 43.2158, -96.4195);
+  await page.getByRole('dialog', { name: 'Place actions' }).getByText('Add a missing place here').click();
+  const sheet = page.getByRole('dialog').last();
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Give the spot a name or a short description.');
+  await sheet.getByRole('textbox', { name: /^Name/ }).fill('Rack by the bakery');
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText("Thanks! We'll review it and add it to the map.")).toBeVisible();
+});
+
+test('"Report" at the device position opens the report sheet there', async ({ page, context }) => {
+  await locatedAtHome(context);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Describe the issue' })).toBeVisible();
+});
