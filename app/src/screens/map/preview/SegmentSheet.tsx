@@ -7,12 +7,16 @@ import type { SegmentInfo } from './routeTexts';
 
 export const whoOwnsThisRoad = 'Who owns this road?';
 
+export const reportHere = 'Report a problem here';
+
 export interface SegmentSheetProps {
   info: SegmentInfo;
   onWhoOwns: () => void;
+  /** Opens the report sheet here, its description started from this stretch. */
+  onReport?: () => void;
 }
 
-export function SegmentSheet({ info, onWhoOwns }: SegmentSheetProps) {
+export function SegmentSheet({ info, onWhoOwns, onReport }: SegmentSheetProps) {
   const theme = useTheme();
   const accent = warnAccent(theme);
   return (
@@ -55,6 +59,16 @@ export function SegmentSheet({ info, onWhoOwns }: SegmentSheetProps) {
         </ListItemIcon>
         <ListItemText primary={whoOwnsThisRoad} secondary="Owner and contact for this stretch" />
       </ListItemButton>
+      {onReport && (
+        <ListItemButton disableGutters onClick={onReport}>
+          <ListItemIcon sx={{ minWidth: 40 }}>
+            <Icon aria-hidden sx={{ color: '#F9A825' }}>
+              report_problem
+            </Icon>
+          </ListItemIcon>
+          <ListItemText primary={reportHere} secondary="Tell the city about a gap or a hazard" />
+        </ListItemButton>
+      )}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { testScreen } from '../../../testing/testScreen';
 import { createAnswer, createRoute } from './fixtures/routes';
 import { _hazards } from './hazards';
 import { _askAnotherRoute, _chooseAlternative, _chooseStress, routeTapProgress } from './preview';
+import { reportTitle } from '../../../sheets/report/reportSheet';
 import { _openHazardsSheet, _openStepsSheet, _showRouteSegmentInfo } from './previewSheets';
 
 const start = new LatLng(44.9512, -93.2731);
@@ -217,6 +218,14 @@ describe('sheets', () => {
     ]);
     expect(progress.snapped.latitude).toBeCloseTo(44.9512, 6);
     expect(t.ui.sheets.map((s) => s.label)).toEqual(['Route segment', 'Road owner']);
+  });
+
+  it('"Report a problem here" opens the report sheet on the road, its text started from the stretch', async () => {
+    const t = showing();
+    const route = t.screen.store.state._route!;
+    t.ui.sheetAnswers.push('report');
+    await _showRouteSegmentInfo(t.screen, route, NavProgress.of(route, new LatLng(44.95125, -93.2722))!);
+    expect(t.ui.sheets.map((s) => s.label)).toEqual(['Route segment', reportTitle(undefined)]);
   });
 
   it('the segment sheet closed without a choice asks for nothing', async () => {

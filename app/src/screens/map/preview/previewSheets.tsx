@@ -6,7 +6,8 @@ import { _showRoadInfo } from '../road/showRoadInfo';
 import type { MapScreen } from '../screen';
 import { _hazards } from './hazards';
 import { HazardsSheet, hazardsTitle } from './HazardsSheet';
-import { segmentInfo } from './routeTexts';
+import { segmentInfo, segmentReportText } from './routeTexts';
+import { _openReportSheet } from '../report/openReport';
 import { SegmentSheet } from './SegmentSheet';
 import { StepsSheet } from './StepsSheet';
 
@@ -48,10 +49,16 @@ export async function _showRouteSegmentInfo(
   progress: NavProgress,
 ): Promise<void> {
   const info = segmentInfo(route, progress);
-  const next = await screen.ui.openSheet<'owner'>({
+  const next = await screen.ui.openSheet<'owner' | 'report'>({
     label: 'Route segment',
     dragHandle: true,
-    render: (close) => <SegmentSheet info={info} onWhoOwns={() => close('owner')} />,
+    render: (close) => (
+      <SegmentSheet info={info} onWhoOwns={() => close('owner')} onReport={() => close('report')} />
+    ),
   });
-  if (next === 'owner' && screen.store.mounted) await _showRoadInfo(screen, progress.snapped);
+  if (!screen.store.mounted) return;
+  if (next === 'owner') await _showRoadInfo(screen, progress.snapped);
+  if (next === 'report') {
+    await _openReportSheet(screen, progress.snapped, { draft: { comment: segmentReportText(info) } });
+  }
 }

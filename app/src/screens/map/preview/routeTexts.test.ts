@@ -14,6 +14,7 @@ import {
   nextAlt,
   routeDescription,
   segmentInfo,
+  segmentReportText,
   showsAlternativesRow,
   showsElevationChart,
   showsTrafficRow,
@@ -156,6 +157,15 @@ describe('headings', () => {
 
   it('no chart without a profile, however much it climbs', () => {
     expect(showsElevationChart(createRoute({ climb_ft: 200, elevation_profile: undefined }))).toBe(false);
+  });
+});
+
+describe('a report from the ride', () => {
+  it.each([
+    [{ name: 'Oak St', notes: ['No bike lane for 500 ft.'] }, 'Oak St: No bike lane for 500 ft.'],
+    [{ name: 'Unnamed path', notes: [] }, 'Unnamed path: '],
+  ])('starts its description from %j', (info, text) => {
+    expect(segmentReportText({ ...info, subtitle: undefined, instruction: '' })).toBe(text);
   });
 });
 

@@ -166,3 +166,9 @@ export function segmentInfo(route: NavRoute, progress: NavProgress): SegmentInfo
     instruction: step?.instruction ?? '',
   };
 }
+
+/** The description a report from the ride starts with: the road's name and what the route says of it. */
+export function segmentReportText(info: SegmentInfo): string {
+  const notes = info.notes.join(' ');
+  return notes === '' ? `${info.name}: ` : `${info.name}: ${notes}`;
+}
