@@ -64,7 +64,10 @@ function ownName(properties: Readonly<Record<string, unknown>>): string | undefi
  * would leave the sheet without a heading and the trip without a label. A bike-stress segment adds
  * its level ("Main St — Medium-low").
  */
-export function featureTitle(properties: Readonly<Record<string, unknown>>, entry: LayerDef | undefined): string {
+export function featureTitle(
+  properties: Readonly<Record<string, unknown>>,
+  entry: LayerDef | undefined,
+): string {
   const title = ownName(properties) ?? entry?.title ?? fallbackTitle;
   if (entry?.id !== 'bike-stress') return title;
   const level = stressLevels.find((l) => l.code === properties.stress_level);
@@ -77,7 +80,10 @@ export function rowKey(key: string): string {
 }
 
 /** The first few describing properties, in their order, each as "key: value". */
-export function featureRows(properties: Readonly<Record<string, unknown>>, entry: LayerDef | undefined): string[] {
+export function featureRows(
+  properties: Readonly<Record<string, unknown>>,
+  entry: LayerDef | undefined,
+): string[] {
   const hidden = hiddenKeys(entry?.id);
   const rows: string[] = [];
   for (const [key, value] of Object.entries(properties)) {

@@ -16,16 +16,23 @@ function collection(geometry: Geometry | undefined): FeatureCollection {
 
 /** Shows `feature` in the highlight; a feature without a shape is marked at the tap. */
 export async function _setHighlight(screen: MapScreen, feature: MapFeature, position: LatLng): Promise<void> {
-  const map = screen.store.state._mapController;
-  if (!map) return;
   const geometry: Geometry = feature.geometry ?? {
     type: 'Point',
     coordinates: [position.longitude, position.latitude],
   };
-  await map.setGeoJsonData(sourceIds.highlight, collection(geometry));
+  await show(screen, collection(geometry));
 }
 
 /** Empties the highlight. */
 export async function _clearHighlight(screen: MapScreen): Promise<void> {
-  await screen.store.state._mapController?.setGeoJsonData(sourceIds.highlight, collection(undefined));
+  await show(screen, collection(undefined));
+}
+
+// A map that refuses the data only loses the highlight: the sheet and its actions still work.
+async function show(screen: MapScreen, data: FeatureCollection): Promise<void> {
+  try {
+    await screen.store.state._mapController?.setGeoJsonData(sourceIds.highlight, data);
+  } catch {
+    // Nothing to tell the user: the highlight is only a hint of which feature the sheet is about.
+  }
 }
