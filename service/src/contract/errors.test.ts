@@ -71,7 +71,7 @@ describe('refusals', () => {
     [
       'bike-parking feedback with a photo that is not an image',
       () => api.submitBikeParkingFeedback('Rack', 'Bent', lat, lon, notAnImage),
-      'Could not submit the report. Please try again.',
+      'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).',
     ],
   ])('refuses %s with a message for the user', async (_what, call, message) => {
     const failure = await call().then(

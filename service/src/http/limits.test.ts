@@ -95,7 +95,8 @@ describe.concurrent('timeouts', () => {
     await closed;
     expect(answer()).toMatch(/^HTTP\/1.1 408/);
     expect(answer()).toContain('{"error":"The request took too long to arrive. Please try again."}');
-  });
+    // The whole request may take 4 s here; a loaded machine adds to that.
+  }, 15_000);
 });
 
 describe('connections at once', () => {

@@ -88,16 +88,16 @@ afterEach(() => {
   stand.markers.length = 0;
 });
 
-function makeView(location = new FakeLocation()) {
+function makeView(location = new FakeLocation(), clock = new FakeClock()) {
   const view = new MapLibreMapView({
     container: document.createElement('div'),
     style: 'http://styles.test/styles/liberty',
     camera: { target: { latitude: 43.2, longitude: -96.4 } as never, zoom: 12.5, bearing: 0, tilt: 0 },
     location,
     exposeForTests: false,
-    clock: new FakeClock(),
+    clock,
   });
-  return { view, map: stand.maps[0], location };
+  return { view, map: stand.maps[0], location, clock };
 }
 
 const dotsOnMap = () => stand.markers.filter((m) => m.onMap).length;
@@ -115,15 +115,30 @@ describe('taps', () => {
     ['on nothing', ['lyr-bike-parking'], [], ['tap']],
     ['on a layer that is not interactive', [], [feature], ['tap']],
   ])('a click %s is reported as %j only', (_name, interactive, hits, events) => {
-    const { view, map } = makeView();
+    const { view, map, clock } = makeView();
     map.layers.add('lyr-bike-parking');
     map.hits = hits;
     view.setInteractiveLayers(interactive);
     const seen: string[] = [];
     view.on('tap', () => seen.push('tap'));
     view.on('featureTap', () => seen.push('featureTap'));
-    for (const fn of map.handlers.get('click') ?? [])
-      fn({ point: { x: 10, y: 20 }, lngLat: { lat: 43.2, lng: -96.4 } });
+    map.fire('click', { point: { x: 10, y: 20 }, lngLat: { lat: 43.2, lng: -96.4 } });
+    clock.advance(300);
+    expect(seen).toEqual(events);
+  });
+
+  it.each([
+    ['a double tap', 250, []],
+    ['two taps apart', 400, ['tap', 'tap']],
+  ])('%s (%i ms between the clicks) reports %j', (_name, gapMs, events) => {
+    const { view, map, clock } = makeView();
+    const seen: string[] = [];
+    view.on('tap', () => seen.push('tap'));
+    const click = () => map.fire('click', { point: { x: 10, y: 20 }, lngLat: { lat: 43.2, lng: -96.4 } });
+    click();
+    clock.advance(gapMs);
+    click();
+    clock.advance(1000);
     expect(seen).toEqual(events);
   });
 });

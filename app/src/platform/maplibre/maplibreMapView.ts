@@ -38,6 +38,8 @@ import type { Clock, Location, LocationSubscription, TimerHandle } from '../port
 let workerSet = false;
 
 const longPressMs = 600;
+/** A second click within this time makes a double tap. */
+const doubleTapMs = 300;
 /** A finger that moves further than this is panning, not pressing. */
 const pressSlopPx = 8;
 
@@ -96,6 +98,8 @@ export class MapLibreMapView implements MapView {
   private dot: Marker | undefined;
   private dotWatch: DotWatch | undefined;
   private suppressClickUntil = 0;
+  /** A tap waiting to see whether a second click makes it a double tap. */
+  private pendingTap: TimerHandle | undefined;
   private readonly firstLoads = new Map<string, FirstLoad>();
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
@@ -139,12 +143,22 @@ export class MapLibreMapView implements MapView {
     this.map.on('move', () => this.emit('cameraMove', this.camera()));
     this.map.on('click', (e) => {
       if (this.clock.now() < this.suppressClickUntil) return;
+      // A second click soon after the first is a double tap, which zooms the map and opens nothing; so a
+      // tap is reported only once no second click has come.
+      if (this.pendingTap) {
+        this.clock.clear(this.pendingTap);
+        this.pendingTap = undefined;
+        return;
+      }
       const point = { x: e.point.x, y: e.point.y };
       const position = new LatLng(e.lngLat.lat, e.lngLat.lng);
-      const layers = this.interactive.filter((id) => this.map.getLayer(id));
-      const hit = layers.length ? this.map.queryRenderedFeatures(e.point, { layers }) : [];
-      if (hit.length) this.emit('featureTap', featureOf(hit[0]), point, position);
-      else this.emit('tap', point, position);
+      this.pendingTap = this.clock.setTimeout(() => {
+        this.pendingTap = undefined;
+        const layers = this.interactive.filter((id) => this.map.getLayer(id));
+        const hit = layers.length ? this.map.queryRenderedFeatures([point.x, point.y], { layers }) : [];
+        if (hit.length) this.emit('featureTap', featureOf(hit[0]), point, position);
+        else this.emit('tap', point, position);
+      }, doubleTapMs);
     });
     this.watchLongPress();
   }

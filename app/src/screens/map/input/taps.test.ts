@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { testScreen } from '../../../testing/testScreen';
 
@@ -30,5 +30,64 @@ describe('taps on the map', () => {
     platform.map.emit('tap', { x: 1, y: 1 }, home);
     platform.map.emit('featureTap', rack, { x: 1, y: 1 }, home);
     expect(screen.store.state._searchFocus.hasFocus).toBe(true);
+  });
+});
+
+describe('the order a tap is asked in', () => {
+  async function withRoute() {
+    const { NavRoute } = await import('../../../nav');
+    const sample = (await import('../guidance/fixtures/sampleRoute.json')).default;
+    const t = testScreen();
+    const route = NavRoute.fromFeature(sample);
+    t.screen.store.setState({ _route: route });
+    return { t, route };
+  }
+  const labels = (t: ReturnType<typeof testScreen>) => t.ui.sheets.map((s) => s.label);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** A point `metres` east of the route's first stretch. */
+  const eastOf = (route: { coordinates: readonly LatLng[] }, metres: number) => {
+    const a = route.coordinates[0];
+    return new LatLng(
+      a.latitude + 0.0005,
+      a.longitude + metres / (111320 * Math.cos((a.latitude * Math.PI) / 180)),
+    );
+  };
+
+  it.each([
+    [20, 'Route segment'],
+    [40, 'Place actions'],
+  ])('a plain tap %i m from the route opens the %s sheet', async (metres, label) => {
+    const { t, route } = await withRoute();
+    t.platform.map.emit('tap', { x: 1, y: 1 }, eastOf(route, metres));
+    await settle();
+    expect(labels(t)).toEqual([label]);
+  });
+
+  it('a tap on a feature near the route opens the route segment; away from it, the feature', async () => {
+    const { t, route } = await withRoute();
+    t.platform.map.emit('featureTap', rack, { x: 1, y: 1 }, eastOf(route, 10));
+    await settle();
+    t.screen.store.setState({ _route: undefined });
+    t.platform.map.emit('featureTap', rack, { x: 1, y: 1 }, home);
+    await settle();
+    expect(labels(t)[0]).toBe('Route segment');
+    expect(labels(t)).toHaveLength(2);
+    expect(labels(t)[1]).not.toBe('Route segment');
+  });
+
+  it('pick mode takes the tap before the route', async () => {
+    const { t, route } = await withRoute();
+    t.screen.store.setState({ _pickMode: 'to' });
+    t.platform.map.emit('tap', { x: 1, y: 1 }, eastOf(route, 5));
+    expect(t.screen.store.state._to?.label).toBe('Dropped pin');
+    await vi.waitFor(() => expect(labels(t)).toEqual(['Directions']));
+  });
+
+  it('a long press opens the place actions, during guidance too', async () => {
+    const t = testScreen();
+    t.screen.store.setState({ _navigating: true });
+    t.platform.map.emit('longPress', { x: 1, y: 1 }, home);
+    await settle();
+    expect(labels(t)).toEqual(['Place actions']);
   });
 });

@@ -3,6 +3,7 @@
 
 import type { LatLng } from '../../../core/position';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
+import { _onFeatureTap as _inspectFeature } from '../inspect/inspect';
 import { routeTapProgress } from '../preview/preview';
 import { _showRouteSegmentInfo } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
@@ -30,10 +31,10 @@ export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: La
   void _showPlaceActions(screen, position);
 }
 
-/** A tap on the top feature of a tappable data layer. */
+/** A tap on the top feature of a tappable data layer: the route near it comes first, then the feature. */
 export function _onFeatureTap(
   screen: MapScreen,
-  _feature: MapFeature,
+  feature: MapFeature,
   point: ScreenPoint,
   position: LatLng,
 ): void {
@@ -48,7 +49,12 @@ export function _onFeatureTap(
     void _applyPick(screen, position);
     return;
   }
-  _onMapClick(screen, point, position);
+  const progress = routeTapProgress(s._route, position);
+  if (s._route && progress) {
+    void _showRouteSegmentInfo(screen, s._route, progress);
+    return;
+  }
+  void _inspectFeature(screen, feature, point, position);
 }
 
 /** A long press opens the place actions, during guidance too. */
