@@ -5,6 +5,7 @@ import type { Box, ParkingFeedbackRow, ReportStore, WalkAuditRow } from '../stor
 import { cityWallClock } from '../city/clock';
 import { collection, point, type FeatureCollection } from './geojson';
 import { walkAuditCategoryLabel } from '../reports/categories';
+import { cachedBody, type CachedBody } from '../http/cachedBody';
 
 /** The day as people in Ardenport lived it: an evening report is not dated tomorrow. */
 const reportedDay = (createdAt: string) => cityWallClock(new Date(createdAt)).toISOString().slice(0, 10);
@@ -40,11 +41,6 @@ export interface CappedCollection extends FeatureCollection {
   capped?: { shown: number; note: string };
 }
 
-export interface LayerDocument {
-  etag: string;
-  text: string;
-}
-
 /** The newest `max` of two lists that are each newest first, back in the order the layer lists them. */
 export function newestOf(
   audits: WalkAuditRow[],
@@ -67,7 +63,7 @@ export function newestOf(
 }
 
 export class ReportsLayer {
-  private cached: LayerDocument | undefined;
+  private cached: CachedBody | undefined;
   private cachedVersion = '';
 
   constructor(
@@ -78,7 +74,7 @@ export class ReportsLayer {
   ) {}
 
   /** The current document; rebuilt only when a report was added since the last one. */
-  current(): LayerDocument {
+  current(): CachedBody {
     const version = this.store.reportsVersion();
     if (this.cached && version === this.cachedVersion) return this.cached;
     // One more than the cap from each table tells whether anything was left off.
@@ -93,7 +89,9 @@ export class ReportsLayer {
         shown: this.max,
         note: `Only the newest ${this.max} reports are shown.`,
       };
-    this.cached = { etag: `"reports-${version}-${this.max}"`, text: JSON.stringify(doc) };
+    // Tagged by its bytes, not the store's version: a store in memory numbers its reports afresh
+    // after a restart, and a client's old tag must not match a different document.
+    this.cached = cachedBody(JSON.stringify(doc));
     this.cachedVersion = version;
     return this.cached;
   }

@@ -4,9 +4,9 @@ import { layerPaths } from '../../layers/catalogue';
 import { bikeShareLayer, garageLayer } from '../../layers/liveLayers';
 import { loopbackBase } from '../../localOrigin';
 import { errorResponses, featureCollectionSchema } from '../schemas';
+import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
 
-const layerSchema = { response: { 200: featureCollectionSchema, ...errorResponses } };
-const reportsSchema = { response: { ...layerSchema.response, 304: { type: 'null' } } };
+const layerSchema = { response: { 200: featureCollectionSchema, 304: { type: 'null' }, ...errorResponses } };
 
 const layerRoutes: RoutePlugin = async (app, { ctx }) => {
   const index = JSON.stringify({
@@ -33,40 +33,42 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
     async (_req, reply) => reply.type('application/json').send(index),
   );
 
-  for (const [path, text] of ctx.layers.staticByPath)
-    app.get(path, { schema: layerSchema }, async (_req, reply) =>
-      reply.type('application/geo+json').header('cache-control', 'public, max-age=300').send(text),
-    );
+  // Fixed for the run, but asked about again on each use: a revisit costs a 304 and no body.
+  const geojson = { type: 'application/geo+json', cacheControl: cachePolicy.revalidate };
+  for (const [path, body] of ctx.layers.staticByPath)
+    app.get(path, { schema: layerSchema }, async (req, reply) => sendCached(req, reply, body, geojson));
 
+  // Live figures move once a minute: each minute's answer is built and compressed once.
+  const bikeShare = lastBuilt();
   app.get(layerPaths.bcycle, { schema: layerSchema }, async (req, reply) => {
     const base = loopbackBase(req.headers.host, req.socket.localPort);
-    return reply
-      .type('application/geo+json')
-      .header('cache-control', 'no-store')
-      .send(JSON.stringify(bikeShareLayer(ctx.city, ctx.now(), base)));
+    const minute = minuteOf(ctx.now());
+    const body = bikeShare(`${minute.getTime()} ${base}`, () =>
+      JSON.stringify(bikeShareLayer(ctx.city, minute, base)),
+    );
+    return sendCached(req, reply, body, geojson);
   });
-  app.get(layerPaths['parking-garages'], { schema: layerSchema }, async (_req, reply) =>
-    reply
-      .type('application/geo+json')
-      .header('cache-control', 'no-store')
-      .send(JSON.stringify(garageLayer(ctx.city, ctx.now()))),
+  const garages = lastBuilt();
+  app.get(layerPaths['parking-garages'], { schema: layerSchema }, async (req, reply) => {
+    const minute = minuteOf(ctx.now());
+    const body = garages(String(minute.getTime()), () => JSON.stringify(garageLayer(ctx.city, minute)));
+    return sendCached(req, reply, body, geojson);
+  });
+  app.get(layerPaths.reports, { schema: layerSchema }, async (req, reply) =>
+    sendCached(req, reply, ctx.reports.current(), geojson),
   );
-  // Revalidated on every use: an unchanged layer costs a 304 and no body.
-  app.get(layerPaths.reports, { schema: reportsSchema }, async (req, reply) => {
-    const doc = ctx.reports.current();
-    reply.header('etag', doc.etag).header('cache-control', 'no-cache');
-    if (matchesEtag(req.headers['if-none-match'], doc.etag)) return reply.status(304).send();
-    return reply.type('application/geo+json').send(doc.text);
-  });
 };
 
-/** If-None-Match lists entity tags, weak or strong, or "*"; any one equal to ours means unchanged. */
-export function matchesEtag(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((tag) => {
-    const t = tag.trim();
-    return t === '*' || t === etag || t === `W/${etag}`;
-  });
+const minuteOf = (now: Date) => new Date(Math.floor(now.getTime() / 60_000) * 60_000);
+
+/** The answer last built, kept while its key stays the same. */
+function lastBuilt(): (key: string, build: () => string) => CachedBody {
+  let builtFor: string | undefined;
+  let body: CachedBody | undefined;
+  return (key, build) => {
+    if (!body || key !== builtFor) [builtFor, body] = [key, cachedBody(build())];
+    return body;
+  };
 }
 
 export default layerRoutes;

@@ -5,6 +5,7 @@ import { loopbackBase } from '../../localOrigin';
 import { glyphRange } from '../../basemap/glyphs';
 import { UserError } from '../../errors';
 import { errorResponses, featureCollectionSchema } from '../schemas';
+import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
 
 const styleSchema = {
   response: {
@@ -13,6 +14,7 @@ const styleSchema = {
       properties: { version: { const: 8 }, sources: { type: 'object' }, layers: { type: 'array' } },
       additionalProperties: true,
     },
+    304: { type: 'null' },
     ...errorResponses,
   },
 };
@@ -22,11 +24,21 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
     ['/styles/liberty', 'light'],
     ['/styles/dark', 'dark'],
   ] as const) {
+    // A style names this service's own address, so there is one answer per address it is reached by.
+    const byBase = new Map<string, CachedBody>();
     app.get(path, { schema: styleSchema }, async (req, reply) => {
       const base = loopbackBase(req.headers.host, req.socket.localPort);
-      return reply.type('application/json').send(JSON.stringify(baseStyle(kind, base)));
+      let body = byBase.get(base);
+      if (!body) {
+        // Loopback names and ports only, but still not an unbounded set.
+        if (byBase.size >= 16) byBase.clear();
+        body = cachedBody(JSON.stringify(baseStyle(kind, base)));
+        byBase.set(base, body);
+      }
+      return sendCached(req, reply, body, { type: 'application/json', cacheControl: cachePolicy.revalidate });
     });
   }
+  const glyphs = new Map<number, CachedBody>();
   // The font stack in the address is ignored: there is one font, and no part of the address becomes a path.
   app.get<{ Params: { fontstack: string; range: string } }>(
     '/fonts/:fontstack/:range',
@@ -41,25 +53,25 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
           },
           required: ['fontstack', 'range'],
         },
-        response: errorResponses,
+        response: { 304: { type: 'null' }, ...errorResponses },
       },
     },
     async (req, reply) => {
       const [start, end] = req.params.range.slice(0, -4).split('-').map(Number);
       if (start % 256 !== 0 || end !== start + 255 || start > 65280)
         throw new UserError(400, 'There is no such glyph range.');
-      return reply
-        .type('application/x-protobuf')
-        .header('cache-control', 'public, max-age=86400')
-        .send(glyphRange(start));
+      let body = glyphs.get(start);
+      if (!body) glyphs.set(start, (body = cachedBody(glyphRange(start))));
+      // The font ships with the service: a range's bytes stay the same, so a day without asking.
+      return sendCached(req, reply, body, { type: 'application/x-protobuf', cacheControl: cachePolicy.day });
     },
   );
-  for (const [id, text] of Object.entries(ctx.layers.base))
+  for (const [id, body] of Object.entries(ctx.layers.base))
     app.get(
       `/base/${id}.geojson`,
-      { schema: { response: { 200: featureCollectionSchema } } },
-      async (_req, reply) =>
-        reply.type('application/geo+json').header('cache-control', 'public, max-age=3600').send(text),
+      { schema: { response: { 200: featureCollectionSchema, 304: { type: 'null' } } } },
+      async (req, reply) =>
+        sendCached(req, reply, body, { type: 'application/geo+json', cacheControl: cachePolicy.revalidate }),
     );
 };
 

@@ -2,6 +2,7 @@
 import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
 import { errorResponses } from '../schemas';
+import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
 
 // Read as digits, not numbers: number coercion would let "Infinity" and "1e3" through.
 const wholeNumber = { type: 'string', pattern: '^\\d{1,10}$' } as const;
@@ -9,6 +10,8 @@ const wholeNumber = { type: 'string', pattern: '^\\d{1,10}$' } as const;
 const askForTile = 'A tile is asked for by zoom (0 to 22), row and column, all whole numbers.';
 
 const tileRoutes: RoutePlugin = async (app, { ctx }) => {
+  // Keyed by the bytes themselves, so a tile the renderer lets go of takes its entry with it.
+  const tags = new WeakMap<Buffer, CachedBody>();
   app.get<{ Params: { z: string; y: string; x: string } }>(
     '/ArcGIS/rest/services/World_Imagery/MapServer/tile/:z/:y/:x',
     {
@@ -23,17 +26,18 @@ const tileRoutes: RoutePlugin = async (app, { ctx }) => {
           },
           required: ['z', 'y', 'x'],
         },
-        response: errorResponses,
+        response: { 304: { type: 'null' }, ...errorResponses },
       },
     },
     async (req, reply) => {
       const [z, y, x] = [req.params.z, req.params.y, req.params.x].map(Number);
       if (z > 22) throw new UserError(400, askForTile);
       if (x >= 2 ** z || y >= 2 ** z) throw new UserError(400, 'There is no such tile at this zoom.');
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(ctx.tiles.render(z, x, y));
+      // The renderer hands back the same bytes for a tile it holds, so its tag is worked out once.
+      const png = ctx.tiles.render(z, x, y);
+      let body = tags.get(png);
+      if (!body) tags.set(png, (body = cachedBody(png, { compress: false })));
+      return sendCached(req, reply, body, { type: 'image/png', cacheControl: cachePolicy.day });
     },
   );
 };
