@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './shellHelpers';
+import { openApp, seedSettings } from './shellHelpers';
 import { featureCount, locatedAtHome, mapSettled, routePointOnScreen, searchAndChoose } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -206,7 +206,7 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     test.setTimeout(120_000);
     await locatedAtHome(context);
-    await page.emulateMedia({ colorScheme: theme });
+    if (theme === 'dark') await seedSettings(page, { theme_mode: 'dark' });
     await openApp(page);
     await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
     await searchAndChoose(page, 'Thistle Ct', 'Thistle Ct & W 14th St');
