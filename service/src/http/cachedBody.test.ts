@@ -16,6 +16,7 @@ afterAll(() => app.close());
 const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
 
 const compressed: [string, string, string][] = [
+  ['the layer list', '/map-layers/index.json', 'no-cache'],
   ['a large fixed layer', layerPaths['bike-stress'], 'no-cache'],
   ['a base-map source', '/base/roads.geojson', 'no-cache'],
   ['the light style', '/styles/liberty', 'no-cache'],

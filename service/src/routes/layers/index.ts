@@ -9,15 +9,17 @@ import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http
 const layerSchema = { response: { 200: featureCollectionSchema, 304: { type: 'null' }, ...errorResponses } };
 
 const layerRoutes: RoutePlugin = async (app, { ctx }) => {
-  const index = JSON.stringify({
-    name: 'Velomere sample data for Ardenport',
-    layers: Object.entries(layerPaths).map(([id, path]) => ({
-      id,
-      path,
-      live: id === 'bcycle' || id === 'parking-garages' || id === 'reports',
-      features: ctx.layers.featureCounts[id] ?? null,
-    })),
-  });
+  const index = cachedBody(
+    JSON.stringify({
+      name: 'Velomere sample data for Ardenport',
+      layers: Object.entries(layerPaths).map(([id, path]) => ({
+        id,
+        path,
+        live: id === 'bcycle' || id === 'parking-garages' || id === 'reports',
+        features: ctx.layers.featureCounts[id] ?? null,
+      })),
+    }),
+  );
   app.get(
     '/map-layers/index.json',
     {
@@ -27,10 +29,12 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
             type: 'object',
             properties: { name: { type: 'string' }, layers: { type: 'array', items: { type: 'object' } } },
           },
+          304: { type: 'null' },
         },
       },
     },
-    async (_req, reply) => reply.type('application/json').send(index),
+    async (req, reply) =>
+      sendCached(req, reply, index, { type: 'application/json', cacheControl: cachePolicy.revalidate }),
   );
 
   // Fixed for the run, but asked about again on each use: a revisit costs a 304 and no body.
