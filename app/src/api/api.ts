@@ -11,7 +11,7 @@ import {
   reportRejection,
   type WalkAuditCategory,
 } from './answers';
-import { buildForm, type FormField } from './forms';
+import type { FormField } from './forms';
 import { HttpClient, type HttpClientOptions } from './httpClient';
 import { expectObject, type JsonObject } from './json';
 import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteArgs } from './query';
@@ -170,6 +170,8 @@ export class Api {
     rejection: (body: unknown, status: number) => string,
   ): Promise<JsonObject> {
     await this._pin();
+    // The form encoder (and its MIME table) is loaded with the first submission, not at start.
+    const { buildForm } = await import('./forms');
     const form = buildForm(fields, photo && { bytes: photo, fileName: photoName });
     const { status, body } = await this.client.post(this.baseUrl + path, form);
     if (!isAccepted(status, body)) throw new ApiError(rejection(body, status));

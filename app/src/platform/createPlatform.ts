@@ -5,14 +5,15 @@ import { appConfig } from '../config';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
-import { CapacitorPhotoPicker } from './capacitor/capacitorPhotoPicker';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorSpeech } from './capacitor/capacitorSpeech';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
+import { lazyPhotoPicker } from './lazyPhotoPicker';
 import type { Platform } from './platform';
+import { BrowserConnectivity } from './web/browserConnectivity';
 import { systemClock } from './web/systemClock';
-import { WebPhotoPicker } from './web/webPhotoPicker';
+import { WebSessionStore } from './web/webSessionStore';
 import { WebSpeech } from './web/webSpeech';
 
 export function createPlatform(): Platform {
@@ -26,10 +27,12 @@ export function createPlatform(): Platform {
     links: new CapacitorLinks(),
     // The camera plugin's own web side would open its camera element or a bare input; the browser picker
     // also scales and compresses.
-    photos: Capacitor.isNativePlatform() ? new CapacitorPhotoPicker() : new WebPhotoPicker(),
+    photos: lazyPhotoPicker(),
     // The plugin's web side stops whatever is being said before each new text and cannot report a
     // voice-less engine; the browser's own speech is driven directly.
     speech: Capacitor.isNativePlatform() ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
+    connectivity: new BrowserConnectivity(),
+    session: new WebSessionStore(),
     createMapView: (options) =>
       new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };

@@ -6,7 +6,7 @@ import { Box, Icon, ListItem, ListItemIcon, ListItemText, Radio, Switch, Typogra
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { brandGreen } from '../../core/brand';
-import { hexColor } from '../../core/theme';
+import { hexColor } from '../../core/colorText';
 import { brandOnSurface } from '../../ui/theme';
 
 /**

@@ -43,7 +43,6 @@ describe('the order a tap is asked in', () => {
     return { t, route };
   }
   const labels = (t: ReturnType<typeof testScreen>) => t.ui.sheets.map((s) => s.label);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   /** A point `metres` east of the route's first stretch. */
   const eastOf = (route: { coordinates: readonly LatLng[] }, metres: number) => {
     const a = route.coordinates[0];
@@ -59,19 +58,16 @@ describe('the order a tap is asked in', () => {
   ])('a plain tap %i m from the route opens the %s sheet', async (metres, label) => {
     const { t, route } = await withRoute();
     t.platform.map.emit('tap', { x: 1, y: 1 }, eastOf(route, metres));
-    await settle();
-    expect(labels(t)).toEqual([label]);
+    await vi.waitFor(() => expect(labels(t)).toEqual([label]), { timeout: 5000 });
   });
 
   it('a tap on a feature near the route opens the route segment; away from it, the feature', async () => {
     const { t, route } = await withRoute();
     t.platform.map.emit('featureTap', rack, { x: 1, y: 1 }, eastOf(route, 10));
-    await settle();
+    await vi.waitFor(() => expect(labels(t)).toEqual(['Route segment']), { timeout: 5000 });
     t.screen.store.setState({ _route: undefined });
     t.platform.map.emit('featureTap', rack, { x: 1, y: 1 }, home);
-    await settle();
-    expect(labels(t)[0]).toBe('Route segment');
-    expect(labels(t)).toHaveLength(2);
+    await vi.waitFor(() => expect(labels(t)).toHaveLength(2), { timeout: 5000 });
     expect(labels(t)[1]).not.toBe('Route segment');
   });
 
@@ -80,14 +76,13 @@ describe('the order a tap is asked in', () => {
     t.screen.store.setState({ _pickMode: 'to' });
     t.platform.map.emit('tap', { x: 1, y: 1 }, eastOf(route, 5));
     expect(t.screen.store.state._to?.label).toBe('Dropped pin');
-    await vi.waitFor(() => expect(labels(t)).toEqual(['Directions']));
+    await vi.waitFor(() => expect(labels(t)).toEqual(['Directions']), { timeout: 5000 });
   });
 
   it('a long press opens the place actions, during guidance too', async () => {
     const t = testScreen();
     t.screen.store.setState({ _navigating: true });
     t.platform.map.emit('longPress', { x: 1, y: 1 }, home);
-    await settle();
-    expect(labels(t)).toEqual(['Place actions']);
+    await vi.waitFor(() => expect(labels(t)).toEqual(['Place actions']), { timeout: 5000 });
   });
 });

@@ -1,14 +1,13 @@
 // The one path for touches on the map: plain taps, taps on a feature of a tappable layer, and long
-// presses. Each asks the areas in order and stops at the first that takes it.
+// presses. Each asks the areas in order and stops at the first that takes it. The sheets a tap opens
+// are loaded on the first tap, so the code the first map frame waits for holds none of them.
 
 import type { LatLng } from '../../../core/position';
+import type { NavProgress, NavRoute } from '../../../nav';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
-import { _onFeatureTap as _inspectFeature } from '../inspect/inspect';
 import { routeTapProgress } from '../preview/preview';
-import { _showRouteSegmentInfo } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _applyPick } from '../search/pick';
-import { _showPlaceActions } from '../search/PlaceActions';
 
 /** A tap on the map that hit no feature of a tappable layer. */
 export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
@@ -25,10 +24,10 @@ export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: La
   }
   const progress = routeTapProgress(s._route, position);
   if (s._route && progress) {
-    void _showRouteSegmentInfo(screen, s._route, progress);
+    void showSegment(screen, s._route, progress);
     return;
   }
-  void _showPlaceActions(screen, position);
+  void showPlaceActions(screen, position);
 }
 
 /** A tap on the top feature of a tappable data layer: the route near it comes first, then the feature. */
@@ -51,13 +50,21 @@ export function _onFeatureTap(
   }
   const progress = routeTapProgress(s._route, position);
   if (s._route && progress) {
-    void _showRouteSegmentInfo(screen, s._route, progress);
+    void showSegment(screen, s._route, progress);
     return;
   }
-  void _inspectFeature(screen, feature, point, position);
+  void import('../inspect/inspect').then((m) => m._onFeatureTap(screen, feature, point, position));
 }
 
 /** A long press opens the place actions, during guidance too. */
 export function _onLongPress(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
-  void _showPlaceActions(screen, position);
+  void showPlaceActions(screen, position);
+}
+
+function showPlaceActions(screen: MapScreen, position: LatLng): Promise<void> {
+  return import('../search/PlaceActions').then((m) => m._showPlaceActions(screen, position));
+}
+
+function showSegment(screen: MapScreen, route: NavRoute, progress: NavProgress): Promise<void> {
+  return import('../preview/previewSheets').then((m) => m._showRouteSegmentInfo(screen, route, progress));
 }

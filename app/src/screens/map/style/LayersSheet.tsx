@@ -16,11 +16,12 @@ import {
 } from '@mui/material';
 import type { AppState } from '../../../core/appState';
 import { MapBase, TravelMode } from '../../../core/settings';
-import { hexColor } from '../../../core/theme';
+import { hexColor } from '../../../core/colorText';
 import { useAppStateVersion } from '../../../ui/useAppState';
 import { stressLevels, type LayerDef } from '../../../map/catalogue';
 import { iconGlyphs } from '../../../map/iconGlyphs';
 import type { MapScreen } from '../screen';
+import { _liveFiguresNotes } from './liveFigures';
 import { _refreshLive } from './liveRefresh';
 
 /** The zoom assumed while the map has no camera yet. */
@@ -42,14 +43,22 @@ export async function _openLayersSheet(screen: MapScreen): Promise<void> {
   } catch {
     // No camera position yet.
   }
+  const figures = await _liveFiguresNotes(screen);
   await screen.ui.openSheet<void>({
     label: 'Map layers',
     dragHandle: true,
-    render: () => <LayersSheet screen={screen} zoom={zoom} />,
+    render: () => <LayersSheet screen={screen} zoom={zoom} figures={figures} />,
   });
 }
 
-export function LayersSheet({ screen, zoom }: { screen: MapScreen; zoom: number }) {
+export interface LayersSheetProps {
+  screen: MapScreen;
+  zoom: number;
+  /** The live layers' "Figures from …" lines, by layer id, where their figures may be out of date. */
+  figures?: ReadonlyMap<string, string>;
+}
+
+export function LayersSheet({ screen, zoom, figures }: LayersSheetProps) {
   const { app } = screen;
   // Rebuilt on every change of the settings, so the switches and the title follow them.
   useAppStateVersion(app);
@@ -95,6 +104,7 @@ export function LayersSheet({ screen, zoom }: { screen: MapScreen; zoom: number 
             def={def}
             on={app.layerToggles.get(def.id) ?? def.defaultOn}
             tooFar={zoom < def.minZoom}
+            figures={figures?.get(def.id)}
             onChange={(on) => switchLayer(def, on)}
           />
         ))}
@@ -104,8 +114,15 @@ export function LayersSheet({ screen, zoom }: { screen: MapScreen; zoom: number 
   );
 }
 
-function LayerRow(props: { def: LayerDef; on: boolean; tooFar: boolean; onChange: (on: boolean) => void }) {
-  const { def, on, tooFar, onChange } = props;
+function LayerRow(props: {
+  def: LayerDef;
+  on: boolean;
+  tooFar: boolean;
+  figures: string | undefined;
+  onChange: (on: boolean) => void;
+}) {
+  const { def, on, tooFar, figures, onChange } = props;
+  const secondary = [tooFar ? 'Zoom in to see these' : undefined, figures].filter(Boolean).join(' · ');
   const titleId = `layer-row-${def.id}`;
   // The whole row is the switch's label, so a tap on its title or icon toggles it too.
   return (
@@ -125,7 +142,7 @@ function LayerRow(props: { def: LayerDef; on: boolean; tooFar: boolean; onChange
         </ListItemIcon>
         <ListItemText
           primary={def.title}
-          secondary={tooFar ? 'Zoom in to see these' : undefined}
+          secondary={secondary || undefined}
           slotProps={{ primary: { id: titleId } }}
         />
         <Switch

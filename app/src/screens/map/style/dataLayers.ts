@@ -3,7 +3,7 @@
 
 import type { FeatureCollection } from 'geojson';
 import { MapBase } from '../../../core/settings';
-import { hexColor } from '../../../core/theme';
+import { hexColor } from '../../../core/colorText';
 import { layerById, type LayerDef } from '../../../map/catalogue';
 import { renderLabel, renderPin } from '../../../map/icons';
 import {
