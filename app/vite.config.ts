@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { velomerePwa } from './pwa.config';
 
 /**
  * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store
@@ -51,9 +52,9 @@ function preloadStartup(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadStartup()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), preloadStartup(), velomerePwa(mode, loadEnv(mode, import.meta.dirname, 'VITE_'))],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
-});
+}));

@@ -1,6 +1,7 @@
 // Everything the app needs from the device, in one record. createPlatform.ts fills it with the real
 // implementations; tests fill it with the fakes.
 
+import type { Connectivity, SessionStore } from './connectivity';
 import type { MapViewFactory } from './mapView';
 import type { Links, Location, Notifications, PhotoPicker, Preferences, Speech, WakeLock } from './ports';
 
@@ -12,5 +13,7 @@ export interface Platform {
   links: Links;
   photos: PhotoPicker;
   speech: Speech;
+  connectivity: Connectivity;
+  session: SessionStore;
   createMapView: MapViewFactory;
 }

@@ -1,6 +1,7 @@
 // A whole platform of fakes for Node tests; the map view is made up front so the test can drive it.
 
 import type { Platform } from '../platform';
+import { FakeConnectivity, MemorySessionStore } from './fakeConnectivity';
 import { FakeLinks } from './fakeLinks';
 import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
@@ -18,6 +19,8 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   photos: FakePhotoPicker;
   speech: FakeSpeech;
+  connectivity: FakeConnectivity;
+  session: MemorySessionStore;
   map: FakeMapView;
 }
 
@@ -31,6 +34,8 @@ export function fakePlatform(): FakePlatform {
     links: new FakeLinks(),
     photos: new FakePhotoPicker(),
     speech: new FakeSpeech(),
+    connectivity: new FakeConnectivity(),
+    session: new MemorySessionStore(),
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;

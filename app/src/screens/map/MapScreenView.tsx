@@ -95,7 +95,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
           {lists && <SearchLists screen={screen} rows={lists} />}
           <ModeSelector screen={screen} />
           {state._pickMode && <PickBanner screen={screen} mode={state._pickMode} />}
-          {state._serviceUnreachable && <ServiceNotice />}
+          <ServiceNotice offline={state._offline} unreachable={state._serviceUnreachable} />
         </Box>
       )}
 

@@ -1,9 +1,14 @@
 import { Icon } from '@mui/material';
 import { StatusPill } from '../../../widgets/StatusPill';
-import { unreachableMessage } from './reachability';
+import { serviceNoticeText } from './reachability';
 
-/** Shown while the map service can't be reached; it goes by itself once the map has loaded. */
-export function ServiceNotice() {
+/**
+ * Shown while the device is offline or the map service can't be reached; it goes by itself once the
+ * network is back and the map has loaded.
+ */
+export function ServiceNotice(props: { offline: boolean; unreachable: boolean }) {
+  const text = serviceNoticeText({ _offline: props.offline, _serviceUnreachable: props.unreachable });
+  if (!text) return null;
   return (
     <StatusPill
       centered
@@ -12,7 +17,7 @@ export function ServiceNotice() {
           cloud_off
         </Icon>
       }
-      text={unreachableMessage}
+      text={text}
     />
   );
 }

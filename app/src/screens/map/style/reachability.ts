@@ -11,6 +11,19 @@ export const maxRetryMs = 30_000;
 export const baseStyleKey = ':style';
 
 export const unreachableMessage = "Can't reach the map service — retrying…";
+export const offlineMessage = "You're offline — showing the map as last seen.";
+
+/**
+ * The one notice over the map: without a network, that the map is as last seen (the retries go on
+ * behind it); with one, that the service can't be reached while loads fail; else none.
+ */
+export function serviceNoticeText(state: {
+  _offline: boolean;
+  _serviceUnreachable: boolean;
+}): string | undefined {
+  if (state._offline) return offlineMessage;
+  return state._serviceUnreachable ? unreachableMessage : undefined;
+}
 
 function syncUnreachable(screen: MapScreen, session: StyleSession): void {
   const unreachable = session.failing.size > 0;

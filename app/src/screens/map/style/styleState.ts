@@ -3,6 +3,8 @@ export interface StyleState {
   _styleReady: boolean;
   /** The map can't be reached (base style or a data layer); retries are under way. */
   _serviceUnreachable: boolean;
+  /** The device reports no network: the map shows what the app kept from the last visit. */
+  _offline: boolean;
   /** The image the guidance puck is drawn with. */
   _puckIcon: string;
 }
@@ -12,5 +14,6 @@ export const arrowPuck = 'puck-arrow';
 export const initialStyleState = (): StyleState => ({
   _styleReady: false,
   _serviceUnreachable: false,
+  _offline: false,
   _puckIcon: arrowPuck,
 });

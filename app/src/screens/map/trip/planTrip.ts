@@ -10,6 +10,7 @@ import { emptyCollection } from '../../../nav/geojson';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
 import { _setPin } from '../search/pin';
+import { forgetTrip, rememberTrip } from './tripMemory';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
@@ -84,6 +85,7 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       _to: dest,
       _selectedPlace: undefined,
     });
+    rememberTrip(screen.platform.session, { answer, from: start, to: dest, destination });
     if (!store.state._navigating) await _fitRoute(screen, route);
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {
@@ -139,6 +141,7 @@ export async function _clearRoute(screen: MapScreen): Promise<void> {
       await map.setGeoJsonData(id, emptyCollection() as FeatureCollection);
     }
   }
+  forgetTrip(screen.platform.session);
   if (!store.mounted) return;
   store.setState({
     _tripActive: false,

@@ -1,0 +1,90 @@
+// The installed app without a network: after one visit the service worker serves the app, its base
+// style, the data layers and the route that was on screen.
+
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './shellHelpers';
+import { featureCount, locatedAtHome, searchAndChoose } from './tripHelpers';
+
+const offlineNotice = "You're offline — showing the map as last seen.";
+const unreachableNotice = "Can't reach the map service — retrying…";
+
+interface OfflineMap {
+  getLayer(id: string): unknown;
+  queryRenderedFeatures(options: { layers: string[] }): unknown[];
+  isStyleLoaded(): boolean;
+}
+
+/** Whether the map has loaded its style and draws features of the given map layers. */
+function drawsLayers(page: Page, layerIds: string[]): Promise<boolean> {
+  return page.evaluate((ids) => {
+    const m = window.velomereMap as unknown as OfflineMap;
+    return (
+      m.isStyleLoaded() &&
+      ids.every((id) => !!m.getLayer(id) && m.queryRenderedFeatures({ layers: [id] }).length > 0)
+    );
+  }, layerIds);
+}
+
+const someLayers = ['lyr-bike-lanes', 'lyr-bcycle'];
+
+/** A first visit installs the worker; the reload is the first load it serves (and keeps). */
+async function visitUnderWorker(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(() => 'velomereMap' in window);
+  await expect.poll(() => drawsLayers(page, someLayers)).toBe(true);
+}
+
+test('offline after one visit: a reload shows the map, its layers, one notice and the figures’ time', async ({
+  page,
+  context,
+}) => {
+  await visitUnderWorker(page);
+  await expect(page.getByText(offlineNotice)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => 'velomereMap' in window);
+  await expect.poll(() => drawsLayers(page, someLayers)).toBe(true);
+  await expect(page.getByRole('status').filter({ hasText: offlineNotice })).toHaveCount(1);
+  await expect(page.getByText(unreachableNotice)).toHaveCount(0);
+
+  // The live layers tell when the figures shown were downloaded.
+  await page.getByRole('button', { name: 'Map layers' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText(/^Figures from \d\d:\d\d$/).first()).toBeVisible();
+
+  // Back online, the notice goes.
+  await page.keyboard.press('Escape');
+  await context.setOffline(false);
+  await expect(page.getByText(offlineNotice)).toHaveCount(0);
+});
+
+test('the route on screen comes back with its preview after an offline reload, without a request', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await visitUnderWorker(page);
+  await searchAndChoose(page, 'Thistle Ct', 'Thistle Ct & W 14th St');
+  await page.getByRole('button', { name: 'Bike here' }).click();
+  const preview = page.getByRole('region', { name: 'Route preview' });
+  await expect(preview).toBeVisible();
+  const shown = await preview.innerText();
+
+  const routeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/map-layers/route')) routeRequests.push(r.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => 'velomereMap' in window);
+  await expect(page.getByRole('region', { name: 'Route preview' })).toBeVisible();
+  await expect.poll(() => featureCount(page, 'route')).toBeGreaterThan(0);
+  expect(await page.getByRole('region', { name: 'Route preview' }).innerText()).toBe(shown);
+  expect(routeRequests).toEqual([]);
+});

@@ -1,0 +1,18 @@
+// Whether the device has a network, as the browser or the native shell reports it, and when the
+// copies kept for use without one were made.
+
+export interface Connectivity {
+  /** False only when the device reports that it has no network at all. */
+  online(): boolean;
+  /** Calls `listener` with the new state on each change; returns the undo. */
+  onChange(listener: (online: boolean) => void): () => void;
+  /** When the kept copy of a live layer's data was downloaded; undefined when none is kept. */
+  liveCopyTime(url: string): Promise<Date | undefined>;
+}
+
+/** Strings kept for the browser session only (gone when the tab closes). */
+export interface SessionStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}

@@ -1,0 +1,41 @@
+// The browser's own view of the network (navigator.onLine and its events) and the service worker's
+// cache of the live layers.
+
+import type { Connectivity } from '../connectivity';
+import { cachedAtHeader, liveCacheName } from './offlineCache';
+
+export class BrowserConnectivity implements Connectivity {
+  online(): boolean {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
+
+  onChange(listener: (online: boolean) => void): () => void {
+    const on = () => listener(true);
+    const off = () => listener(false);
+    window.addEventListener('online', on);
+    window.addEventListener('offline', off);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', off);
+    };
+  }
+
+  async liveCopyTime(url: string): Promise<Date | undefined> {
+    if (typeof caches === 'undefined') return undefined;
+    try {
+      const cache = await caches.open(liveCacheName);
+      const copy = await cache.match(url, { ignoreSearch: true });
+      return readCopyTime(copy?.headers.get(cachedAtHeader));
+    } catch {
+      // Storage refused (private mode, quota): no time to show.
+      return undefined;
+    }
+  }
+}
+
+/** The stamp's time, or undefined when there is none or it is not a date. */
+export function readCopyTime(stamp: string | null | undefined): Date | undefined {
+  if (!stamp) return undefined;
+  const time = new Date(stamp);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
