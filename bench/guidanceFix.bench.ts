@@ -1,0 +1,202 @@
+// Handling one fix during guidance: the main-thread time from the fix to the last map call it makes,
+// on a 5 000-coordinate route, for a real map screen on the MapLibre map view side by side with a bare
+// MapLibre page that only moves a point source and eases the camera per fix. Both pages ride the same
+// fixes in one browser, taking turns in blocks. What each figure counts is told in the pages
+// (bench/fixtures/guidance/). Goal: the guidance page's p95 at most 1.5× the bare page's, and under 4 ms.
+
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import type { BenchPage, BenchPageInfo, FixTiming } from './fixtures/guidance/protocol';
+
+const warmUpFixes = 50;
+const rounds = 6;
+const fixesPerRound = 50;
+/** Real time between fixes: room for the map's worker to answer and for frames to be drawn. */
+const spacingMs = 100;
+const goalRatio = 1.5;
+const goalP95Ms = 4;
+const fixture = resolve(import.meta.dirname, 'fixtures/guidance');
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Serves a built folder on a free loopback port. */
+async function serveFolder(folder: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = resolve(folder, '.' + path);
+    if (!file.startsWith(folder) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream',
+      // Cross-origin isolated, the pages' performance.now() counts in microseconds, not tenths of a ms.
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+interface Subject {
+  name: string;
+  page: Page;
+  info: BenchPageInfo;
+  timings: FixTiming[];
+}
+
+async function open(browser: Browser, name: string, url: string): Promise<Subject> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`${name} page error: ${error.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error(`${name} console: ${m.text()}`);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => 'guidanceBench' in window);
+  const info = await page.evaluate(
+    () => (window as unknown as { guidanceBench: BenchPage }).guidanceBench.ready,
+  );
+  return { name, page, info, timings: [] };
+}
+
+function runFixes(subject: Subject, count: number): Promise<FixTiming[]> {
+  return subject.page.evaluate(
+    ([n, ms]) => (window as unknown as { guidanceBench: BenchPage }).guidanceBench.run(n, ms),
+    [count, spacingMs] as const,
+  );
+}
+
+/** Nearest-rank percentile. */
+function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
+const ms = (v: number) => v.toFixed(3).padStart(8);
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velomere-guidance-'));
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    const out = join(work, 'pages');
+    await build({
+      root: fixture,
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        outDir: out,
+        emptyOutDir: true,
+        target: 'es2022',
+        chunkSizeWarningLimit: 4000,
+        rollupOptions: {
+          input: { guidance: join(fixture, 'index.html'), bare: join(fixture, 'bare.html') },
+          // The UI library's "use client" lines mean nothing here.
+          onwarn: (warning, warn) => {
+            if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+          },
+        },
+      },
+    });
+    const served = await serveFolder(out);
+    server = served.server;
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    const subjects = [
+      await open(browser, 'guidance', `${served.url}/index.html`),
+      await open(browser, 'bare', `${served.url}/bare.html`),
+    ];
+    const [guidance] = subjects;
+
+    // Not counted: the first fixes pay for compiling the code paths.
+    for (const s of subjects) await runFixes(s, warmUpFixes);
+    for (let round = 0; round < rounds; round++) {
+      // Each round in the other order, so neither page always follows the other.
+      for (const s of round % 2 ? [...subjects].reverse() : subjects) {
+        s.timings.push(...(await runFixes(s, fixesPerRound)));
+        // The last camera ease of one page ends before the other page's fixes begin.
+        await new Promise((done) => setTimeout(done, 1300));
+      }
+    }
+    const problems = await guidance.page.evaluate(() =>
+      (window as unknown as { guidanceBench: BenchPage }).guidanceBench.problems(),
+    );
+
+    const n = guidance.timings.length;
+    console.log(
+      `route: ${guidance.info.coordinates} coordinates, ${guidance.info.steps} steps; ` +
+        `${n} fixes per page after ${warmUpFixes} warm-up, ${spacingMs} ms apart (a second of ride time each)`,
+    );
+    console.log(`main-thread ms per fix        p50      p95      max     mean`);
+    const rows = subjects.map((s) => {
+      const cost = s.timings.map((t) => t.costMs);
+      const row = {
+        p50: percentile(cost, 50),
+        p95: percentile(cost, 95),
+        max: Math.max(...cost),
+        mean: cost.reduce((a, b) => a + b, 0) / cost.length,
+      };
+      console.log(`  ${s.name.padEnd(24)}${ms(row.p50)} ${ms(row.p95)} ${ms(row.max)} ${ms(row.mean)}`);
+      return row;
+    });
+    const wall = guidance.timings.map((t) => t.wallMs);
+    console.log(
+      `  guidance, waits included  ${ms(percentile(wall, 50))} ${ms(percentile(wall, 95))} ${ms(Math.max(...wall))}`,
+    );
+    const [g, b] = rows;
+    const ratio = g.p95 / b.p95;
+    console.log(
+      `p95 guidance / bare: ${ratio.toFixed(2)}× (goal ≤ ${goalRatio}×) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `p95 guidance: ${g.p95.toFixed(3)} ms (goal < ${goalP95Ms} ms) ${g.p95 < goalP95Ms ? 'met' : 'NOT met'}`,
+    );
+    const count = (test: (t: FixTiming) => boolean) => guidance.timings.filter(test).length;
+    console.log(
+      `guidance fixes: ${count((t) => t.camera)}/${n} eased the camera, ${count((t) => t.steps)} redrew the ` +
+        `turn markers, ${count((t) => !t.complete)} still waiting on the map at the next fix; ` +
+        `median ${percentile(
+          guidance.timings.map((t) => t.calls),
+          50,
+        )} map calls per fix`,
+    );
+    const stepped = guidance.timings.filter((t) => t.steps).map((t) => t.costMs.toFixed(2));
+    if (stepped.length) console.log(`  fixes entering a new step: ${stepped.join(', ')} ms`);
+    for (const p of problems) console.log(`guidance page: ${p}`);
+    if (problems.some((p) => !p.startsWith('message:')) || count((t) => !t.complete) > 0)
+      process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
