@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { testScreen } from '../../../testing/testScreen';
 
@@ -34,6 +34,15 @@ describe('taps on the map', () => {
 });
 
 describe('the order a tap is asked in', () => {
+  // The sheets a tap opens are loaded on the first tap; loaded here once, so no case waits on the loader.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../preview/previewSheets'),
+      import('../search/PlaceActions'),
+      import('../inspect/inspect'),
+    ]);
+  }, 30_000);
+
   async function withRoute() {
     const { NavRoute } = await import('../../../nav');
     const sample = (await import('../guidance/fixtures/sampleRoute.json')).default;
