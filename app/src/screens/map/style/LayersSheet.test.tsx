@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MapBase, TravelMode } from '../../../core/settings';
 import { buildTheme } from '../../../ui/theme';
 import { _openLayersSheet, LayersSheet, layersSheetTitle } from './LayersSheet';
+import { fakeServiceUrl } from '../../../testing/fakeBackend';
 import { testScreen } from '../../../testing/testScreen';
 
 afterEach(cleanup);
@@ -166,4 +167,21 @@ it.each([1, 1.3])('title and legend follow the app text scale (%d times)', (text
   const px = (e: HTMLElement) => parseFloat(getComputedStyle(e).fontSize);
   expect(px(view.getByRole('heading'))).toBeCloseTo(16 * textScale);
   expect(px(view.getByText('Medium-low'))).toBeCloseTo(12 * textScale);
+});
+
+it('offline, a live layer with a kept copy tells when its figures are from', async () => {
+  const { screen, platform, ui } = setup();
+  platform.connectivity.set(false);
+  platform.connectivity.copies.set(
+    `${fakeServiceUrl}/bcycle/stations.geojson`,
+    new Date(2026, 11, 20, 14, 5),
+  );
+  platform.map.moveCamera({ zoom: 14 });
+  await _openLayersSheet(screen);
+  render(<>{ui.sheets[0].render(() => {})}</>);
+  const note = view.getByText('Figures from 14:05');
+  expect(note.closest('li')?.querySelector('.MuiListItemText-primary')?.textContent).toBe(
+    'BCycle bike share',
+  );
+  expect(view.getAllByText(/^Figures from/)).toHaveLength(1);
 });

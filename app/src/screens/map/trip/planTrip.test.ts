@@ -7,6 +7,7 @@ import alternate from '../../../nav/fixtures/alternate.json';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { testScreen } from '../../../testing/testScreen';
+import { offlineMessage } from '../style/reachability';
 import {
   _clearRoute,
   _fitRoute,
@@ -141,6 +142,17 @@ describe('_planTrip', () => {
     expect(t.screen.store.state._tripActive).toBe(true);
     expect(t.screen.store.state._planning).toBe(false);
     expect(t.ui.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['a request that cannot go out', new TypeError('Failed to fetch'), offlineMessage],
+    ["the service's own refusal", new ApiError('No route found.'), 'No route found.'],
+  ])('offline, %s says so in plain words', async (_name, error, toast) => {
+    const t = located();
+    t.platform.connectivity.set(false);
+    t.api.routeAnswers.push(error);
+    await _planTrip(t.screen, { to: place() });
+    expect(t.ui.toasts).toEqual([toast]);
   });
 
   it('a failed first plan leaves no trip', async () => {

@@ -10,6 +10,7 @@ import { emptyCollection } from '../../../nav/geojson';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
 import { _setPin } from '../search/pin';
+import { offlineMessage } from '../style/reachability';
 import { forgetTrip, rememberTrip } from './tripMemory';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
@@ -29,11 +30,16 @@ async function positionOf(screen: MapScreen, endpoint: TripEndpoint): Promise<La
   return endpoint.isMyLocation ? _bestOrigin(screen) : endpoint.latLng;
 }
 
-/** The message a failed request shows: the backend's own words, or the HTTP client's description. */
-function failureText(error: unknown): string | undefined {
+/**
+ * The message a failed request shows: the backend's own words, that the device is offline when the
+ * request could not go out, or the HTTP client's description.
+ */
+function failureText(error: unknown, online: boolean): string | undefined {
   // An answer that cannot be read ends the attempt quietly.
   if (error instanceof UnreadableAnswer || error instanceof RouteFormatError) return undefined;
-  if (error instanceof ApiError || error instanceof Error) return error.message;
+  if (error instanceof ApiError) return error.message;
+  if (!online) return offlineMessage;
+  if (error instanceof Error) return error.message;
   return String(error);
 }
 
@@ -90,7 +96,7 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {
     if (!isLatest()) return;
-    const text = failureText(error);
+    const text = failureText(error, screen.platform.connectivity.online());
     if (text === undefined) return;
     store.setState({ _tripActive: store.state._route !== undefined });
     screen.ui.toast(text);
