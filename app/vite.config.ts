@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderedMapImages } from './build/prerenderedMapImages';
 import { velomerePwa } from './pwa.config';
 
 /**
@@ -53,7 +54,12 @@ function preloadStartup(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartup(), velomerePwa(mode, loadEnv(mode, import.meta.dirname, 'VITE_'))],
+  plugins: [
+    react(),
+    preloadStartup(),
+    prerenderedMapImages(),
+    velomerePwa(mode, loadEnv(mode, import.meta.dirname, 'VITE_')),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },

@@ -9,6 +9,8 @@ import { AppState } from './core/appState';
 import { themeIsDark } from './core/settings';
 import { toast } from './core/toast';
 import { browserIconCanvas } from './map/iconsCanvas';
+import { prerenderedFrom } from './map/prerenderedImages';
+import prerenderedTable from 'virtual:prerendered-map-images';
 import { createPlatform } from './platform/createPlatform';
 import { systemClock } from './platform/web/systemClock';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
@@ -31,6 +33,11 @@ const screen = createMapScreen({
   api: Api.instance,
   icons: browserIconCanvas,
   clock: systemClock,
+  prerendered: prerenderedFrom(prerenderedTable, async (url) => {
+    const answer = await fetch(url);
+    if (!answer.ok) throw new Error(`${answer.status} for ${url}`);
+    return new Uint8Array(await answer.arrayBuffer());
+  }),
 });
 
 // The theme the first render picks, so the map starts on the style it will ask for.

@@ -8,7 +8,7 @@ import {
   renderTurnMarker,
   type IconCanvasFactory,
 } from './icons';
-import { nodeIconCanvas } from '../testing/iconsNodeCanvas';
+import { nodeIconCanvas } from '../../build/iconsNodeCanvas';
 import type { MapImage } from '../platform/mapView';
 
 /** The Node canvas hands over PNG bytes. */

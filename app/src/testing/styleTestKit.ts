@@ -3,6 +3,7 @@
 import { expect, vi } from 'vitest';
 import { layerById, type LayerDef } from '../map/catalogue';
 import type { IconCanvasFactory } from '../map/icons';
+import type { PrerenderedImages } from '../map/prerenderedImages';
 import { initState } from '../screens/map/lifecycle/lifecycle';
 import { testScreen } from './testScreen';
 
@@ -15,8 +16,9 @@ export const point = (name?: string) => ({
 export function setup(
   configure: (app: ReturnType<typeof testScreen>['app']) => void = () => {},
   icons?: IconCanvasFactory,
+  prerendered?: PrerenderedImages,
 ) {
-  const t = testScreen({ icons, style: 'first style' });
+  const t = testScreen({ icons, prerendered, style: 'first style' });
   t.api.docs.set('/map-layers/landmarks.geojson', {
     type: 'FeatureCollection',
     features: [point('Old Mill'), point(), point('Heron Rock')],

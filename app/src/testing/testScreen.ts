@@ -3,6 +3,7 @@
 
 import { AppState } from '../core/appState';
 import type { IconCanvasFactory } from '../map/icons';
+import type { PrerenderedImages } from '../map/prerenderedImages';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { attachMap } from '../screens/map/lifecycle/lifecycle';
@@ -10,7 +11,7 @@ import { createMapScreen, type MapScreen } from '../screens/map/screen';
 import type { ToastAction } from '../core/toast';
 import type { ScreenUi, SheetSpec } from '../ui/screenUi';
 import { FakeBackend } from './fakeBackend';
-import { nodeIconCanvas } from './iconsNodeCanvas';
+import { nodeIconCanvas } from '../../build/iconsNodeCanvas';
 
 export interface RecordingUi extends ScreenUi {
   readonly toasts: string[];
@@ -58,6 +59,7 @@ export interface TestScreenOptions {
   style?: string;
   app?: AppState;
   icons?: IconCanvasFactory;
+  prerendered?: PrerenderedImages;
 }
 
 /** A screen whose map view exists (unless `withMap` is false) and whose style has not loaded yet. */
@@ -68,7 +70,7 @@ export function testScreen(options: TestScreenOptions = {}): TestScreen {
   const clock = new FakeClock();
   const app = options.app ?? new AppState(platform.preferences);
   const icons = options.icons ?? nodeIconCanvas;
-  const screen = createMapScreen({ app, platform, ui, api, icons, clock });
+  const screen = createMapScreen({ app, platform, ui, api, icons, clock, prerendered: options.prerendered });
   if (options.withMap !== false) attachMap(screen, platform.map, options.style ?? 'first style');
   return { screen, platform, ui, app, api, clock };
 }

@@ -7,6 +7,7 @@ export type { ScreenUi, SheetSpec } from '../../ui/screenUi';
 import type { Backend } from '../../api/backend';
 import type { AppState } from '../../core/appState';
 import type { IconCanvasFactory } from '../../map/icons';
+import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedImages';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
 import type { Clock } from '../../platform/ports';
@@ -32,6 +33,8 @@ export interface MapScreen {
   readonly api: Backend;
   /** Where the map's images are drawn. */
   readonly icons: IconCanvasFactory;
+  /** Images drawn ahead of time, taken instead of drawing when there is one. */
+  readonly prerendered: PrerenderedImages;
   readonly clock: Clock;
   /** The theme in force is dark; the view keeps it current at every redraw. */
   darkTheme: boolean;
@@ -56,12 +59,15 @@ export interface MapScreenDeps {
   api: Backend;
   icons: IconCanvasFactory;
   clock: Clock;
+  /** Images drawn ahead of time; none when absent. */
+  prerendered?: PrerenderedImages;
 }
 
 export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const teardowns: Array<() => void> = [];
   return {
     ...deps,
+    prerendered: deps.prerendered ?? nonePrerendered,
     store: new MapScreenStore(initialMapScreenState(deps.clock.now(), deps.platform.notifications)),
     darkTheme: false,
     style: undefined,

@@ -1,5 +1,8 @@
 import { fakeServiceUrl } from '../../../testing/fakeBackend';
 import { describe, expect, it } from 'vitest';
+import { prerenderedFrom } from '../../../map/prerenderedImages';
+
+const ahead = new Uint8Array([137, 80, 78, 71]);
 import { MapBase, TravelMode } from '../../../core/settings';
 import { _ensureLayer } from './dataLayers';
 import { build } from './baseStyle';
@@ -47,6 +50,22 @@ describe('_ensureLayer by kind', () => {
     expect(calls[2].args[1]).toBe('lyr-route-casing');
     expect(t.map.interactiveLayers).toContain('lyr-parking-garages');
     expect(t.map.images.has('pin-parking-garages')).toBe(true);
+  });
+
+  it.each([
+    ['drawn ahead', async () => ahead, 'the ready image'],
+    ['drawn ahead but not reachable', async () => Promise.reject(new Error('offline')), 'a drawn one'],
+  ] as const)('a pin %s: the map gets %s', async (_name, fetchBytes, expected) => {
+    const t = setup(
+      undefined,
+      undefined,
+      prerenderedFrom({ 'pin-bcycle@2': '/pin-bcycle-2x.png' }, fetchBytes),
+    );
+    await loadStyle(t);
+    const image = t.map.images.get('pin-bcycle')?.image;
+    if (expected === 'a drawn one') expect(image).not.toEqual(ahead);
+    else expect(image).toEqual(ahead);
+    expect(image).toBeInstanceOf(Uint8Array);
   });
 
   it('an entry added while not shown arrives hidden', async () => {

@@ -15,6 +15,7 @@ import {
   type MapLook,
 } from '../../../map/layerSpecsData';
 import { syncTappableLayers } from '../input/tappableLayers';
+import type { MapImage } from '../../../platform/mapView';
 import type { MapScreen } from '../screen';
 import { noteLoadFailed, noteLoaded } from './reachability';
 import type { StyleSession } from './session';
@@ -82,13 +83,7 @@ async function addDataLayer(
       map.addGeoJsonSource(def.id, url);
       sourceAdded = true;
       if (kind === 'pins') {
-        const png = await renderPin(
-          screen.icons,
-          hexColor(def.color).toCss(),
-          def.icon,
-          ratio,
-          def.iconScale,
-        );
+        const png = await pinImage(screen, def, ratio);
         if (!live()) return;
         await map.addImage(pinImageName(def), png, { pixelRatio: ratio });
         if (!live()) return;
@@ -153,4 +148,17 @@ export function _onSourceError(screen: MapScreen, sourceId: string): void {
   forgetLayer(session, def.id);
   syncTappableLayers(session);
   retryLater(screen, session, def);
+}
+
+/** The entry's pin: drawn ahead at build when there is one for this ratio, else drawn now. */
+export async function pinImage(screen: MapScreen, def: LayerDef, ratio: number): Promise<MapImage> {
+  const ahead = screen.prerendered(pinImageName(def), ratio);
+  if (ahead) {
+    try {
+      return await ahead;
+    } catch {
+      // Not reachable: draw it as the development build does.
+    }
+  }
+  return renderPin(screen.icons, hexColor(def.color).toCss(), def.icon, ratio, def.iconScale);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { MapBase } from '../../../core/settings';
-import { nodeIconCanvas } from '../../../testing/iconsNodeCanvas';
+import { nodeIconCanvas } from '../../../../build/iconsNodeCanvas';
 import { fixedSteps } from '../../../map/layerSpecs';
 import { NavRoute } from '../../../nav';
 import { _ensureLayer } from './dataLayers';

@@ -2,10 +2,13 @@
 // the live figures and, when there is one, the route and the puck.
 
 import { renderTurnMarker } from '../../../map/icons';
-import { fixedSteps } from '../../../map/layerSpecs';
+import { catalogue } from '../../../map/catalogue';
+import { fixedSteps, turnMarkerImage } from '../../../map/layerSpecs';
+import { layerKind, pinImageName } from '../../../map/layerSpecsData';
 import { emptyCollection } from '../../../nav/geojson';
 import type { MapImage } from '../../../platform/mapView';
 import type { MapScreen } from '../screen';
+import { shownNow } from './dataLayers';
 import { _ensurePuckImage } from './puckImage';
 import { baseStyleKey, noteLoaded } from './reachability';
 import { redrawPuck, redrawRoute } from './routeOnMap';
@@ -21,7 +24,12 @@ export function _prepareStyleLayers(screen: MapScreen): void {
   const session = screen.style;
   if (!session) return;
   const ratio = session.map.pixelRatio();
-  const image = renderTurnMarker(screen.icons, ratio);
+  const image = turnMarkerImageFor(screen, ratio);
+  // The pins of the layers shown at start are fetched while the style loads.
+  for (const def of catalogue) {
+    if (layerKind(def) === 'pins' && shownNow(screen, def))
+      screen.prerendered(pinImageName(def), ratio)?.catch(() => {});
+  }
   image.catch(() => {
     if (session.turnMarker?.image === image) session.turnMarker = undefined;
   });
@@ -32,7 +40,15 @@ export function _prepareStyleLayers(screen: MapScreen): void {
 function turnMarker(screen: MapScreen, session: StyleSession, ratio: number): Promise<MapImage> {
   const early = session.turnMarker;
   session.turnMarker = undefined;
-  return early?.ratio === ratio ? early.image : renderTurnMarker(screen.icons, ratio);
+  return early?.ratio === ratio ? early.image : turnMarkerImageFor(screen, ratio);
+}
+
+/** The turn marker drawn ahead for this ratio, or drawn now. */
+function turnMarkerImageFor(screen: MapScreen, ratio: number): Promise<MapImage> {
+  const ahead = screen.prerendered(turnMarkerImage, ratio);
+  return ahead
+    ? ahead.catch(() => renderTurnMarker(screen.icons, ratio))
+    : renderTurnMarker(screen.icons, ratio);
 }
 
 export async function _onStyleLoaded(screen: MapScreen): Promise<void> {

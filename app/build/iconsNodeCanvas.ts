@@ -3,7 +3,7 @@
 
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
-import type { IconCanvasFactory, IconContext } from '../map/icons';
+import type { IconCanvasFactory, IconContext } from '../src/map/icons';
 
 const family = 'Material Icons';
 let registered = false;
