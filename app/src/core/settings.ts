@@ -1,5 +1,7 @@
 // The closed choices of the user's settings. Each value is its own name, which is also how it is stored.
 
+import { modeIcons } from '../nav/icons';
+
 export const TravelMode = {
   cyclist: 'cyclist',
   pedestrian: 'pedestrian',
@@ -82,24 +84,24 @@ export const modeTexts: Readonly<Record<TravelMode, ModeTexts>> = {
     apiName: 'bike',
     label: 'Bike',
     variantLabel: 'E-bike',
-    icon: 'directions_bike',
-    variantIcon: 'electric_bike',
+    icon: modeIcons.bike,
+    variantIcon: modeIcons.ebike,
     directionsVerb: 'Bike here',
   },
   pedestrian: {
     apiName: 'walk',
     label: 'Walk',
     variantLabel: 'Roll',
-    icon: 'directions_walk',
-    variantIcon: 'accessible_forward',
+    icon: modeIcons.walk,
+    variantIcon: modeIcons.roll,
     directionsVerb: 'Walk here',
   },
   transit: {
     apiName: 'transit',
     label: 'Bus',
     variantLabel: 'Bus',
-    icon: 'directions_bus',
-    variantIcon: 'directions_bus',
+    icon: modeIcons.transit,
+    variantIcon: modeIcons.transit,
     directionsVerb: 'Bus here',
   },
 };
