@@ -124,8 +124,8 @@ export function velomerePwa(viteMode: string, env: Record<string, string | undef
     // A new version waits until every window of the app has closed, so a page never loses the files of
     // its own version (the sheets' code loads on first use).
     registerType: 'prompt',
-    // Registered after the page has loaded, off the start-up path.
-    injectRegister: 'script-defer',
+    // The app registers the worker itself once the map is on screen (platform/web/offlineInstall.ts).
+    injectRegister: false,
     manifest,
     devOptions: { enabled: false },
     workbox: {

@@ -6,6 +6,11 @@ export interface Connectivity {
   online(): boolean;
   /** Calls `listener` with the new state on each change; returns the undo. */
   onChange(listener: (online: boolean) => void): () => void;
+  /**
+   * Starts keeping the app and what it shows for use without a network (once; later calls do nothing).
+   * Called once the map is on screen, so that the downloads it starts never hold up the first frame.
+   */
+  keepForOffline(): void;
   /** When the kept copy of a live layer's data was downloaded; undefined when none is kept. */
   liveCopyTime(url: string): Promise<Date | undefined>;
 }

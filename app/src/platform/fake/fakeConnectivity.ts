@@ -17,6 +17,13 @@ export class FakeConnectivity implements Connectivity {
     return () => this.listeners.delete(listener);
   }
 
+  /** Times the app asked to keep itself for use without a network. */
+  keepCalls = 0;
+
+  keepForOffline(): void {
+    this.keepCalls++;
+  }
+
   async liveCopyTime(url: string): Promise<Date | undefined> {
     return this.copies.get(url);
   }

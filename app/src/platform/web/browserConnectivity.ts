@@ -5,6 +5,8 @@ import type { Connectivity } from '../connectivity';
 import { cachedAtHeader, liveCacheName } from './offlineCache';
 
 export class BrowserConnectivity implements Connectivity {
+  private keeping = false;
+
   online(): boolean {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
@@ -18,6 +20,18 @@ export class BrowserConnectivity implements Connectivity {
       window.removeEventListener('online', on);
       window.removeEventListener('offline', off);
     };
+  }
+
+  keepForOffline(): void {
+    if (this.keeping || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    this.keeping = true;
+    // When the page is next idle: the map's own downloads and drawing go first.
+    const start = () =>
+      void import('./offlineInstall')
+        .then((m) => m.installServiceWorker())
+        .catch(() => (this.keeping = false));
+    if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 5000 });
+    else setTimeout(start, 1000);
   }
 
   async liveCopyTime(url: string): Promise<Date | undefined> {

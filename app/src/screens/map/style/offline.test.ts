@@ -33,6 +33,26 @@ describe('the offline state follows the device', () => {
   });
 });
 
+describe('keeping the app for use without a network', () => {
+  it('starts once a style is on screen, and only once', () => {
+    const t = testScreen();
+    initState(t.screen);
+    t.screen.store.setState({ _serviceUnreachable: true });
+    expect(t.platform.connectivity.keepCalls).toBe(0);
+    t.screen.store.setState({ _styleReady: true });
+    t.screen.store.setState({ _styleReady: false });
+    t.screen.store.setState({ _styleReady: true });
+    expect(t.platform.connectivity.keepCalls).toBe(1);
+  });
+
+  it('starts at once when the style was on screen before the areas started', () => {
+    const t = testScreen();
+    t.screen.store.setState({ _styleReady: true });
+    initState(t.screen);
+    expect(t.platform.connectivity.keepCalls).toBe(1);
+  });
+});
+
 describe('figuresNote', () => {
   const now = new Date(2026, 11, 20, 14, 30);
   const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000);

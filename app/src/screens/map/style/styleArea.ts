@@ -16,4 +16,14 @@ export function startStyleArea(screen: MapScreen): void {
   };
   syncOffline(connectivity.online());
   screen.onDispose(connectivity.onChange(syncOffline));
+
+  // Once a style is on screen, the app starts keeping itself for use without a network.
+  const keepOnceShown = () => {
+    if (!screen.store.state._styleReady) return;
+    stopWatching();
+    connectivity.keepForOffline();
+  };
+  const stopWatching = screen.store.subscribe(keepOnceShown);
+  screen.onDispose(stopWatching);
+  keepOnceShown();
 }
