@@ -17,6 +17,8 @@ import { buildApp } from '../service/src/app';
 
 const runs = 6;
 const goalRatio = 1.25;
+/** The app's start-up JavaScript may exceed the bare page's by this much (gzip). */
+const budgetKiB = 150;
 const servicePort = 8899;
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const startZoom = 12.5;
@@ -74,6 +76,27 @@ function gzipSizes(folder: string): { file: string; bytes: number; gzip: number 
       return { file: f, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
     })
     .sort((a, b) => b.gzip - a.gzip);
+}
+
+/**
+ * Gzip bytes of the JavaScript a page needs before its first map frame: the entry script of its
+ * index.html with every chunk it imports statically (dynamic imports load later), and the map's worker.
+ */
+function firstFrameScriptBytes(folder: string): number {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(folder, file), 'utf8');
+    const dir = file.slice(0, file.lastIndexOf('/') + 1);
+    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|from)\s*["']\.\/([^"']+\.m?js)["']/g))
+      visit(dir + m[1]);
+  };
+  entries.forEach(visit);
+  for (const f of readdirSync(join(folder, 'assets'))) if (/worker.*\.m?js$/.test(f)) seen.add(`assets/${f}`);
+  return [...seen].reduce((sum, f) => sum + gzipSync(readFileSync(join(folder, f)), { level: 9 }).length, 0);
 }
 
 /** The layers a cyclist sees at start, and those of them that can draw at the starting zoom and have data. */
@@ -257,6 +280,13 @@ async function main(): Promise<void> {
       const m = pages.map((p) => median((results.get(p.name) ?? []).map((r) => r[mark])).toFixed(0));
       console.log(`  ${mark}: ${m.join(' / ')}`);
     }
+    const appScripts = firstFrameScriptBytes(prodOut) / 1024;
+    const bareScripts = firstFrameScriptBytes(bareOut) / 1024;
+    console.log(
+      `JavaScript before the first map frame (gzip): app ${appScripts.toFixed(1)} KiB, bare ${bareScripts.toFixed(1)} KiB, ` +
+        `difference ${(appScripts - bareScripts).toFixed(1)} KiB (goal ≤ ${budgetKiB} KiB) ` +
+        `${appScripts - bareScripts <= budgetKiB ? 'met' : 'NOT met'}`,
+    );
     console.log('production bundle (gzip):');
     for (const a of gzipSizes(prodOut)) {
       console.log(`  ${a.file}: ${(a.bytes / 1024).toFixed(1)} KiB, gzip ${(a.gzip / 1024).toFixed(1)} KiB`);

@@ -44,5 +44,9 @@ const screen = createMapScreen({
 const dark = themeIsDark(app.themeMode, matchMedia('(prefers-color-scheme: dark)').matches);
 startMapEarly(screen, chosenBaseStyle(app, dark), dark);
 
+// The controls are drawn once the map's start has had the main thread (its style, data and first
+// frames), or after at most a second: drawing the React tree at once would hold up the first map frame.
 const root = document.getElementById('root');
-if (root) void ui.then((m) => m.renderApp(root, app, screen));
+const drawControls = () => void ui.then((m) => root && m.renderApp(root, app, screen));
+if ('requestIdleCallback' in window) requestIdleCallback(drawControls, { timeout: 1000 });
+else setTimeout(drawControls, 300);
