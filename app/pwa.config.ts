@@ -48,6 +48,7 @@ export function runtimeCaching(config: BuildConfig): RuntimeCaching[] {
   const api = escape(config.productionBaseUrl);
   const satellite = escape(config.satelliteTileTemplate.slice(0, config.satelliteTileTemplate.indexOf('{')));
   const ok = { statuses: [200] };
+  const sharedHost = new URL(config.styleServiceUrl).host === new URL(config.productionBaseUrl).host;
   // The worker runs this as its own code (the function's text is copied into it, so it can name no
   // outside variable): it keeps the time of the download with the copy, since a cross-origin answer's
   // Date header cannot be read by the page.
@@ -73,8 +74,9 @@ export function runtimeCaching(config: BuildConfig): RuntimeCaching[] {
       },
     },
     {
-      // The base map's own geometry (the sample service's base layers, vector tiles elsewhere).
-      urlPattern: new RegExp(`^${styles}/(base|tiles)/`),
+      // The base map's own geometry: a style service of its own is all base map (its tiles); one that
+      // shares the backend's address (the sample service) keeps it under /base and /tiles.
+      urlPattern: new RegExp(`^${styles}/${sharedHost ? '(base|tiles)/' : ''}`),
       handler: 'StaleWhileRevalidate',
       options: {
         cacheName: cacheNames.styleData,
