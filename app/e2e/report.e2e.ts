@@ -10,13 +10,16 @@ const png = Buffer.from(
   'base64',
 );
 
-/** The reports the map's reports layer holds now. */
-function reportCount(page: import('@playwright/test').Page): Promise<number> {
+/** The comments of the reports the map's reports layer holds now. */
+function reportComments(page: import('@playwright/test').Page): Promise<string[]> {
   return page.evaluate(async () => {
     const map = window.velomereMap as unknown as {
-      getSource(id: string): { getData(): Promise<{ features?: unknown[] }> } | undefined;
+      getSource(
+        id: string,
+      ): { getData(): Promise<{ features?: Array<{ properties?: { comment?: string } }> }> } | undefined;
     };
-    return (await map.getSource('reports')?.getData())?.features?.length ?? 0;
+    const data = await map.getSource('reports')?.getData();
+    return (data?.features ?? []).map((f) => f.properties?.comment ?? '');
   });
 }
 
@@ -31,13 +34,14 @@ test('report from a long press with a photo: thanked with the road name, and the
   await page.waitForFunction(
     () => !!(window.velomereMap as unknown as { getSource(id: string): unknown }).getSource('reports'),
   );
-  const before = await reportCount(page);
+  // Other runs may report at the same time: this report is known by its own words.
+  const comment = `The curb ramp is broken (${Date.now()}).`;
 
   await longPressAt(page, 43.2163, -96.4187);
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Report an issue here').click();
   const sheet = page.getByRole('dialog').last();
   await expect(sheet.getByRole('textbox', { name: 'Describe the issue' })).toBeVisible();
-  await sheet.getByRole('textbox', { name: 'Describe the issue' }).fill('The curb ramp is broken.');
+  await sheet.getByRole('textbox', { name: 'Describe the issue' }).fill(comment);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'ramp.png', mimeType: 'image/png', buffer: png });
@@ -45,7 +49,7 @@ test('report from a long press with a photo: thanked with the road name, and the
   await sheet.getByRole('button', { name: 'Submit report' }).click();
 
   await expect(page.getByText(/^Thanks! Your report near .+ is on the map\.$/)).toBeVisible();
-  await expect.poll(() => reportCount(page)).toBe(before + 1);
+  await expect.poll(() => reportComments(page)).toContain(comment);
 });
 
 test('add a place: nothing entered is refused with a message, a name goes through', async ({
