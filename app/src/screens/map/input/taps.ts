@@ -9,50 +9,44 @@ import { routeTapProgress } from '../preview/preview';
 import type { MapScreen } from '../screen';
 import { _applyPick } from '../search/pick';
 
-/** A tap on the map that hit no feature of a tappable layer. */
-export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
+/**
+ * What every tap is asked first, feature or not: guidance ignores it, a focused search field only loses
+ * its focus, pick mode sets the endpoint where it landed, and a tap near the route opens its segment.
+ * Returns whether one of them took the tap.
+ */
+function tookTap(screen: MapScreen, position: LatLng): boolean {
   const s = screen.store.state;
   // During guidance the map answers no tap: the rider must not open anything by accident.
-  if (s._navigating) return;
+  if (s._navigating) return true;
   if (s._searchFocus.hasFocus) {
     s._searchFocus.unfocus();
-    return;
+    return true;
   }
   if (s._pickMode) {
     void _applyPick(screen, position);
-    return;
+    return true;
   }
   const progress = routeTapProgress(s._route, position);
   if (s._route && progress) {
     void showSegment(screen, s._route, progress);
-    return;
+    return true;
   }
-  void showPlaceActions(screen, position);
+  return false;
 }
 
-/** A tap on the top feature of a tappable data layer: the route near it comes first, then the feature. */
+/** A tap on the map that hit no feature of a tappable layer. */
+export function _onMapClick(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
+  if (!tookTap(screen, position)) void showPlaceActions(screen, position);
+}
+
+/** A tap on the top feature of a tappable data layer. */
 export function _onFeatureTap(
   screen: MapScreen,
   feature: MapFeature,
   point: ScreenPoint,
   position: LatLng,
 ): void {
-  const s = screen.store.state;
-  if (s._navigating) return;
-  if (s._searchFocus.hasFocus) {
-    s._searchFocus.unfocus();
-    return;
-  }
-  // In pick mode a tap sets the endpoint wherever it lands, on a feature too.
-  if (s._pickMode) {
-    void _applyPick(screen, position);
-    return;
-  }
-  const progress = routeTapProgress(s._route, position);
-  if (s._route && progress) {
-    void showSegment(screen, s._route, progress);
-    return;
-  }
+  if (tookTap(screen, position)) return;
   void import('../inspect/inspect').then((m) => m._onFeatureTap(screen, feature, point, position));
 }
 
