@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { buildConfig } from '../src/config';
+import { layoutFaults, useLargestText } from './layoutChecks';
 import { backgroundOf, seedSettings } from './shellHelpers';
 
 const addresses = buildConfig('test');
@@ -147,47 +148,6 @@ test.describe('accessibility of the pages', () => {
  * Text of the top page that is cut off (by an ancestor that hides overflow, or by the screen's edge) or
  * drawn over other text. Each text node is measured by its own line boxes.
  */
-function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = [...document.querySelectorAll('.velomere-page')].at(-1);
-    if (!root) return ['no page'];
-    const faults: string[] = [];
-    const boxes: Array<{ text: string; r: DOMRect }> = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = n.textContent?.trim() ?? '';
-      const parent = n.parentElement;
-      // Icons are drawn glyphs, not text to read.
-      if (!text || !parent || parent.closest('[aria-hidden="true"]')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of range.getClientRects()) {
-        if (r.width === 0 || r.height === 0) continue;
-        if (r.left < -0.5 || r.right > innerWidth + 0.5) faults.push(`off screen: ${text}`);
-        for (let a: HTMLElement | null = parent; a && a !== root.parentElement; a = a.parentElement) {
-          const style = getComputedStyle(a);
-          const box = a.getBoundingClientRect();
-          const hidesX = style.overflowX !== 'visible';
-          const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-          if (hidesX && (r.left < box.left - 0.5 || r.right > box.right + 0.5))
-            faults.push(`clipped: ${text}`);
-          if (hidesY && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5))
-            faults.push(`clipped: ${text}`);
-        }
-        boxes.push({ text, r });
-      }
-    }
-    for (let i = 0; i < boxes.length; i++)
-      for (let j = i + 1; j < boxes.length; j++) {
-        const [a, b] = [boxes[i].r, boxes[j].r];
-        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (w > 1 && h > 1) faults.push(`overlap: ${boxes[i].text} / ${boxes[j].text}`);
-      }
-    return [...new Set(faults)];
-  });
-}
-
 test.describe('the largest text (2.0×) on a 360 px wide screen', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   for (const [path, title] of [
@@ -195,25 +155,12 @@ test.describe('the largest text (2.0×) on a 360 px wide screen', () => {
     ['/#tools/settings', 'Settings'],
   ] as const) {
     test(`${title}: no text clipped or overlapped`, async ({ page }) => {
-      // A device text scale of 1.6 with "Large text & controls": 2.0 after the cap.
-      await page.addInitScript(() => {
-        // Before the app reads it; the page's root element may not exist yet when this runs.
-        const apply = () => {
-          const html = document.documentElement;
-          if (html) html.style.fontSize = '25.6px';
-          return !!html;
-        };
-        if (!apply())
-          new MutationObserver((_changes, observer) => {
-            if (apply()) observer.disconnect();
-          }).observe(document, { childList: true });
-      });
-      await seedSettings(page, { large_ui: true });
+      await useLargestText(page);
       await openAt(page, path);
       await expect(heading(page, title)).toBeVisible();
       const size = await heading(page, title).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeCloseTo(44, 0);
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await layoutFaults(page, '.velomere-page')).toEqual([]);
     });
   }
 });
