@@ -14,8 +14,8 @@ import { build } from 'vite';
 import type { BenchPage, BenchPageInfo, FixTiming } from './fixtures/guidance/protocol';
 
 const warmUpFixes = 50;
-const rounds = 6;
-const fixesPerRound = 50;
+const rounds = 12;
+const fixesPerRound = 25;
 /** Real time between fixes: room for the map's worker to answer and for frames to be drawn. */
 const spacingMs = 100;
 const goalRatio = 1.5;
@@ -142,7 +142,7 @@ async function main(): Promise<void> {
       for (const s of round % 2 ? [...subjects].reverse() : subjects) {
         s.timings.push(...(await runFixes(s, fixesPerRound)));
         // The last camera ease of one page ends before the other page's fixes begin.
-        await new Promise((done) => setTimeout(done, 1300));
+        await new Promise((done) => setTimeout(done, 1200));
       }
     }
     const problems = await guidance.page.evaluate(() =>
@@ -171,6 +171,7 @@ async function main(): Promise<void> {
       `  guidance, waits included  ${ms(percentile(wall, 50))} ${ms(percentile(wall, 95))} ${ms(Math.max(...wall))}`,
     );
     const [g, b] = rows;
+    console.log(`p50 guidance / bare: ${(g.p50 / b.p50).toFixed(2)}×`);
     const ratio = g.p95 / b.p95;
     console.log(
       `p95 guidance / bare: ${ratio.toFixed(2)}× (goal ≤ ${goalRatio}×) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,

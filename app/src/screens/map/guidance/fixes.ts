@@ -75,20 +75,20 @@ export async function _onNavPosition(
   const heading = headingFor(fix, progress);
   store.setState({ _navProgress: progress, _lastFix: fix, _lastFixLatLng: position, _lastHeading: heading });
 
-  await _updatePuck(screen, progress.offRouteM < snapM ? progress.snapped : position, heading);
-  if (!session.isCurrent()) return;
+  // The puck, the passed turns and the camera go to the map together: nothing here needs the map to
+  // have taken the puck first, and waiting for its worker held the camera back by a frame or more.
+  const drawn = [_updatePuck(screen, progress.offRouteM < snapM ? progress.snapped : position, heading)];
   const map = store.state._mapController;
   if (stepChanged && map) {
-    await map.setGeoJsonData(
-      sourceIds.routeSteps,
-      route.stepCollection({ fromStep: progress.stepIndex }) as FeatureCollection,
-    );
-    if (!session.isCurrent()) return;
+    const steps = route.stepCollection({ fromStep: progress.stepIndex });
+    drawn.push(map.setGeoJsonData(sourceIds.routeSteps, steps as FeatureCollection));
   }
   const s = store.state;
   if (s._followCamera && clock.now() - s._lastNavCameraAt > cameraSpacingMs) {
     void _moveNavCamera(screen, position, heading);
   }
+  await Promise.all(drawn);
+  if (!session.isCurrent()) return;
 
   if (progress.remainingM < arrivalM) {
     // Heard whole before guidance stops the engine.

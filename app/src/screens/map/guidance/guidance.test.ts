@@ -117,6 +117,23 @@ describe('each fix', () => {
     expect(moves[0][0]).toMatchObject({ zoom: 17.5, tilt: 60, durationMs: 1100 });
   });
 
+  it('moves the camera with the puck, without waiting for the map to take the puck', async () => {
+    const t = await guiding();
+    const { map } = t.platform;
+    const take = map.setGeoJsonData.bind(map);
+    // A map whose worker never answers.
+    map.setGeoJsonData = (id, data) => {
+      void take(id, data);
+      return new Promise(() => {});
+    };
+    t.clock.advance(1000);
+    const before = map.callsOf('animateCamera').length;
+    const fix = fixNear(40, 0);
+    await t.push(fix);
+    expect(t.puck()?.[1]).toBeCloseTo(fix.latitude, 6);
+    expect(map.callsOf('animateCamera').slice(before)).toHaveLength(1);
+  });
+
   it('a fix after "End" or after the screen ended changes nothing', async () => {
     const t = await guiding();
     const sub = t.platform.location;
