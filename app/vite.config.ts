@@ -2,14 +2,20 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { prerenderedMapImages } from './build/prerenderedMapImages';
 import { velomerePwa } from './pwa.config';
+import { buildConfig, buildModeNamed } from './src/config';
+import { lightStyleUrl } from './src/map/baseStyles';
 
 /**
  * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store
- * of the web build) and the icon font the map's pins are drawn with: listed in the page, they download
- * with the entry instead of after it has run.
+ * of the web build), the icon font and the light base style: listed in the page, they download with the
+ * entry instead of after it has run. The style is the map's first request; the map's own fetch of it
+ * takes the preloaded answer.
  */
-function preloadStartup(): Plugin {
+function preloadStartup(mode: string): Plugin {
   let base = '/';
+  const styleUrl = lightStyleUrl(
+    buildConfig(buildModeNamed(mode), loadEnv(mode, import.meta.dirname, 'VITE_')),
+  );
   return {
     name: 'velomere-preload-startup',
     apply: 'build',
@@ -23,7 +29,9 @@ function preloadStartup(): Plugin {
         const wanted = (c: (typeof chunks)[number]) =>
           c.type === 'chunk' &&
           !c.isEntry &&
-          /\/src\/appUi\.tsx$|@capacitor\/preferences\/dist\/esm\/web\.js$/.test(c.facadeModuleId ?? '');
+          /\/src\/ui\/renderApp\.tsx$|@capacitor\/preferences\/dist\/esm\/web\.js$/.test(
+            c.facadeModuleId ?? '',
+          );
         const scripts = chunks.filter(wanted).map((c) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName },
@@ -47,7 +55,12 @@ function preloadStartup(): Plugin {
               },
             ]
           : [];
-        return [...scripts, ...fonts];
+        const style = {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: styleUrl },
+          injectTo: 'head' as const,
+        };
+        return [style, ...scripts, ...fonts];
       },
     },
   };
@@ -56,7 +69,7 @@ function preloadStartup(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadStartup(),
+    preloadStartup(mode),
     prerenderedMapImages(),
     velomerePwa(mode, loadEnv(mode, import.meta.dirname, 'VITE_')),
   ],
