@@ -1,13 +1,11 @@
 // Each fix during guidance: placed on the route, the puck and camera moved with the rider, the passed
 // turns taken off the map, arrival, prompts, the notification and rerouting.
 
-import type { FeatureCollection } from 'geojson';
 import { LatLng } from '../../../core/position';
-import { sourceIds } from '../../../map/layerSpecs';
 import { NavProgress } from '../../../nav';
-import { featureCollection, pointFeature } from '../../../nav/geojson';
 import type { LocationFix } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
+import { drawPuck, drawTurns } from '../style/routeOnMap';
 import { _clearRoute } from '../trip/planTrip';
 import { _announce, _updateNavNotification } from './prompts';
 import { _maybeReroute } from './rerouting';
@@ -49,11 +47,8 @@ export async function _moveNavCamera(screen: MapScreen, target: LatLng, bearing:
 }
 
 export async function _updatePuck(screen: MapScreen, position: LatLng, bearing: number): Promise<void> {
-  const puck = pointFeature(position, { icon: screen.store.state._puckIcon, bearing });
-  await screen.store.state._mapController?.setGeoJsonData(
-    sourceIds.puck,
-    featureCollection([puck]) as FeatureCollection,
-  );
+  const map = screen.store.state._mapController;
+  if (map) await drawPuck(map, { at: position, icon: screen.store.state._puckIcon, bearing });
 }
 
 export async function _onNavPosition(
@@ -64,24 +59,34 @@ export async function _onNavPosition(
   const { store, clock } = screen;
   // A fix after "End", after a new start, or after the screen has gone changes nothing.
   if (!session.isCurrent() || screen.guidance !== session) return;
-  store.setState({ _lastFixAt: clock.now(), _gpsWaitShown: false });
+  // Every fix counts as a sign of life; one that can be placed changes the rest in the same redraw.
+  const arrived = { _lastFixAt: clock.now(), _gpsWaitShown: false };
   const route = store.state._route;
-  if (!store.state._navigating || !route || route.coordinates.length < 2) return;
   const position = fixPosition(fix);
-  if (!position) return;
-  const progress = NavProgress.of(route, position);
-  if (!progress) return;
+  const progress =
+    store.state._navigating && route && route.coordinates.length >= 2 && position
+      ? NavProgress.of(route, position)
+      : undefined;
+  if (!route || !position || !progress) {
+    store.setState(arrived);
+    return;
+  }
   const stepChanged = progress.stepIndex !== store.state._navProgress?.stepIndex;
   const heading = headingFor(fix, progress);
-  store.setState({ _navProgress: progress, _lastFix: fix, _lastFixLatLng: position, _lastHeading: heading });
+  store.setState({
+    ...arrived,
+    _navProgress: progress,
+    _lastFix: fix,
+    _lastFixLatLng: position,
+    _lastHeading: heading,
+  });
 
   // The puck, the passed turns and the camera go to the map together: nothing here needs the map to
   // have taken the puck first, and waiting for its worker held the camera back by a frame or more.
   const drawn = [_updatePuck(screen, progress.offRouteM < snapM ? progress.snapped : position, heading)];
   const map = store.state._mapController;
   if (stepChanged && map) {
-    const steps = route.stepCollection({ fromStep: progress.stepIndex });
-    drawn.push(map.setGeoJsonData(sourceIds.routeSteps, steps as FeatureCollection));
+    drawn.push(drawTurns(map, route, progress.stepIndex));
   }
   const s = store.state;
   if (s._followCamera && clock.now() - s._lastNavCameraAt > cameraSpacingMs) {

@@ -1,11 +1,9 @@
 // Ending guidance: the stream and watchdog, speech, the notification, the wake lock and the puck; the
 // data layers come back and the camera levels out.
 
-import type { FeatureCollection } from 'geojson';
 import { LatLng } from '../../../core/position';
-import { sourceIds } from '../../../map/layerSpecs';
-import { emptyCollection } from '../../../nav/geojson';
 import type { MapScreen } from '../screen';
+import { drawPuck } from '../style/routeOnMap';
 import { _applyVisibility } from '../style/visibility';
 import { navMessage } from './speech';
 
@@ -17,7 +15,7 @@ export async function _stopNav(screen: MapScreen, arrived = false): Promise<void
   await store.state._tts?.stop().catch(() => {});
   await store.state._navNotifier.cancel();
   await platform.wakeLock.release().catch(() => {});
-  await store.state._mapController?.setGeoJsonData(sourceIds.puck, emptyCollection() as FeatureCollection);
+  if (store.state._mapController) await drawPuck(store.state._mapController, undefined);
   if (!store.mounted || !store.state._navigating) return;
   store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined, _demoRide: false });
   _applyVisibility(screen);

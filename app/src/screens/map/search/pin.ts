@@ -1,11 +1,9 @@
 // The dropped pin: the one point of the "pin" source, always on the most relevant place.
 
-import type { FeatureCollection } from 'geojson';
 import { LatLng } from '../../../core/position';
 import type { SearchResult } from '../../../api/searchResult';
-import { sourceIds } from '../../../map/layerSpecs';
-import { emptyCollection, featureCollection, pointFeature } from '../../../nav/geojson';
 import type { MapScreen } from '../screen';
+import { drawPin } from '../style/routeOnMap';
 
 /** The position of a place with both coordinates, latitude clamped and longitude wrapped. */
 export function placePosition(place: SearchResult): LatLng | undefined {
@@ -18,8 +16,7 @@ export function placePosition(place: SearchResult): LatLng | undefined {
 
 export async function _setPin(screen: MapScreen, position: LatLng): Promise<void> {
   const map = screen.store.state._mapController;
-  if (!map) return;
-  await map.setGeoJsonData(sourceIds.pin, featureCollection([pointFeature(position)]) as FeatureCollection);
+  if (map) await drawPin(map, position);
 }
 
 /** Trip destination first, then the selected place, else no pin. */
@@ -28,5 +25,5 @@ export async function _clearPinIfIdle(screen: MapScreen): Promise<void> {
   if (s._tripActive && s._destination) return _setPin(screen, s._destination);
   const place = s._selectedPlace && placePosition(s._selectedPlace);
   if (place) return _setPin(screen, place);
-  await s._mapController?.setGeoJsonData(sourceIds.pin, emptyCollection() as FeatureCollection);
+  if (s._mapController) await drawPin(s._mapController, undefined);
 }

@@ -1,16 +1,14 @@
 // Planning a trip: the route request with the latest-request-wins rule, drawing and framing the answer,
 // and clearing the trip again.
 
-import type { FeatureCollection } from 'geojson';
 import { ApiError, UnreadableAnswer } from '../../../api/apiError';
 import { LatLng, TripEndpoint } from '../../../core/position';
-import { sourceIds } from '../../../map/layerSpecs';
 import { NavRoute, RouteFormatError } from '../../../nav';
-import { emptyCollection } from '../../../nav/geojson';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
 import { _setPin } from '../search/pin';
 import { offlineMessage } from '../style/reachability';
+import { drawRoute, eraseRoute } from '../style/routeOnMap';
 import { forgetTrip, rememberTrip } from './tripMemory';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
@@ -23,8 +21,6 @@ export interface PlanTripOptions {
   silent?: boolean;
   to?: TripEndpoint;
 }
-
-const asMapData = (doc: unknown) => doc as FeatureCollection;
 
 async function positionOf(screen: MapScreen, endpoint: TripEndpoint): Promise<LatLng | undefined> {
   return endpoint.isMyLocation ? _bestOrigin(screen) : endpoint.latLng;
@@ -75,12 +71,7 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     if (!isLatest()) return;
     const route = NavRoute.fromFeature(answer);
     const map = store.state._mapController;
-    if (map) {
-      await map.setGeoJsonData(sourceIds.route, asMapData(route.routeCollection()));
-      await map.setGeoJsonData(sourceIds.routeHills, asMapData(route.hillCollection()));
-      await map.setGeoJsonData(sourceIds.routeWarn, asMapData(route.warnCollection()));
-      await map.setGeoJsonData(sourceIds.routeSteps, asMapData(route.stepCollection({ fromStep: 0 })));
-    }
+    if (map) await drawRoute(map, route, 0);
     await _setPin(screen, destination);
     if (!store.mounted) return;
     store.setState({
@@ -136,17 +127,7 @@ export async function _clearRoute(screen: MapScreen): Promise<void> {
   const { store } = screen;
   await screen.stopGuidance();
   const map = store.state._mapController;
-  if (map) {
-    for (const id of [
-      sourceIds.route,
-      sourceIds.routeHills,
-      sourceIds.routeWarn,
-      sourceIds.routeSteps,
-      sourceIds.pin,
-    ]) {
-      await map.setGeoJsonData(id, emptyCollection() as FeatureCollection);
-    }
-  }
+  if (map) await eraseRoute(map);
   forgetTrip(screen.platform.session);
   if (!store.mounted) return;
   store.setState({
