@@ -37,55 +37,64 @@ export interface ReportOptions {
   draft?: ReportDraft;
 }
 
-export async function _openReportSheet(
+type Outcome<Sent, Input> = Sent | { kind: 'failed'; message: string; input: Input };
+
+/**
+ * Tells the user how a submission ended, also when its sheet was dismissed while sending: `onSent` for
+ * a sent one, else the failure with a way back (`reopen`) to what was typed. The pin is tidied after.
+ */
+async function tellOutcome<Sent extends { kind: 'sent' }, Input>(
   screen: MapScreen,
-  position: LatLng,
-  options: ReportOptions = {},
+  submission: Promise<{ outcome: Promise<Outcome<Sent, Input>> } | undefined>,
+  onSent: (sent: Sent) => Promise<void> | void,
+  retry: { label: string; reopen: (input: Input) => Promise<void> },
 ): Promise<void> {
   try {
-    // Loaded on first use: the sheet is not needed for the first frame.
-    const { openReportSheet } = await import('../../../sheets/report/ReportSheet');
-    const submission = await openReportSheet(screen, { latLng: position, ...options });
-    if (!submission) return;
-    const outcome = await submission.outcome;
+    const sent = await submission;
+    if (!sent) return;
+    const outcome = await sent.outcome;
     if (!screen.store.mounted) return;
     if (outcome.kind === 'sent') {
-      screen.ui.toast(reportThanks(outcome.answer));
-      await _refreshReports(screen);
+      await onSent(outcome as Sent);
       return;
     }
-    const { input } = outcome;
-    screen.ui.toast(outcome.message, {
-      label: 'Edit report',
-      run: () =>
-        void _openReportSheet(screen, input.latLng, { spotName: input.spotName, draft: input.draft }),
-    });
+    const { input, message } = outcome as Exclude<Outcome<Sent, Input>, Sent>;
+    screen.ui.toast(message, { label: retry.label, run: () => void retry.reopen(input) });
   } finally {
     if (screen.store.mounted) await _clearPinIfIdle(screen);
   }
 }
 
-export async function _openAddPointSheet(
+export function _openReportSheet(
   screen: MapScreen,
   position: LatLng,
-  draft?: PlaceDraft,
+  options: ReportOptions = {},
 ): Promise<void> {
-  try {
-    const { openAddPointSheet } = await import('../../../sheets/addPlace/AddPointSheet');
-    const submission = await openAddPointSheet(screen, { latLng: position, draft });
-    if (!submission) return;
-    const outcome = await submission.outcome;
-    if (!screen.store.mounted) return;
-    if (outcome.kind === 'sent') {
-      screen.ui.toast(placeThanks);
-      return;
-    }
-    const { input } = outcome;
-    screen.ui.toast(outcome.message, {
-      label: 'Edit place',
-      run: () => void _openAddPointSheet(screen, input.latLng, input.draft),
-    });
-  } finally {
-    if (screen.store.mounted) await _clearPinIfIdle(screen);
-  }
+  // Loaded on first use: the sheet is not needed for the first frame.
+  const opened = import('../../../sheets/report/ReportSheet').then((m) =>
+    m.openReportSheet(screen, { latLng: position, ...options }),
+  );
+  return tellOutcome(
+    screen,
+    opened,
+    async (sent) => {
+      screen.ui.toast(reportThanks(sent.answer));
+      await _refreshReports(screen);
+    },
+    {
+      label: 'Edit report',
+      reopen: (input) =>
+        _openReportSheet(screen, input.latLng, { spotName: input.spotName, draft: input.draft }),
+    },
+  );
+}
+
+export function _openAddPointSheet(screen: MapScreen, position: LatLng, draft?: PlaceDraft): Promise<void> {
+  const opened = import('../../../sheets/addPlace/AddPointSheet').then((m) =>
+    m.openAddPointSheet(screen, { latLng: position, draft }),
+  );
+  return tellOutcome(screen, opened, () => screen.ui.toast(placeThanks), {
+    label: 'Edit place',
+    reopen: (input) => _openAddPointSheet(screen, input.latLng, input.draft),
+  });
 }
