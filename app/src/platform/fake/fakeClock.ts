@@ -55,11 +55,6 @@ export class FakeClock implements Clock {
     this.time = end;
   }
 
-  /** Moves time on without firing anything, as when the device sleeps. */
-  jump(ms: number): void {
-    this.time += ms;
-  }
-
   private nextDue(end: number): Pending | undefined {
     let best: Pending | undefined;
     for (const p of this.pending) {
