@@ -3,14 +3,14 @@
 // the same base style and the same layer data as plain GeoJSON layers. Each run is a fresh browser
 // context (empty cache); the two pages take turns. Also prints the production bundle sizes (gzip).
 
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import { serveFolder } from './fixtures/serveFolder';
 import { homeCity } from '../app/src/config';
 import { catalogue, layerVisible, type LayerDef } from '../app/src/map/catalogue';
 import { buildApp } from '../service/src/app';
@@ -23,33 +23,6 @@ const servicePort = 8899;
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const startZoom = 12.5;
 const root = resolve(import.meta.dirname, '..');
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-/** Serves a built folder on a free loopback port; unknown paths get index.html. */
-async function serveFolder(folder: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(folder, '.' + path);
-    if (!file.startsWith(folder) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = join(folder, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
 
 async function serviceAnswers(): Promise<boolean> {
   try {
@@ -224,8 +197,8 @@ async function main(): Promise<void> {
       minzoom: def.minZoom,
     }));
 
-    const app = await serveFolder(appOut);
-    const bare = await serveFolder(bareOut);
+    const app = await serveFolder(appOut, { fallbackToIndex: true });
+    const bare = await serveFolder(bareOut, { fallbackToIndex: true });
     servers.push(app.server, bare.server);
     const bareUrl =
       `${bare.url}/?style=${encodeURIComponent(`${serviceUrl}/styles/liberty`)}` +

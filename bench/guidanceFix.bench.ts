@@ -4,13 +4,13 @@
 // fixes in one browser, taking turns in blocks. What each figure counts is told in the pages
 // (bench/fixtures/guidance/). Goal: the guidance page's p95 at most 1.5× the bare page's, and under 4 ms.
 
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { serveFolder } from './fixtures/serveFolder';
 import type { BenchPage, BenchPageInfo, FixTiming } from './fixtures/guidance/protocol';
 
 const warmUpFixes = 50;
@@ -21,39 +21,6 @@ const spacingMs = 100;
 const goalRatio = 1.5;
 const goalP95Ms = 4;
 const fixture = resolve(import.meta.dirname, 'fixtures/guidance');
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-/** Serves a built folder on a free loopback port. */
-async function serveFolder(folder: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = resolve(folder, '.' + path);
-    if (!file.startsWith(folder) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream',
-      // Cross-origin isolated, the pages' performance.now() counts in microseconds, not tenths of a ms.
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
 
 interface Subject {
   name: string;
@@ -116,7 +83,13 @@ async function main(): Promise<void> {
         },
       },
     });
-    const served = await serveFolder(out);
+    const served = await serveFolder(out, {
+      // Cross-origin isolated, the pages' performance.now() counts in microseconds, not tenths of a ms.
+      headers: {
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
     server = served.server;
 
     browser = await chromium.launch({

@@ -8,20 +8,10 @@ import CheapRuler from 'cheap-ruler';
 import { LatLng } from '../app/src/core/position';
 import { NavProgress, NavRoute, bearingBetween } from '../app/src/nav/index';
 import { plainNearest, plainProgress } from '../app/src/nav/fixtures/plainNearest';
+import { rng } from './fixtures/rng';
 
 const COORDS = 20_000;
 const FIXES = 300;
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // A city ride: 8–15 m steps, a gently wandering heading and a right-angle turn now and then.
 function makeRoute(random: () => number): number[][] {
