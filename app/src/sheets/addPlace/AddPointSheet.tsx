@@ -22,7 +22,7 @@ import {
   pointCategories,
   type AddPointSheetInput,
   type PlaceOutcome,
-} from './addPointSheet';
+} from './addPointSheetModel';
 
 /** Opens the add-a-place sheet; resolves as `openSubmitSheet` says. */
 export function openAddPointSheet(

@@ -8,7 +8,7 @@ import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
 import { SheetController, SheetHost } from '../../ui/SheetHost';
 import { buildTheme } from '../../ui/theme';
-import type { ReportSheetInput } from './reportSheet';
+import type { ReportSheetInput } from './reportSheetModel';
 import { openReportSheet } from './ReportSheet';
 import { deferred, expectNamedControls, expectWrappingLabels } from '../../testing/sheetTestKit';
 

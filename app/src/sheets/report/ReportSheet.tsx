@@ -10,7 +10,7 @@ import {
   ReportSheetModel,
   type ReportOutcome,
   type ReportSheetInput,
-} from './reportSheet';
+} from './reportSheetModel';
 import { openSubmitSheet, positionText, type Submission, type SubmitSheetDeps } from './sheetForm';
 import {
   ErrorLine,

@@ -4,8 +4,8 @@
 // offers the way back to what was typed.
 
 import { LatLng } from '../../../core/position';
-import type { PlaceDraft } from '../../../sheets/addPlace/addPointSheet';
-import type { ReportDraft } from '../../../sheets/report/reportSheet';
+import type { PlaceDraft } from '../../../sheets/addPlace/addPointSheetModel';
+import type { ReportDraft } from '../../../sheets/report/reportSheetModel';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
 import { _clearPinIfIdle } from '../search/pin';

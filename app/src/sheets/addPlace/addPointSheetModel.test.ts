@@ -4,7 +4,7 @@ import { placeRejected } from '../../api/answers';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
-import { addPlaceIntro, AddPointSheetModel, nothingEntered, pointCategories } from './addPointSheet';
+import { addPlaceIntro, AddPointSheetModel, nothingEntered, pointCategories } from './addPointSheetModel';
 
 const here = new LatLng(44.05, -121.3);
 const photo = { bytes: new Uint8Array([7, 7]), fileName: 'rack.png' };

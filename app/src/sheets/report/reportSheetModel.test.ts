@@ -4,7 +4,13 @@ import { reportRejected } from '../../api/answers';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
-import { commentLabel, reportTitle, roadNote, ReportSheetModel, type ReportSheetInput } from './reportSheet';
+import {
+  commentLabel,
+  reportTitle,
+  roadNote,
+  ReportSheetModel,
+  type ReportSheetInput,
+} from './reportSheetModel';
 import { failureText, positionText } from './sheetForm';
 import { deferred } from '../../testing/sheetTestKit';
 
