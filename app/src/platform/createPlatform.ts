@@ -12,6 +12,7 @@ import { MapLibreMapView } from './maplibre/maplibreMapView';
 import { lazyPhotoPicker } from './lazyPhotoPicker';
 import type { Platform } from './platform';
 import { BrowserConnectivity } from './web/browserConnectivity';
+import { idbShelves } from './web/idbRecords';
 import { systemClock } from './web/systemClock';
 import { WebSessionStore } from './web/webSessionStore';
 import { WebSpeech } from './web/webSpeech';
@@ -33,6 +34,7 @@ export function createPlatform(): Platform {
     speech: Capacitor.isNativePlatform() ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
     connectivity: new BrowserConnectivity(),
     session: new WebSessionStore(),
+    kept: idbShelves(),
     createMapView: (options) =>
       new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };

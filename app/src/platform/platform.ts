@@ -2,6 +2,7 @@
 // implementations; tests fill it with the fakes.
 
 import type { Connectivity, SessionStore } from './connectivity';
+import type { KeptRecords, RecordShelf } from './keptRecords';
 import type { MapViewFactory } from './mapView';
 import type { Links, Location, Notifications, PhotoPicker, Preferences, Speech, WakeLock } from './ports';
 
@@ -15,5 +16,7 @@ export interface Platform {
   speech: Speech;
   connectivity: Connectivity;
   session: SessionStore;
+  /** Records kept across reloads: the outbox and the drafts. */
+  kept: Record<RecordShelf, KeptRecords>;
   createMapView: MapViewFactory;
 }

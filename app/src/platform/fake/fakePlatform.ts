@@ -9,6 +9,7 @@ import { FakeNotifications } from './fakeNotifications';
 import { FakePhotoPicker } from './fakePhotoPicker';
 import { FakeSpeech } from './fakeSpeech';
 import { FakeWakeLock } from './fakeWakeLock';
+import { MemoryRecords } from './memoryRecords';
 import { MemoryPreferences } from './memoryPreferences';
 
 export interface FakePlatform extends Platform {
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   connectivity: FakeConnectivity;
   session: MemorySessionStore;
+  kept: { outbox: MemoryRecords; drafts: MemoryRecords };
   map: FakeMapView;
 }
 
@@ -36,6 +38,7 @@ export function fakePlatform(): FakePlatform {
     speech: new FakeSpeech(),
     connectivity: new FakeConnectivity(),
     session: new MemorySessionStore(),
+    kept: { outbox: new MemoryRecords(), drafts: new MemoryRecords() },
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;

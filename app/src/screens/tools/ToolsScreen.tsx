@@ -24,9 +24,10 @@ import { PageFrame } from '../../ui/PageFrame';
 import type { PageProps } from '../../ui/pages';
 import { brandOnSurface } from '../../ui/theme';
 import { openOutside } from './openOutside';
+import { OutboxList } from './OutboxList';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
 
-export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
+export default function ToolsScreen({ links, outbox, openPage, closePage }: PageProps) {
   const tools = useMemo(() => toolsList(appConfig()), []);
   const open = (url: string) => openOutside(links, url, toast);
   return (
@@ -36,6 +37,7 @@ export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
       onBack={closePage}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, pb: 3 }}>
+        {outbox && <OutboxList access={outbox} />}
         <Card variant="outlined">
           <ListItemButton onClick={() => openPage('settings')} sx={{ minHeight: 64 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>

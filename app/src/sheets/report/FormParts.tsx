@@ -158,3 +158,20 @@ export function SheetColumn({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+export const draftBackText = 'Your unsent draft is back.';
+
+/** Shown while a kept draft fills the sheet, with the way to start over. */
+export function DraftNote({ shown, onClear }: { shown: boolean; onClear: () => void }) {
+  if (!shown) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Typography sx={{ fontSize: (t) => t.typography.pxToRem(13), flex: '1 1 auto' }}>
+        {draftBackText}
+      </Typography>
+      <Button size="small" onClick={onClear}>
+        Clear draft
+      </Button>
+    </Box>
+  );
+}
