@@ -1,7 +1,9 @@
 // An outbox and a draft shelf on memory records, the fake clock and a network the test switches, for
 // Node tests. `again()` makes a second outbox over the same records, as a reload would.
 
-import type { Backend } from '../api/backend';
+import { ConnectionTimeout } from '../api/httpClient';
+import type { JsonObject } from '../api/json';
+import type { SendOptions, WalkAuditReport } from '../api/submissions';
 import { sendContribution } from '../outbox/contribution';
 import type { KeepLimits } from '../outbox/decisions';
 import { DraftShelf } from '../outbox/drafts';
@@ -9,10 +11,12 @@ import { Outbox } from '../outbox/outbox';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { FakeConnectivity } from '../platform/fake/fakeConnectivity';
 import { MemoryRecords } from '../platform/fake/memoryRecords';
-import { FakeBackend } from './fakeBackend';
+import { FakeBackend, fakeServiceUrl } from './fakeBackend';
 
-export function outboxKit(options: { api?: Backend; limits?: KeepLimits; draftLimits?: KeepLimits } = {}) {
-  const api = options.api ?? new FakeBackend();
+export function outboxKit<Api extends FakeBackend = FakeBackend>(
+  options: { api?: Api; limits?: KeepLimits; draftLimits?: KeepLimits } = {},
+) {
+  const api: FakeBackend | Api = options.api ?? new FakeBackend();
   const records = new MemoryRecords();
   const draftRecords = new MemoryRecords();
   const clock = new FakeClock();
@@ -41,4 +45,24 @@ export function outboxKit(options: { api?: Backend; limits?: KeepLimits; draftLi
 /** Lets promise continuations run (stored records, sends answered at once). */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A service that stores each walk audit once per Idempotency-Key, as the real one does, and can lose
+ * its answers on the way back after storing. */
+export class StoringService extends FakeBackend {
+  /** The comments stored, by key. */
+  readonly stored = new Map<string, string>();
+  /** Answers lost after the report was stored. */
+  lostAnswers = 0;
+
+  override async submitWalkAudit(report: WalkAuditReport, options: SendOptions = {}): Promise<JsonObject> {
+    await super.submitWalkAudit(report, options);
+    const key = options.idempotencyKey ?? `unkeyed-${this.calls.length}`;
+    if (!this.stored.has(key)) this.stored.set(key, report.comment);
+    if (this.lostAnswers > 0) {
+      this.lostAnswers--;
+      throw new ConnectionTimeout(fakeServiceUrl);
+    }
+    return { ok: true };
+  }
 }

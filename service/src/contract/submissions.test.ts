@@ -105,4 +105,18 @@ describe('submissions', () => {
     expect(photo?.fileName).toBe('photo.jpg');
     expect(new Uint8Array(photo!.bytes)).toEqual(png);
   });
+
+  it('a kept report sent again under its own key is stored once and answered as the first time', async () => {
+    const report = {
+      category: 'sidewalk-gap',
+      comment: 'Sent from the outbox',
+      latitude: lat,
+      longitude: lon,
+    };
+    const options = { idempotencyKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' };
+    const first = await api.submitWalkAudit(report, options);
+    const again = await api.submitWalkAudit(report, options);
+    expect(again).toEqual(first);
+    expect(store.walkAudits().filter((r) => r.comment === 'Sent from the outbox')).toHaveLength(1);
+  });
 });
