@@ -15,7 +15,7 @@ describe('drafts', () => {
   it('one per spot and kind of sheet, found again after a reload, gone once dropped', async () => {
     const t = outboxKit();
     await t.drafts.keep(audit('First words'));
-    await t.drafts.keep(audit('Second words'));
+    await t.drafts.keep(audit('Second words', { latitude: 43.21631, longitude: -96.41872 }));
     const feedback: Contribution = {
       kind: 'parkingFeedback',
       feedback: { spotName: 'Library racks', feedback: 'Bent', ...spot },
@@ -23,9 +23,9 @@ describe('drafts', () => {
     await t.drafts.keep(feedback);
 
     const reloaded = t.againDrafts();
-    // A metre away is the same spot; the other kinds of sheet there have their own drafts.
-    expect(await reloaded.find({ kind: 'walkAudit', latitude: 43.216301, longitude: -96.418699 })).toEqual(
-      audit('Second words'),
+    // 20 m away is the same spot; the other kinds of sheet there have their own drafts.
+    expect(await reloaded.find({ kind: 'walkAudit', latitude: 43.21648, longitude: -96.4187 })).toEqual(
+      audit('Second words', { latitude: 43.21631, longitude: -96.41872 }),
     );
     expect(await reloaded.find({ kind: 'parkingFeedback', ...spot, spotName: 'Library racks' })).toEqual(
       feedback,
@@ -34,6 +34,10 @@ describe('drafts', () => {
       await reloaded.find({ kind: 'parkingFeedback', ...spot, spotName: 'Other racks' }),
     ).toBeUndefined();
     expect(await reloaded.find({ kind: 'place', ...spot })).toBeUndefined();
+    // 30 m away is another spot.
+    expect(
+      await reloaded.find({ kind: 'walkAudit', latitude: 43.2166, longitude: -96.4187 }),
+    ).toBeUndefined();
 
     await reloaded.drop({ kind: 'walkAudit', ...spot });
     expect(await t.againDrafts().find({ kind: 'walkAudit', ...spot })).toBeUndefined();

@@ -1,6 +1,7 @@
 // Drafts of report and add-a-place sheets dismissed before sending: one per spot and kind of sheet,
 // kept on the device so that opening the sheet there again offers it back, also after a reload.
 
+import { cosOfLatitude, planarDistanceM } from '../nav/planar';
 import type { KeptRecords } from '../platform/keptRecords';
 import type { Clock } from '../platform/ports';
 import {
@@ -11,14 +12,26 @@ import {
 } from './contribution';
 import { draftLimits, roomFor, type KeepLimits } from './decisions';
 
-/** Where a draft belongs: the kind of sheet, the spot (to 5 decimals, about a metre) and, for feedback,
- * the bike-parking spot's name. */
+/** Where a draft belongs: the kind of sheet, the spot and, for feedback, the bike-parking spot's name. */
 export interface DraftSpot {
   kind: ContributionKind;
   latitude: number;
   longitude: number;
   spotName?: string;
 }
+
+/** A press on the map or a position fix lands a few metres from the last one at the same spot. */
+export const draftSpotRadiusM = 25;
+
+/** The same kind of sheet about the same spot: within the radius, and for the same bike-parking spot. */
+export function sameSpot(a: DraftSpot, b: DraftSpot): boolean {
+  if (a.kind !== b.kind || a.spotName !== b.spotName) return false;
+  const cos = cosOfLatitude(a.latitude);
+  return planarDistanceM(a.latitude, a.longitude, b.latitude, b.longitude, cos) <= draftSpotRadiusM;
+}
+
+const distanceM = (a: DraftSpot, b: DraftSpot) =>
+  planarDistanceM(a.latitude, a.longitude, b.latitude, b.longitude, cosOfLatitude(a.latitude));
 
 export function draftId(spot: DraftSpot): string {
   const at = `${spot.latitude.toFixed(5)},${spot.longitude.toFixed(5)}`;
@@ -70,18 +83,23 @@ export class DraftShelf {
     return this.loading;
   }
 
+  /** The draft for this kind of sheet nearest the spot, within the radius. */
   async find(spot: DraftSpot): Promise<Contribution | undefined> {
     await this.load();
-    const id = draftId(spot);
-    return this.drafts.find((d) => d.id === id)?.contribution;
+    const near = this.drafts
+      .filter((d) => sameSpot(spot, spotOf(d.contribution)))
+      .sort((a, b) => distanceM(spot, spotOf(a.contribution)) - distanceM(spot, spotOf(b.contribution)));
+    return near[0]?.contribution;
   }
 
-  /** Keeps the draft for its spot, replacing an earlier one there; the oldest others give way when full. */
+  /** Keeps the draft for its spot, replacing earlier ones there; the oldest others give way when full. */
   async keep(contribution: Contribution): Promise<DraftKept> {
     await this.load();
-    const id = draftId(spotOf(contribution));
+    const spot = spotOf(contribution);
+    const id = draftId(spot);
     const bytes = contributionBytes(contribution);
-    let others = this.drafts.filter((d) => d.id !== id).sort((a, b) => a.savedAt - b.savedAt);
+    const replaced = this.drafts.filter((d) => d.id === id || sameSpot(spot, spotOf(d.contribution)));
+    let others = this.drafts.filter((d) => !replaced.includes(d)).sort((a, b) => a.savedAt - b.savedAt);
     if (roomFor([], bytes, this.limits) === 'tooLarge') return 'tooLarge';
     const dropped: Kept[] = [];
     while (
@@ -96,17 +114,18 @@ export class DraftShelf {
     }
     const draft = { id, savedAt: this.clock.now(), contribution, bytes };
     this.drafts = [...others, draft];
-    for (const d of dropped) await this.records.delete(d.id).catch(() => undefined);
+    for (const d of [...replaced, ...dropped])
+      if (d.id !== id) await this.records.delete(d.id).catch(() => undefined);
     await this.records.put(id, { id, savedAt: draft.savedAt, contribution }).catch(() => undefined);
     return dropped.length > 0 ? 'keptDroppingOldest' : 'kept';
   }
 
+  /** Drops the drafts of this kind of sheet at the spot. */
   async drop(spot: DraftSpot): Promise<void> {
     await this.load();
-    const id = draftId(spot);
-    if (!this.drafts.some((d) => d.id === id)) return;
-    this.drafts = this.drafts.filter((d) => d.id !== id);
-    await this.records.delete(id).catch(() => undefined);
+    const gone = this.drafts.filter((d) => sameSpot(spot, spotOf(d.contribution)));
+    this.drafts = this.drafts.filter((d) => !gone.includes(d));
+    for (const d of gone) await this.records.delete(d.id).catch(() => undefined);
   }
 }
 

@@ -61,9 +61,12 @@ export class Outbox {
   private readonly held = new Set<string>();
   private readonly changes = new Emitter();
   private readonly sentListeners = new Set<SentListener>();
+  /** The network as its changes last said (a browser may go on reading "offline" after the event). */
+  private online: boolean;
 
   constructor(private readonly deps: OutboxDeps) {
     this.limits = deps.limits ?? outboxLimits;
+    this.online = deps.connectivity.online();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.changes.on(listener);
@@ -150,8 +153,12 @@ export class Outbox {
 
   /** Sends now, when the network comes back and when the app comes back to the foreground. */
   start(): () => void {
+    this.online = this.deps.connectivity.online();
     const offs = [
-      this.deps.connectivity.onChange((online) => online && void this.flush()),
+      this.deps.connectivity.onChange((online) => {
+        this.online = online;
+        if (online) void this.flush();
+      }),
       this.deps.connectivity.onForeground(() => void this.flush()),
     ];
     void this.flush();
@@ -167,7 +174,7 @@ export class Outbox {
     this.deps.clock.clear(this.retry);
     this.retry = undefined;
     for (;;) {
-      if (!this.deps.connectivity.online()) return this.scheduleRetry();
+      if (!this.online) return this.scheduleRetry();
       const next = this.list.find((i) => i.state === 'waiting' && !this.held.has(i.id));
       if (!next) return;
       this.update(next.id, { state: 'sending' });

@@ -15,7 +15,8 @@ export function ReportFab({ screen }: { screen: MapScreen }) {
       badgeContent={count}
       color="secondary"
       overlap="rectangular"
-      slotProps={{ badge: { role: 'status', 'aria-label': line } }}
+      // The count is announced on its own, beside the button's name.
+      slotProps={{ badge: { role: 'status', 'aria-label': line, 'aria-hidden': count === 0 } }}
     >
       <BrandFab icon="add_location_alt" label="Report" onClick={() => void _reportAtMyLocation(screen)} />
     </Badge>
