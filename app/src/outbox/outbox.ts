@@ -61,7 +61,7 @@ export class Outbox {
   private readonly held = new Set<string>();
   private readonly changes = new Emitter();
   private readonly sentListeners = new Set<SentListener>();
-  /** The network as its changes last said (a browser may go on reading "offline" after the event). */
+  /** The network as the device last said: read at start, then followed by its change events. */
   private online: boolean;
 
   constructor(private readonly deps: OutboxDeps) {
