@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { keptText } from '../../../outbox/texts';
+import type { AddPointSheetModel } from '../../../sheets/addPlace/addPointSheetModel';
 import type { ReportSheetModel } from '../../../sheets/report/reportSheetModel';
 import { settle } from '../../../testing/outboxKit';
 import { loadStyle, setup } from '../../../testing/styleTestKit';
 import { testScreen } from '../../../testing/testScreen';
 import type { SheetSpec } from '../screen';
-import { _openReportSheet } from './openReport';
+import { _openAddPointSheet, _openReportSheet } from './openReport';
 import { _openOutboxItem } from './outboxArea';
 
 const spot = new LatLng(43.2163, -96.4187);
@@ -75,6 +76,32 @@ describe('the map screen and the outbox', () => {
     sheets.open[2].close();
     await settle();
     expect(await t.screen.drafts.find({ kind: 'walkAudit', ...at })).toBeUndefined();
+  });
+
+  it('a dismissed add-a-place sheet keeps its draft too, apart from a report at the same spot', async () => {
+    const t = testScreen();
+    const sheets = openSheets(t);
+    const first = _openAddPointSheet(t.screen, spot);
+    await settle();
+    const model = (sheets.open[0].spec.render(() => {}) as ReactElement<{ model: AddPointSheetModel }>).props
+      .model;
+    model.chooseCategory('water-fountain');
+    model.setName('Fountain by the gate');
+    sheets.open[0].close();
+    await first;
+    await settle();
+    void _openReportSheet(t.screen, spot);
+    await settle();
+    expect(sheets.model(1).state._comment).toBe('');
+    void _openAddPointSheet(t.screen, spot);
+    await settle();
+    const again = (sheets.open[2].spec.render(() => {}) as ReactElement<{ model: AddPointSheetModel }>).props
+      .model;
+    expect(again.state).toMatchObject({
+      _category: 'water-fountain',
+      _name: 'Fountain by the gate',
+      _restoredDraft: true,
+    });
   });
 
   it('an outbox item opens in its sheet with what it holds, and is not sent meanwhile', async () => {
