@@ -64,6 +64,13 @@ export function contributionLine(c: Contribution): string {
   return `${what} — ${text.length > 48 ? `${text.slice(0, 47)}…` : text}`;
 }
 
+/** What it says, to tell a send of it again from a changed one: texts whole, the photo by name and size. */
+export function contributionFingerprint(c: Contribution): string {
+  const photo = photoOf(c);
+  const at = c.kind === 'walkAudit' ? c.report : c.kind === 'place' ? c.place : c.feedback;
+  return JSON.stringify([c.kind, ...textsOf(c), at.latitude, at.longitude, photo?.bytes.length ?? -1]);
+}
+
 // Reading back what was kept: anything of another shape (an older app's, a damaged store's) is unreadable.
 
 type Fields = Record<string, unknown>;

@@ -7,7 +7,7 @@ import type { Backend } from '../../api/backend';
 import { newKey } from '../../api/idempotency';
 import { Emitter } from '../../core/emitter';
 import type { LatLng } from '../../core/position';
-import type { Contribution } from '../../outbox/contribution';
+import { contributionFingerprint, type Contribution } from '../../outbox/contribution';
 import { failureVerdict } from '../../outbox/decisions';
 import { spotOf, type DraftShelf } from '../../outbox/drafts';
 import type { KeepResult, Outbox, OutboxItem } from '../../outbox/outbox';
@@ -82,9 +82,10 @@ export abstract class FormModel<S extends FormState, Outcome> {
   private closed = false;
   private pending: Promise<Outcome> | undefined;
   private readonly changes = new Emitter();
-  /** The Idempotency-Key of this sheet's sending: the same for a send tried again, and the one the
-   * outbox keeps. A new one only after the service answered (it stored nothing then). */
-  private key: string;
+  /** The last send that got no usable answer: the same words sent again go under its key (the one the
+   * outbox keeps), so the service stores them once; changed words, or a send after the service
+   * answered, are a new action with a new key. */
+  private unanswered: { key: string; fingerprint: string } | undefined;
 
   constructor(
     initial: S,
@@ -96,7 +97,8 @@ export abstract class FormModel<S extends FormState, Outcome> {
     const item = origin.outboxItem;
     this.current = { ...initial, _error: initial._error ?? item?.refusal };
     // A refused item's key got an answer, so its next send is a new action.
-    this.key = item && item.state !== 'refused' ? item.key : newKey();
+    if (item && item.state !== 'refused')
+      this.unanswered = { key: item.key, fingerprint: contributionFingerprint(item.contribution) };
   }
 
   /** What the sheet would send now, as entered. */
@@ -169,8 +171,9 @@ export abstract class FormModel<S extends FormState, Outcome> {
   ): Promise<Outcome> {
     if (this.pending) return this.pending;
     this.setState({ _submitting: true, _error: undefined } as Partial<S>);
-    const key = this.key;
     const contribution = this.contribution();
+    const fingerprint = contributionFingerprint(contribution);
+    const key = this.unanswered?.fingerprint === fingerprint ? this.unanswered.key : newKey();
     const closing = (outcome: Outcome) => {
       if (this.isOpen) onSent(outcome);
       return outcome;
@@ -183,8 +186,9 @@ export abstract class FormModel<S extends FormState, Outcome> {
       },
       async (error: unknown) => {
         let message = failureText(error, fallbackMessage);
-        if (failureVerdict(error) === 'refused') this.key = newKey();
-        else if (this.outbox) {
+        const answered = failureVerdict(error) === 'refused';
+        this.unanswered = answered ? undefined : { key, fingerprint };
+        if (!answered && this.outbox) {
           const kept: KeepResult | undefined = await this.outbox
             .keep(contribution, key, this.origin.outboxItem?.id)
             .catch(() => undefined);

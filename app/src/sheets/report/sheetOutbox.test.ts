@@ -72,9 +72,11 @@ describe('a sheet that cannot send now', () => {
     expect(t.outbox.items()).toEqual([]);
   });
 
-  it('with the outbox full says so, keeps everything, and sends again under the same key', async () => {
+  it('with the outbox full says so and keeps everything; the same words again go under the same key', async () => {
     const t = reportSheet(outboxKit({ limits: { count: 0, bytes: 1000 } }));
-    t.api.submitAnswers.push(new TypeError('Failed to fetch'), { ok: true });
+    t.api.submitAnswers.push(new TypeError('Failed to fetch'), new TypeError('Failed to fetch'), {
+      ok: true,
+    });
     t.sheet.setComment('Kerb broken');
     const outcome = await t.sheet._submit();
     expect(outcome.kind).toBe('failed');
@@ -82,8 +84,11 @@ describe('a sheet that cannot send now', () => {
     expect(t.sheet.state._comment).toBe('Kerb broken');
     expect(t.closedWith).toEqual([]);
     await t.sheet._submit();
-    const [first, second] = keysSent(t);
+    t.sheet.setComment('Kerb broken, and a pothole');
+    await t.sheet._submit();
+    const [first, second, third] = keysSent(t);
     expect(second).toBe(first);
+    expect(third).not.toBe(second);
   });
 
   it('a refusal shows in the sheet, keeps nothing, and the next press is a new action', async () => {
@@ -121,7 +126,7 @@ describe('a sheet opened on an outbox item', () => {
     expect(kit.outbox.items()).toEqual([]);
   });
 
-  it('kept again after another failure, it stays one item under its own key and place in the order', async () => {
+  it('kept again after another failure, it stays one item in its place; changed words are a new key', async () => {
     const kit = outboxKit();
     kit.connectivity.set(false);
     const first = await kit.outbox.keep(
@@ -138,13 +143,14 @@ describe('a sheet opened on an outbox item', () => {
     t.api.submitAnswers.push(new TypeError('Failed to fetch'));
     t.sheet.setComment('Older, now with more words');
     expect((await t.sheet._submit()).kind).toBe('kept');
-    expect(keysSent(t)).toEqual(['key-a']);
+    const [changedKey] = keysSent(t);
+    expect(changedKey).not.toBe('key-a');
     expect(
       kit.outbox
         .items()
         .map((i) => [i.key, i.contribution.kind === 'walkAudit' && i.contribution.report.comment]),
     ).toEqual([
-      ['key-a', 'Older, now with more words'],
+      [changedKey, 'Older, now with more words'],
       ['key-b', 'Newer'],
     ]);
   });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { keptText } from '../../../outbox/texts';
 import type { AddPointSheetModel } from '../../../sheets/addPlace/addPointSheetModel';
@@ -21,13 +21,18 @@ function openSheets(t: ReturnType<typeof testScreen>) {
     new Promise<T | undefined>((resolve) => {
       open.push({ spec: spec as SheetSpec<unknown>, close: (r) => resolve(r as T | undefined) });
     });
-  /** The report sheet's model of the n-th sheet opened. */
-  const model = (n: number) =>
-    (open[n].spec.render(() => {}) as ReactElement<{ model: ReportSheetModel }>).props.model;
-  return { open, model };
+  /** The sheet's model of the n-th sheet opened, once it is open (its code loads on first use). */
+  async function modelOf<Model>(n: number): Promise<Model> {
+    await vi.waitFor(() => expect(open[n]).toBeDefined(), { timeout: 10_000 });
+    return (open[n].spec.render(() => {}) as ReactElement<{ model: Model }>).props.model;
+  }
+  const model = (n: number) => modelOf<ReportSheetModel>(n);
+  const placeModel = (n: number) => modelOf<AddPointSheetModel>(n);
+  return { open, model, placeModel };
 }
 
-describe('the map screen and the outbox', () => {
+// The sheets' code loads on first use, which takes a while on a busy machine.
+describe('the map screen and the outbox', { timeout: 20_000 }, () => {
   it('a report kept for later is said so at once', async () => {
     const t = testScreen();
     const item = { contribution: { kind: 'walkAudit' as const } };
@@ -55,21 +60,18 @@ describe('the map screen and the outbox', () => {
     const t = testScreen();
     const sheets = openSheets(t);
     const first = _openReportSheet(t.screen, spot);
-    await settle();
-    sheets.model(0).setComment('Root heave by the stop');
+    (await sheets.model(0)).setComment('Root heave by the stop');
     sheets.open[0].close();
     await first;
     await settle();
 
     const elsewhere = _openReportSheet(t.screen, new LatLng(43.3, -96.4));
-    await settle();
-    expect(sheets.model(1).state._comment).toBe('');
+    expect((await sheets.model(1)).state._comment).toBe('');
     sheets.open[1].close();
     await elsewhere;
 
     void _openReportSheet(t.screen, spot);
-    await settle();
-    const again = sheets.model(2);
+    const again = await sheets.model(2);
     expect(again.state).toMatchObject({ _comment: 'Root heave by the stop', _restoredDraft: true });
     // Cleared on purpose and dismissed: the draft is gone.
     again.clearDraft();
@@ -82,21 +84,16 @@ describe('the map screen and the outbox', () => {
     const t = testScreen();
     const sheets = openSheets(t);
     const first = _openAddPointSheet(t.screen, spot);
-    await settle();
-    const model = (sheets.open[0].spec.render(() => {}) as ReactElement<{ model: AddPointSheetModel }>).props
-      .model;
+    const model = await sheets.placeModel(0);
     model.chooseCategory('water-fountain');
     model.setName('Fountain by the gate');
     sheets.open[0].close();
     await first;
     await settle();
     void _openReportSheet(t.screen, spot);
-    await settle();
-    expect(sheets.model(1).state._comment).toBe('');
+    expect((await sheets.model(1)).state._comment).toBe('');
     void _openAddPointSheet(t.screen, spot);
-    await settle();
-    const again = (sheets.open[2].spec.render(() => {}) as ReactElement<{ model: AddPointSheetModel }>).props
-      .model;
+    const again = await sheets.placeModel(2);
     expect(again.state).toMatchObject({
       _category: 'water-fountain',
       _name: 'Fountain by the gate',
@@ -113,9 +110,9 @@ describe('the map screen and the outbox', () => {
     );
     if (!kept.kept) throw new Error('expected it kept');
     const opening = _openOutboxItem(t.screen, kept.item);
-    await settle();
-    expect(sheets.model(0).state._comment).toBe('Bent');
-    expect(sheets.model(0).isParkingFeedback).toBe(true);
+    const model = await sheets.model(0);
+    expect(model.state._comment).toBe('Bent');
+    expect(model.isParkingFeedback).toBe(true);
     await t.screen.outbox.flush();
     expect(t.api.calls.filter((c) => c.op === 'submitBikeParkingFeedback')).toEqual([]);
     sheets.open[0].close();
