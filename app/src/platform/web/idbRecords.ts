@@ -21,9 +21,20 @@ export function idbShelves(name = databaseName): Record<RecordShelf, KeptRecords
     opening.catch(() => (opening = undefined));
     return opening;
   };
+  let askedToPersist = false;
+  const persist = () => {
+    // What waits to be sent should outlive the browser's clearing of storage under pressure; a refusal
+    // leaves it kept as usual.
+    if (askedToPersist || typeof navigator === 'undefined') return;
+    askedToPersist = true;
+    void navigator.storage?.persist?.().catch(() => false);
+  };
   const shelf = (store: RecordShelf): KeptRecords => ({
     all: async () => (await database()).getAll(store),
-    put: async (id, value) => void (await (await database()).put(store, value, id)),
+    put: async (id, value) => {
+      persist();
+      await (await database()).put(store, value, id);
+    },
     delete: async (id) => (await database()).delete(store, id),
   });
   return { outbox: shelf('outbox'), drafts: shelf('drafts') };
