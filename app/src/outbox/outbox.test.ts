@@ -196,6 +196,24 @@ describe('the outbox', () => {
     ]);
   });
 
+  it('changed in its sheet while its send is under way, the new words are still sent, under their own key', async () => {
+    const t = outboxKit();
+    const answer = deferredAnswer();
+    t.api.submitAnswers.push(answer.promise);
+    const first = await t.outbox.keep(report('Before'), 'before');
+    if (!first.kept) throw new Error('expected it kept');
+    const sending = t.outbox.flush();
+    await settle();
+    await t.outbox.keep(report('After'), 'after', first.item.id);
+    answer.resolve({ ok: true });
+    await sending;
+    expect(t.outbox.items()).toEqual([]);
+    expect(sentAudits(t.api)).toEqual([
+      ['before', 'Before'],
+      ['after', 'After'],
+    ]);
+  });
+
   it('sends when the app comes back to the foreground', async () => {
     const t = outboxKit();
     t.api.submitAnswers.push(timeout());

@@ -183,18 +183,26 @@ export class Outbox {
         answer = await this.deps.send(next.contribution, next.key);
       } catch (error) {
         if (failureVerdict(error) === 'refused') {
-          const refused = this.update(next.id, { state: 'refused', refusal: refusalText(error) });
-          if (refused) await this.store(refused);
+          if (this.isStill(next)) {
+            const refused = this.update(next.id, { state: 'refused', refusal: refusalText(error) });
+            if (refused) await this.store(refused);
+          }
           continue;
         }
         this.failures++;
-        this.update(next.id, { state: 'waiting' });
+        if (this.isStill(next)) this.update(next.id, { state: 'waiting' });
         return this.scheduleRetry();
       }
       this.failures = 0;
-      await this.remove(next.id);
+      // Changed in its sheet while this send was under way, the new words still wait to be sent.
+      if (this.isStill(next)) await this.remove(next.id);
       for (const listener of [...this.sentListeners]) listener(next, answer);
     }
+  }
+
+  /** The item is still in the outbox as it was sent (not deleted, not replaced meanwhile). */
+  private isStill(sent: OutboxItem): boolean {
+    return this.list.some((i) => i.id === sent.id && i.contribution === sent.contribution);
   }
 
   /** A try after the back-off wait, while something waits and none is set. */
