@@ -1,7 +1,7 @@
 // The add-a-place sheet's state and operations: a proposed missing place at a point on the map.
 
 import { placeRejected } from '../../api/answers';
-import type { PlaceProposal } from '../../api/submissions';
+import { sentText, type PlaceProposal } from '../../api/submissions';
 import type { Backend } from '../../api/backend';
 import type { LatLng } from '../../core/position';
 import type { Contribution } from '../../outbox/contribution';
@@ -109,7 +109,7 @@ export class AddPointSheetModel extends FormModel<AddPointSheetState, PlaceOutco
 
   hasContent(): boolean {
     const { _name, _comment, _photo } = this.state;
-    return _name.trim() !== '' || _comment.trim() !== '' || _photo !== undefined;
+    return sentText(_name) !== '' || sentText(_comment) !== '' || _photo !== undefined;
   }
 
   protected emptyFields(): Partial<AddPointSheetState> {
@@ -134,7 +134,8 @@ export class AddPointSheetModel extends FormModel<AddPointSheetState, PlaceOutco
   _submit(): Promise<PlaceOutcome | undefined> {
     const { _category, _name, _comment } = this.state;
     if (this.inFlight) return this.inFlight;
-    if (_name.trim() === '' && _comment.trim() === '') {
+    // Nothing would be sent in either field, by the client's own trimming.
+    if (sentText(_name) === '' && sentText(_comment) === '') {
       this.setState({ _error: nothingEntered });
       return Promise.resolve(undefined);
     }

@@ -5,7 +5,7 @@ import type { WalkAuditCategory } from '../../api/answers';
 import type { Backend } from '../../api/backend';
 import { reportRejected } from '../../api/answers';
 import type { JsonObject } from '../../api/json';
-import { reportCategory } from '../../api/submissions';
+import { reportCategory, sentText } from '../../api/submissions';
 import type { LatLng } from '../../core/position';
 import type { Contribution } from '../../outbox/contribution';
 import type { Outbox, OutboxItem } from '../../outbox/outbox';
@@ -142,7 +142,7 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
   }
 
   hasContent(): boolean {
-    return this.state._comment.trim() !== '' || this.state._photo !== undefined;
+    return sentText(this.state._comment) !== '' || this.state._photo !== undefined;
   }
 
   protected emptyFields(): Partial<ReportSheetState> {
