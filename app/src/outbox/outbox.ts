@@ -132,6 +132,16 @@ export class Outbox {
     await this.deps.records.delete(id).catch(() => undefined);
   }
 
+  /** Puts back an item taken out (an undone delete), as it was, in its place in the order. */
+  async restore(item: OutboxItem): Promise<void> {
+    await this.load();
+    if (this.list.some((i) => i.id === item.id)) return;
+    const back: OutboxItem = { ...item, state: item.state === 'refused' ? 'refused' : 'waiting' };
+    this.setList([...this.list, back]);
+    await this.store(back);
+    this.scheduleRetry();
+  }
+
   /** While held (open in its sheet), the item is not sent. */
   hold(id: string): () => void {
     this.held.add(id);

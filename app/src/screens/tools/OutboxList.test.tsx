@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SubmissionRefused } from '../../api/apiError';
 import type { OutboxItem } from '../../outbox/outbox';
 import { outboxKit } from '../../testing/outboxKit';
-import { OutboxList } from './OutboxList';
+import { currentToast } from '../../core/toast';
+import { deletedText, OutboxList } from './OutboxList';
 
 afterEach(cleanup);
 
@@ -27,6 +28,7 @@ describe('the outbox on the tools page', () => {
         'p',
       );
       await t.outbox.flush();
+      t.clock.advance(1000);
       t.connectivity.set(false);
       await t.outbox.keep(
         { kind: 'walkAudit', report: { comment: '  Glass   on the path ', latitude: 1, longitude: 2 } },
@@ -45,5 +47,12 @@ describe('the outbox on the tools page', () => {
     await act(async () => fireEvent.click(view.getByRole('button', { name: 'Delete Place — Bench' })));
     expect(t.outbox.items().map((i) => i.key)).toEqual(['w']);
     expect(view.getByRole('heading').textContent).toBe('1 report waiting to send');
+    // A slip of the finger: undone, it is back as it was, refusal and place in the order included.
+    expect(currentToast()?.text).toBe(deletedText);
+    await act(async () => currentToast()?.action?.run());
+    expect(t.outbox.items().map((i) => [i.key, i.state])).toEqual([
+      ['p', 'refused'],
+      ['w', 'waiting'],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The tools page's list of what waits in the outbox: one line of how many, then each item with its
-// state ("Waiting", "Sending…", "Refused: …"), to open in its sheet or to delete. Nothing shows while
-// the outbox is empty.
+// state ("Waiting", "Sending…", "Refused: …"), to open in its sheet or to delete (with an undo).
+// Nothing shows while the outbox is empty.
 
 import {
   Card,
@@ -15,7 +15,17 @@ import {
 import { useId, useSyncExternalStore } from 'react';
 import { contributionLine } from '../../outbox/contribution';
 import { stateText, waitingLine } from '../../outbox/texts';
+import type { OutboxItem } from '../../outbox/outbox';
+import { toast } from '../../core/toast';
 import type { OutboxAccess } from '../../ui/pages';
+
+export const deletedText = 'Deleted from the outbox.';
+
+/** Deletes at once, with a way back for a slip of the finger. */
+async function deleteItem({ outbox }: OutboxAccess, item: OutboxItem): Promise<void> {
+  await outbox.remove(item.id);
+  toast(deletedText, { label: 'Undo', run: () => void outbox.restore(item) });
+}
 
 export function OutboxList({ access }: { access: OutboxAccess }) {
   const { outbox } = access;
@@ -43,7 +53,7 @@ export function OutboxList({ access }: { access: OutboxAccess }) {
                   edge="end"
                   aria-label={`Delete ${line}`}
                   title="Delete"
-                  onClick={() => void outbox.remove(item.id)}
+                  onClick={() => void deleteItem(access, item)}
                 >
                   <Icon aria-hidden>delete_outline</Icon>
                 </IconButton>
