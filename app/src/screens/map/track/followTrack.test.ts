@@ -87,7 +87,8 @@ describe('guidance on a followed track', () => {
       await settle();
     };
     // Along the first leg to its 20th point, then 80 m south of it for a while.
-    for (let i = 0; i <= 20; i += 2) await push(track.coordinates[i].latitude, track.coordinates[i].longitude);
+    for (let i = 0; i <= 20; i += 2)
+      await push(track.coordinates[i].latitude, track.coordinates[i].longitude);
     const off = track.coordinates[20];
     for (let k = 0; k < 6; k++) await push(off.latitude - 80 / 111320, off.longitude + k * 0.00002);
 
@@ -101,7 +102,9 @@ describe('guidance on a followed track', () => {
 
     const s = t.screen.store.state;
     const shown = s._route!;
-    expect(shown.coordinates.slice(-(track.coordinates.length - target))).toEqual(track.coordinates.slice(target));
+    expect(shown.coordinates.slice(-(track.coordinates.length - target))).toEqual(
+      track.coordinates.slice(target),
+    );
     expect(shown.steps.map((step) => step.instruction)).toContain('Continue along the track');
     expect(shown.steps.at(-1)?.instruction).toBe('Arrive at the end of the track');
     expect(s._followedTrack?.track).toBe(track);

@@ -59,12 +59,16 @@ describe('opening a trip link', () => {
     });
     const s = t.screen.store.state;
     expect([s._from.label, s._to?.label, s._route?.alt]).toEqual(['Harbor St', 'Ardenport Library', 1]);
-    expect([[...t.app.modes], t.app.stress, t.app.useEbike]).toEqual([[TravelMode.pedestrian], 'direct', false]);
-    await settle();
-    expect([await t.platform.preferences.getString('stress'), await t.platform.preferences.getBool('ebike')]).toEqual([
+    expect([[...t.app.modes], t.app.stress, t.app.useEbike]).toEqual([
+      [TravelMode.pedestrian],
       'direct',
       false,
     ]);
+    await settle();
+    expect([
+      await t.platform.preferences.getString('stress'),
+      await t.platform.preferences.getBool('ebike'),
+    ]).toEqual(['direct', false]);
   });
 
   it('takes chip and mode taps into the shared trip’s settings; closing the trip returns to the rider’s', async () => {
@@ -94,7 +98,12 @@ describe('opening a trip link', () => {
   });
 
   it('at start, a launch link wins over the trip kept for the session, which comes back without one', async () => {
-    const kept = { answer: bike as JsonObject, from: TripEndpoint.myLocation(), to: TripEndpoint.place('Kept', destination), destination };
+    const kept = {
+      answer: bike as JsonObject,
+      from: TripEndpoint.myLocation(),
+      to: TripEndpoint.place('Kept', destination),
+      destination,
+    };
     const withLink = testScreen();
     rememberTrip(withLink.platform.session, kept);
     withLink.platform.appLinks.launchLink = link;
@@ -128,14 +137,13 @@ describe('sharing the shown trip', () => {
     if (read.kind !== 'trip') throw new Error(read.kind);
     const route = t.screen.store.state._route!;
     // "Your location" is shared as the place the route starts.
-    expect(read.trip.from.latLng).toEqual(new LatLng(route.coordinates[0].latitude, route.coordinates[0].longitude));
+    expect(read.trip.from.latLng).toEqual(
+      new LatLng(route.coordinates[0].latitude, route.coordinates[0].longitude),
+    );
     expect(read.trip.to).toEqual(TripEndpoint.place('Ardenport Library', destination));
-    expect([[...read.trip.settings.modes], read.trip.settings.stress, read.trip.plan, read.trip.alt]).toEqual([
-      [TravelMode.cyclist],
-      'quiet',
-      'bike',
-      0,
-    ]);
+    expect([[...read.trip.settings.modes], read.trip.settings.stress, read.trip.plan, read.trip.alt]).toEqual(
+      [[TravelMode.cyclist], 'quiet', 'bike', 0],
+    );
   });
 
   it.each([
@@ -162,10 +170,15 @@ describe('exporting the shown route', () => {
     const t = await shownBikeTrip();
     await _exportGpx(t.screen);
     const [file] = t.platform.sharing.saved;
-    expect([file.name, file.mimeType]).toEqual(['your-location-to-ardenport-library.gpx', 'application/gpx+xml']);
+    expect([file.name, file.mimeType]).toEqual([
+      'your-location-to-ardenport-library.gpx',
+      'application/gpx+xml',
+    ]);
     expect(t.ui.toasts).toEqual([`Saved ${file.name}.`]);
     const read = gpx(new DOMParser().parseFromString(file.text, 'text/xml') as unknown as Document);
-    const line = read.features.find((f) => f.geometry?.type === 'LineString')!.geometry as { coordinates: number[][] };
+    const line = read.features.find((f) => f.geometry?.type === 'LineString')!.geometry as {
+      coordinates: number[][];
+    };
     const route = NavRoute.fromFeature(bike);
     expect(line.coordinates.map(([lon, lat]) => new LatLng(lat, lon))).toEqual(route.coordinates);
   });

@@ -61,9 +61,8 @@ export async function _exportGpx(screen: MapScreen): Promise<void> {
   const s = screen.store.state;
   const route = s._route;
   if (!route || route.coordinates.length < 2) return;
-  const followed = s._followedTrack;
-  const fromLabel = followed ? `${followed.name} start` : s._from.label;
-  const toLabel = followed ? `${followed.name} end` : (s._to?.label ?? 'Destination');
+  const fromLabel = s._from.label;
+  const toLabel = s._to?.label ?? 'Destination';
   const name = gpxFileName(fromLabel, toLabel);
   const text = routeToGpx(route, {
     fromLabel,
