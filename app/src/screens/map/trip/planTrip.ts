@@ -86,7 +86,13 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       // A planned route replaces a followed file's track.
       _followedTrack: undefined,
     });
-    rememberTrip(screen.platform.session, { answer, from: start, to: dest, destination });
+    rememberTrip(screen.platform.session, {
+      answer,
+      from: start,
+      to: dest,
+      destination,
+      settings: store.state._tripSettings,
+    });
     if (!store.state._navigating) await _fitRoute(screen, route);
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {

@@ -18,7 +18,7 @@ import { damagedLinkMessage, _openTripLink, startTripLinks } from './openTripLin
 import { _clearRoute, _planTrip } from './planTrip';
 import { _exportGpx, _shareTrip, linkCopiedMessage, linkNotCopiedMessage } from './shareTrip';
 import { readTripLink } from './tripLink';
-import { rememberTrip } from './tripMemory';
+import { rememberTrip, tripMemoryKey } from './tripMemory';
 
 const destination = new LatLng(44.9528, -93.2689);
 const link =
@@ -110,6 +110,18 @@ describe('opening a trip link', () => {
     withLink.api.routeAnswers.push(bike as JsonObject);
     await startTripLinks(withLink.screen);
     expect(withLink.screen.store.state._to?.label).toBe('Ardenport Library');
+
+    // A reload brings the shared trip back with its own settings, without asking the service again.
+    const reloaded = testScreen();
+    reloaded.platform.session.set(tripMemoryKey, withLink.platform.session.get(tripMemoryKey)!);
+    await startTripLinks(reloaded.screen);
+    const settings = reloaded.screen.store.state._tripSettings;
+    expect([settings && [...settings.apiModes], settings?.stress, settings?.useEbike]).toEqual([
+      ['bike', 'transit'],
+      'quiet',
+      true,
+    ]);
+    expect(reloaded.api.calls.filter((c) => c.op === 'route')).toHaveLength(0);
 
     const without = testScreen();
     rememberTrip(without.platform.session, kept);
