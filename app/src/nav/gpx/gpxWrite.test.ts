@@ -3,6 +3,8 @@
 
 import { gpx } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
+import { readFileSync } from 'node:fs';
+import { validateXML } from 'xmllint-wasm';
 import { describe, expect, it } from 'vitest';
 import { NavRoute } from '../navRoute';
 import bike from '../fixtures/bike.json';
@@ -69,6 +71,30 @@ describe('routeToGpx', () => {
       true,
     );
     expect(line.properties?.name).toBe('Fish & Chips <"Dock"> to Ardenport Library');
+  });
+
+  it('is valid against the GPX 1.1 schema, and the check would see a fault', async () => {
+    const schema = {
+      fileName: 'gpx.xsd',
+      contents: readFileSync(new URL('./fixtures/gpx-1.1.xsd', import.meta.url), 'utf8'),
+    };
+    const check = (xml: string) => validateXML({ xml: { fileName: 'route.gpx', contents: xml }, schema });
+    for (const feature of [bike, walkToBus]) {
+      const result = await check(routeToGpx(NavRoute.fromFeature(feature), info));
+      expect(result.errors.map((e) => e.message)).toEqual([]);
+      expect(result.valid).toBe(true);
+    }
+    // The peer tool's file, with its extensions, passes too; a waypoint's name before its height does not.
+    const peer = readFileSync(
+      new URL('./fixtures/peer-with-elevation-and-waypoints.gpx', import.meta.url),
+      'utf8',
+    );
+    expect((await check(peer)).valid).toBe(true);
+    const swapped = routeToGpx(NavRoute.fromFeature(bike), info).replace(
+      /<wpt ([^>]+)><ele>([^<]+)<\/ele><name>([^<]+)<\/name>/,
+      '<wpt $1><name>$3</name><ele>$2</ele>',
+    );
+    expect((await check(swapped)).valid).toBe(false);
   });
 
   it('puts the elements in the order GPX 1.1 requires', () => {
