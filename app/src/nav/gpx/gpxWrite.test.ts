@@ -122,6 +122,9 @@ describe('gpxFileName', () => {
     ['Café Olé', '12 N Oak Dr.', 'cafe-ole-to-12-n-oak-dr.gpx'],
     ['../../etc', 'a/b\\c', 'etc-to-a-b-c.gpx'],
     ['', '!!!', 'start-to-destination.gpx'],
+    ['Start of Heronwood morning loop and back', 'x', 'start-of-heronwood-morning-loop-and-back-to-x.gpx'],
+    ['Start of the Heronwood morning loop and back', 'x', 'start-of-the-heronwood-morning-loop-and-to-x.gpx'],
+    ['a'.repeat(60), 'x', `${'a'.repeat(40)}-to-x.gpx`],
   ])('%s → %s', (from, to, name) => {
     expect(gpxFileName(from, to)).toBe(name);
   });

@@ -105,15 +105,20 @@ export function routeToGpx(route: NavRoute, info: GpxTripInfo): string {
   return lines.join('\n');
 }
 
+const slugLength = 40;
+
 function slug(label: string): string {
-  return label
+  const words = label
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 40)
-    .replace(/-+$/, '');
+    .replace(/^-+|-+$/g, '');
+  if (words.length <= slugLength) return words;
+  // Whole words only, unless the first one alone is too long.
+  const cut = words.slice(0, slugLength + 1);
+  const end = cut.lastIndexOf('-');
+  return end > 0 ? cut.slice(0, end) : words.slice(0, slugLength);
 }
 
 /** "harbor-st-to-ardenport-library.gpx": where from and where to, safe as a file name anywhere. */
