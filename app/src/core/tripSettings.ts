@@ -96,17 +96,4 @@ export class TripSettings {
   labelFor(m: TravelMode): string {
     return this.variantOn(m) ? modeTexts[m].variantLabel : modeTexts[m].label;
   }
-
-  equals(other: TripSettings): boolean {
-    const sameModes =
-      this.modes.size === other.modes.size && [...this.modes].every((m, i) => [...other.modes][i] === m);
-    return (
-      sameModes &&
-      this.roll === other.roll &&
-      this.useBcycle === other.useBcycle &&
-      this.useEbike === other.useEbike &&
-      this.stress === other.stress &&
-      this.preferTrail === other.preferTrail
-    );
-  }
 }

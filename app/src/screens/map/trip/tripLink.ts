@@ -40,9 +40,6 @@ const keys = {
   alt: 'alt',
 } as const;
 
-/** Where native shells receive trip links: velomere://trip?… */
-export const nativeTripLinkBase = 'velomere://trip';
-
 const modeByApiName = new Map(Object.values(TravelMode).map((m) => [modeTexts[m].apiName, m]));
 
 // About a metre: enough to find the same street, and it keeps the link short.
@@ -127,8 +124,8 @@ export function readTripLink(url: string): TripLinkReading {
     return { kind: 'none' };
   }
   const query = parsed.searchParams;
-  const native = `${parsed.protocol}//${parsed.host}` === nativeTripLinkBase;
-  if (!native && !query.has(keys.version)) return { kind: 'none' };
+  // The same keys under the app's address in the browser and under its scheme on the shells.
+  if (!query.has(keys.version)) return { kind: 'none' };
   try {
     if (one(query, keys.version) !== tripLinkVersion) throw new Damaged(keys.version);
     const stressText = one(query, keys.stress);
@@ -160,6 +157,3 @@ export function readTripLink(url: string): TripLinkReading {
     throw error;
   }
 }
-
-/** The keys a trip link adds to an address, so that what is left can be shown without them. */
-export const tripLinkKeys: readonly string[] = Object.values(keys);
