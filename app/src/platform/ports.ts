@@ -201,4 +201,9 @@ export interface AppLinks {
   takeLaunchLink(): Promise<string | undefined>;
   /** Calls `listener` with each link that opens the app while it runs; returns the undo. */
   onLink(listener: (url: string) => void): () => void;
+  /**
+   * The text of a file the system handed the app by its address ("open with" on the shells); rejects
+   * where files do not arrive that way, or when it cannot be read.
+   */
+  readLinkedFile(url: string): Promise<string>;
 }

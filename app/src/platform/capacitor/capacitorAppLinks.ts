@@ -2,6 +2,7 @@
 // system hands over while it runs.
 
 import { App } from '@capacitor/app';
+import { Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppLinks } from '../ports';
 
 export class CapacitorAppLinks implements AppLinks {
@@ -26,5 +27,11 @@ export class CapacitorAppLinks implements AppLinks {
       gone = true;
       void handle.then((h) => h.remove()).catch(() => {});
     };
+  }
+
+  async readLinkedFile(url: string): Promise<string> {
+    // The file plugin reads the file:// and content:// addresses that "open with" hands over.
+    const { data } = await Filesystem.readFile({ path: url, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
   }
 }

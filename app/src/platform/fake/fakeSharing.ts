@@ -41,6 +41,15 @@ export class FakeAppLinks implements AppLinks {
     return () => void this.listeners.delete(listener);
   }
 
+  /** Texts of the files that arrive by address, by their address. */
+  readonly files = new Map<string, string>();
+
+  async readLinkedFile(url: string): Promise<string> {
+    const text = this.files.get(url);
+    if (text === undefined) throw new Error(`no file at ${url}`);
+    return text;
+  }
+
   send(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
   }

@@ -23,4 +23,9 @@ export class WebAppLinks implements AppLinks {
     // In the browser a followed link opens a page of its own, which takes it at its start.
     return () => {};
   }
+
+  async readLinkedFile(): Promise<string> {
+    // A browser hands the page no files by address; they come through the file picker.
+    throw new Error('no linked files in the browser');
+  }
 }

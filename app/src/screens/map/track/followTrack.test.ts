@@ -10,7 +10,8 @@ import { settle } from '../../../testing/traceReplay';
 import { testScreen } from '../../../testing/testScreen';
 import { _startNav } from '../guidance/startStop';
 import { initState } from '../lifecycle/lifecycle';
-import { _followGpxFile, gpxMessages } from './followTrack';
+import { startAppLinks } from '../trip/openTripLink';
+import { _followGpxFile, _openLinkedFile, gpxMessages } from './followTrack';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../../../nav/gpx/fixtures/${name}`, import.meta.url), 'utf8');
@@ -68,6 +69,21 @@ describe('opening a GPX file', () => {
     expect(await _followGpxFile(t.screen, { name, text: fixture(name) })).toBe(false);
     expect(t.ui.toasts).toEqual([message]);
     expect(t.screen.store.state._route).toBe(before);
+  });
+});
+
+describe('a GPX file handed over by "open with"', () => {
+  it('opens at start like one picked on the tools page; an unreadable one says so', async () => {
+    const t = testScreen();
+    const url = 'content://downloads/Morning%20ride.gpx';
+    t.platform.appLinks.files.set(url, fixture('bare-track.gpx'));
+    t.platform.appLinks.launchLink = url;
+    await startAppLinks(t.screen);
+    expect(t.screen.store.state._followedTrack?.name).toBe('Morning ride');
+
+    expect(await _openLinkedFile(t.screen, 'file:///gone.gpx')).toBe(true);
+    expect(t.ui.toasts).toEqual([gpxMessages.unreadable]);
+    expect(await _openLinkedFile(t.screen, 'https://example.org/page')).toBe(false);
   });
 });
 

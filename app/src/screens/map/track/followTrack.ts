@@ -26,6 +26,7 @@ export const gpxMessages = {
   outside: 'This GPX track lies outside Ardenport.',
   tooLarge: 'This GPX file is too large to open.',
   duringGuidance: 'End guidance first to follow another track.',
+  unreadable: "This file couldn't be opened.",
 } as const;
 
 /** A file the rider picked: its own name and its text. */
@@ -96,6 +97,36 @@ export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promis
     }
   }
   await _fitRoute(screen, route);
+  return true;
+}
+
+/** A GPX file by its address, as "open with" hands it over on the shells. */
+export function isLinkedGpxFile(url: string): boolean {
+  return /^(file|content):/i.test(url) || /\.gpx$/i.test(url.split(/[?#]/, 1)[0]);
+}
+
+/** The last part of the file's address, as the rider would see the file's name. */
+function linkedFileName(url: string): string {
+  const last = url.split(/[?#]/, 1)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** Follows the GPX file the app was opened with; false when `url` is no such file. */
+export async function _openLinkedFile(screen: MapScreen, url: string): Promise<boolean> {
+  if (!isLinkedGpxFile(url)) return false;
+  let text: string;
+  try {
+    text = await screen.platform.appLinks.readLinkedFile(url);
+  } catch {
+    if (screen.store.mounted) screen.ui.toast(gpxMessages.unreadable);
+    return true;
+  }
+  if (!screen.store.mounted) return true;
+  await _followGpxFile(screen, { name: linkedFileName(url), text });
   return true;
 }
 

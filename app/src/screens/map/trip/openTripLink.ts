@@ -2,6 +2,7 @@
 // trip only; a damaged link plans nothing and says so.
 
 import type { MapScreen } from '../screen';
+import { _openLinkedFile } from '../track/followTrack';
 import { _planTrip } from './planTrip';
 import { readTripLink } from './tripLink';
 import { restoreTrip } from './tripMemory';
@@ -35,15 +36,20 @@ export async function _openTripLink(screen: MapScreen, url: string): Promise<boo
   return true;
 }
 
+/** A link that opens the app: a shared trip, or a GPX file handed over by "open with". */
+async function openAppLink(screen: MapScreen, url: string): Promise<boolean> {
+  return (await _openTripLink(screen, url)) || (await _openLinkedFile(screen, url));
+}
+
 /**
- * At start: the link the app was opened with, if it holds a trip, else the trip kept for the session;
- * then each link that opens the app while it runs.
+ * At start: the link the app was opened with, if it holds a trip or a GPX file, else the trip kept for
+ * the session; then each link that opens the app while it runs.
  */
-export async function startTripLinks(screen: MapScreen): Promise<void> {
+export async function startAppLinks(screen: MapScreen): Promise<void> {
   const { appLinks } = screen.platform;
-  screen.onDispose(appLinks.onLink((url) => void _openTripLink(screen, url)));
+  screen.onDispose(appLinks.onLink((url) => void openAppLink(screen, url)));
   const launch = await appLinks.takeLaunchLink().catch(() => undefined);
   if (!screen.store.mounted) return;
-  if (launch && (await _openTripLink(screen, launch))) return;
+  if (launch && (await openAppLink(screen, launch))) return;
   await restoreTrip(screen);
 }

@@ -14,7 +14,7 @@ import { settle } from '../../../testing/traceReplay';
 import { testScreen } from '../../../testing/testScreen';
 import { _onModeSelection } from '../modes/modes';
 import { _chooseStress } from '../preview/preview';
-import { damagedLinkMessage, _openTripLink, startTripLinks } from './openTripLink';
+import { damagedLinkMessage, _openTripLink, startAppLinks } from './openTripLink';
 import { _clearRoute, _planTrip } from './planTrip';
 import { _exportGpx, _shareTrip, linkCopiedMessage, linkNotCopiedMessage } from './shareTrip';
 import { readTripLink } from './tripLink';
@@ -108,13 +108,13 @@ describe('opening a trip link', () => {
     rememberTrip(withLink.platform.session, kept);
     withLink.platform.appLinks.launchLink = link;
     withLink.api.routeAnswers.push(bike as JsonObject);
-    await startTripLinks(withLink.screen);
+    await startAppLinks(withLink.screen);
     expect(withLink.screen.store.state._to?.label).toBe('Ardenport Library');
 
     // A reload brings the shared trip back with its own settings, without asking the service again.
     const reloaded = testScreen();
     reloaded.platform.session.set(tripMemoryKey, withLink.platform.session.get(tripMemoryKey)!);
-    await startTripLinks(reloaded.screen);
+    await startAppLinks(reloaded.screen);
     const settings = reloaded.screen.store.state._tripSettings;
     expect([settings && [...settings.apiModes], settings?.stress, settings?.useEbike]).toEqual([
       ['bike', 'transit'],
@@ -125,7 +125,7 @@ describe('opening a trip link', () => {
 
     const without = testScreen();
     rememberTrip(without.platform.session, kept);
-    await startTripLinks(without.screen);
+    await startAppLinks(without.screen);
     expect(without.screen.store.state._to?.label).toBe('Kept');
     expect(without.api.calls.filter((c) => c.op === 'route')).toHaveLength(0);
   });
