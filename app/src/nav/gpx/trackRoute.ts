@@ -57,8 +57,14 @@ function cumulative(line: readonly LatLng[]): number[] {
 /** The position `alongM` metres along the line. */
 function pointAt(line: readonly LatLng[], cum: readonly number[], alongM: number): LatLng {
   const m = Math.min(Math.max(alongM, 0), cum[cum.length - 1]);
-  let i = 1;
-  while (i < cum.length - 1 && cum[i] < m) i++;
+  // The first point at or beyond m (from 1 on): tracks of tens of thousands of points are common.
+  let [lo, hi] = [1, cum.length - 1];
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (cum[mid] < m) lo = mid + 1;
+    else hi = mid;
+  }
+  const i = lo;
   const [a, b] = [line[i - 1], line[i]];
   const span = cum[i] - cum[i - 1];
   const f = span > 0 ? (m - cum[i - 1]) / span : 0;
