@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
+import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
@@ -24,7 +25,7 @@ import { WebSpeech } from './web/webSpeech';
 export const nativeLinkBase = 'velomere://app/';
 
 export function createPlatform(): Platform {
-  const location = new CapacitorLocation();
+  const location = new BackgroundCapableLocation(new CapacitorLocation());
   const native = Capacitor.isNativePlatform();
   const exposeForTests = appConfig().mode !== 'production';
   return {
