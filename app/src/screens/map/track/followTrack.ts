@@ -5,7 +5,6 @@ import { homeCity } from '../../../config';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { TravelMode } from '../../../core/settings';
 import { NavRoute, flatDistanceM } from '../../../nav';
-import { readGpx } from '../../../nav/gpx/gpxRead';
 import { rejoinIndex, rejoinedRoute, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
 import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
 import type { MapScreen } from '../screen';
@@ -61,6 +60,9 @@ export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promis
     ui.toast(gpxMessages.tooLarge);
     return false;
   }
+  // The XML reader is loaded on first use: most rides never open a file.
+  const { readGpx } = await import('../../../nav/gpx/gpxRead');
+  if (!store.mounted) return false;
   const reading = readGpx(file.text);
   if (reading.kind !== 'track') {
     ui.toast(gpxMessages[reading.kind]);
