@@ -4,7 +4,17 @@
 import type { Connectivity, SessionStore } from './connectivity';
 import type { KeptRecords, RecordShelf } from './keptRecords';
 import type { MapViewFactory } from './mapView';
-import type { Links, Location, Notifications, PhotoPicker, Preferences, Speech, WakeLock } from './ports';
+import type {
+  AppLinks,
+  Links,
+  Location,
+  Notifications,
+  PhotoPicker,
+  Preferences,
+  Sharing,
+  Speech,
+  WakeLock,
+} from './ports';
 
 export interface Platform {
   preferences: Preferences;
@@ -16,6 +26,8 @@ export interface Platform {
   speech: Speech;
   connectivity: Connectivity;
   session: SessionStore;
+  sharing: Sharing;
+  appLinks: AppLinks;
   /** Records kept across reloads: the outbox and the drafts. */
   kept: Record<RecordShelf, KeptRecords>;
   createMapView: MapViewFactory;

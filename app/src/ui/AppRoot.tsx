@@ -7,6 +7,7 @@ import type { MapScreen } from '../screens/map/screen';
 import { MapScreenView } from '../screens/map/MapScreenView';
 import { _openOutboxItem } from '../screens/map/report/outboxArea';
 import type { OutboxItem } from '../outbox/outbox';
+import { _followGpxFile } from '../screens/map/track/followTrack';
 import { SheetHost, type SheetController } from './SheetHost';
 import type { AppState } from '../core/appState';
 import { puckBlue } from '../core/brand';
@@ -99,7 +100,12 @@ export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: App
         <div inert={pageOpen} aria-hidden={pageOpen || undefined}>
           <MapScreenView screen={screen} />
         </div>
-        <PageHost navigator={pages} links={screen.platform.links} outbox={outbox} />
+        <PageHost
+          navigator={pages}
+          links={screen.platform.links}
+          outbox={outbox}
+          followTrackFile={(file) => _followGpxFile(screen, file)}
+        />
         <SheetHost controller={sheets} />
         <ToastHost />
       </ThemeProvider>

@@ -16,9 +16,10 @@ export interface PageHostProps {
   navigator: PageNavigator;
   links: Links;
   outbox?: OutboxAccess;
+  followTrackFile?: PageProps['followTrackFile'];
 }
 
-export function PageHost({ navigator, links, outbox }: PageHostProps) {
+export function PageHost({ navigator, links, outbox, followTrackFile }: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -49,7 +50,13 @@ export function PageHost({ navigator, links, outbox }: PageHostProps) {
             }}
           >
             <Suspense fallback={null}>
-              <View links={links} outbox={outbox} openPage={navigator.open} closePage={navigator.close} />
+              <View
+                links={links}
+                outbox={outbox}
+                openPage={navigator.open}
+                closePage={navigator.close}
+                followTrackFile={followTrackFile}
+              />
             </Suspense>
           </Box>
         );

@@ -7,6 +7,7 @@ import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
 import { FakeNotifications } from './fakeNotifications';
 import { FakePhotoPicker } from './fakePhotoPicker';
+import { FakeAppLinks, FakeSharing } from './fakeSharing';
 import { FakeSpeech } from './fakeSpeech';
 import { FakeWakeLock } from './fakeWakeLock';
 import { MemoryRecords } from './memoryRecords';
@@ -22,6 +23,8 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   connectivity: FakeConnectivity;
   session: MemorySessionStore;
+  sharing: FakeSharing;
+  appLinks: FakeAppLinks;
   kept: { outbox: MemoryRecords; drafts: MemoryRecords };
   map: FakeMapView;
 }
@@ -38,6 +41,8 @@ export function fakePlatform(): FakePlatform {
     speech: new FakeSpeech(),
     connectivity: new FakeConnectivity(),
     session: new MemorySessionStore(),
+    sharing: new FakeSharing(),
+    appLinks: new FakeAppLinks(),
     kept: { outbox: new MemoryRecords(), drafts: new MemoryRecords() },
     map,
     createMapView: ({ style, camera }) => {

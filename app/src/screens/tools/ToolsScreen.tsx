@@ -24,11 +24,12 @@ import { Logo } from '../../ui/Logo';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageProps } from '../../ui/pages';
 import { brandOnSurface } from '../../ui/theme';
+import { GpxImportRow } from './GpxImportRow';
 import { openOutside } from './openOutside';
 import { OutboxList } from './OutboxList';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
 
-export default function ToolsScreen({ links, outbox, openPage, closePage }: PageProps) {
+export default function ToolsScreen({ links, outbox, openPage, closePage, followTrackFile }: PageProps) {
   const tools = useMemo(() => toolsList(appConfig()), []);
   const open = (url: string) => openOutside(links, url, toast);
   return (
@@ -48,6 +49,7 @@ export default function ToolsScreen({ links, outbox, openPage, closePage }: Page
             <GlyphIcon glyph={{ name: 'chevron_right' }} />
           </ListItemButton>
         </Card>
+        {followTrackFile && <GpxImportRow onFile={followTrackFile} onOpened={closePage} />}
         {tools.map((tool) =>
           tool.links.length > 0 ? (
             <ToolWithLinks key={tool.title} tool={tool} onOpen={open} />
