@@ -1,7 +1,8 @@
 // How many of 220 seeded random trips on the sample city still show each known kind of bad route.
 // Everything is asked through the HTTP endpoint and read back the way the app reads it; what the
 // answer's line runs along is found by matching its positions to the city's street segments, and
-// each claim is checked against a plain search of its own. Run: npx tsx bench/routeFaults.ts
+// each claim is checked against a plain search of its own.
+// Run: npx tsx bench/routeFaults.ts [pairs, default 220] [seed, default 27]
 import FlatQueue from 'flatqueue';
 import { NavRoute } from '../app/src/nav/navRoute';
 import { buildApp } from '../service/src/app';
@@ -147,7 +148,7 @@ const faults = [
 ];
 
 const [west, south, east, north] = new Router(city).bounds;
-const random = rng(27);
+const random = rng(Number(process.argv[3] ?? 27));
 const somewhere = (): Point => ({
   lat: r6(south + (north - south) * random()),
   lon: r6(west + (east - west) * random()),

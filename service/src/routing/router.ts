@@ -142,7 +142,7 @@ export class Router {
     // A slower plan asked for by name keeps the quicker whole way within one tap.
     const rival = beatenBy.get(shown);
     if (rival && !others.some((t) => t.plan === rival.plan)) others.push(rival);
-    props.alternatives = others.map((t) => alternativeOf(tripFeature(this.graph, t)));
+    props.alternatives = others.map((t) => alternativeOf(this.graph, t));
     return { kind: 'route', feature };
   }
 
