@@ -1,6 +1,6 @@
 // Every failure answers {"error": "..."} in words the user can act on.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { KeyReusedError, PhotoQuotaError } from './store/reports';
+import { KeyMismatchError, KeyReusedError, PhotoQuotaError } from './store/reports';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -71,6 +71,13 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   if (error instanceof KeyReusedError) {
     reply.code(422).send({ error: 'This Idempotency-Key was already used for another kind of report.' });
+    return;
+  }
+  if (error instanceof KeyMismatchError) {
+    reply.code(422).send({
+      error:
+        'This Idempotency-Key was already used for a different report. Send a new report with a new key.',
+    });
     return;
   }
   if (error.code?.startsWith('SQLITE_')) {

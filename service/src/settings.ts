@@ -1,4 +1,5 @@
 // The service's limits: each one a setting, with a default fit for phones on slow links.
+import { availableParallelism } from 'node:os';
 
 export interface ServiceSettings {
   /** Submissions one client may send per minute. */
@@ -19,6 +20,18 @@ export interface ServiceSettings {
   maxConnections: number;
   /** Requests over one kept-alive connection before the service closes it. */
   maxRequestsPerSocket: number;
+  /** Open connections from one client address at once; further ones are turned away. */
+  maxConnectionsPerClient: number;
+  /** Time for the body of a request to an address that takes none. */
+  noBodyTimeoutMs: number;
+  /** A request body arriving slower than this, averaged since its start, is cut off (bytes/s). */
+  minBodyBytesPerSecond: number;
+  /** Photo bytes held in memory by all uploads under way together; past it new ones are refused. */
+  uploadMemoryMaxBytes: number;
+  /** Threads that plan trips; the machine's cores less the one that answers requests. */
+  tripWorkers: number;
+  /** Trips waiting for a thread at most; more are turned away until the queue shortens. */
+  tripQueueMax: number;
 }
 
 export const defaultSettings: ServiceSettings = {
@@ -31,6 +44,13 @@ export const defaultSettings: ServiceSettings = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
   maxRequestsPerSocket: 1000,
+  maxConnectionsPerClient: 64,
+  noBodyTimeoutMs: 10_000,
+  // A 10 MB photo at 100 kbit/s sends 12 500 bytes a second; a third of that still passes.
+  minBodyBytesPerSecond: 4096,
+  uploadMemoryMaxBytes: 96 * 1024 ** 2,
+  tripWorkers: Math.max(1, availableParallelism() - 1),
+  tripQueueMax: 256,
 };
 
 /** The environment variable that sets each limit when the service is started on its own. */
@@ -44,6 +64,12 @@ export const settingNames: Record<keyof ServiceSettings, string> = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'MAX_CONNECTIONS',
   maxRequestsPerSocket: 'MAX_REQUESTS_PER_SOCKET',
+  maxConnectionsPerClient: 'MAX_CONNECTIONS_PER_CLIENT',
+  noBodyTimeoutMs: 'NO_BODY_TIMEOUT_MS',
+  minBodyBytesPerSecond: 'MIN_BODY_BYTES_PER_SECOND',
+  uploadMemoryMaxBytes: 'UPLOAD_MEMORY_MAX_BYTES',
+  tripWorkers: 'TRIP_WORKERS',
+  tripQueueMax: 'TRIP_QUEUE_MAX',
 };
 
 export class SettingError extends Error {}

@@ -69,6 +69,9 @@ export class PhotoQuotaError extends Error {}
 /** An idempotency key that was first used for another kind of submission. */
 export class KeyReusedError extends Error {}
 
+/** An idempotency key that was first used for the same kind of submission with other contents. */
+export class KeyMismatchError extends Error {}
+
 /** How long a submission's key is remembered; a client retries within minutes, not days. */
 const keyLifetimeMs = 24 * 3600_000;
 
@@ -109,9 +112,17 @@ export class ReportStore {
 
   /**
    * Runs `save` once per key: a submission retried with a key already stored saves nothing and gets
-   * the first answer back. Without a key, `save` runs every time.
+   * the first answer back; the same key with another `fingerprint` (other contents) is refused.
+   * Without a key, `save` runs every time.
    */
-  once<T>(key: string | undefined, path: string, now: Date, answer: T, save: () => void): T {
+  once<T>(
+    key: string | undefined,
+    sent: { path: string; fingerprint: string },
+    now: Date,
+    answer: T,
+    save: () => void,
+  ): T {
+    const { path, fingerprint } = sent;
     if (key === undefined) {
       save();
       return answer;
@@ -121,16 +132,21 @@ export class ReportStore {
         this.db
           .prepare('DELETE FROM submission_keys WHERE created_at < ?')
           .run(new Date(now.getTime() - keyLifetimeMs).toISOString());
-        const seen = this.db.prepare('SELECT path, answer FROM submission_keys WHERE key = ?').get(key) as
-          { path: string; answer: string } | undefined;
+        const seen = this.db
+          .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
+          .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
         if (seen) {
           if (seen.path !== path) throw new KeyReusedError();
+          // Keys stored before contents were remembered are taken at their word.
+          if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
         save();
         this.db
-          .prepare('INSERT INTO submission_keys (key, path, answer, created_at) VALUES (?, ?, ?, ?)')
-          .run(key, path, JSON.stringify(answer), now.toISOString());
+          .prepare(
+            'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(key, path, JSON.stringify(answer), now.toISOString(), fingerprint);
         return answer;
       })
       .immediate();
