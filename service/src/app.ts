@@ -66,7 +66,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     roads: new RoadIndex(city),
     places: new PlaceIndex(city),
     layers: prepareLayers(city),
-    reports: new ReportsLayer(store, router.bounds, settings.reportsLayerMax),
+    reports: new ReportsLayer(store, router.bounds, {
+      maxReports: settings.reportsLayerMax,
+      maxBytes: settings.reportsLayerMaxBytes,
+    }),
     router,
     tiles: new TileRenderer(city),
     settings,

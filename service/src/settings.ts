@@ -6,6 +6,8 @@ export interface ServiceSettings {
   submissionsPerMinute: number;
   /** The reports layer holds at most this many reports, the newest. */
   reportsLayerMax: number;
+  /** The reports layer's document holds at most this many bytes, the newest reports that fit. */
+  reportsLayerMaxBytes: number;
   /** Stored photo bytes past which new photos are refused; text reports still go in. */
   photoStoreMaxBytes: number;
   /** Time for a whole request: a 10 MB photo at about 100 kbit/s still gets through. */
@@ -37,6 +39,7 @@ export interface ServiceSettings {
 export const defaultSettings: ServiceSettings = {
   submissionsPerMinute: 30,
   reportsLayerMax: 5000,
+  reportsLayerMaxBytes: 4 * 1024 ** 2,
   photoStoreMaxBytes: 2 * 1024 ** 3,
   requestTimeoutMs: 15 * 60_000,
   idleTimeoutMs: 60_000,
@@ -57,6 +60,7 @@ export const defaultSettings: ServiceSettings = {
 export const settingNames: Record<keyof ServiceSettings, string> = {
   submissionsPerMinute: 'SUBMISSIONS_PER_MINUTE',
   reportsLayerMax: 'REPORTS_LAYER_MAX',
+  reportsLayerMaxBytes: 'REPORTS_LAYER_MAX_BYTES',
   photoStoreMaxBytes: 'PHOTO_STORE_MAX_BYTES',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   idleTimeoutMs: 'IDLE_TIMEOUT_MS',
