@@ -57,6 +57,11 @@ export function tooManyRequests(ttlMs: number): UserError {
 }
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.raw.aborted || (error.code === 'ECONNRESET' && error.message === 'aborted')) {
+    // Nobody is left to answer; a hang-up is ordinary on phones.
+    request.log.info('client hung up');
+    return;
+  }
   reply.header('x-content-type-options', 'nosniff');
   if (error instanceof UserError) {
     reply.code(error.statusCode).send({ error: error.message });

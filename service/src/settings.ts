@@ -26,8 +26,10 @@ export interface ServiceSettings {
   maxConnectionsPerClient: number;
   /** Time for the body of a request to an address that takes none. */
   noBodyTimeoutMs: number;
-  /** A request body arriving slower than this, averaged since its start, is cut off (bytes/s). */
+  /** A request body bringing less than this in any window (bytes/s) is cut off. */
   minBodyBytesPerSecond: number;
+  /** The window over which a body's rate is measured. */
+  bodyRateWindowMs: number;
   /** Photo bytes held in memory by all uploads under way together; past it new ones are refused. */
   uploadMemoryMaxBytes: number;
   /** Threads that plan trips; the machine's cores less the one that answers requests. */
@@ -51,6 +53,7 @@ export const defaultSettings: ServiceSettings = {
   noBodyTimeoutMs: 10_000,
   // A 10 MB photo at 100 kbit/s sends 12 500 bytes a second; a third of that still passes.
   minBodyBytesPerSecond: 4096,
+  bodyRateWindowMs: 20_000,
   uploadMemoryMaxBytes: 96 * 1024 ** 2,
   tripWorkers: Math.max(1, availableParallelism() - 1),
   tripQueueMax: 256,
@@ -71,6 +74,7 @@ export const settingNames: Record<keyof ServiceSettings, string> = {
   maxConnectionsPerClient: 'MAX_CONNECTIONS_PER_CLIENT',
   noBodyTimeoutMs: 'NO_BODY_TIMEOUT_MS',
   minBodyBytesPerSecond: 'MIN_BODY_BYTES_PER_SECOND',
+  bodyRateWindowMs: 'BODY_RATE_WINDOW_MS',
   uploadMemoryMaxBytes: 'UPLOAD_MEMORY_MAX_BYTES',
   tripWorkers: 'TRIP_WORKERS',
   tripQueueMax: 'TRIP_QUEUE_MAX',
