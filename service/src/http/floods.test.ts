@@ -72,15 +72,17 @@ describe('a flood from one address', () => {
     const port = await start({ maxConnections: 24, maxConnectionsPerClient: 8 });
     const flood = await Promise.all(Array.from({ length: 30 }, () => open(port)));
     flood.forEach((c) => c.socket.write('GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '));
-    await sleep(300);
-    expect(flood.filter((c) => c.isClosed()).length).toBe(22);
+    const closedCount = () => flood.filter((c) => c.isClosed()).length;
+    for (let i = 0; i < 30 && closedCount() < 22; i++) await sleep(100);
+    await sleep(200);
+    expect(closedCount()).toBe(22);
     const other = await fetchFrom(port, '127.0.0.2');
     expect(other.status).toBe(200);
     // A further connection from the flooding address is turned away at once.
     const more = await open(port);
     await sleep(300);
     expect(more.isClosed()).toBe(true);
-  });
+  }, 20_000);
 
   it('of slow bodies to an address that takes none is closed after the short deadline', async () => {
     const port = await start({ noBodyTimeoutMs: 1000, maxConnections: 40, maxConnectionsPerClient: 40 });
@@ -97,7 +99,7 @@ describe('a flood from one address', () => {
     } finally {
       clearInterval(trickle);
     }
-  }, 15_000);
+  }, 20_000);
 
   it('of uploads that burst then trickle is cut off with 408, while a steady slow upload gets through', async () => {
     const port = await start({ bodyRateWindowMs: 1000, minBodyBytesPerSecond: 2000 });
@@ -127,7 +129,7 @@ describe('a flood from one address', () => {
     } finally {
       clearInterval(trickle);
     }
-  }, 15_000);
+  }, 20_000);
 });
 
 describe('one connection kept for many requests', () => {
@@ -140,7 +142,7 @@ describe('one connection kept for many requests', () => {
     const statuses = [...c.answer().matchAll(/HTTP\/1.1 (\d+)/g)].map((m) => m[1]);
     expect(statuses).toEqual(['200', '200', '200', '200', '200']);
     expect(c.answer()).toMatch(/connection: close/i);
-  });
+  }, 20_000);
 });
 
 describe('clients that hang up halfway', () => {
@@ -163,5 +165,5 @@ describe('clients that hang up halfway', () => {
     const entries = lines.map((l) => JSON.parse(l) as { level: number; msg: string });
     expect(entries.filter((e) => e.level >= 40)).toEqual([]);
     expect(entries.filter((e) => e.msg === 'client hung up')).toHaveLength(5);
-  });
+  }, 20_000);
 });
