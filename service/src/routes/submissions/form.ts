@@ -40,7 +40,11 @@ export async function readForm(
       if (part.fieldname !== 'photo') throw new UserError(400, 'The form holds a file where none belongs.');
       const chunks: Buffer[] = [];
       for await (const chunk of part.file as AsyncIterable<Buffer>) {
-        if (!budget.take(chunk.length)) throw new UserError(503, busyWithUploads);
+        if (!budget.take(chunk.length)) {
+          // The rest of the photo is not read: the connection closes with the answer.
+          reply.header('connection', 'close').header('retry-after', '60');
+          throw new UserError(503, busyWithUploads);
+        }
         held += chunk.length;
         chunks.push(chunk);
       }
