@@ -4,7 +4,7 @@ import { UserError } from '../../errors';
 
 // Line breaks and tabs are kept; every other control character, and the embeddings, overrides and
 // isolates of U+202A–U+202E and U+2066–U+2069, are dropped.
-const hiddenCharacters = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/gu;
+const hiddenCharacters = /(?![\n\t])\p{Cc}|[\u202a-\u202e\u2066-\u2069]/gu;
 
 // What shows nothing on its own: spaces, format characters (zero-width ones), marks with nothing to
 // sit on, and the fillers and blanks that some scripts draw as empty.
