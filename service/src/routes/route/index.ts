@@ -63,7 +63,8 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
     }
     switch (outcome.kind) {
       case 'route':
-        return outcome.feature;
+        // Written by the router's own thread, exactly as this schema would write it.
+        return reply.type('application/json; charset=utf-8').send(outcome.json);
       case 'outside':
         return reply.code(400).send({ error: outcome.message });
       case 'noRoute':

@@ -46,7 +46,10 @@ describe('trips planned in worker threads', () => {
     ];
     const pooled = await Promise.all(requests.map((r) => planner.plan(r, now)));
     expect(pooled.map((o) => o.kind)).toContain('route');
-    expect(pooled).toEqual(requests.map((r) => router.route(r, stockAt(city.bikeShare, now))));
+    const inline = requests.map((r) => router.route(r, stockAt(city.bikeShare, now)));
+    expect(
+      pooled.map((a) => (a.kind === 'route' ? { kind: a.kind, feature: JSON.parse(a.json) } : a)),
+    ).toEqual(inline);
   });
 
   it('plans a hand-made city, which no thread can make again, on the service’s own thread', async () => {

@@ -12,9 +12,19 @@ export interface PlanTask {
   nowMs: number;
 }
 
+/**
+ * The router's outcome with the route already written as JSON: the thread that planned it writes it,
+ * so the thread answering requests only passes the text on.
+ */
+export type PlanAnswer = Exclude<RouteOutcome, { kind: 'route' }> | { kind: 'route'; json: string };
+
+export function planAnswer(outcome: RouteOutcome): PlanAnswer {
+  return outcome.kind === 'route' ? { kind: 'route', json: JSON.stringify(outcome.feature) } : outcome;
+}
+
 export interface TripPlanner {
   /** Rejects with `PlannerBusyError` when the queue is full. */
-  plan(request: RouteRequest, now: Date): Promise<RouteOutcome>;
+  plan(request: RouteRequest, now: Date): Promise<PlanAnswer>;
   close(): Promise<void>;
 }
 
@@ -30,12 +40,12 @@ export function tripPlanner(city: City, router: Router, limits: PoolLimits): Tri
   if (!isGeneratedCity(city)) {
     const stock = (now: Date) => stockAt(city.bikeShare, now);
     return {
-      plan: async (request, now) => router.route(request, stock(now)),
+      plan: async (request, now) => planAnswer(router.route(request, stock(now))),
       close: async () => undefined,
     };
   }
   // Started on the first trip: most uses of the service plan none, and a thread costs a city.
-  let pool: Piscina<PlanTask, RouteOutcome> | undefined;
+  let pool: Piscina<PlanTask, PlanAnswer> | undefined;
   const started = () =>
     (pool ??= new Piscina({
       filename: new URL('./planWorker.boot.mjs', import.meta.url).href,
