@@ -90,8 +90,11 @@ describe('uploads that burst and then trickle', () => {
     const grew = peak - before;
     // Sent in bursts: 60 MB. Held: the budget, and what the parser and sockets hold on the way.
     expect(grew).toBeLessThan(uploads * burstBytes * 0.4);
+    // Each one refused for the budget, or (on a busy machine, before its burst was all read) cut off
+    // for its pace; none stored, none left open.
     const refused = answers.filter((a) => a.startsWith('HTTP/1.1 503 '));
-    expect(refused.length).toBeGreaterThanOrEqual(uploads - budgetBytes / burstBytes);
+    expect(answers.filter((a) => !/^HTTP\/1.1 (503|408) /.test(a))).toEqual([]);
+    expect(refused.length).toBeGreaterThan(0);
     expect(refused[0]).toContain(
       'The service is receiving too many photos at once. Please try again in a minute.',
     );

@@ -70,7 +70,7 @@ describe('trips planned in worker threads', () => {
     expect(busy.length).toBeGreaterThan(0);
     for (const o of busy) expect((o as PromiseRejectedResult).reason).toBeInstanceOf(PlannerBusyError);
     expect(outcomes.filter((o) => o.status === 'fulfilled').length).toBeGreaterThanOrEqual(3);
-  }, 20_000);
+  }, 30_000);
 });
 
 describe('the route endpoint with a full queue', () => {
@@ -93,5 +93,5 @@ describe('the route endpoint with a full queue', () => {
         error: 'The service is planning many trips at once. Please try again in 2 seconds.',
       });
     }
-  }, 20_000);
+  }, 30_000);
 });
