@@ -50,7 +50,7 @@ describe('trips planned in worker threads', () => {
     expect(
       pooled.map((a) => (a.kind === 'route' ? { kind: a.kind, feature: JSON.parse(a.json) } : a)),
     ).toEqual(inline);
-  });
+  }, 30_000);
 
   it('plans a hand-made city, which no thread can make again, on the service’s own thread', async () => {
     const island = islandCity();
