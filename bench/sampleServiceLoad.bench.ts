@@ -87,7 +87,10 @@ const plainRequests: CannonRequest[] = [
 
 // 1. The reports layer's rebuild.
 const reportsDb = join(dir, 'reports.sqlite');
-const longComment = (i: number) => `${i} ${'歩道が途切れて車道を歩くしかない。'.repeat(250)}`.slice(0, 4000);
+// Characters drawn at random from the common CJK block: text that compresses as poorly as real prose.
+const longComment = (i: number) =>
+  `${i} ` +
+  String.fromCodePoint(...Array.from({ length: 3990 }, () => 0x4e00 + Math.floor(random() * 0x5000)));
 fillReports(reportsDb, city, 5000, longComment);
 const reportsBase = await startService(reportsDb);
 const layerUrl = `${reportsBase}/walk-audit/reports.geojson`;
