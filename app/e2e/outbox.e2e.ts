@@ -105,10 +105,13 @@ test('a dismissed report sheet keeps its draft, offered back at the same spot af
   await expect(again.getByText('Your unsent draft is back.')).toBeVisible();
   await expect(again.getByRole('textbox', { name: 'Describe the issue' })).toHaveValue(words);
 
-  // Cleared on purpose, it does not come back.
+  // Cleared on purpose, it does not come back, after a reload either.
   await again.getByRole('button', { name: 'Clear draft' }).click();
   await expect(again.getByRole('textbox', { name: 'Describe the issue' })).toHaveValue('');
   await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.reload();
+  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
   const third = await openReportSheetAt(page, 43.2158, -96.4195);
   await expect(third.getByRole('textbox', { name: 'Describe the issue' })).toHaveValue('');
   await expect(third.getByText('Your unsent draft is back.')).toHaveCount(0);
