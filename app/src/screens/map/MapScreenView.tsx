@@ -90,7 +90,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             onPlanTrip={() => void _openDirections(screen)}
             onOpenTools={() => openPage('tools')}
           >
-            <SearchField screen={screen} text={state._searchController} />
+            <SearchField screen={screen} text={state._searchController} waiting={state._searchWaiting} />
           </SearchBarFrame>
           {lists && <SearchLists screen={screen} rows={lists} />}
           <ModeSelector screen={screen} />

@@ -1,13 +1,20 @@
 // The search field of the search bar, with its clear button.
 
-import { InputBase } from '@mui/material';
+import { CircularProgress, InputBase } from '@mui/material';
 import { TipButton } from '../../../widgets/TipButton';
 import type { MapScreen } from '../screen';
 import { _clearSearch, _onSearchTextChanged } from './search';
 
 export const searchPlaceholder = 'Search streets, stops, bike parking…';
 
-export function SearchField({ screen, text }: { screen: MapScreen; text: string }) {
+export interface SearchFieldProps {
+  screen: MapScreen;
+  text: string;
+  /** The search sent is taking a while. */
+  waiting?: boolean;
+}
+
+export function SearchField({ screen, text, waiting = false }: SearchFieldProps) {
   const focus = screen.store.state._searchFocus;
   return (
     <>
@@ -22,6 +29,7 @@ export function SearchField({ screen, text }: { screen: MapScreen; text: string 
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
         sx={{ px: 1, fontSize: (t) => t.typography.pxToRem(16) }}
       />
+      {waiting && <CircularProgress size={18} aria-label="Searching…" sx={{ flexShrink: 0, mx: 0.5 }} />}
       {text !== '' && (
         <TipButton tooltip="Clear search" icon="clear" onClick={() => void _clearSearch(screen)} />
       )}

@@ -1,6 +1,15 @@
 // The results of the latest search, or the recent searches while the field has focus.
 
-import { Icon, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
+import {
+  Icon,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Typography,
+} from '@mui/material';
 import type { SearchResult } from '../../../api/searchResult';
 import type { AppState } from '../../../core/appState';
 import type { MapScreen } from '../screen';
@@ -10,7 +19,13 @@ import { _selectResult } from './search';
 export const maxResultRows = 6;
 export const maxRecentRows = 5;
 
-type Rows = { kind: 'results' | 'recent'; items: readonly SearchResult[] } | undefined;
+type Rows =
+  | { kind: 'results' | 'recent'; items: readonly SearchResult[] }
+  | { kind: 'nothing'; query: string }
+  | undefined;
+
+/** The line shown when the service found nothing for the text in the field. */
+export const noResultsText = (query: string): string => `No results for “${query}”`;
 
 /** Which list shows under the field, if any. */
 export function listUnderSearch(
@@ -19,6 +34,9 @@ export function listUnderSearch(
 ): Rows {
   if (state._searchResults.length > 0)
     return { kind: 'results', items: state._searchResults.slice(0, maxResultRows) };
+  const nothing = state._searchFoundNothing;
+  if (nothing !== undefined && nothing === state._searchController.trim())
+    return { kind: 'nothing', query: nothing };
   if (state._searchFocus.hasFocus && app.recentSearches.length > 0) {
     return { kind: 'recent', items: app.recentSearches.slice(0, maxRecentRows) };
   }
@@ -26,9 +44,18 @@ export function listUnderSearch(
 }
 
 export function SearchLists({ screen, rows }: { screen: MapScreen; rows: NonNullable<Rows> }) {
+  const frame = { borderRadius: 4, bgcolor: 'm3.surfaceContainerHigh', overflow: 'hidden' } as const;
+  if (rows.kind === 'nothing')
+    return (
+      <Paper elevation={3} sx={frame}>
+        <Typography role="status" sx={{ px: 2, py: 1.5, overflowWrap: 'anywhere' }}>
+          {noResultsText(rows.query)}
+        </Typography>
+      </Paper>
+    );
   const recent = rows.kind === 'recent';
   return (
-    <Paper elevation={3} sx={{ borderRadius: 4, bgcolor: 'm3.surfaceContainerHigh', overflow: 'hidden' }}>
+    <Paper elevation={3} sx={frame}>
       <List dense aria-label={recent ? 'Recent searches' : 'Search results'} sx={{ py: 0.5 }}>
         {rows.items.map((item, i) => {
           const second = item.sublabel ?? '';

@@ -7,6 +7,8 @@ import { _clearPinIfIdle, _setPin, placePosition } from './pin';
 
 export const searchDebounceMs = 400;
 export const placeZoom = 15.5;
+/** A search still unanswered after this long shows its progress in the field. */
+export const searchWaitMs = 500;
 
 /** The field's text changed: redraw it, then search after the pause. */
 export function _onSearchTextChanged(screen: MapScreen, text: string): void {
@@ -20,25 +22,37 @@ export function _onSearchChanged(screen: MapScreen, text: string): void {
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
   const seq = store.state._searchSeq + 1;
+  const unanswered = { _searchFoundNothing: undefined, _searchWaiting: false };
   if (query.length < 2) {
-    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [] });
+    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [], ...unanswered });
     return;
   }
   const timer = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
-  store.setState({ _searchDebounce: timer, _searchSeq: seq });
+  store.setState({ _searchDebounce: timer, _searchSeq: seq, ...unanswered });
 }
 
 async function runSearch(screen: MapScreen, query: string, seq: number): Promise<void> {
   const { store } = screen;
   if (!store.mounted) return;
   store.setState({ _searchDebounce: undefined });
+  const isLatest = () => store.mounted && store.state._searchSeq === seq;
+  const waiting = screen.clock.setTimeout(() => {
+    if (isLatest()) store.setState({ _searchWaiting: true });
+  }, searchWaitMs);
   try {
     const results = await screen.api.search(query);
     // An answer for a text the user has since changed or cleared must not replace what they now see.
-    if (!store.mounted || store.state._searchSeq !== seq) return;
-    store.setState({ _searchResults: results });
+    if (!isLatest()) return;
+    store.setState({
+      _searchResults: results,
+      _searchFoundNothing: results.length === 0 ? query : undefined,
+      _searchWaiting: false,
+    });
   } catch {
     // A failed search keeps the previous results.
+    if (isLatest()) store.setState({ _searchWaiting: false });
+  } finally {
+    screen.clock.clear(waiting);
   }
 }
 
@@ -51,6 +65,8 @@ export async function _clearSearch(screen: MapScreen): Promise<void> {
     _searchDebounce: undefined,
     _searchSeq: s._searchSeq + 1,
     _searchResults: [],
+    _searchFoundNothing: undefined,
+    _searchWaiting: false,
   }));
   store.state._searchFocus.unfocus();
   await _clearPlace(screen);
@@ -75,6 +91,8 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   if (!store.mounted) return;
   store.setState((s) => ({
     _searchResults: [],
+    _searchFoundNothing: undefined,
+    _searchWaiting: false,
     _searchSeq: s._searchSeq + 1,
     _searchController: typeof result.label === 'string' ? result.label : '',
     _selectedPlace: position ? { ...result } : undefined,

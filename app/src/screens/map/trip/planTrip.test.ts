@@ -87,6 +87,22 @@ describe('_planTrip', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
+  it('"Finding your route…" goes once the route is drawn, not after the camera has framed it', async () => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject);
+    const framing = held<void>();
+    const map = t.platform.map;
+    const fit = map.fitBounds.bind(map);
+    map.fitBounds = (...args) => fit(...args).then(() => framing.promise);
+    const planned = _planTrip(t.screen, { to: place() });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(map.callsOf('fitBounds')).toHaveLength(1);
+    const s = t.screen.store.state;
+    expect([s._planning, s._route?.distanceM]).toEqual([false, 612.4]);
+    framing.release();
+    await planned;
+  });
+
   it('without a position for "my location": the message, no request, no planning', async () => {
     const t = testScreen();
     t.platform.location.permission = 'denied';

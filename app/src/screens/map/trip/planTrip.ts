@@ -81,6 +81,8 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       _from: start,
       _to: dest,
       _selectedPlace: undefined,
+      // The route is on screen: the indicator goes now, not after the camera has framed and tilted.
+      _planning: false,
     });
     rememberTrip(screen.platform.session, { answer, from: start, to: dest, destination });
     if (!store.state._navigating) await _fitRoute(screen, route);
