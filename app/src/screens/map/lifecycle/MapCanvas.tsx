@@ -22,6 +22,8 @@ export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText:
   return (
     <Box
       ref={container}
+      // Before the press moves the focus: a tap that puts the keyboard away must only do that.
+      onPointerDownCapture={() => screen.store.state._searchFocus.notePress()}
       sx={{
         position: 'absolute',
         inset: 0,
