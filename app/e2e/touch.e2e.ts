@@ -38,3 +38,30 @@ test('a tap on the map that puts the keyboard away opens nothing and drops no pi
   await page.touchscreen.tap(at.x, at.y);
   await expect(page.getByRole('dialog')).toBeVisible();
 });
+
+test('lifting the finger that long-pressed leaves the sheet it opened as it is', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await mapReady(page);
+  const routeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/map-layers/route')) routeRequests.push(r.url());
+  });
+  // Low on the screen, where the sheet's rows come up under the finger.
+  const at = { x: 150, y: 740 };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const actions = page.getByRole('dialog', { name: 'Place actions' });
+  await expect(actions).toBeVisible();
+  await page.waitForTimeout(600);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1000);
+  await expect(actions).toBeVisible();
+  expect(routeRequests).toEqual([]);
+  // A tap of its own still works on the sheet.
+  await actions.getByText('Bike here').tap();
+  await expect(actions).toBeHidden();
+  await expect.poll(() => routeRequests.length).toBeGreaterThan(0);
+});
