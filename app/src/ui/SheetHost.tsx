@@ -4,6 +4,7 @@
 import { Box, SwipeableDrawer } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
+import { messageFloorAttribute } from './messageFloor';
 import type { SheetSpec } from './screenUi';
 
 interface OpenSheet {
@@ -54,6 +55,7 @@ export function SheetHost({ controller }: { controller: SheetController }) {
           slotProps={{
             paper: {
               'aria-label': spec.label,
+              ...({ [messageFloorAttribute]: true } as object),
               sx: {
                 maxHeight: spec.fullHeight ? '100%' : '80%',
                 borderTopLeftRadius: 28,

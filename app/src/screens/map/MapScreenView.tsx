@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useAppState } from '../../ui/useAppState';
+import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
 import { ControlRail } from './ControlRail';
 import { ReportFab } from './report/ReportFab';
@@ -100,6 +101,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
       )}
 
       <Box
+        {...{ [messageFloorAttribute]: true }}
         sx={{
           position: 'absolute',
           left: 12,
