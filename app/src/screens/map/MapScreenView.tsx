@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useAppState } from '../../ui/useAppState';
+import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
 import { ControlRail } from './ControlRail';
@@ -27,6 +28,9 @@ import { build, chosenBaseStyle } from './style/baseStyle';
 import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
 
+/** What Back asks during a ride, whose message ends it on a tap. */
+export const endRideQuestion = 'End the ride?';
+
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
   const state = useSyncExternalStore(screen.store.subscribe, screen.store.getSnapshot);
@@ -45,6 +49,11 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   }, [screen]);
 
   const navigating = state._navigating;
+  // Back during a ride never leaves the app or ends the ride unasked.
+  useBackStep(navigating, () => {
+    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.stopGuidance() });
+    return 'stay';
+  });
   const lists = listUnderSearch(state, app);
   return (
     <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
