@@ -34,7 +34,7 @@ export function HazardsRailButton({ screen, state }: HazardsRailButtonProps) {
   if (count === 0) return null;
   const badge = hazardBadgeColors(theme);
   return (
-    <Tooltip title={hazardsTitle} placement="left">
+    <Tooltip title={hazardsTitle} placement="left" disableFocusListener>
       <IconButton aria-label={hazardsTitle} onClick={() => void _openHazardsSheet(screen)}>
         <Badge
           badgeContent={count}

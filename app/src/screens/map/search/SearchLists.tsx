@@ -10,6 +10,7 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
+import type { KeyboardEvent } from 'react';
 import type { SearchResult } from '../../../api/searchResult';
 import type { AppState } from '../../../core/appState';
 import type { MapScreen } from '../screen';
@@ -32,6 +33,7 @@ export function listUnderSearch(
   state: Readonly<MapScreenState>,
   app: Pick<AppState, 'recentSearches'>,
 ): Rows {
+  if (state._searchListClosed) return undefined;
   if (state._searchResults.length > 0)
     return { kind: 'results', items: state._searchResults.slice(0, maxResultRows) };
   const nothing = state._searchFoundNothing;
@@ -41,6 +43,22 @@ export function listUnderSearch(
     return { kind: 'recent', items: app.recentSearches.slice(0, maxRecentRows) };
   }
   return undefined;
+}
+
+/** The rows of the list under the search field, for the arrow keys. */
+export const searchRowSelector = '[data-search-row]';
+
+/** Arrow keys step through the rows; up from the first goes back to the field. */
+function moveAmongRows(e: KeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+  const rows = [...e.currentTarget.querySelectorAll<HTMLElement>(searchRowSelector)];
+  const at = rows.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  e.preventDefault();
+  const next = at + (e.key === 'ArrowDown' ? 1 : -1);
+  if (next < 0)
+    e.currentTarget.ownerDocument.querySelector<HTMLElement>('input[aria-label="Search"]')?.focus();
+  else rows[Math.min(next, rows.length - 1)].focus();
 }
 
 export function SearchLists({ screen, rows }: { screen: MapScreen; rows: NonNullable<Rows> }) {
@@ -56,12 +74,18 @@ export function SearchLists({ screen, rows }: { screen: MapScreen; rows: NonNull
   const recent = rows.kind === 'recent';
   return (
     <Paper elevation={3} sx={frame}>
-      <List dense aria-label={recent ? 'Recent searches' : 'Search results'} sx={{ py: 0.5 }}>
+      <List
+        dense
+        aria-label={recent ? 'Recent searches' : 'Search results'}
+        sx={{ py: 0.5 }}
+        onKeyDown={moveAmongRows}
+      >
         {rows.items.map((item, i) => {
           const second = item.sublabel ?? '';
           return (
             <ListItem key={`${i}-${item.label}`} disablePadding>
               <ListItemButton
+                data-search-row
                 // Keeps the field's focus until the choice has been taken.
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => void _selectResult(screen, { ...item })}

@@ -10,7 +10,7 @@ import { _planTrip } from '../trip/planTrip';
 import { _applyPick } from './pick';
 import { _clearPinIfIdle } from './pin';
 import { _showPlaceActions } from './PlaceActions';
-import { _clearSearch, _onSearchTextChanged, _selectResult } from './search';
+import { _clearSearch, _onSearchEnter, _onSearchEscape, _onSearchTextChanged, _selectResult } from './search';
 import { listUnderSearch, noResultsText } from './SearchLists';
 
 const mainSt: SearchResult = { label: 'Main St', sublabel: 'Street', lat: 43.21, lon: -96.42 };
@@ -161,6 +161,30 @@ describe('while a search is out and when it finds nothing', () => {
     t.clock.advance(1000);
     _onSearchTextChanged(t.screen, 'ma');
     expect(t.screen.store.state._searchWaiting).toBe(false);
+  });
+});
+
+describe('keys in the search field', () => {
+  it('Escape puts the list away until the text changes; with no list it leaves the field', async () => {
+    const t = testScreen();
+    t.screen.store.setState({ _searchController: 'main', _searchResults: [mainSt] });
+    const focus = t.screen.store.state._searchFocus;
+    focus.set(true);
+    _onSearchEscape(t.screen, listUnderSearch(t.screen.store.state, t.app) !== undefined);
+    expect([listUnderSearch(t.screen.store.state, t.app), focus.hasFocus]).toEqual([undefined, true]);
+    _onSearchEscape(t.screen, listUnderSearch(t.screen.store.state, t.app) !== undefined);
+    expect(focus.hasFocus).toBe(false);
+    _onSearchTextChanged(t.screen, 'mai');
+    t.screen.store.setState({ _searchResults: [mainSt] });
+    expect(listUnderSearch(t.screen.store.state, t.app)?.kind).toBe('results');
+  });
+
+  it('Enter takes the first result, and does nothing without one', async () => {
+    const t = withPinSource(testScreen());
+    expect(_onSearchEnter(t.screen)).toBeUndefined();
+    t.screen.store.setState({ _searchResults: [mainSt, noPosition] });
+    await _onSearchEnter(t.screen);
+    expect(t.screen.store.state._selectedPlace).toEqual(mainSt);
   });
 });
 

@@ -12,7 +12,7 @@ export const searchWaitMs = 500;
 
 /** The field's text changed: redraw it, then search after the pause. */
 export function _onSearchTextChanged(screen: MapScreen, text: string): void {
-  screen.store.setState({ _searchController: text });
+  screen.store.setState({ _searchController: text, _searchListClosed: false });
   _onSearchChanged(screen, text);
 }
 
@@ -107,4 +107,16 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
 export async function _clearPlace(screen: MapScreen): Promise<void> {
   screen.store.setState({ _selectedPlace: undefined });
   await _clearPinIfIdle(screen);
+}
+
+/** Escape in the field: the first puts the list away, the next leaves the field. */
+export function _onSearchEscape(screen: MapScreen, listShown: boolean): void {
+  if (listShown) screen.store.setState({ _searchListClosed: true });
+  else screen.store.state._searchFocus.unfocus();
+}
+
+/** Enter in the field takes the first result, when there is one. */
+export function _onSearchEnter(screen: MapScreen): Promise<void> | undefined {
+  const first = screen.store.state._searchResults[0];
+  return first ? _selectResult(screen, { ...first }) : undefined;
 }

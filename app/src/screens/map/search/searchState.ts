@@ -16,6 +16,8 @@ export interface SearchState {
   _searchResults: readonly SearchResult[];
   /** The text of the latest search when the service found nothing for it. */
   _searchFoundNothing: string | undefined;
+  /** Escape put the list under the field away; it comes back with the next change of text. */
+  _searchListClosed: boolean;
   /** The latest search has been waiting for its answer long enough to show that it is on its way. */
   _searchWaiting: boolean;
   /** The place chosen from a search; always one with "lat" and "lon". */
@@ -32,6 +34,7 @@ export const initialSearchState = (): SearchState => ({
   _searchResults: [],
   _searchFoundNothing: undefined,
   _searchWaiting: false,
+  _searchListClosed: false,
   _selectedPlace: undefined,
   _pickMode: undefined,
 });
