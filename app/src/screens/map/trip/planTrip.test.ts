@@ -15,6 +15,7 @@ import {
   _routeTo,
   noDifferentRouteMessage,
   noLocationMessage,
+  undrawableRouteMessage,
 } from './planTrip';
 
 const here = new LatLng(44.9512, -93.2731);
@@ -101,6 +102,19 @@ describe('_planTrip', () => {
     expect([s._planning, s._route?.distanceM]).toEqual([false, 612.4]);
     framing.release();
     await planned;
+  });
+
+  it.each([
+    ['a null geometry', { ...bike, geometry: null }],
+    ['a single position', { ...bike, geometry: { type: 'LineString', coordinates: [[-93.27, 44.95]] } }],
+  ])("an answer with %s is the answer's fault: said so, nothing drawn or kept", async (_name, answer) => {
+    const t = located();
+    t.api.routeAnswers.push(answer as JsonObject);
+    await _planTrip(t.screen, { to: place() });
+    const s = t.screen.store.state;
+    expect(t.ui.toasts).toEqual([undrawableRouteMessage]);
+    expect([s._route, s._tripActive, s._planning]).toEqual([undefined, false, false]);
+    expect(t.platform.map.callsOf('setGeoJsonData')).toEqual([]);
   });
 
   it('without a position for "my location": the message, no request, no planning', async () => {

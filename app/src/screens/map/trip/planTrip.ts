@@ -13,6 +13,8 @@ import { forgetTrip, rememberTrip } from './tripMemory';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
+export const undrawableRouteMessage =
+  "The route service's answer has no line to draw, so the route can't be shown.";
 
 export interface PlanTripOptions {
   alt?: number;
@@ -70,6 +72,12 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     );
     if (!isLatest()) return;
     const route = NavRoute.fromFeature(answer);
+    // A route with no line is a fault of the answer: it is not shown as if it were a route.
+    if (route.coordinates.length < 2) {
+      store.setState({ _tripActive: store.state._route !== undefined });
+      screen.ui.toast(undrawableRouteMessage);
+      return;
+    }
     const map = store.state._mapController;
     if (map) await drawRoute(map, route, 0);
     await _setPin(screen, destination);
