@@ -27,6 +27,7 @@ import { _openDirections } from './trip/openDirections';
 import { build, chosenBaseStyle } from './style/baseStyle';
 import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
+import { preloadSheetCodeWhenIdle } from './sheetCode';
 
 /** What Back asks during a ride, whose message ends it on a tap. */
 export const endRideQuestion = 'End the ride?';
@@ -47,6 +48,8 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
     initState(screen);
     return () => dispose(screen);
   }, [screen]);
+
+  useEffect(() => preloadSheetCodeWhenIdle(), []);
 
   const navigating = state._navigating;
   // Back during a ride never leaves the app or ends the ride unasked.

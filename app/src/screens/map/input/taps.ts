@@ -44,7 +44,10 @@ export function _onFeatureTap(
   position: LatLng,
 ): void {
   if (tookTap(screen, position)) return;
-  void import('../inspect/inspect').then((m) => m._onFeatureTap(screen, feature, point, position));
+  void import('../inspect/inspect').then(
+    (m) => m._onFeatureTap(screen, feature, point, position),
+    () => notLoaded(screen),
+  );
 }
 
 /** A long press opens the place actions, during guidance too. */
@@ -52,10 +55,24 @@ export function _onLongPress(screen: MapScreen, _point: ScreenPoint, position: L
   void showPlaceActions(screen, position);
 }
 
+/** A sheet's code could not be fetched (no network before it was ever loaded). */
+export const sheetNotLoadedMessage =
+  "This can't open without a connection yet. Try again once you're online.";
+
+function notLoaded(screen: MapScreen): void {
+  if (screen.store.mounted) screen.ui.toast(sheetNotLoadedMessage);
+}
+
 function showPlaceActions(screen: MapScreen, position: LatLng): Promise<void> {
-  return import('../search/PlaceActions').then((m) => m._showPlaceActions(screen, position));
+  return import('../search/PlaceActions').then(
+    (m) => m._showPlaceActions(screen, position),
+    () => notLoaded(screen),
+  );
 }
 
 function showSegment(screen: MapScreen, route: NavRoute, progress: NavProgress): Promise<void> {
-  return import('../preview/previewSheets').then((m) => m._showRouteSegmentInfo(screen, route, progress));
+  return import('../preview/previewSheets').then(
+    (m) => m._showRouteSegmentInfo(screen, route, progress),
+    () => notLoaded(screen),
+  );
 }

@@ -15,6 +15,7 @@ import {
   _routeTo,
   noDifferentRouteMessage,
   noLocationMessage,
+  routeUnreachableMessage,
   undrawableRouteMessage,
 } from './planTrip';
 
@@ -160,7 +161,7 @@ describe('_planTrip', () => {
       new ApiError('Destination is outside the service area.'),
       ['Destination is outside the service area.'],
     ],
-    ['the connection fails', new Error('Connection timed out'), ['Connection timed out']],
+    ['the connection fails', new TypeError('Failed to fetch'), [routeUnreachableMessage]],
     ['the answer is not an object', new UnreadableAnswer('route answer is not an object'), []],
   ])('when %s the shown route stays', async (_name, error, toasts) => {
     const t = located();

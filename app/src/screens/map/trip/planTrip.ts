@@ -2,6 +2,7 @@
 // and clearing the trip again.
 
 import { ApiError, UnreadableAnswer } from '../../../api/apiError';
+import { failureText } from '../../../api/failureText';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, RouteFormatError } from '../../../nav';
 import { _bestOrigin } from '../location/location';
@@ -28,17 +29,18 @@ async function positionOf(screen: MapScreen, endpoint: TripEndpoint): Promise<La
   return endpoint.isMyLocation ? _bestOrigin(screen) : endpoint.latLng;
 }
 
+/** The route service could not be reached (and the device is not offline). */
+export const routeUnreachableMessage = "Couldn't reach the route service. Try again in a moment.";
+
 /**
  * The message a failed request shows: the backend's own words, that the device is offline when the
- * request could not go out, or the HTTP client's description.
+ * request could not go out, or the app's sentence for a service out of reach.
  */
-function failureText(error: unknown, online: boolean): string | undefined {
+function planFailureText(error: unknown, online: boolean): string | undefined {
   // An answer that cannot be read ends the attempt quietly.
   if (error instanceof UnreadableAnswer || error instanceof RouteFormatError) return undefined;
-  if (error instanceof ApiError) return error.message;
-  if (!online) return offlineMessage;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (!online && !(error instanceof ApiError)) return offlineMessage;
+  return failureText(error, routeUnreachableMessage);
 }
 
 export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}): Promise<void> {
@@ -97,7 +99,7 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {
     if (!isLatest()) return;
-    const text = failureText(error, screen.platform.connectivity.online());
+    const text = planFailureText(error, screen.platform.connectivity.online());
     if (text === undefined) return;
     store.setState({ _tripActive: store.state._route !== undefined });
     screen.ui.toast(text);
