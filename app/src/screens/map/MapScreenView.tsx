@@ -2,7 +2,7 @@
 
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
@@ -15,7 +15,7 @@ import { NavTripBar } from './guidance/NavTripBar';
 import { RecenterButton } from './guidance/RecenterButton';
 import { RoutePreview } from './preview/RoutePreview';
 import { dispose, initState } from './lifecycle/lifecycle';
-import { MapCanvas } from './lifecycle/MapCanvas';
+import { bottomBarVariable, MapCanvas } from './lifecycle/MapCanvas';
 import { ModeSelector } from './modes/ModeSelector';
 import type { MapScreen } from './screen';
 import { PickBanner } from './search/PickBanner';
@@ -51,6 +51,24 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
 
   useEffect(() => preloadSheetCodeWhenIdle(), []);
 
+  // The map's attribution keeps clear of the bar across the bottom (preview, trip bar, place card).
+  const mainBox = useRef<HTMLElement>(null);
+  const bottomColumn = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const [main, column] = [mainBox.current, bottomColumn.current];
+    if (!main || !column || typeof ResizeObserver === 'undefined') return;
+    const follow = () => {
+      const bar = column.lastElementChild?.getBoundingClientRect();
+      const wide = bar && bar.width > column.getBoundingClientRect().width / 2;
+      const room = wide ? Math.max(0, main.getBoundingClientRect().bottom - bar.top) : 0;
+      main.style.setProperty(bottomBarVariable, `${Math.round(room)}px`);
+    };
+    const observer = new ResizeObserver(follow);
+    observer.observe(column);
+    follow();
+    return () => observer.disconnect();
+  }, []);
+
   const navigating = state._navigating;
   // Back during a ride never leaves the app or ends the ride unasked.
   useBackStep(navigating, () => {
@@ -59,7 +77,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   });
   const lists = listUnderSearch(state, app);
   return (
-    <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />
 
       {navigating && state._route && (
@@ -113,6 +131,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
       )}
 
       <Box
+        ref={bottomColumn}
         {...{ [messageFloorAttribute]: true }}
         sx={{
           position: 'absolute',

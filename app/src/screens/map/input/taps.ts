@@ -51,8 +51,8 @@ export function _onFeatureTap(
 }
 
 /** A long press opens the place actions, during guidance too. */
-export function _onLongPress(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
-  void showPlaceActions(screen, position);
+export function _onLongPress(screen: MapScreen, point: ScreenPoint, position: LatLng): void {
+  void showPlaceActions(screen, position, point);
 }
 
 /** A sheet's code could not be fetched (no network before it was ever loaded). */
@@ -63,9 +63,9 @@ function notLoaded(screen: MapScreen): void {
   if (screen.store.mounted) screen.ui.toast(sheetNotLoadedMessage);
 }
 
-function showPlaceActions(screen: MapScreen, position: LatLng): Promise<void> {
+function showPlaceActions(screen: MapScreen, position: LatLng, pressedAt?: ScreenPoint): Promise<void> {
   return import('../search/PlaceActions').then(
-    (m) => m._showPlaceActions(screen, position),
+    (m) => m._showPlaceActions(screen, position, pressedAt),
     () => notLoaded(screen),
   );
 }

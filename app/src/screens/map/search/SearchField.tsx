@@ -46,7 +46,8 @@ export function SearchField({ screen, text, waiting = false }: SearchFieldProps)
         onChange={(e) => _onSearchTextChanged(screen, e.target.value)}
         onKeyDown={onKeyDown}
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-        sx={{ px: 1, fontSize: (t) => t.typography.pxToRem(16) }}
+        // A hint too long for a narrow field ends in an ellipsis rather than mid-word.
+        sx={{ px: 1, fontSize: (t) => t.typography.pxToRem(16), '& input': { textOverflow: 'ellipsis' } }}
       />
       {waiting && <CircularProgress size={18} aria-label="Searching…" sx={{ flexShrink: 0, mx: 0.5 }} />}
       {text !== '' && (
