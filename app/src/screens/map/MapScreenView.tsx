@@ -29,6 +29,11 @@ import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
 import { preloadSheetCodeWhenIdle } from './sheetCode';
 
+/** A phone on its side: the panels go beside the map, the search and guidance on the left, the bars on
+ * the right, so the map keeps the middle (the route is framed to match, see routeFitPadding). */
+const landscape = '@media (orientation: landscape) and (max-height: 540px)';
+const sidePanel = 'min(420px, 50vw)';
+
 /** What Back asks during a ride, whose message ends it on a tap. */
 export const endRideQuestion = 'End the ride?';
 
@@ -89,6 +94,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             right: 0,
             pt: 'calc(8px + env(safe-area-inset-top))',
             px: 1.5,
+            [landscape]: { right: 'auto', width: sidePanel },
           }}
         >
           <NavChrome
@@ -115,6 +121,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             gap: 1,
             pointerEvents: 'none',
             '& > *': { pointerEvents: 'auto' },
+            [landscape]: { right: 'auto', width: sidePanel },
           }}
         >
           <SearchBarFrame
@@ -144,6 +151,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
           gap: '10px',
           pointerEvents: 'none',
           '& > *': { pointerEvents: 'auto' },
+          [landscape]: { left: 'auto', width: sidePanel, maxHeight: 'calc(100% - 24px)' },
         }}
       >
         <ControlRail screen={screen} state={state} />

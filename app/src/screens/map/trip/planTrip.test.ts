@@ -15,6 +15,7 @@ import {
   _routeTo,
   noDifferentRouteMessage,
   noLocationMessage,
+  routeFitPadding,
   routeUnreachableMessage,
   undrawableRouteMessage,
 } from './planTrip';
@@ -36,6 +37,23 @@ function located() {
   t.platform.location.current = fix(here.latitude, here.longitude);
   return t;
 }
+
+describe('routeFitPadding', () => {
+  it.each([
+    ['a phone held upright', { width: 390, height: 844 }, { left: 40, top: 180, right: 40, bottom: 220 }],
+    [
+      'a phone on its side: beside the right panel',
+      { width: 844, height: 390 },
+      { left: 40, top: 130, right: 440, bottom: 24 },
+    ],
+    ['a short window, upright', { width: 300, height: 420 }, { left: 40, top: 126, right: 40, bottom: 154 }],
+  ])('%s', (_name, screen, padding) => {
+    const got = routeFitPadding(screen);
+    expect(got).toEqual(padding);
+    expect(screen.height - got.top - got.bottom).toBeGreaterThanOrEqual(screen.height / 3 - 1);
+    expect(screen.width - got.left - got.right).toBeGreaterThan(0);
+  });
+});
 
 describe('_planTrip', () => {
   it('asks for the route from the device to the destination with the settings, then stores, draws and frames it', async () => {

@@ -5,6 +5,7 @@ import { ApiError, UnreadableAnswer } from '../../../api/apiError';
 import { failureText } from '../../../api/failureText';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, RouteFormatError } from '../../../nav';
+import type { Padding } from '../../../platform/mapView';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
 import { _setPin } from '../search/pin';
@@ -113,6 +114,24 @@ export function _routeTo(screen: MapScreen, position: LatLng, label?: string): P
   return _planTrip(screen, { to: TripEndpoint.place(label ?? 'Dropped pin', position) });
 }
 
+/** A low, wide screen: the panels sit beside the map rather than above and below it. */
+export const isLandscapePhone = ({ width, height }: { width: number; height: number }): boolean =>
+  width > height && height > 0 && height <= 540;
+
+/** Room kept free of the route: the search bar above and the preview below, or in landscape the search
+ * column's top and the panel on the right; never more than the map has. */
+export function routeFitPadding(screen: { width: number; height: number }): Padding {
+  const padding = isLandscapePhone(screen)
+    ? { left: 40, top: 130, right: Math.min(420, screen.width / 2) + 20, bottom: 24 }
+    : { left: 40, top: 180, right: 40, bottom: 220 };
+  if (screen.height <= 0) return padding;
+  // The route keeps at least a third of the height to be drawn in.
+  const spare = screen.height - (padding.top + padding.bottom);
+  if (spare >= screen.height / 3) return padding;
+  const scale = (screen.height * (2 / 3)) / (padding.top + padding.bottom);
+  return { ...padding, top: Math.round(padding.top * scale), bottom: Math.round(padding.bottom * scale) };
+}
+
 /** Frames the whole route (room for the search bar above and the preview below), then tilts. */
 export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<void> {
   const map = screen.store.state._mapController;
@@ -125,13 +144,10 @@ export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<voi
     minLon = Math.min(minLon, c.longitude);
     maxLon = Math.max(maxLon, c.longitude);
   }
-  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), {
-    left: 40,
-    top: 180,
-    right: 40,
-    bottom: 220,
-  });
-  await map.animateTilt(35);
+  const screenSize = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), routeFitPadding(screenSize));
+  // On a low, wide screen a tilt would push the framed route's ends out of the little height there is.
+  if (!isLandscapePhone(screenSize)) await map.animateTilt(35);
 }
 
 /** Ends guidance and removes the trip. */
