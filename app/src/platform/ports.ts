@@ -37,9 +37,9 @@ export interface LocationFix {
 }
 
 /**
- * How fixes are asked for. A stream never forces the platform's legacy location manager, never
- * converts altitudes to mean sea level (fixes carry no altitude) and posts no foreground-service
- * notification of its own; those are the only behaviours offered, so they are not settings.
+ * How fixes are asked for. A stream never forces the platform's legacy location manager and never
+ * converts altitudes to mean sea level (fixes carry no altitude); those are the only behaviours
+ * offered, so they are not settings.
  */
 export interface LocationRequest {
   /** The highest accuracy the service offers (satellite positioning, fit for navigation). */
@@ -50,6 +50,12 @@ export interface LocationRequest {
   intervalMs?: number;
   /** When absent, the platform's own time limit applies; Infinity asks for none. */
   timeoutMs?: number;
+  /**
+   * A stream that goes on with the screen off or another app in front, where the platform can: the
+   * native shells run a location service for it (on Android its notification is guidance's ongoing
+   * notification, posted under the same id). The browser cannot, and keeps the screen on instead.
+   */
+  background?: boolean;
 }
 
 /** Cancels a stream of fixes. */
@@ -178,4 +184,32 @@ export interface Clock {
   setInterval(fn: () => void, ms: number): TimerHandle;
   /** Clears a timeout or an interval; a handle already cleared or fired is ignored. */
   clear(handle: TimerHandle | undefined): void;
+}
+
+/** What became of an item offered to the system: taken, turned down by the user, or no way to offer it. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
+/** Handing things to other apps: the system's share sheet, the clipboard, a file kept on the device. */
+export interface Sharing {
+  /** Where the app's own links start: its address in the browser, its URL scheme on the native shells. */
+  readonly appLinkBase: string;
+  /** Offers the link in the system's share sheet; 'unavailable' where there is none and nothing showed. */
+  shareLink(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** Puts the text on the clipboard; rejects when the platform refuses. */
+  copyText(text: string): Promise<void>;
+  /** Keeps a text file: a download in the browser, offered through the share sheet on the shells. */
+  saveFile(file: { name: string; mimeType: string; text: string }): Promise<ShareOutcome>;
+}
+
+/** Links that open the app: the one it was opened with, and those that arrive while it runs. */
+export interface AppLinks {
+  /** The link the app was opened with, once: later calls, and a reload, give undefined. */
+  takeLaunchLink(): Promise<string | undefined>;
+  /** Calls `listener` with each link that opens the app while it runs; returns the undo. */
+  onLink(listener: (url: string) => void): () => void;
+  /**
+   * The text of a file the system handed the app by its address ("open with" on the shells); rejects
+   * where files do not arrive that way, or when it cannot be read.
+   */
+  readLinkedFile(url: string): Promise<string>;
 }

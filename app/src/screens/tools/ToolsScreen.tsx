@@ -20,21 +20,19 @@ import { appConfig } from '../../config';
 import { brandGreen } from '../../core/brand';
 import { openableLink } from '../../core/safeLink';
 import { toast } from '../../core/toast';
+import { Logo } from '../../ui/Logo';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageProps } from '../../ui/pages';
 import { brandOnSurface } from '../../ui/theme';
+import { GpxImportRow } from './GpxImportRow';
 import { openOutside } from './openOutside';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
 
-export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
+export default function ToolsScreen({ links, openPage, closePage, followTrackFile }: PageProps) {
   const tools = useMemo(() => toolsList(appConfig()), []);
   const open = (url: string) => openOutside(links, url, toast);
   return (
-    <PageFrame
-      title="Dashboards & Tools"
-      lead={<Box component="img" src={logoUrl} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />}
-      onBack={closePage}
-    >
+    <PageFrame title="Dashboards & Tools" lead={<Logo size={32} alt="" />} onBack={closePage}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, pb: 3 }}>
         <Card variant="outlined">
           <ListItemButton onClick={() => openPage('settings')} sx={{ minHeight: 64 }}>
@@ -49,6 +47,7 @@ export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
             <GlyphIcon glyph={{ name: 'chevron_right' }} />
           </ListItemButton>
         </Card>
+        {followTrackFile && <GpxImportRow onFile={followTrackFile} onOpened={closePage} />}
         {tools.map((tool) =>
           tool.links.length > 0 ? (
             <ToolWithLinks key={tool.title} tool={tool} onOpen={open} />
@@ -71,8 +70,6 @@ export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
     </PageFrame>
   );
 }
-
-const logoUrl = `${import.meta.env.BASE_URL}logo.png`;
 
 const wrap = { my: 0, minWidth: 0, overflowWrap: 'anywhere' } as const;
 

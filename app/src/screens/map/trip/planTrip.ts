@@ -12,6 +12,7 @@ import { _setPin } from '../search/pin';
 import { offlineMessage } from '../style/reachability';
 import { drawRoute, eraseRoute } from '../style/routeOnMap';
 import { forgetTrip, rememberTrip } from './tripMemory';
+import { tripSettingsInForce } from './tripSettingsInForce';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
@@ -37,7 +38,7 @@ export const routeUnreachableMessage = "Couldn't reach the route service. Try ag
  * The message a failed request shows: the backend's own words, that the device is offline when the
  * request could not go out, or the app's sentence for a service out of reach.
  */
-function planFailureText(error: unknown, online: boolean): string | undefined {
+export function planFailureText(error: unknown, online: boolean): string | undefined {
   // An answer that cannot be read ends the attempt quietly.
   if (error instanceof UnreadableAnswer || error instanceof RouteFormatError) return undefined;
   if (!online && !(error instanceof ApiError)) return offlineMessage;
@@ -45,7 +46,7 @@ function planFailureText(error: unknown, online: boolean): string | undefined {
 }
 
 export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}): Promise<void> {
-  const { store, app } = screen;
+  const { store } = screen;
   const start = options.from ?? store.state._from;
   const dest = options.to ?? store.state._to;
   if (!dest) return;
@@ -60,17 +61,18 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
   const isLatest = () => store.mounted && store.state._planSeq === seq;
   const alt = options.alt ?? 0;
   try {
-    const preferTrail = store.state._tripPreferTrail ?? app.preferTrail;
+    const settings = tripSettingsInForce(screen);
+    const preferTrail = store.state._tripPreferTrail ?? settings.preferTrail;
     const answer = await screen.api.route(
       origin,
       destination,
-      app.apiModes,
-      app.roll,
-      app.useBcycle,
-      app.useEbike,
+      settings.apiModes,
+      settings.roll,
+      settings.useBcycle,
+      settings.useEbike,
       alt,
       preferTrail,
-      app.stressApiName,
+      settings.stressApiName,
       options.plan,
     );
     if (!isLatest()) return;
@@ -92,10 +94,18 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       _from: start,
       _to: dest,
       _selectedPlace: undefined,
+      // A planned route replaces a followed file's track.
+      _followedTrack: undefined,
       // The route is on screen: the indicator goes now, not after the camera has framed and tilted.
       _planning: false,
     });
-    rememberTrip(screen.platform.session, { answer, from: start, to: dest, destination });
+    rememberTrip(screen.platform.session, {
+      answer,
+      from: start,
+      to: dest,
+      destination,
+      settings: store.state._tripSettings,
+    });
     if (!store.state._navigating) await _fitRoute(screen, route);
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {
@@ -111,6 +121,8 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
 
 /** Plans a trip to the position at once, from the current start. */
 export function _routeTo(screen: MapScreen, position: LatLng, label?: string): Promise<void> {
+  // Another destination is another trip: a shared trip's own settings end with it.
+  screen.store.setState({ _tripSettings: undefined });
   return _planTrip(screen, { to: TripEndpoint.place(label ?? 'Dropped pin', position) });
 }
 
@@ -167,6 +179,8 @@ export async function _clearRoute(screen: MapScreen): Promise<void> {
     _to: undefined,
     _from: TripEndpoint.myLocation(),
     _tripPreferTrail: undefined,
+    _tripSettings: undefined,
+    _followedTrack: undefined,
   });
   await store.state._mapController?.animateTilt(0);
 }
