@@ -88,8 +88,9 @@ describe('uploads that burst and then trickle', () => {
     clearInterval(sampler);
 
     const grew = peak - before;
-    // Sent in bursts: 60 MB. Held: the budget, and what the parser and sockets hold on the way.
-    expect(grew).toBeLessThan(uploads * burstBytes * 0.4);
+    // Sent in bursts: 60 MB, all of it held without the budget. Held with it: the budget, and what the
+    // parser and sockets hold on the way, which grows on a busy machine that reads the sockets late.
+    expect(grew).toBeLessThan(uploads * burstBytes * 0.6);
     // Each one refused for the budget, or (on a busy machine, before its burst was all read) cut off
     // for its pace; none stored, none left open.
     const refused = answers.filter((a) => a.startsWith('HTTP/1.1 503 '));

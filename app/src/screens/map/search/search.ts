@@ -7,10 +7,12 @@ import { _clearPinIfIdle, _setPin, placePosition } from './pin';
 
 export const searchDebounceMs = 400;
 export const placeZoom = 15.5;
+/** A search still unanswered after this long shows its progress in the field. */
+export const searchWaitMs = 500;
 
 /** The field's text changed: redraw it, then search after the pause. */
 export function _onSearchTextChanged(screen: MapScreen, text: string): void {
-  screen.store.setState({ _searchController: text });
+  screen.store.setState({ _searchController: text, _searchListClosed: false });
   _onSearchChanged(screen, text);
 }
 
@@ -20,25 +22,37 @@ export function _onSearchChanged(screen: MapScreen, text: string): void {
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
   const seq = store.state._searchSeq + 1;
+  const unanswered = { _searchFoundNothing: undefined, _searchWaiting: false };
   if (query.length < 2) {
-    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [] });
+    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [], ...unanswered });
     return;
   }
   const timer = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
-  store.setState({ _searchDebounce: timer, _searchSeq: seq });
+  store.setState({ _searchDebounce: timer, _searchSeq: seq, ...unanswered });
 }
 
 async function runSearch(screen: MapScreen, query: string, seq: number): Promise<void> {
   const { store } = screen;
   if (!store.mounted) return;
   store.setState({ _searchDebounce: undefined });
+  const isLatest = () => store.mounted && store.state._searchSeq === seq;
+  const waiting = screen.clock.setTimeout(() => {
+    if (isLatest()) store.setState({ _searchWaiting: true });
+  }, searchWaitMs);
   try {
     const results = await screen.api.search(query);
     // An answer for a text the user has since changed or cleared must not replace what they now see.
-    if (!store.mounted || store.state._searchSeq !== seq) return;
-    store.setState({ _searchResults: results });
+    if (!isLatest()) return;
+    store.setState({
+      _searchResults: results,
+      _searchFoundNothing: results.length === 0 ? query : undefined,
+      _searchWaiting: false,
+    });
   } catch {
     // A failed search keeps the previous results.
+    if (isLatest()) store.setState({ _searchWaiting: false });
+  } finally {
+    screen.clock.clear(waiting);
   }
 }
 
@@ -51,6 +65,8 @@ export async function _clearSearch(screen: MapScreen): Promise<void> {
     _searchDebounce: undefined,
     _searchSeq: s._searchSeq + 1,
     _searchResults: [],
+    _searchFoundNothing: undefined,
+    _searchWaiting: false,
   }));
   store.state._searchFocus.unfocus();
   await _clearPlace(screen);
@@ -75,6 +91,8 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   if (!store.mounted) return;
   store.setState((s) => ({
     _searchResults: [],
+    _searchFoundNothing: undefined,
+    _searchWaiting: false,
     _searchSeq: s._searchSeq + 1,
     _searchController: typeof result.label === 'string' ? result.label : '',
     _selectedPlace: position ? { ...result } : undefined,
@@ -89,4 +107,16 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
 export async function _clearPlace(screen: MapScreen): Promise<void> {
   screen.store.setState({ _selectedPlace: undefined });
   await _clearPinIfIdle(screen);
+}
+
+/** Escape in the field: the first puts the list away, the next leaves the field. */
+export function _onSearchEscape(screen: MapScreen, listShown: boolean): void {
+  if (listShown) screen.store.setState({ _searchListClosed: true });
+  else screen.store.state._searchFocus.unfocus();
+}
+
+/** Enter in the field takes the first result, when there is one. */
+export function _onSearchEnter(screen: MapScreen): Promise<void> | undefined {
+  const first = screen.store.state._searchResults[0];
+  return first ? _selectResult(screen, { ...first }) : undefined;
 }

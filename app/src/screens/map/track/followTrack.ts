@@ -10,7 +10,7 @@ import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
 import type { MapScreen } from '../screen';
 import { _setPin } from '../search/pin';
 import { drawRoute, redrawRoute } from '../style/routeOnMap';
-import { _fitRoute, failureText } from '../trip/planTrip';
+import { _fitRoute, planFailureText } from '../trip/planTrip';
 import { forgetTrip } from '../trip/tripMemory';
 import { tripSettingsInForce } from '../trip/tripSettingsInForce';
 
@@ -173,7 +173,7 @@ export async function _rejoinTrack(screen: MapScreen, from: LatLng): Promise<voi
     store.setState({ _route: route, _followedTrack: { ...followed, join } });
   } catch (error) {
     if (!isLatest()) return;
-    const text = failureText(error, screen.platform.connectivity.online());
+    const text = planFailureText(error, screen.platform.connectivity.online());
     if (text !== undefined) screen.ui.toast(text);
   }
 }

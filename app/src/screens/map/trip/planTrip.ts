@@ -2,8 +2,10 @@
 // and clearing the trip again.
 
 import { ApiError, UnreadableAnswer } from '../../../api/apiError';
+import { failureText } from '../../../api/failureText';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, RouteFormatError } from '../../../nav';
+import type { Padding } from '../../../platform/mapView';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
 import { _setPin } from '../search/pin';
@@ -14,6 +16,8 @@ import { tripSettingsInForce } from './tripSettingsInForce';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
+export const undrawableRouteMessage =
+  "The route service's answer has no line to draw, so the route can't be shown.";
 
 export interface PlanTripOptions {
   alt?: number;
@@ -27,17 +31,18 @@ async function positionOf(screen: MapScreen, endpoint: TripEndpoint): Promise<La
   return endpoint.isMyLocation ? _bestOrigin(screen) : endpoint.latLng;
 }
 
+/** The route service could not be reached (and the device is not offline). */
+export const routeUnreachableMessage = "Couldn't reach the route service. Try again in a moment.";
+
 /**
  * The message a failed request shows: the backend's own words, that the device is offline when the
- * request could not go out, or the HTTP client's description.
+ * request could not go out, or the app's sentence for a service out of reach.
  */
-export function failureText(error: unknown, online: boolean): string | undefined {
+export function planFailureText(error: unknown, online: boolean): string | undefined {
   // An answer that cannot be read ends the attempt quietly.
   if (error instanceof UnreadableAnswer || error instanceof RouteFormatError) return undefined;
-  if (error instanceof ApiError) return error.message;
-  if (!online) return offlineMessage;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (!online && !(error instanceof ApiError)) return offlineMessage;
+  return failureText(error, routeUnreachableMessage);
 }
 
 export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}): Promise<void> {
@@ -72,6 +77,12 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     );
     if (!isLatest()) return;
     const route = NavRoute.fromFeature(answer);
+    // A route with no line is a fault of the answer: it is not shown as if it were a route.
+    if (route.coordinates.length < 2) {
+      store.setState({ _tripActive: store.state._route !== undefined });
+      screen.ui.toast(undrawableRouteMessage);
+      return;
+    }
     const map = store.state._mapController;
     if (map) await drawRoute(map, route, 0);
     await _setPin(screen, destination);
@@ -85,6 +96,8 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       _selectedPlace: undefined,
       // A planned route replaces a followed file's track.
       _followedTrack: undefined,
+      // The route is on screen: the indicator goes now, not after the camera has framed and tilted.
+      _planning: false,
     });
     rememberTrip(screen.platform.session, {
       answer,
@@ -97,7 +110,7 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {
     if (!isLatest()) return;
-    const text = failureText(error, screen.platform.connectivity.online());
+    const text = planFailureText(error, screen.platform.connectivity.online());
     if (text === undefined) return;
     store.setState({ _tripActive: store.state._route !== undefined });
     screen.ui.toast(text);
@@ -113,6 +126,24 @@ export function _routeTo(screen: MapScreen, position: LatLng, label?: string): P
   return _planTrip(screen, { to: TripEndpoint.place(label ?? 'Dropped pin', position) });
 }
 
+/** A low, wide screen: the panels sit beside the map rather than above and below it. */
+export const isLandscapePhone = ({ width, height }: { width: number; height: number }): boolean =>
+  width > height && height > 0 && height <= 540;
+
+/** Room kept free of the route: the search bar above and the preview below, or in landscape the search
+ * column's top and the panel on the right; never more than the map has. */
+export function routeFitPadding(screen: { width: number; height: number }): Padding {
+  const padding = isLandscapePhone(screen)
+    ? { left: 40, top: 130, right: Math.min(420, screen.width / 2) + 20, bottom: 24 }
+    : { left: 40, top: 180, right: 40, bottom: 220 };
+  if (screen.height <= 0) return padding;
+  // The route keeps at least a third of the height to be drawn in.
+  const spare = screen.height - (padding.top + padding.bottom);
+  if (spare >= screen.height / 3) return padding;
+  const scale = (screen.height * (2 / 3)) / (padding.top + padding.bottom);
+  return { ...padding, top: Math.round(padding.top * scale), bottom: Math.round(padding.bottom * scale) };
+}
+
 /** Frames the whole route (room for the search bar above and the preview below), then tilts. */
 export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<void> {
   const map = screen.store.state._mapController;
@@ -125,13 +156,10 @@ export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<voi
     minLon = Math.min(minLon, c.longitude);
     maxLon = Math.max(maxLon, c.longitude);
   }
-  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), {
-    left: 40,
-    top: 180,
-    right: 40,
-    bottom: 220,
-  });
-  await map.animateTilt(35);
+  const screenSize = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), routeFitPadding(screenSize));
+  // On a low, wide screen a tilt would push the framed route's ends out of the little height there is.
+  if (!isLandscapePhone(screenSize)) await map.animateTilt(35);
 }
 
 /** Ends guidance and removes the trip. */
