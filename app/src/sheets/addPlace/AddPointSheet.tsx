@@ -45,7 +45,7 @@ export function AddPointSheet({ model }: { model: AddPointSheetModel }) {
     <SheetColumn>
       <SheetTitle>{addPlaceTitle}</SheetTitle>
       <SmallNote>{addPlaceIntro(model.input.latLng)}</SmallNote>
-      <DraftNote shown={state._restoredDraft} onClear={() => model.clearDraft()} />
+      <DraftNote shown={state._restoredDraft} onClear={() => model.clearDraft()} focusAfter={`${ids}-name`} />
       <Box>
         <FieldLabel id={`${ids}-kind`}>Kind of place</FieldLabel>
         <Box

@@ -50,7 +50,11 @@ export function ReportSheet({ model }: { model: ReportSheetModel }) {
     <SheetColumn>
       <SheetTitle>{reportTitle(model.input.spotName)}</SheetTitle>
       <SmallNote>{positionText(model.input.latLng)}</SmallNote>
-      <DraftNote shown={state._restoredDraft} onClear={() => model.clearDraft()} />
+      <DraftNote
+        shown={state._restoredDraft}
+        onClear={() => model.clearDraft()}
+        focusAfter={`${ids}-comment`}
+      />
       {!parking && state._categories.length > 0 && (
         <Box>
           <FieldLabel id={`${ids}-category`}>Category</FieldLabel>
