@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 import { catalogue } from '../src/map/catalogue';
 import { renderPin, renderTurnMarker } from '../src/map/icons';
-import { turnMarkerImage } from '../src/map/layerSpecs';
+import { turnMarkerImage } from '../src/screens/map/scene/routeLayers';
 import { layerKind, pinImageName } from '../src/map/layerSpecsData';
 import { hexColor } from '../src/core/colorText';
 import { prerenderedKey } from '../src/map/prerenderedImages';

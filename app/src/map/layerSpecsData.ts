@@ -5,7 +5,11 @@
 import { isJsonObject } from '../api/json';
 import type { LayerSpec } from '../platform/mapView';
 import { stressLevels, unknownStressColor, type LayerDef } from './catalogue';
-import { belowHighlight, belowRoute } from './layerSpecs';
+
+/** Data layers of kinds line, fill, heatmap and circles go directly below this layer of the highlight. */
+export const belowHighlight = 'lyr-highlight-line';
+/** Data layers of kinds pins and labels go directly below this layer of the route (its casing). */
+export const belowRoute = 'lyr-route-casing';
 
 export type LayerKind = 'labels' | 'pins' | 'heatmap' | 'circles' | 'fill' | 'line';
 

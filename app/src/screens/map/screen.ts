@@ -13,6 +13,7 @@ import type { Platform } from '../../platform/platform';
 import type { Clock } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
 import type { GuidanceSession } from './guidance/session';
+import type { MapScene } from './scene/mapScene';
 import type { StyleSession } from './style/session';
 import { initialMapScreenState, MapScreenStore } from './store';
 
@@ -38,6 +39,8 @@ export interface MapScreen {
   readonly clock: Clock;
   /** The theme in force is dark; the view keeps it current at every redraw. */
   darkTheme: boolean;
+  /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */
+  scene: MapScene | undefined;
   /** The app's bookkeeping on the style now on the map; undefined while there is no map view. */
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
@@ -70,6 +73,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     prerendered: deps.prerendered ?? nonePrerendered,
     store: new MapScreenStore(initialMapScreenState(deps.clock.now(), deps.platform.notifications)),
     darkTheme: false,
+    scene: undefined,
     style: undefined,
     earlyMap: undefined,
     guidance: undefined,

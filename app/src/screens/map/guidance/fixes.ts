@@ -5,7 +5,6 @@ import { LatLng } from '../../../core/position';
 import { NavProgress } from '../../../nav';
 import type { LocationFix } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
-import { drawPuck, drawTurns } from '../style/routeOnMap';
 import { _clearRoute } from '../trip/planTrip';
 import { _announce, _updateNavNotification } from './prompts';
 import { _maybeReroute } from './rerouting';
@@ -37,18 +36,7 @@ export function headingFor(fix: LocationFix, progress: NavProgress): number {
 
 export async function _moveNavCamera(screen: MapScreen, target: LatLng, bearing: number): Promise<void> {
   screen.store.setState({ _lastNavCameraAt: screen.clock.now() });
-  await screen.store.state._mapController?.animateCamera({
-    target,
-    bearing,
-    tilt: 60,
-    zoom: 17.5,
-    durationMs: 1100,
-  });
-}
-
-export async function _updatePuck(screen: MapScreen, position: LatLng, bearing: number): Promise<void> {
-  const map = screen.store.state._mapController;
-  if (map) await drawPuck(map, { at: position, icon: screen.store.state._puckIcon, bearing });
+  await screen.scene?.camera.followRider(target, bearing);
 }
 
 export async function _onNavPosition(
@@ -81,19 +69,11 @@ export async function _onNavPosition(
     _lastHeading: heading,
   });
 
-  // The puck, the passed turns and the camera go to the map together: nothing here needs the map to
-  // have taken the puck first, and waiting for its worker held the camera back by a frame or more.
-  const drawn = [_updatePuck(screen, progress.offRouteM < snapM ? progress.snapped : position, heading)];
-  const map = store.state._mapController;
-  if (stepChanged && map) {
-    drawn.push(drawTurns(map, route, progress.stepIndex));
-  }
+  // The scene has drawn the puck and the passed turns with that change.
   const s = store.state;
   if (s._followCamera && clock.now() - s._lastNavCameraAt > cameraSpacingMs) {
     void _moveNavCamera(screen, position, heading);
   }
-  await Promise.all(drawn);
-  if (!session.isCurrent()) return;
 
   if (progress.remainingM < arrivalM) {
     // Heard whole before guidance stops the engine.

@@ -5,7 +5,7 @@ import { NavRoute } from '../../../nav';
 import { FakeSpeech } from '../../../platform/fake/fakeSpeech';
 import type { LocationFix } from '../../../platform/ports';
 import { settle } from '../../../testing/traceReplay';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
 import { fixPosition, headingFor } from './fixes';
@@ -30,7 +30,7 @@ async function guiding(first: LocationFix = fixNear(0, 0)) {
   const speech = new FakeSpeech();
   t.platform.speech = speech;
   initState(t.screen);
-  t.platform.map.loadStyle();
+  await loadedStyle(t);
   t.platform.location.current = first;
   t.api.routeAnswers.push(sampleRoute as JsonObject);
   await _planTrip(t.screen, { to: TripEndpoint.place('Austin St', new LatLng(end.latitude, end.longitude)) });

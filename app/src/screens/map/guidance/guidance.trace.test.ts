@@ -7,7 +7,7 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, spokenText } from '../../../nav';
 import { FakeSpeech } from '../../../platform/fake/fakeSpeech';
 import { recordRide, settle, TraceReplay, withGap } from '../../../testing/traceReplay';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
 import sampleRoute from './fixtures/sampleRoute.json';
@@ -22,7 +22,7 @@ async function rideSetup() {
   const speech = new FakeSpeech();
   t.platform.speech = speech;
   initState(t.screen);
-  t.platform.map.loadStyle();
+  await loadedStyle(t);
   t.platform.location.current = {
     latitude: start.latitude,
     longitude: start.longitude,

@@ -1,6 +1,7 @@
 import type { LatLng } from '../../../core/position';
 import { NavNotifier, RerouteGovernor, type NavProgress } from '../../../nav';
 import type { LocationFix, Notifications, Speech } from '../../../platform/ports';
+import { arrowPuck, type PuckLook } from '../scene/puckLayer';
 
 /** How long after the screen is made (or a re-centre) the app's own camera moves never stop following. */
 export const followGraceMs = 5000;
@@ -31,6 +32,8 @@ export interface GuidanceState {
   _lastFixLatLng: LatLng | undefined;
   /** Degrees clockwise from north, used for the latest fix. */
   _lastHeading: number | undefined;
+  /** The puck's image, chosen from the settings when guidance starts. */
+  _puckLook: PuckLook;
   _navNotifier: NavNotifier;
   /** Step shown by the last notification update. */
   _notifiedStep: number;
@@ -59,6 +62,7 @@ export const initialGuidanceState = (now: number, notifications: Notifications):
   _followGraceUntil: now + followGraceMs,
   _lastFixLatLng: undefined,
   _lastHeading: undefined,
+  _puckLook: arrowPuck,
   _navNotifier: new NavNotifier(notifications),
   _notifiedStep: -1,
   _notifiedAt: 0,

@@ -3,7 +3,7 @@
 import type { Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
-import { _ensurePuckImage } from '../style/puckImage';
+import { puckLook } from '../scene/puckLayer';
 import { _applyVisibility } from '../style/visibility';
 import { _onNavPosition, _moveNavCamera } from './fixes';
 import { _stopNav } from './stopNav';
@@ -33,13 +33,15 @@ export async function _startNav(
   }
   await _initTts(screen);
   await platform.wakeLock.acquire().catch(() => {});
-  await _ensurePuckImage(screen);
+  const look = puckLook(screen.app);
+  await screen.scene?.preparePuck(look);
   if (!store.mounted) return;
   await screen.guidance?.end();
   const session = new GuidanceSession(location, clock, () => store.mounted);
   screen.guidance = session;
   store.setState({
     _navigating: true,
+    _puckLook: look,
     _followCamera: true,
     _announcedStep: -1,
     _nearSpoken: false,

@@ -83,7 +83,7 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   app.addRecentSearch(result);
   await _setPin(screen, position);
   if (!store.mounted) return;
-  await store.state._mapController?.animateCamera({ target: position, zoom: placeZoom });
+  await screen.scene?.camera.move({ target: position, zoom: placeZoom });
 }
 
 export async function _clearPlace(screen: MapScreen): Promise<void> {

@@ -1,4 +1,5 @@
 import type { SearchResult } from '../../../api/searchResult';
+import type { LatLng } from '../../../core/position';
 import type { TimerHandle } from '../../../platform/ports';
 import { FocusHandle } from './focusHandle';
 
@@ -18,6 +19,8 @@ export interface SearchState {
   _selectedPlace: SearchResult | undefined;
   /** The next tap on the map sets the trip's start ("from") or destination ("to"). */
   _pickMode: PickMode | undefined;
+  /** Where the dropped pin is drawn: the trip's destination, else the chosen place, else nowhere. */
+  _pin: LatLng | undefined;
 }
 
 export const initialSearchState = (): SearchState => ({
@@ -28,4 +31,5 @@ export const initialSearchState = (): SearchState => ({
   _searchResults: [],
   _selectedPlace: undefined,
   _pickMode: undefined,
+  _pin: undefined,
 });

@@ -6,7 +6,7 @@ import { NavRoute } from '../../../nav';
 import alternate from '../../../nav/fixtures/alternate.json';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { offlineMessage } from '../style/reachability';
 import {
   _clearRoute,
@@ -35,9 +35,20 @@ function located() {
   return t;
 }
 
+const tripSources = ['route', 'route-hills', 'route-warn', 'route-steps', 'pin'];
+
+/** The trip's sources that hold features on the map. */
+function filledSources(t: ReturnType<typeof testScreen>): string[] {
+  return tripSources.filter((id) => {
+    const data = t.platform.map.sources.get(id)?.data as { features?: unknown[] } | undefined;
+    return (data?.features?.length ?? 0) > 0;
+  });
+}
+
 describe('_planTrip', () => {
   it('asks for the route from the device to the destination with the settings, then stores, draws and frames it', async () => {
     const t = located();
+    await loadedStyle(t);
     t.app.setUseEbike(true);
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { to: place() });
@@ -75,13 +86,8 @@ describe('_planTrip', () => {
       'Elm St',
     ]);
     expect(s._route?.distanceM).toBe(612.4);
-    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
-      'route',
-      'route-hills',
-      'route-warn',
-      'route-steps',
-      'pin',
-    ]);
+    expect(t.platform.map.sources.get('route')?.data).toEqual(s._route?.routeCollection());
+    expect(filledSources(t)).toEqual(tripSources);
     expect(t.platform.map.callsOf('fitBounds')[0][2]).toEqual({ left: 40, top: 180, right: 40, bottom: 220 });
     expect(t.platform.map.callsOf('animateTilt')).toEqual([[35]]);
     expect(t.ui.toasts).toEqual([]);
@@ -230,18 +236,13 @@ describe('_fitRoute and _clearRoute', () => {
 
   it('empties the route sources and the pin, resets the start and the greenway choice, and flattens the map', async () => {
     const t = located();
+    await loadedStyle(t);
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { to: place() });
     t.screen.store.setState({ _tripPreferTrail: false, _from: place('Library') });
-    t.platform.map.calls.length = 0;
+    expect(filledSources(t)).not.toEqual([]);
     await _clearRoute(t.screen);
-    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
-      'route',
-      'route-hills',
-      'route-warn',
-      'route-steps',
-      'pin',
-    ]);
+    expect(filledSources(t)).toEqual([]);
     const s = t.screen.store.state;
     expect([s._tripActive, s._route, s._to, s._from, s._tripPreferTrail]).toEqual([
       false,

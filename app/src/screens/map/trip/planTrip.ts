@@ -6,9 +6,7 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, RouteFormatError } from '../../../nav';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
-import { _setPin } from '../search/pin';
 import { offlineMessage } from '../style/reachability';
-import { drawRoute, eraseRoute } from '../style/routeOnMap';
 import { forgetTrip, rememberTrip } from './tripMemory';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
@@ -70,10 +68,6 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     );
     if (!isLatest()) return;
     const route = NavRoute.fromFeature(answer);
-    const map = store.state._mapController;
-    if (map) await drawRoute(map, route, 0);
-    await _setPin(screen, destination);
-    if (!store.mounted) return;
     store.setState({
       _tripActive: true,
       _route: route,
@@ -103,31 +97,13 @@ export function _routeTo(screen: MapScreen, position: LatLng, label?: string): P
 
 /** Frames the whole route (room for the search bar above and the preview below), then tilts. */
 export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<void> {
-  const map = screen.store.state._mapController;
-  const coordinates = route.coordinates;
-  if (!map || coordinates.length < 2) return;
-  let [minLat, maxLat, minLon, maxLon] = [90, -90, 180, -180];
-  for (const c of coordinates) {
-    minLat = Math.min(minLat, c.latitude);
-    maxLat = Math.max(maxLat, c.latitude);
-    minLon = Math.min(minLon, c.longitude);
-    maxLon = Math.max(maxLon, c.longitude);
-  }
-  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), {
-    left: 40,
-    top: 180,
-    right: 40,
-    bottom: 220,
-  });
-  await map.animateTilt(35);
+  await screen.scene?.camera.frame(route.coordinates, 35);
 }
 
 /** Ends guidance and removes the trip. */
 export async function _clearRoute(screen: MapScreen): Promise<void> {
   const { store } = screen;
   await screen.stopGuidance();
-  const map = store.state._mapController;
-  if (map) await eraseRoute(map);
   forgetTrip(screen.platform.session);
   if (!store.mounted) return;
   store.setState({
@@ -139,6 +115,7 @@ export async function _clearRoute(screen: MapScreen): Promise<void> {
     _to: undefined,
     _from: TripEndpoint.myLocation(),
     _tripPreferTrail: undefined,
+    _pin: undefined,
   });
-  await store.state._mapController?.animateTilt(0);
+  await screen.scene?.camera.tilt(0);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedLayerIds, fixedSteps } from './layerSpecs';
+import { fixedLayerIds, fixedSources as fixedSteps } from './mapScene';
 
 describe('fixed layers', () => {
   it('stack the highlight under the route, the pin and the puck on top', () => {
