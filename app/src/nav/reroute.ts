@@ -15,6 +15,15 @@ const FIRST_BACKOFF_S = 15;
 const BACKOFF_CAP_S = 120;
 const EPISODE_END_FIXES = 30;
 
+/** What the governor remembers between fixes, as plain data. */
+export interface RerouteMemory {
+  offCount: number;
+  onCount: number;
+  reroutes: number;
+  lastRerouteAt: Date | undefined;
+  lastOffM: number | undefined;
+}
+
 export class RerouteGovernor {
   offCount = 0;
   onCount = 0;
@@ -52,6 +61,16 @@ export class RerouteGovernor {
     if (this.reroutes === 1) return RerouteDecision.announce;
     if (this.reroutes === 3) return RerouteDecision.quietNotice;
     return RerouteDecision.silent;
+  }
+
+  /** A governor that goes on from `memory`. */
+  static from(memory: RerouteMemory): RerouteGovernor {
+    return Object.assign(new RerouteGovernor(), memory);
+  }
+
+  memory(): RerouteMemory {
+    const { offCount, onCount, reroutes, lastRerouteAt, lastOffM } = this;
+    return { offCount, onCount, reroutes, lastRerouteAt, lastOffM };
   }
 
   reset(): void {

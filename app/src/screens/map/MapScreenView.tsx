@@ -124,6 +124,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             progress={state._navProgress}
             lastFix={state._lastFix}
             lastFixAt={state._lastFixAt}
+            now={state._navClock}
             demo={state._demoRide}
           />
         ) : state._route ? (

@@ -10,7 +10,8 @@ import type { IconCanvasFactory } from '../../map/icons';
 import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedImages';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
-import type { Clock } from '../../platform/ports';
+import { NavNotifier } from '../../nav/notifier';
+import type { Clock, Speech } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
 import type { GuidanceSession } from './guidance/session';
 import type { MapScene } from './scene/mapScene';
@@ -45,6 +46,8 @@ export interface MapScreen {
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
   earlyMap: StartedMap | undefined;
+  /** Guidance's live objects for the screen's life. */
+  readonly guidanceDevices: GuidanceDevices;
   /** The run of guidance under way, if any. */
   guidance: GuidanceSession | undefined;
   /** Ends guidance if it runs; the guidance area puts its own stop here when it starts. */
@@ -53,6 +56,12 @@ export interface MapScreen {
   onDispose(undo: () => void): void;
   /** The undo functions registered so far, in order; dispose runs and empties them. */
   readonly teardowns: Array<() => void>;
+}
+
+export interface GuidanceDevices {
+  /** The speech engine, once guidance has set it up. */
+  speech: Speech | undefined;
+  readonly notifier: NavNotifier;
 }
 
 export interface MapScreenDeps {
@@ -71,7 +80,8 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
   return {
     ...deps,
     prerendered: deps.prerendered ?? nonePrerendered,
-    store: new MapScreenStore(initialMapScreenState(deps.clock.now(), deps.platform.notifications)),
+    store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
+    guidanceDevices: { speech: undefined, notifier: new NavNotifier(deps.platform.notifications) },
     darkTheme: false,
     scene: undefined,
     style: undefined,

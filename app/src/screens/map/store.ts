@@ -2,7 +2,6 @@
 // Operations change it with setState (one redraw); components read it with useSyncExternalStore.
 
 import { Emitter } from '../../core/emitter';
-import type { Notifications } from '../../platform/ports';
 import { initialCameraState, type CameraState } from './camera/cameraState';
 import { initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
 import { initialInspectState, type InspectState } from './inspect/inspectState';
@@ -22,14 +21,14 @@ export type MapScreenState = StyleState &
   RoadState;
 
 /** `now`: milliseconds since the epoch, when the screen is made. */
-export function initialMapScreenState(now: number, notifications: Notifications): MapScreenState {
+export function initialMapScreenState(now: number): MapScreenState {
   return {
     ...initialStyleState(),
     ...initialCameraState(),
     ...initialLocationState(),
     ...initialSearchState(),
     ...initialTripState(),
-    ...initialGuidanceState(now, notifications),
+    ...initialGuidanceState(now),
     ...initialInspectState(),
     ...initialRoadState(),
   };

@@ -8,7 +8,8 @@ import { settle } from '../../../testing/traceReplay';
 import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
-import { fixPosition, headingFor } from './fixes';
+import { headingFor } from '../../../nav/guidance';
+import { checkedFix } from '../../../platform/fixCheck';
 import sampleRoute from './fixtures/sampleRoute.json';
 import { chooseVoice, _initTts, _toggleVoice } from './speech';
 import { noLocationToNavigate, _recenterNav, _startNav } from './startStop';
@@ -102,7 +103,7 @@ describe('each fix', () => {
     [43.2, Number.POSITIVE_INFINITY],
     [91, -96.4],
   ])('a fix at (%s, %s) is skipped, never thrown', (lat, lon) => {
-    expect(fixPosition({ ...fixNear(0, 0), latitude: lat, longitude: lon })).toBeUndefined();
+    expect(checkedFix({ ...fixNear(0, 0), latitude: lat, longitude: lon }, 0)).toBeUndefined();
   });
 
   it('moves the camera at most once per 600 ms, centred on the fix', async () => {
@@ -115,6 +116,23 @@ describe('each fix', () => {
     const moves = t.platform.map.callsOf('animateCamera').slice(before);
     expect(moves).toHaveLength(1);
     expect(moves[0][0]).toMatchObject({ zoom: 17.5, tilt: 60, durationMs: 1100 });
+  });
+
+  it('one fix changes the screen once: the puck, the progress and the prompt together', async () => {
+    const t = await guiding();
+    let changes = 0;
+    const off = t.screen.store.subscribe(() => (changes += 1));
+    for (const [northM, ms] of [
+      [20, 1000],
+      [25, 1000],
+      [200, 1000],
+    ]) {
+      t.clock.advance(ms);
+      changes = 0;
+      await t.push(fixNear(northM, 0));
+      expect(changes).toBe(1);
+    }
+    off();
   });
 
   it('moves the camera with the puck, without waiting for the map to take the puck', async () => {
@@ -184,7 +202,7 @@ describe('voice', () => {
     t.platform.speech = speech;
     await _initTts(t.screen);
     await _initTts(t.screen);
-    expect(t.screen.store.state._tts).toBe(speech);
+    expect(t.screen.guidanceDevices.speech).toBe(speech);
   });
 
   it('muting stops the prompt at once and silences the rest; the live region still reads them', async () => {

@@ -3,19 +3,22 @@
 
 import type { MapScreen } from '../screen';
 import { _applyVisibility } from '../style/visibility';
+import { arrivedText } from '../../../nav/guidance';
 import { navMessage } from './speech';
 
 export async function _stopNav(screen: MapScreen, arrived = false): Promise<void> {
   const { store, platform } = screen;
   const session = screen.guidance;
+  // Nothing runs: arrival has ended it already, and "End" after it has nothing to undo.
+  if (!session && !store.state._navigating) return;
   screen.guidance = undefined;
   await session?.end();
-  await store.state._tts?.stop().catch(() => {});
-  await store.state._navNotifier.cancel();
+  await screen.guidanceDevices.speech?.stop().catch(() => {});
+  await screen.guidanceDevices.notifier.cancel();
   await platform.wakeLock.release().catch(() => {});
   if (!store.mounted || !store.state._navigating) return;
   store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined, _demoRide: false });
   _applyVisibility(screen);
   await screen.scene?.camera.levelOut();
-  if (arrived) navMessage(screen, 'You have arrived.');
+  if (arrived) navMessage(screen, arrivedText);
 }

@@ -4,7 +4,6 @@ import { LatLng } from '../../../core/position';
 import { nonePrerendered } from '../../../map/prerenderedImages';
 import { NavProgress, NavRoute } from '../../../nav';
 import { FakeMapView } from '../../../platform/fake/fakeMapView';
-import { FakeNotifications } from '../../../platform/fake/fakeNotifications';
 import sampleRoute from '../guidance/fixtures/sampleRoute.json';
 import { initialMapScreenState, type MapScreenState } from '../store';
 import { fixedSources, MapScene } from './mapScene';
@@ -20,7 +19,7 @@ function guidingState(): MapScreenState {
     a.longitude + (b.longitude - a.longitude) / 3 + 10 / (111320 * Math.cos((a.latitude * Math.PI) / 180)),
   );
   return {
-    ...initialMapScreenState(0, new FakeNotifications()),
+    ...initialMapScreenState(0),
     _route: route,
     _destination: route.coordinates.at(-1),
     _navigating: true,
