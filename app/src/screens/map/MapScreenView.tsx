@@ -2,20 +2,20 @@
 
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { openPage } from '../../ui/pages';
 import { ControlRail } from './ControlRail';
 import { ReportFab } from './report/ReportFab';
-import { NavChrome } from './guidance/NavChrome';
-import { NavLiveRegion } from './guidance/NavLiveRegion';
-import { NavTripBar } from './guidance/NavTripBar';
+import { GuidanceBanner, GuidanceLiveRegion, GuidanceTripBar } from './guidance/GuidanceOverlay';
 import { RecenterButton } from './guidance/RecenterButton';
 import { RoutePreview } from './preview/RoutePreview';
 import { dispose, initState } from './lifecycle/lifecycle';
 import { MapCanvas } from './lifecycle/MapCanvas';
 import { ModeSelector } from './modes/ModeSelector';
 import type { MapScreen } from './screen';
+import type { MapScreenState } from './store';
+import { shallowEqual, useStoreSlice } from '../../ui/useStoreSlice';
 import { PickBanner } from './search/PickBanner';
 import { PlaceCard } from './search/PlaceCard';
 import { SearchBarFrame } from './search/SearchBarFrame';
@@ -26,9 +26,27 @@ import { build, chosenBaseStyle } from './style/baseStyle';
 import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
 
+/** What the layout reads: nothing that changes with each guidance fix (the guidance pieces read that). */
+const layoutSlice = (s: Readonly<MapScreenState>) => ({
+  _navigating: s._navigating,
+  _route: s._route,
+  _planning: s._planning,
+  _selectedPlace: s._selectedPlace,
+  _followCamera: s._followCamera,
+  _mapBearing: s._mapBearing,
+  _searchController: s._searchController,
+  _searchResults: s._searchResults,
+  _searchFocus: s._searchFocus,
+  // The handle stays the same object: its focus is what changes.
+  searchFocused: s._searchFocus.hasFocus,
+  _pickMode: s._pickMode,
+  _offline: s._offline,
+  _serviceUnreachable: s._serviceUnreachable,
+});
+
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
-  const state = useSyncExternalStore(screen.store.subscribe, screen.store.getSnapshot);
+  const state = useStoreSlice(screen.store, layoutSlice, shallowEqual);
   const dark = useTheme().palette.mode === 'dark';
   const styleText = chosenBaseStyle(app, dark);
 
@@ -49,26 +67,8 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
     <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />
 
-      {navigating && state._route && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            pt: 'calc(8px + env(safe-area-inset-top))',
-            px: 1.5,
-          }}
-        >
-          <NavChrome
-            screen={screen}
-            route={state._route}
-            progress={state._navProgress}
-            voiceOn={state._voiceOn}
-          />
-        </Box>
-      )}
-      {navigating && <NavLiveRegion text={state._navAnnouncement} />}
+      {navigating && <GuidanceBanner screen={screen} />}
+      {navigating && <GuidanceLiveRegion screen={screen} />}
 
       {!navigating && (
         <Box
@@ -118,15 +118,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
         {navigating && !state._followCamera && <RecenterButton screen={screen} />}
         {state._planning && !navigating && <PlanningChip />}
         {navigating && state._route ? (
-          <NavTripBar
-            screen={screen}
-            route={state._route}
-            progress={state._navProgress}
-            lastFix={state._lastFix}
-            lastFixAt={state._lastFixAt}
-            now={state._navClock}
-            demo={state._demoRide}
-          />
+          <GuidanceTripBar screen={screen} />
         ) : state._route ? (
           <RoutePreview screen={screen} state={state} />
         ) : (

@@ -10,7 +10,7 @@ import { _openHazardsSheet } from './previewSheets';
 
 export interface HazardsRailButtonProps {
   screen: MapScreen;
-  state: Readonly<MapScreenState>;
+  state: Pick<MapScreenState, '_route'>;
 }
 
 export function HazardsRailButton({ screen, state }: HazardsRailButtonProps) {

@@ -14,7 +14,7 @@ type Rows = { kind: 'results' | 'recent'; items: readonly SearchResult[] } | und
 
 /** Which list shows under the field, if any. */
 export function listUnderSearch(
-  state: Readonly<MapScreenState>,
+  state: Pick<MapScreenState, '_searchResults' | '_searchFocus'>,
   app: Pick<AppState, 'recentSearches'>,
 ): Rows {
   if (state._searchResults.length > 0)
