@@ -37,33 +37,27 @@ describe('catalogue', () => {
     ]);
   });
 
-  it('gives each entry exactly one way of drawing', () => {
-    const kind = (id: string) => {
-      const d = def(id);
-      const set = (['asLabels', 'asPins', 'asHeatmap', 'asCircles', 'asFill'] as const).filter((f) => d[f]);
-      expect(set.length).toBeLessThanOrEqual(1);
-      return set[0] ?? 'line';
-    };
-    expect(catalogue.map((d) => kind(d.id))).toEqual([
+  it('gives each entry its way of drawing', () => {
+    expect(catalogue.map((d) => d.draw)).toEqual([
       'line',
       'line',
       'line',
       'line',
-      'asLabels',
+      'labels',
       'line',
       'line',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asFill',
-      'asHeatmap',
-      'asCircles',
-      'asPins',
-      'asCircles',
-      'asPins',
+      'pins',
+      'pins',
+      'pins',
+      'pins',
+      'pins',
+      'pins',
+      'fill',
+      'heatmap',
+      'circles',
+      'pins',
+      'circles',
+      'pins',
     ]);
   });
 

@@ -28,21 +28,6 @@ describe('layerKind', () => {
     ['vulnerable-fatalities', 'pins'],
     ['street-lights', 'circles'],
   ])('%s is drawn as %s', (id, kind) => expect(layerKind(def(id))).toBe(kind));
-
-  it('takes the first flag set: labels before pins before heatmap before circles before fill', () => {
-    const all = {
-      ...def('hwt'),
-      asLabels: true,
-      asPins: true,
-      asHeatmap: true,
-      asCircles: true,
-      asFill: true,
-    };
-    expect(layerKind(all)).toBe('labels');
-    expect(layerKind({ ...all, asLabels: false })).toBe('pins');
-    expect(layerKind({ ...all, asLabels: false, asPins: false })).toBe('heatmap');
-    expect(layerKind({ ...all, asLabels: false, asPins: false, asHeatmap: false })).toBe('circles');
-  });
 });
 
 describe('layerColorExpr', () => {

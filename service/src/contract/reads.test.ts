@@ -109,11 +109,7 @@ const layerChecks: Record<string, (p: Props) => void> = {
 };
 
 const geometryOf = (def: LayerDef) =>
-  def.asFill
-    ? 'Polygon'
-    : def.asPins || def.asCircles || def.asHeatmap || def.asLabels
-      ? 'Point'
-      : 'LineString';
+  def.draw === 'fill' ? 'Polygon' : def.draw === 'line' ? 'LineString' : 'Point';
 
 /** The filter expressions the catalogue uses, on one feature's "killed". */
 function passes(def: LayerDef, p: Props): boolean {
