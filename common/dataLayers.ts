@@ -1,6 +1,8 @@
 // The data layers, each defined once: the app draws them from these entries and the sample service
 // publishes their data at their paths. Plain data only, so both packages can import it.
 
+import { bikeShareOperator } from './bikeShare';
+
 /** How the app draws a layer. */
 export type LayerDraw = 'line' | 'fill' | 'heatmap' | 'circles' | 'pins' | 'labels';
 
@@ -158,7 +160,7 @@ export const dataLayers = [
   },
   {
     id: 'bcycle',
-    title: 'BCycle bike share',
+    title: `${bikeShareOperator} bike share`,
     path: '/bcycle/stations.geojson',
     draw: 'pins',
     color: '#E2231A',

@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
+import type { RouteRequest } from '../../../api/query';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, spokenText } from '../../../nav';
 import { FakeSpeech } from '../../../platform/fake/fakeSpeech';
@@ -70,7 +71,7 @@ describe('a ride replayed through guidance', () => {
     expect(t.ui.toasts).toContain('Off route — recalculating…');
     const reroutes = t.api.calls.filter((c) => c.op === 'route').slice(1);
     expect(reroutes.length).toBeGreaterThanOrEqual(1);
-    const [from, to, , , , , , , , plan] = reroutes[0].args as [LatLng, LatLng, ...unknown[]];
+    const { from, to, plan } = reroutes[0].args[0] as RouteRequest;
     expect(to).toEqual(new LatLng(end.latitude, end.longitude));
     expect(plan).toBe(route.plan);
     expect(from).not.toEqual(to);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, UnreadableAnswer } from '../../../api/apiError';
+import type { RouteRequest } from '../../../api/query';
 import type { JsonObject } from '../../../api/json';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute } from '../../../nav';
@@ -35,6 +36,9 @@ function located() {
   return t;
 }
 
+const routeRequests = (t: ReturnType<typeof testScreen>) =>
+  t.api.calls.filter((c) => c.op === 'route').map((c) => c.args[0] as RouteRequest);
+
 const tripSources = ['route', 'route-hills', 'route-warn', 'route-steps', 'pin'];
 
 /** The trip's sources that hold features on the map. */
@@ -52,9 +56,7 @@ describe('_planTrip', () => {
     t.app.setUseEbike(true);
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { to: place() });
-    const [from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan] = t.api.calls.find(
-      (c) => c.op === 'route',
-    )!.args as unknown[];
+    const { from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan } = routeRequests(t)[0];
     expect([
       from,
       to,
@@ -108,7 +110,7 @@ describe('_planTrip', () => {
     const t = located();
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { from: place('Library'), to: TripEndpoint.myLocation() });
-    const [from, to] = t.api.calls.find((c) => c.op === 'route')!.args;
+    const { from, to } = routeRequests(t)[0];
     expect([from, to]).toEqual([there, here]);
   });
 

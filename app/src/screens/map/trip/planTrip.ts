@@ -54,18 +54,18 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
   const alt = options.alt ?? 0;
   try {
     const preferTrail = store.state._tripPreferTrail ?? app.preferTrail;
-    const answer = await screen.api.route(
-      origin,
-      destination,
-      app.apiModes,
-      app.roll,
-      app.useBcycle,
-      app.useEbike,
+    const answer = await screen.api.route({
+      from: origin,
+      to: destination,
+      modes: app.apiModes,
+      roll: app.roll,
+      bcycle: app.useBcycle,
+      ebike: app.useEbike,
       alt,
       preferTrail,
-      app.stressApiName,
-      options.plan,
-    );
+      stress: app.stressApiName,
+      plan: options.plan,
+    });
     if (!isLatest()) return;
     const route = NavRoute.fromFeature(answer);
     store.setState({
