@@ -11,7 +11,7 @@ import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedIm
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
 import { NavNotifier } from '../../nav/notifier';
-import type { Clock, Speech } from '../../platform/ports';
+import type { Clock, Speech, TimerHandle } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
 import type { GuidanceSession } from './guidance/session';
 import type { MapScene } from './scene/mapScene';
@@ -46,6 +46,10 @@ export interface MapScreen {
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
   earlyMap: StartedMap | undefined;
+  /** The search field's bookkeeping: the pending search and the number of the latest one. */
+  readonly searchBook: { pending: TimerHandle | undefined; latest: number };
+  /** The number of the latest route request; answers to older ones are dropped. */
+  readonly tripBook: { latestPlan: number };
   /** Guidance's live objects for the screen's life. */
   readonly guidanceDevices: GuidanceDevices;
   /** The run of guidance under way, if any. */
@@ -81,6 +85,8 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     ...deps,
     prerendered: deps.prerendered ?? nonePrerendered,
     store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
+    searchBook: { pending: undefined, latest: 0 },
+    tripBook: { latestPlan: 0 },
     guidanceDevices: { speech: undefined, notifier: new NavNotifier(deps.platform.notifications) },
     darkTheme: false,
     scene: undefined,

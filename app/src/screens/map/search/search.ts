@@ -15,27 +15,27 @@ export function _onSearchTextChanged(screen: MapScreen, text: string): void {
 }
 
 export function _onSearchChanged(screen: MapScreen, text: string): void {
-  const { store, clock } = screen;
-  clock.clear(store.state._searchDebounce);
+  const { store, clock, searchBook } = screen;
+  clock.clear(searchBook.pending);
+  searchBook.pending = undefined;
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
-  const seq = store.state._searchSeq + 1;
+  const seq = ++searchBook.latest;
   if (query.length < 2) {
-    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [] });
+    store.setState({ _searchResults: [] });
     return;
   }
-  const timer = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
-  store.setState({ _searchDebounce: timer, _searchSeq: seq });
+  searchBook.pending = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
 }
 
 async function runSearch(screen: MapScreen, query: string, seq: number): Promise<void> {
   const { store } = screen;
   if (!store.mounted) return;
-  store.setState({ _searchDebounce: undefined });
+  screen.searchBook.pending = undefined;
   try {
     const results = await screen.api.search(query);
     // An answer for a text the user has since changed or cleared must not replace what they now see.
-    if (!store.mounted || store.state._searchSeq !== seq) return;
+    if (!store.mounted || screen.searchBook.latest !== seq) return;
     store.setState({ _searchResults: results });
   } catch {
     // A failed search keeps the previous results.
@@ -44,14 +44,11 @@ async function runSearch(screen: MapScreen, query: string, seq: number): Promise
 
 /** The clear button: empty field, no focus, no results, no place. */
 export async function _clearSearch(screen: MapScreen): Promise<void> {
-  const { store, clock } = screen;
-  clock.clear(store.state._searchDebounce);
-  store.setState((s) => ({
-    _searchController: '',
-    _searchDebounce: undefined,
-    _searchSeq: s._searchSeq + 1,
-    _searchResults: [],
-  }));
+  const { store, clock, searchBook } = screen;
+  clock.clear(searchBook.pending);
+  searchBook.pending = undefined;
+  searchBook.latest += 1;
+  store.setState({ _searchController: '', _searchResults: [] });
   store.state._searchFocus.unfocus();
   await _clearPlace(screen);
 }
@@ -73,9 +70,9 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   const position = placePosition(result);
   if (store.state._route) await _clearRoute(screen);
   if (!store.mounted) return;
-  store.setState((s) => ({
+  screen.searchBook.latest += 1;
+  store.setState(() => ({
     _searchResults: [],
-    _searchSeq: s._searchSeq + 1,
     _searchController: typeof result.label === 'string' ? result.label : '',
     _selectedPlace: position ? { ...result } : undefined,
   }));

@@ -1,6 +1,5 @@
 import type { SearchResult } from '../../../api/searchResult';
 import type { LatLng } from '../../../core/position';
-import type { TimerHandle } from '../../../platform/ports';
 import { FocusHandle } from './focusHandle';
 
 export type PickMode = 'from' | 'to';
@@ -9,10 +8,6 @@ export interface SearchState {
   /** Text of the search field. */
   _searchController: string;
   _searchFocus: FocusHandle;
-  /** The pending search, started 400 ms after the last change. */
-  _searchDebounce: TimerHandle | undefined;
-  /** Number of the latest search sent, or of the latest clearing of the field; older answers are dropped. */
-  _searchSeq: number;
   /** Results of the latest search that arrived. */
   _searchResults: readonly SearchResult[];
   /** The place chosen from a search; always one with "lat" and "lon". */
@@ -26,8 +21,6 @@ export interface SearchState {
 export const initialSearchState = (): SearchState => ({
   _searchController: '',
   _searchFocus: new FocusHandle(),
-  _searchDebounce: undefined,
-  _searchSeq: 0,
   _searchResults: [],
   _selectedPlace: undefined,
   _pickMode: undefined,

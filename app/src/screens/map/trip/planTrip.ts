@@ -48,9 +48,9 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     screen.ui.toast(noLocationMessage);
     return;
   }
-  const seq = store.state._planSeq + 1;
-  store.setState(options.silent ? { _planSeq: seq } : { _planSeq: seq, _tripActive: true, _planning: true });
-  const isLatest = () => store.mounted && store.state._planSeq === seq;
+  const seq = ++screen.tripBook.latestPlan;
+  if (!options.silent) store.setState({ _tripActive: true, _planning: true });
+  const isLatest = () => store.mounted && screen.tripBook.latestPlan === seq;
   const alt = options.alt ?? 0;
   try {
     const preferTrail = store.state._tripPreferTrail ?? app.preferTrail;
