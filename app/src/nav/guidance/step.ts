@@ -7,7 +7,7 @@ import { LatLng } from '../../core/position';
 import { formatDistance, formatDuration } from '../formatting';
 import type { NavRoute } from '../navRoute';
 import { NavProgress } from '../progress';
-import { RerouteDecision, RerouteGovernor, type RerouteMemory } from '../reroute';
+import { decideReroute, freshRerouteMemory, RerouteDecision, type RerouteMemory } from '../reroute';
 import { spokenText } from '../spokenText';
 import type { LocationFix } from '../../platform/ports';
 
@@ -68,7 +68,7 @@ export function startingModel(destination: LatLng | undefined): GuidanceModel {
     nearSpoken: false,
     notifiedStep: -1,
     notifiedAt: 0,
-    reroute: new RerouteGovernor().memory(),
+    reroute: freshRerouteMemory(),
     rerouting: false,
     destination,
     arrived: false,
@@ -151,9 +151,8 @@ export function step(model: GuidanceModel, fix: LocationFix, route: NavRoute, no
     }
   }
   if (!model.rerouting && model.destination) {
-    const governor = RerouteGovernor.from(model.reroute);
-    const decision = governor.onFix(new Date(now), progress.offRouteM);
-    next.reroute = governor.memory();
+    const { decision, memory } = decideReroute(model.reroute, now, progress.offRouteM);
+    next.reroute = memory;
     if (decision !== RerouteDecision.none) {
       next.rerouting = true;
       effects.push({ type: 'reroute', from: position, ...rerouteWords[decision] });
