@@ -12,6 +12,7 @@ import { browserIconCanvas } from './map/iconsCanvas';
 import { prerenderedFrom } from './map/prerenderedImages';
 import prerenderedTable from 'virtual:prerendered-map-images';
 import { createPlatform } from './platform/createPlatform';
+import { followHardwareBack } from './platform/capacitor/hardwareBack';
 import { systemClock } from './platform/web/systemClock';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
 import { createMapScreen } from './screens/map/screen';
@@ -21,6 +22,7 @@ import { chosenBaseStyle } from './screens/map/style/baseStyle';
 const ui = import('./ui/renderApp');
 
 const platform = createPlatform();
+followHardwareBack();
 const app = new AppState(platform.preferences);
 // Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
 // (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.

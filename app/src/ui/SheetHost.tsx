@@ -4,6 +4,8 @@
 import { Box, SwipeableDrawer } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
+import { messageFloorAttribute } from './messageFloor';
+import type { BackSteps } from './backSteps';
 import type { SheetSpec } from './screenUi';
 
 interface OpenSheet {
@@ -17,16 +19,22 @@ export class SheetController {
   private nextId = 1;
   private readonly changes = new Emitter();
 
+  /** `back` closes the top sheet on Back; without it (tests) Back is not followed. */
+  constructor(private readonly back?: BackSteps) {}
+
   openSheet = <T,>(spec: SheetSpec<T>): Promise<T | undefined> =>
     new Promise((resolve) => {
       const id = this.nextId++;
+      let endStep = () => {};
       const close = (result?: unknown) => {
         if (!this.open.some((s) => s.id === id)) return;
         this.open = this.open.filter((s) => s.id !== id);
+        endStep();
         this.notify();
         resolve(result as T | undefined);
       };
       this.open = [...this.open, { id, spec: spec as SheetSpec<unknown>, close }];
+      if (this.back) endStep = this.back.push(() => close());
       this.notify();
     });
 
@@ -54,6 +62,7 @@ export function SheetHost({ controller }: { controller: SheetController }) {
           slotProps={{
             paper: {
               'aria-label': spec.label,
+              ...({ [messageFloorAttribute]: true } as object),
               sx: {
                 maxHeight: spec.fullHeight ? '100%' : '80%',
                 borderTopLeftRadius: 28,

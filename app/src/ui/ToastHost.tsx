@@ -1,14 +1,16 @@
-// Shows the current toast as a snackbar floating above the bottom edge.
+// Shows the current toast as a snackbar floating above whatever the screen shows along its bottom edge.
 
 import { Button, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { currentToast, dismissToast, subscribeToasts } from '../core/toast';
+import { useMessageBottom } from './messageFloor';
 
 const displayMs = 4000;
 const actionDisplayMs = 10_000;
 
 export function ToastHost() {
   const message = useSyncExternalStore(subscribeToasts, currentToast);
+  const bottom = useMessageBottom(message !== undefined);
   if (!message) return null;
   // Keyed by the message, so a new one replaces the old without waiting for its exit.
   return (
@@ -36,7 +38,12 @@ export function ToastHost() {
         if (reason !== 'clickaway') dismissToast(message.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      // The strip the snackbar lays out in passes taps through; only the message itself takes them.
+      sx={{
+        bottom: { xs: `${bottom}px`, sm: `${bottom}px` },
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
     />
   );
 }

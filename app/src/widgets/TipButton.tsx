@@ -20,7 +20,8 @@ export interface TipButtonProps {
 export function TipButton(props: TipButtonProps) {
   const { tooltip, icon, outlined, onClick, color, rotateDeg, sx, tooltipPlacement } = props;
   return (
-    <Tooltip title={tooltip} placement={tooltipPlacement}>
+    // On hover or a long press only: focus coming back to the button as a sheet closes shows none.
+    <Tooltip title={tooltip} placement={tooltipPlacement} disableFocusListener>
       <IconButton aria-label={tooltip} onClick={onClick} sx={{ color: color ?? 'text.primary', ...sx }}>
         <Icon
           aria-hidden

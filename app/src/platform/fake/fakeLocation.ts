@@ -28,8 +28,9 @@ export class FakeLocation implements Location {
   permission: LocationPermission = 'granted';
   /** What a permission request turns the permission into. */
   permissionOnRequest: LocationPermission = 'granted';
-  /** The answer of currentPosition: a fix, or an error to reject with. */
-  current: RawFix | Error = new Error('No fix');
+  /** The answer of currentPosition: a fix, an error to reject with, or none ever (as some browsers
+   * while a stream runs). */
+  current: RawFix | Error | 'never' = new Error('No fix');
   /** Pushed fixes the check dropped (no finite position). */
   dropped = 0;
   readonly requests: LocationRequest[] = [];
@@ -48,6 +49,7 @@ export class FakeLocation implements Location {
 
   async currentPosition(request: LocationRequest): Promise<LocationFix> {
     this.requests.push(request);
+    if (this.current === 'never') return new Promise<never>(() => {});
     if (this.current instanceof Error) throw this.current;
     const checked = checkedFix(this.current, this.now());
     if (!checked) throw new UnusableFixError();

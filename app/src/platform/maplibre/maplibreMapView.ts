@@ -184,6 +184,7 @@ export class MapLibreMapView implements MapView {
       cancel();
       timer = this.clock.setTimeout(() => {
         timer = undefined;
+        this.swallowLift(e.pointerId);
         fire(e.clientX, e.clientY);
       }, longPressMs);
     });
@@ -200,6 +201,36 @@ export class MapLibreMapView implements MapView {
       cancel();
       fire(e.clientX, e.clientY);
     });
+  }
+
+  /**
+   * The finger (or button) that made a long press is still down; what the press opened comes up under
+   * it. The click its lift makes is no tap on that, so it is dropped. The lift itself still reaches the
+   * map, which must see every gesture end.
+   */
+  private swallowLift(pointerId: number): void {
+    const win = this.map.getCanvasContainer().ownerDocument.defaultView;
+    if (!win) return;
+    let settle: TimerHandle | undefined;
+    const done = () => {
+      this.clock.clear(settle);
+      win.removeEventListener('click', swallow, true);
+      win.removeEventListener('pointerup', lifted, true);
+      win.removeEventListener('pointercancel', lifted, true);
+    };
+    const swallow = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+      done();
+    };
+    const lifted = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      // The click follows the lift at once; none after this long belongs to the press.
+      settle = this.clock.setTimeout(done, 400);
+    };
+    win.addEventListener('click', swallow, true);
+    win.addEventListener('pointerup', lifted, true);
+    win.addEventListener('pointercancel', lifted, true);
   }
 
   private emit<K extends MapViewEvent>(event: K, ...args: MapViewEvents[K]): void {

@@ -2,8 +2,10 @@
 
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../../ui/useAppState';
+import { useBackStep } from '../../ui/backSteps';
+import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
 import { ControlRail } from './ControlRail';
 import { ReportFab } from './report/ReportFab';
@@ -11,7 +13,7 @@ import { GuidanceBanner, GuidanceLiveRegion, GuidanceTripBar } from './guidance/
 import { RecenterButton } from './guidance/RecenterButton';
 import { RoutePreview } from './preview/RoutePreview';
 import { dispose, initState } from './lifecycle/lifecycle';
-import { MapCanvas } from './lifecycle/MapCanvas';
+import { bottomBarVariable, MapCanvas } from './lifecycle/MapCanvas';
 import { ModeSelector } from './modes/ModeSelector';
 import type { MapScreen } from './screen';
 import type { MapScreenState } from './store';
@@ -25,17 +27,30 @@ import { _openDirections } from './trip/openDirections';
 import { build, chosenBaseStyle } from './style/baseStyle';
 import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
+import { preloadSheetCodeWhenIdle } from './sheetCode';
+
+/** A phone on its side: the panels go beside the map, the search and guidance on the left, the bars on
+ * the right, so the map keeps the middle (the route is framed to match, see routeFitPadding). */
+const landscape = '@media (orientation: landscape) and (max-height: 540px)';
+const sidePanel = 'min(420px, 50vw)';
+
+/** What Back asks during a ride, whose message ends it on a tap. */
+export const endRideQuestion = 'End the ride?';
 
 /** What the layout reads: nothing that changes with each guidance fix (the guidance pieces read that). */
 const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _navigating: s._navigating,
   _route: s._route,
+  _followedTrack: s._followedTrack,
   _planning: s._planning,
   _selectedPlace: s._selectedPlace,
   _followCamera: s._followCamera,
   _mapBearing: s._mapBearing,
   _searchController: s._searchController,
+  _searchWaiting: s._searchWaiting,
   _searchResults: s._searchResults,
+  _searchFoundNothing: s._searchFoundNothing,
+  _searchListClosed: s._searchListClosed,
   _searchFocus: s._searchFocus,
   // The handle stays the same object: its focus is what changes.
   searchFocused: s._searchFocus.hasFocus,
@@ -61,13 +76,52 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
     return () => dispose(screen);
   }, [screen]);
 
+  useEffect(() => preloadSheetCodeWhenIdle(), []);
+
+  // The map's attribution keeps clear of the bar across the bottom (preview, trip bar, place card).
+  const mainBox = useRef<HTMLElement>(null);
+  const bottomColumn = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const [main, column] = [mainBox.current, bottomColumn.current];
+    if (!main || !column || typeof ResizeObserver === 'undefined') return;
+    const follow = () => {
+      const bar = column.lastElementChild?.getBoundingClientRect();
+      const wide = bar && bar.width > column.getBoundingClientRect().width / 2;
+      const room = wide ? Math.max(0, main.getBoundingClientRect().bottom - bar.top) : 0;
+      main.style.setProperty(bottomBarVariable, `${Math.round(room)}px`);
+    };
+    const observer = new ResizeObserver(follow);
+    observer.observe(column);
+    follow();
+    return () => observer.disconnect();
+  }, []);
+
   const navigating = state._navigating;
+  // Back during a ride never leaves the app or ends the ride unasked.
+  useBackStep(navigating, () => {
+    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.stopGuidance() });
+    return 'stay';
+  });
   const lists = listUnderSearch(state, app);
   return (
-    <Box component="main" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />
 
-      {navigating && <GuidanceBanner screen={screen} />}
+      {navigating && state._route && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            pt: 'calc(8px + env(safe-area-inset-top))',
+            px: 1.5,
+            [landscape]: { right: 'auto', width: sidePanel },
+          }}
+        >
+          <GuidanceBanner screen={screen} />
+        </Box>
+      )}
       {navigating && <GuidanceLiveRegion screen={screen} />}
 
       {!navigating && (
@@ -84,13 +138,14 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             gap: 1,
             pointerEvents: 'none',
             '& > *': { pointerEvents: 'auto' },
+            [landscape]: { right: 'auto', width: sidePanel },
           }}
         >
           <SearchBarFrame
             onPlanTrip={() => void _openDirections(screen)}
             onOpenTools={() => openPage('tools')}
           >
-            <SearchField screen={screen} text={state._searchController} />
+            <SearchField screen={screen} text={state._searchController} waiting={state._searchWaiting} />
           </SearchBarFrame>
           {lists && <SearchLists screen={screen} rows={lists} />}
           <ModeSelector screen={screen} />
@@ -100,6 +155,8 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
       )}
 
       <Box
+        ref={bottomColumn}
+        {...{ [messageFloorAttribute]: true }}
         sx={{
           position: 'absolute',
           left: 12,
@@ -111,6 +168,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
           gap: '10px',
           pointerEvents: 'none',
           '& > *': { pointerEvents: 'auto' },
+          [landscape]: { left: 'auto', width: sidePanel, maxHeight: 'calc(100% - 24px)' },
         }}
       >
         <ControlRail screen={screen} state={state} />

@@ -37,7 +37,10 @@ export function EndpointInput(props: EndpointInputProps) {
         inputRef={inputRef}
         onFocus={props.onFocus}
         onChange={(e) => props.onChange(e.target.value)}
-        sx={{ '& input::placeholder': { fontStyle: here ? 'italic' : 'normal' } }}
+        sx={{
+          '& input': { textOverflow: 'ellipsis' },
+          '& input::placeholder': { fontStyle: here ? 'italic' : 'normal' },
+        }}
         slotProps={{
           htmlInput: { 'aria-label': name, autoComplete: 'off' },
           input: {

@@ -114,7 +114,7 @@ describe('the report sheet', () => {
     await act(async () => answer.reject(new TypeError('Failed to fetch')));
     const outcome = await submission!.outcome;
     if (outcome.kind !== 'failed') throw new Error('expected a failure');
-    expect(outcome.message).toBe('Failed to fetch');
+    expect(outcome.message).toBe('Could not submit the report. Please try again.');
 
     cleanup();
     const again = await openSheet(outcome.input);

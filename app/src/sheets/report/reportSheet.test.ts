@@ -59,9 +59,12 @@ describe('texts', () => {
 
   it.each([
     [new ApiError(reportRejected), reportRejected],
-    [new TypeError('Failed to fetch'), 'Failed to fetch'],
+    // A browser's or a library's own words are never shown.
+    [new TypeError('Failed to fetch'), 'fallback'],
+    [new TypeError('Failed to fetch dynamically imported module: /assets/forms-x.js'), 'fallback'],
+    [new ApiError(' '), 'fallback'],
     [new Error(''), 'fallback'],
-    ['offline', 'offline'],
+    ['offline', 'fallback'],
     [{ odd: true }, 'fallback'],
   ])('failure text of %s', (error, text) => {
     expect(failureText(error, 'fallback')).toBe(text);
@@ -247,7 +250,7 @@ describe('submitting', () => {
       new ApiError('The photo is larger than 10 MB. Please choose a smaller one.'),
       'The photo is larger than 10 MB. Please choose a smaller one.',
     ],
-    ['no connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['no connection', new TypeError('Failed to fetch'), reportRejected],
   ])(
     '%s shows its message, enables the buttons again and keeps everything entered',
     async (_n, error, message) => {

@@ -3,6 +3,7 @@
 // was dismissed while sending.
 
 import type { Backend } from '../../api/backend';
+import { failureText } from '../../api/failureText';
 import { Emitter } from '../../core/emitter';
 import type { LatLng } from '../../core/position';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '../../platform/ports';
@@ -37,12 +38,8 @@ export function positionText(latLng: LatLng): string {
   return `${latLng.latitude.toFixed(5)}, ${latLng.longitude.toFixed(5)}`;
 }
 
-/** The text shown for a failed submission: the error's own message (an ApiError's is fit for the user,
- * a transport failure's says what went wrong), or the fallback when it has none. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() === '' ? fallback : message;
-}
+// The text shown for a failed submission: the service's own message, or the sheet's sentence.
+export { failureText };
 
 /** The attached photo as a record, or none. */
 export function attachedPhoto(state: FormState): PickedPhoto | undefined {

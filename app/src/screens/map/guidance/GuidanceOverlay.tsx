@@ -1,7 +1,6 @@
 // The guidance display as it follows the fixes: each piece reads its own slice of the state, so a fix
 // draws again only the banner, the live region and the trip bar.
 
-import { Box } from '@mui/material';
 import type { MapScreen } from '../screen';
 import type { MapScreenState } from '../store';
 import { shallowEqual, useStoreSlice } from '../../../ui/useStoreSlice';
@@ -30,20 +29,7 @@ const announcement = (s: Readonly<MapScreenState>) => s._navAnnouncement;
 export function GuidanceBanner({ screen }: { screen: MapScreen }) {
   const { route, progress, voiceOn } = useStoreSlice(screen.store, bannerSlice, shallowEqual);
   if (!route) return null;
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        pt: 'calc(8px + env(safe-area-inset-top))',
-        px: 1.5,
-      }}
-    >
-      <NavChrome screen={screen} route={route} progress={progress} voiceOn={voiceOn} />
-    </Box>
-  );
+  return <NavChrome screen={screen} route={route} progress={progress} voiceOn={voiceOn} />;
 }
 
 export function GuidanceLiveRegion({ screen }: { screen: MapScreen }) {

@@ -3,6 +3,7 @@
 import { TripEndpoint } from '../../../core/position';
 import { afterReroute, type GuidanceEffect } from '../../../nav/guidance';
 import type { MapScreen } from '../screen';
+import { _rejoinTrack } from '../track/followTrack';
 import { _planTrip } from '../trip/planTrip';
 import type { GuidanceSession } from './session';
 import { _speak, navMessage } from './speech';
@@ -19,12 +20,15 @@ export async function _maybeReroute(
     if (!to) return;
     if (effect.say) await _speak(screen, effect.say);
     if (effect.show) navMessage(screen, effect.show);
-    await _planTrip(screen, {
-      from: new TripEndpoint('Current position', effect.from, false),
-      to: new TripEndpoint('Destination', to, false),
-      plan,
-      silent: true,
-    });
+    // Off a followed file's track, the way back leads to the track, not past it to the end.
+    if (store.state._followedTrack) await _rejoinTrack(screen, effect.from);
+    else
+      await _planTrip(screen, {
+        from: new TripEndpoint('Current position', effect.from, false),
+        to: new TripEndpoint('Destination', to, false),
+        plan,
+        silent: true,
+      });
   } finally {
     session.model = afterReroute(session.model);
   }

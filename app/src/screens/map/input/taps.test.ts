@@ -80,6 +80,31 @@ describe('the order a tap is asked in', () => {
     expect(labels(t)[1]).not.toBe('Route segment');
   });
 
+  it.each([
+    ['a plain tap', 'tap'],
+    ['a feature tap', 'featureTap'],
+  ] as const)(
+    '%s whose press took the focus from the field only ends it; the next tap opens a sheet',
+    async (_name, event) => {
+      const t = testScreen();
+      const focus = t.screen.store.state._searchFocus;
+      const tap = () =>
+        event === 'tap'
+          ? t.platform.map.emit('tap', { x: 1, y: 1 }, home)
+          : t.platform.map.emit('featureTap', rack, { x: 1, y: 1 }, home);
+      focus.set(true);
+      focus.notePress();
+      // The press moved the focus away before the tap came through.
+      focus.set(false);
+      tap();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(labels(t)).toEqual([]);
+      focus.notePress();
+      tap();
+      await vi.waitFor(() => expect(labels(t)).toHaveLength(1), { timeout: 5000 });
+    },
+  );
+
   it('pick mode takes the tap before the route', async () => {
     const { t, route } = await withRoute();
     t.screen.store.setState({ _pickMode: 'to' });

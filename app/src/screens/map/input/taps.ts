@@ -18,10 +18,7 @@ function tookTap(screen: MapScreen, position: LatLng): boolean {
   const s = screen.store.state;
   // During guidance the map answers no tap: the rider must not open anything by accident.
   if (s._navigating) return true;
-  if (s._searchFocus.hasFocus) {
-    s._searchFocus.unfocus();
-    return true;
-  }
+  if (s._searchFocus.tapEndsFocus()) return true;
   if (s._pickMode) {
     void _applyPick(screen, position);
     return true;
@@ -47,18 +44,35 @@ export function _onFeatureTap(
   position: LatLng,
 ): void {
   if (tookTap(screen, position)) return;
-  void import('../inspect/inspect').then((m) => m._onFeatureTap(screen, feature, point, position));
+  void import('../inspect/inspect').then(
+    (m) => m._onFeatureTap(screen, feature, point, position),
+    () => notLoaded(screen),
+  );
 }
 
 /** A long press opens the place actions, during guidance too. */
-export function _onLongPress(screen: MapScreen, _point: ScreenPoint, position: LatLng): void {
-  void showPlaceActions(screen, position);
+export function _onLongPress(screen: MapScreen, point: ScreenPoint, position: LatLng): void {
+  void showPlaceActions(screen, position, point);
 }
 
-function showPlaceActions(screen: MapScreen, position: LatLng): Promise<void> {
-  return import('../search/PlaceActions').then((m) => m._showPlaceActions(screen, position));
+/** A sheet's code could not be fetched (no network before it was ever loaded). */
+export const sheetNotLoadedMessage =
+  "This can't open without a connection yet. Try again once you're online.";
+
+function notLoaded(screen: MapScreen): void {
+  if (screen.store.mounted) screen.ui.toast(sheetNotLoadedMessage);
+}
+
+function showPlaceActions(screen: MapScreen, position: LatLng, pressedAt?: ScreenPoint): Promise<void> {
+  return import('../search/PlaceActions').then(
+    (m) => m._showPlaceActions(screen, position, pressedAt),
+    () => notLoaded(screen),
+  );
 }
 
 function showSegment(screen: MapScreen, route: NavRoute, progress: NavProgress): Promise<void> {
-  return import('../preview/previewSheets').then((m) => m._showRouteSegmentInfo(screen, route, progress));
+  return import('../preview/previewSheets').then(
+    (m) => m._showRouteSegmentInfo(screen, route, progress),
+    () => notLoaded(screen),
+  );
 }

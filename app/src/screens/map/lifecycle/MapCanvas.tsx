@@ -6,6 +6,9 @@ import { useEffect, useRef } from 'react';
 import type { MapScreen } from '../screen';
 import { startMapView, takeStartedMap } from './mapStart';
 
+/** The height the bar across the screen's bottom takes, set by the screen's layout. */
+export const bottomBarVariable = '--velomere-bottom-bar';
+
 export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText: string }) {
   const container = useRef<HTMLDivElement>(null);
   const firstStyle = useRef(styleText);
@@ -22,10 +25,15 @@ export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText:
   return (
     <Box
       ref={container}
+      // Before the press moves the focus: a tap that puts the keyboard away must only do that.
+      onPointerDownCapture={() => screen.store.state._searchFocus.notePress()}
       sx={{
         position: 'absolute',
         inset: 0,
-        '& .maplibregl-ctrl-bottom-left': { left: 8, bottom: 'calc(8px + env(safe-area-inset-bottom))' },
+        '& .maplibregl-ctrl-bottom-left': {
+          left: 8,
+          bottom: `calc(8px + max(var(${bottomBarVariable}, 0px), env(safe-area-inset-bottom)))`,
+        },
         '& .maplibregl-ctrl-bottom-left .maplibregl-ctrl': { m: 0 },
       }}
     />

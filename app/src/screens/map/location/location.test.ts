@@ -3,7 +3,7 @@ import { LatLng } from '../../../core/position';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { testScreen } from '../../../testing/testScreen';
 import { dispose } from '../lifecycle/lifecycle';
-import { _currentPosition, _locateMe } from './location';
+import { _currentPosition, _locateMe, oneShotTimeoutMs } from './location';
 
 describe('position and locate-me', () => {
   it('moves the camera to the fix at zoom 15.5 and marks permission granted', async () => {
@@ -65,6 +65,41 @@ describe('position and locate-me', () => {
       expect(screen.store.state._locationGranted).toBe(granted);
     },
   );
+
+  it("a one-shot request that never answers ends after its time limit with locate-me's message", async () => {
+    const { screen, platform, ui, clock } = testScreen();
+    platform.location.current = 'never';
+    const pending = _locateMe(screen);
+    await new Promise((r) => setTimeout(r, 0));
+    clock.advance(oneShotTimeoutMs - 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ui.toasts).toEqual([]);
+    clock.advance(1);
+    await pending;
+    expect(ui.toasts).toEqual(['Location unavailable.']);
+  });
+
+  it.each([
+    // [case, guidance state, the fix returned, one-shot requests]
+    ['a ride with a fresh streamed fix', { demo: false, ageMs: 3000 }, 'streamed', 0],
+    ['a ride whose streamed fix is stale', { demo: false, ageMs: 20_000 }, 'device', 1],
+    ['a demo ride: the simulated position', { demo: true, ageMs: 20_000 }, 'streamed', 0],
+    ['no guidance', undefined, 'device', 1],
+  ] as const)('%s gives the %s position', async (_name, ride, expected, requests) => {
+    const { screen, platform, clock } = testScreen();
+    platform.location.current = fix(43.2, -96.4);
+    clock.advance(60_000);
+    if (ride)
+      screen.store.setState({
+        _navigating: true,
+        _demoRide: ride.demo,
+        _lastFix: fix(43.3, -96.5),
+        _lastFixAt: clock.now() - ride.ageMs,
+      });
+    const got = await _currentPosition(screen);
+    expect(got?.latitude).toBe(expected === 'streamed' ? 43.3 : 43.2);
+    expect(platform.location.requests).toHaveLength(requests);
+  });
 
   it('says nothing when the screen went away while waiting', async () => {
     const { screen, ui } = testScreen();

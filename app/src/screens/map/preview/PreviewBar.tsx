@@ -48,8 +48,11 @@ export function PreviewBar({ screen, route }: PreviewBarProps) {
       data-testid="preview-bar"
       sx={{
         display: 'flex',
+        // Where the text and the buttons do not fit side by side, the buttons take a row of their own
+        // and the text keeps the whole width.
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 1,
+        columnGap: 1,
         pl: 1.5,
         pr: 0.5,
         py: 1,
@@ -58,59 +61,57 @@ export function PreviewBar({ screen, route }: PreviewBarProps) {
         color: '#FFFFFF',
       }}
     >
-      <Icon aria-hidden sx={{ color: '#FFFFFF' }}>
-        {route.planIcon}
-      </Icon>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>{distanceAndTime(route)}</Typography>
-        <Typography
-          variant="body2"
-          sx={{
-            color: descriptionColor(color),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {routeDescription(route)}
-        </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '1 1 11rem', minWidth: 0 }}>
+        <Icon aria-hidden sx={{ color: '#FFFFFF' }}>
+          {route.planIcon}
+        </Icon>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, color: '#FFFFFF', whiteSpace: 'nowrap' }}>
+            {distanceAndTime(route)}
+          </Typography>
+          {/* Wraps at word boundaries; the bar grows rather than cut a stop's name. */}
+          <Typography variant="body2" sx={{ color: descriptionColor(color), overflowWrap: 'normal' }}>
+            {routeDescription(route)}
+          </Typography>
+        </Box>
       </Box>
-      {hasSteps && (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
+        {hasSteps && (
+          <TipButton
+            tooltip="Upcoming turns"
+            icon="format_list_bulleted"
+            color="#FFFFFF"
+            onClick={() => void _openStepsSheet(screen)}
+          />
+        )}
+        {hasSteps && (
+          <Button
+            size="small"
+            variant="contained"
+            disableElevation
+            startIcon={<Icon aria-hidden>navigation</Icon>}
+            onClick={() => void _startNav(screen)}
+            sx={{ bgcolor: '#FFFFFF', color, '&:hover': { bgcolor: '#F2F2F2' } }}
+          >
+            Start
+          </Button>
+        )}
+        {hasSteps && (
+          // Rehearses the trip on simulated fixes; guidance runs exactly as on a real ride.
+          <TipButton
+            tooltip="Demo ride (simulated)"
+            icon="play_circle_outline"
+            color="#FFFFFF"
+            onClick={() => void _startDemoRide(screen)}
+          />
+        )}
         <TipButton
-          tooltip="Upcoming turns"
-          icon="format_list_bulleted"
+          tooltip="Close route"
+          icon="close"
           color="#FFFFFF"
-          onClick={() => void _openStepsSheet(screen)}
+          onClick={() => void _clearRoute(screen)}
         />
-      )}
-      {hasSteps && (
-        <Button
-          size="small"
-          variant="contained"
-          disableElevation
-          startIcon={<Icon aria-hidden>navigation</Icon>}
-          onClick={() => void _startNav(screen)}
-          sx={{ bgcolor: '#FFFFFF', color, '&:hover': { bgcolor: '#F2F2F2' } }}
-        >
-          Start
-        </Button>
-      )}
-      {hasSteps && (
-        // Rehearses the trip on simulated fixes; guidance runs exactly as on a real ride.
-        <TipButton
-          tooltip="Demo ride (simulated)"
-          icon="play_circle_outline"
-          color="#FFFFFF"
-          onClick={() => void _startDemoRide(screen)}
-        />
-      )}
-      <TipButton
-        tooltip="Close route"
-        icon="close"
-        color="#FFFFFF"
-        onClick={() => void _clearRoute(screen)}
-      />
+      </Box>
     </Paper>
   );
 }

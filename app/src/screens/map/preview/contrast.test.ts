@@ -1,6 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildTheme } from '../../../ui/theme';
+import { buildDarkTheme, buildTheme, warnAccent, warnBg } from '../../../ui/theme';
+import { hazardBadgeColors } from './HazardsRailButton';
 import { descriptionColor } from './PreviewBar';
 import { alertColor } from './SubtitleLines';
 
@@ -24,5 +25,23 @@ describe('alertColor', () => {
     ['dark, high contrast', buildDarkTheme(true)],
   ])('reads on the %s sheet', (_name, theme) => {
     expect(getContrastRatio(alertColor(theme), theme.palette.background.paper)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the hazards button', () => {
+  it.each([
+    ['light', buildTheme(false)],
+    ['light, high contrast', buildTheme(true)],
+    ['dark', buildDarkTheme(false)],
+    ['dark, high contrast', buildDarkTheme(true)],
+  ])('on the %s theme: the badge number reads, the triangle stands out from the rail', (_name, theme) => {
+    const { fill, number } = hazardBadgeColors(theme);
+    expect(getContrastRatio(number, fill)).toBeGreaterThanOrEqual(4.5);
+    expect(number).toBe(warnBg(theme));
+    expect(getContrastRatio(warnAccent(theme), theme.palette.m3.surface)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps the warning accent for the badge where its number reads on it', () => {
+    expect(hazardBadgeColors(buildDarkTheme(false)).fill).toBe(warnAccent(buildDarkTheme(false)));
   });
 });

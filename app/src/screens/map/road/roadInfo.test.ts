@@ -66,6 +66,19 @@ describe('what the owner sheet shows', () => {
       },
     ],
     [
+      'contacts already carrying their scheme, used as they stand',
+      { email: 'MAILTO:streets@example.org', phone: 'tel:+16055550142' },
+      {
+        title: 'Road · ',
+        owner: 'Maintained by Unknown',
+        rows: [
+          ['email', 'streets@example.org', 'MAILTO:streets@example.org'],
+          ['phone', '+16055550142', 'tel:+16055550142'],
+        ],
+        note: false,
+      },
+    ],
+    [
       'empty contacts, as no contacts',
       { email: '', phone: '', online_form: '' },
       { title: 'Road · ', owner: 'Maintained by Unknown', rows: [], note: false },

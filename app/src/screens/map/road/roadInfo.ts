@@ -45,6 +45,12 @@ export const ownerLine = (info: RoadInfo): string => `Maintained by ${info.owner
 export const noEmailNote =
   'This office has no public email — use the online form above to contact them directly.';
 
+/** A contact with its link: text already carrying the scheme is used as it stands (and shown without it). */
+function contactLink(scheme: 'mailto:' | 'tel:', text: string): { label: string; target: string } {
+  if (text.toLowerCase().startsWith(scheme)) return { label: text.slice(scheme.length), target: text };
+  return { label: text, target: `${scheme}${text}` };
+}
+
 /** The e-mail, phone and online-form rows, in that order, for the contacts the answer has. */
 export function contactRows(info: RoadInfo): ContactRow[] {
   const row = (icon: string, label: string, target: string): ContactRow => ({
@@ -54,8 +60,10 @@ export function contactRows(info: RoadInfo): ContactRow[] {
     openable: openableLink(target),
   });
   const rows: ContactRow[] = [];
-  if (info.email !== undefined) rows.push(row('email', info.email, `mailto:${info.email}`));
-  if (info.phone !== undefined) rows.push(row('phone', info.phone, `tel:${info.phone}`));
+  const linked = (icon: string, link: { label: string; target: string }) =>
+    rows.push(row(icon, link.label, link.target));
+  if (info.email !== undefined) linked('email', contactLink('mailto:', info.email));
+  if (info.phone !== undefined) linked('phone', contactLink('tel:', info.phone));
   if (info.onlineForm !== undefined) rows.push(row('open_in_new', 'Report an issue online', info.onlineForm));
   return rows;
 }

@@ -31,7 +31,8 @@ describe('_showRoadInfo', () => {
       new ApiError('No road was found near this point.'),
       'No road was found near this point.',
     ],
-    ["the transport's own text", new TypeError('Failed to fetch'), 'Failed to fetch'],
+    // The browser's words for a request that did not go out are never shown.
+    ['a request that did not go out', new TypeError('Failed to fetch'), roadInfoFailed],
     [
       'an unreadable answer',
       new UnreadableAnswer('not an object'),

@@ -1,5 +1,6 @@
 // "Who owns this road?": asks the service for the road nearest a position and opens the owner sheet.
 
+import { failureText } from '../../../api/failureText';
 import type { LatLng } from '../../../core/position';
 import type { MapScreen } from '../screen';
 import { readRoadInfo, type RoadInfo } from './roadInfo';
@@ -7,11 +8,6 @@ import { RoadInfoSheet } from './RoadInfoSheet';
 
 /** Shown when a failure carries no text of its own. */
 export const roadInfoFailed = 'Could not load who owns this road.';
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() === '' ? roadInfoFailed : text;
-}
 
 /**
  * Opens the owner sheet for the road nearest `position`, or shows why it cannot. Only the latest
@@ -26,7 +22,7 @@ export async function _showRoadInfo(screen: MapScreen, position: LatLng): Promis
   try {
     info = readRoadInfo(await screen.api.roadInfo(position.latitude, position.longitude));
   } catch (error) {
-    if (current()) screen.ui.toast(failureText(error));
+    if (current()) screen.ui.toast(failureText(error, roadInfoFailed));
     return;
   }
   if (!current()) return;

@@ -4,9 +4,6 @@
 import { LatLng } from '../../../core/position';
 import type { CameraPosition, CameraUpdate, MapView, Padding } from '../../../platform/mapView';
 
-/** Room for the search bar above and the preview below when a route is framed. */
-export const routeFramePadding: Padding = { left: 40, top: 180, right: 40, bottom: 220 };
-
 export class CameraMoves {
   constructor(private readonly map: MapView) {}
 
@@ -34,8 +31,9 @@ export class CameraMoves {
     });
   }
 
-  /** Frames every position, then tilts; nothing for fewer than two. */
-  async frame(positions: readonly LatLng[], tilt: number): Promise<void> {
+  /** Frames every position with room kept free at the edges, then tilts (unless `tilt` is undefined);
+   * nothing for fewer than two. */
+  async frame(positions: readonly LatLng[], padding: Padding, tilt: number | undefined): Promise<void> {
     if (positions.length < 2) return;
     let [minLat, maxLat, minLon, maxLon] = [90, -90, 180, -180];
     for (const c of positions) {
@@ -44,8 +42,8 @@ export class CameraMoves {
       minLon = Math.min(minLon, c.longitude);
       maxLon = Math.max(maxLon, c.longitude);
     }
-    await this.map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), routeFramePadding);
-    await this.map.animateTilt(tilt);
+    await this.map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), padding);
+    if (tilt !== undefined) await this.map.animateTilt(tilt);
   }
 
   tilt(degrees: number): Promise<void> {

@@ -3,7 +3,8 @@
 import { Icon, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { AppState } from '../../../core/appState';
 import { brandGreen } from '../../../core/brand';
-import { TripEndpoint, type LatLng } from '../../../core/position';
+import { LatLng, TripEndpoint } from '../../../core/position';
+import type { ScreenPoint } from '../../../platform/mapView';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
 import { _routeTo } from '../trip/planTrip';
@@ -30,10 +31,34 @@ export function placeActionRows(app: AppState, screen: MapScreen, position: LatL
   ];
 }
 
-/** Pins the point and opens its actions; whatever closes the sheet, the pin then marks what it should. */
-export async function _showPlaceActions(screen: MapScreen, position: LatLng): Promise<void> {
+/** Where on the screen's height a pin pressed low down is brought, clear of the sheet that opens. */
+const pinHeightShare = 0.28;
+/** A press below this share of the screen's height would leave the pin under the sheet. */
+const lowPressShare = 0.45;
+
+/** Moves the map so a pin pressed in the lower half shows above the sheet about to cover that half. */
+function bringPinAboveSheet(screen: MapScreen, position: LatLng, pressedAt: ScreenPoint): void {
+  const camera = screen.scene?.camera;
+  const height = globalThis.innerHeight ?? 0;
+  if (!camera || screen.store.state._navigating || height <= 0 || pressedAt.y < height * lowPressShare)
+    return;
+  const { zoom } = camera.position();
+  const metresPerPx = (40_075_016.686 * Math.cos((position.latitude * Math.PI) / 180)) / (512 * 2 ** zoom);
+  const southM = (0.5 - pinHeightShare) * height * metresPerPx;
+  const target = new LatLng(position.latitude - southM / 111_320, position.longitude);
+  void camera.move({ target }).catch(() => {});
+}
+
+/** Pins the point and opens its actions; whatever closes the sheet, the pin then marks what it should.
+ * A point pressed low on the screen is brought above the sheet. */
+export async function _showPlaceActions(
+  screen: MapScreen,
+  position: LatLng,
+  pressedAt?: ScreenPoint,
+): Promise<void> {
   await _setPin(screen, position);
   if (!screen.store.mounted) return;
+  if (pressedAt) bringPinAboveSheet(screen, position, pressedAt);
   const rows = placeActionRows(screen.app, screen, position);
   const chosen = await screen.ui.openSheet<PlaceActionRow>({
     label: 'Place actions',

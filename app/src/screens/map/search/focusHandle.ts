@@ -6,6 +6,8 @@ import { Emitter } from '../../../core/emitter';
 export class FocusHandle {
   private element: HTMLElement | null = null;
   private focused = false;
+  /** The field had the focus when the latest press on the map began. */
+  private focusedAtPress = false;
   private readonly changes = new Emitter();
 
   get hasFocus(): boolean {
@@ -15,7 +17,15 @@ export class FocusHandle {
   /** Connects the field (or disconnects it with null); the component calls this from its ref. */
   attach(element: HTMLElement | null): void {
     this.element = element;
-    if (!element) this.set(false);
+    if (element) {
+      this.set(element.ownerDocument.activeElement === element);
+      return;
+    }
+    // React hands the ref over again (null, then the field) at a redraw: only a field still gone after
+    // that has lost the focus.
+    queueMicrotask(() => {
+      if (!this.element) this.set(false);
+    });
   }
 
   /** The field reports its focus events through this. */
@@ -34,6 +44,21 @@ export class FocusHandle {
   unfocus(): void {
     this.element?.blur();
     this.set(false);
+  }
+
+  /** A press on the map began. The press itself takes the focus away before its tap is handled, so
+   * whether the field had it is noted now. */
+  notePress(): void {
+    this.focusedAtPress = this.focused;
+  }
+
+  /** A tap on the map: when the field has the focus, or had it as the tap's press began, the tap only
+   * ends the focus. Returns whether it did. */
+  tapEndsFocus(): boolean {
+    const ends = this.focused || this.focusedAtPress;
+    this.focusedAtPress = false;
+    if (this.focused) this.unfocus();
+    return ends;
   }
 
   addListener(fn: () => void): void {

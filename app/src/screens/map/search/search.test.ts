@@ -10,8 +10,8 @@ import { _planTrip } from '../trip/planTrip';
 import { _applyPick } from './pick';
 import { _clearPinIfIdle } from './pin';
 import { _showPlaceActions } from './PlaceActions';
-import { _clearSearch, _onSearchTextChanged, _selectResult } from './search';
-import { listUnderSearch } from './SearchLists';
+import { _clearSearch, _onSearchEnter, _onSearchEscape, _onSearchTextChanged, _selectResult } from './search';
+import { listUnderSearch, noResultsText } from './SearchLists';
 
 const mainSt: SearchResult = { label: 'Main St', sublabel: 'Street', lat: 43.21, lon: -96.42 };
 const noPosition: SearchResult = { label: 'Somewhere' };
@@ -108,9 +108,83 @@ describe('the search field', () => {
       t.app.addRecentSearch({ label: `Place ${i}`, sublabel: '', lat: 43 + i / 100, lon: -96 });
     expect(listUnderSearch(t.screen.store.state, t.app)).toBeUndefined();
     t.screen.store.state._searchFocus.set(true);
-    expect(listUnderSearch(t.screen.store.state, t.app)?.items).toHaveLength(shown);
+    const rows = listUnderSearch(t.screen.store.state, t.app);
+    expect(rows && 'items' in rows ? rows.items : []).toHaveLength(shown);
     t.screen.store.setState({ _searchResults: [mainSt] });
     expect(listUnderSearch(t.screen.store.state, t.app)?.kind).toBe('results');
+  });
+});
+
+describe('while a search is out and when it finds nothing', () => {
+  it('an empty answer says "No results" with the query, until the text changes', async () => {
+    const t = testScreen();
+    t.api.searchAnswers.push([]);
+    _onSearchTextChanged(t.screen, ' zzq ');
+    t.clock.advance(400);
+    await settle();
+    expect(listUnderSearch(t.screen.store.state, t.app)).toEqual({ kind: 'nothing', query: 'zzq' });
+    expect(noResultsText('zzq')).toBe('No results for “zzq”');
+    _onSearchTextChanged(t.screen, ' zzqx');
+    expect(listUnderSearch(t.screen.store.state, t.app)).toBeUndefined();
+  });
+
+  it.each([
+    ['an answer with results', [mainSt], undefined],
+    ['a failed search', new Error('down'), undefined],
+  ])('%s says nothing of "No results"', async (_name, answer, nothing) => {
+    const t = testScreen();
+    t.api.searchAnswers.push(answer instanceof Error ? Promise.reject(answer) : answer);
+    _onSearchTextChanged(t.screen, 'main');
+    t.clock.advance(400);
+    await settle();
+    expect(t.screen.store.state._searchFoundNothing).toBe(nothing);
+  });
+
+  it('shows that it waits only once the answer is half a second late, and stops when it comes', async () => {
+    const t = testScreen();
+    const slow = held<SearchResult[]>();
+    t.api.searchAnswers.push(slow.promise);
+    _onSearchTextChanged(t.screen, 'main');
+    t.clock.advance(400 + 499);
+    expect(t.screen.store.state._searchWaiting).toBe(false);
+    t.clock.advance(1);
+    expect(t.screen.store.state._searchWaiting).toBe(true);
+    slow.release([]);
+    await settle();
+    expect(t.screen.store.state._searchWaiting).toBe(false);
+  });
+
+  it('stops showing the wait when the text changes under it', () => {
+    const t = testScreen();
+    t.api.searchAnswers.push(held<SearchResult[]>().promise);
+    _onSearchTextChanged(t.screen, 'main');
+    t.clock.advance(1000);
+    _onSearchTextChanged(t.screen, 'ma');
+    expect(t.screen.store.state._searchWaiting).toBe(false);
+  });
+});
+
+describe('keys in the search field', () => {
+  it('Escape puts the list away until the text changes; with no list it leaves the field', async () => {
+    const t = testScreen();
+    t.screen.store.setState({ _searchController: 'main', _searchResults: [mainSt] });
+    const focus = t.screen.store.state._searchFocus;
+    focus.set(true);
+    _onSearchEscape(t.screen, listUnderSearch(t.screen.store.state, t.app) !== undefined);
+    expect([listUnderSearch(t.screen.store.state, t.app), focus.hasFocus]).toEqual([undefined, true]);
+    _onSearchEscape(t.screen, listUnderSearch(t.screen.store.state, t.app) !== undefined);
+    expect(focus.hasFocus).toBe(false);
+    _onSearchTextChanged(t.screen, 'mai');
+    t.screen.store.setState({ _searchResults: [mainSt] });
+    expect(listUnderSearch(t.screen.store.state, t.app)?.kind).toBe('results');
+  });
+
+  it('Enter takes the first result, and does nothing without one', async () => {
+    const t = await withPinSource(testScreen());
+    expect(_onSearchEnter(t.screen)).toBeUndefined();
+    t.screen.store.setState({ _searchResults: [mainSt, noPosition] });
+    await _onSearchEnter(t.screen);
+    expect(t.screen.store.state._selectedPlace).toEqual(mainSt);
   });
 });
 

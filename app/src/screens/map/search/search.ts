@@ -7,10 +7,12 @@ import { _clearPinIfIdle, _setPin, placePosition } from './pin';
 
 export const searchDebounceMs = 400;
 export const placeZoom = 15.5;
+/** A search still unanswered after this long shows its progress in the field. */
+export const searchWaitMs = 500;
 
 /** The field's text changed: redraw it, then search after the pause. */
 export function _onSearchTextChanged(screen: MapScreen, text: string): void {
-  screen.store.setState({ _searchController: text });
+  screen.store.setState({ _searchController: text, _searchListClosed: false });
   _onSearchChanged(screen, text);
 }
 
@@ -21,24 +23,37 @@ export function _onSearchChanged(screen: MapScreen, text: string): void {
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
   const seq = ++searchBook.latest;
+  const unanswered = { _searchFoundNothing: undefined, _searchWaiting: false };
   if (query.length < 2) {
-    store.setState({ _searchResults: [] });
+    store.setState({ _searchResults: [], ...unanswered });
     return;
   }
   searchBook.pending = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
+  store.setState(unanswered);
 }
 
 async function runSearch(screen: MapScreen, query: string, seq: number): Promise<void> {
   const { store } = screen;
   if (!store.mounted) return;
   screen.searchBook.pending = undefined;
+  const isLatest = () => store.mounted && screen.searchBook.latest === seq;
+  const waiting = screen.clock.setTimeout(() => {
+    if (isLatest()) store.setState({ _searchWaiting: true });
+  }, searchWaitMs);
   try {
     const results = await screen.api.search(query);
     // An answer for a text the user has since changed or cleared must not replace what they now see.
-    if (!store.mounted || screen.searchBook.latest !== seq) return;
-    store.setState({ _searchResults: results });
+    if (!isLatest()) return;
+    store.setState({
+      _searchResults: results,
+      _searchFoundNothing: results.length === 0 ? query : undefined,
+      _searchWaiting: false,
+    });
   } catch {
     // A failed search keeps the previous results.
+    if (isLatest()) store.setState({ _searchWaiting: false });
+  } finally {
+    screen.clock.clear(waiting);
   }
 }
 
@@ -48,7 +63,12 @@ export async function _clearSearch(screen: MapScreen): Promise<void> {
   clock.clear(searchBook.pending);
   searchBook.pending = undefined;
   searchBook.latest += 1;
-  store.setState({ _searchController: '', _searchResults: [] });
+  store.setState({
+    _searchController: '',
+    _searchResults: [],
+    _searchFoundNothing: undefined,
+    _searchWaiting: false,
+  });
   store.state._searchFocus.unfocus();
   await _clearPlace(screen);
 }
@@ -73,6 +93,8 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   screen.searchBook.latest += 1;
   store.setState(() => ({
     _searchResults: [],
+    _searchFoundNothing: undefined,
+    _searchWaiting: false,
     _searchController: typeof result.label === 'string' ? result.label : '',
     _selectedPlace: position ? { ...result } : undefined,
   }));
@@ -86,4 +108,16 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
 export async function _clearPlace(screen: MapScreen): Promise<void> {
   screen.store.setState({ _selectedPlace: undefined });
   await _clearPinIfIdle(screen);
+}
+
+/** Escape in the field: the first puts the list away, the next leaves the field. */
+export function _onSearchEscape(screen: MapScreen, listShown: boolean): void {
+  if (listShown) screen.store.setState({ _searchListClosed: true });
+  else screen.store.state._searchFocus.unfocus();
+}
+
+/** Enter in the field takes the first result, when there is one. */
+export function _onSearchEnter(screen: MapScreen): Promise<void> | undefined {
+  const first = screen.store.state._searchResults[0];
+  return first ? _selectResult(screen, { ...first }) : undefined;
 }

@@ -10,6 +10,12 @@ export interface SearchState {
   _searchFocus: FocusHandle;
   /** Results of the latest search that arrived. */
   _searchResults: readonly SearchResult[];
+  /** The text of the latest search when the service found nothing for it. */
+  _searchFoundNothing: string | undefined;
+  /** Escape put the list under the field away; it comes back with the next change of text. */
+  _searchListClosed: boolean;
+  /** The latest search has been waiting for its answer long enough to show that it is on its way. */
+  _searchWaiting: boolean;
   /** The place chosen from a search; always one with "lat" and "lon". */
   _selectedPlace: SearchResult | undefined;
   /** The next tap on the map sets the trip's start ("from") or destination ("to"). */
@@ -22,6 +28,9 @@ export const initialSearchState = (): SearchState => ({
   _searchController: '',
   _searchFocus: new FocusHandle(),
   _searchResults: [],
+  _searchFoundNothing: undefined,
+  _searchWaiting: false,
+  _searchListClosed: false,
   _selectedPlace: undefined,
   _pickMode: undefined,
   _pin: undefined,

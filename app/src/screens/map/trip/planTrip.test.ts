@@ -16,6 +16,9 @@ import {
   _routeTo,
   noDifferentRouteMessage,
   noLocationMessage,
+  routeFitPadding,
+  routeUnreachableMessage,
+  undrawableRouteMessage,
 } from './planTrip';
 
 const here = new LatLng(44.9512, -93.2731);
@@ -48,6 +51,23 @@ function filledSources(t: ReturnType<typeof testScreen>): string[] {
     return (data?.features?.length ?? 0) > 0;
   });
 }
+
+describe('routeFitPadding', () => {
+  it.each([
+    ['a phone held upright', { width: 390, height: 844 }, { left: 40, top: 180, right: 40, bottom: 220 }],
+    [
+      'a phone on its side: beside the right panel',
+      { width: 844, height: 390 },
+      { left: 40, top: 130, right: 440, bottom: 24 },
+    ],
+    ['a short window, upright', { width: 300, height: 420 }, { left: 40, top: 126, right: 40, bottom: 154 }],
+  ])('%s', (_name, screen, padding) => {
+    const got = routeFitPadding(screen);
+    expect(got).toEqual(padding);
+    expect(screen.height - got.top - got.bottom).toBeGreaterThanOrEqual(screen.height / 3 - 1);
+    expect(screen.width - got.left - got.right).toBeGreaterThan(0);
+  });
+});
 
 describe('_planTrip', () => {
   it('asks for the route from the device to the destination with the settings, then stores, draws and frames it', async () => {
@@ -95,6 +115,35 @@ describe('_planTrip', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
+  it('"Finding your route…" goes once the route is drawn, not after the camera has framed it', async () => {
+    const t = located();
+    t.api.routeAnswers.push(bike as JsonObject);
+    const framing = held<void>();
+    const map = t.platform.map;
+    const fit = map.fitBounds.bind(map);
+    map.fitBounds = (...args) => fit(...args).then(() => framing.promise);
+    const planned = _planTrip(t.screen, { to: place() });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(map.callsOf('fitBounds')).toHaveLength(1);
+    const s = t.screen.store.state;
+    expect([s._planning, s._route?.distanceM]).toEqual([false, 612.4]);
+    framing.release();
+    await planned;
+  });
+
+  it.each([
+    ['a null geometry', { ...bike, geometry: null }],
+    ['a single position', { ...bike, geometry: { type: 'LineString', coordinates: [[-93.27, 44.95]] } }],
+  ])("an answer with %s is the answer's fault: said so, nothing drawn or kept", async (_name, answer) => {
+    const t = located();
+    t.api.routeAnswers.push(answer as JsonObject);
+    await _planTrip(t.screen, { to: place() });
+    const s = t.screen.store.state;
+    expect(t.ui.toasts).toEqual([undrawableRouteMessage]);
+    expect([s._route, s._tripActive, s._planning]).toEqual([undefined, false, false]);
+    expect(t.platform.map.callsOf('setGeoJsonData')).toEqual([]);
+  });
+
   it('without a position for "my location": the message, no request, no planning', async () => {
     const t = testScreen();
     t.platform.location.permission = 'denied';
@@ -138,7 +187,7 @@ describe('_planTrip', () => {
       new ApiError('Destination is outside the service area.'),
       ['Destination is outside the service area.'],
     ],
-    ['the connection fails', new Error('Connection timed out'), ['Connection timed out']],
+    ['the connection fails', new TypeError('Failed to fetch'), [routeUnreachableMessage]],
     ['the answer is not an object', new UnreadableAnswer('route answer is not an object'), []],
   ])('when %s the shown route stays', async (_name, error, toasts) => {
     const t = located();

@@ -1,0 +1,67 @@
+// A phone held in the hand: taps and presses with a finger on a 390 × 844 touch screen.
+
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './shellHelpers';
+import { featureCount, locatedAtHome, mapSettled } from './tripHelpers';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** A spot of the map below the search results and away from the controls. */
+const mapSpot = { x: 120, y: 640 };
+
+async function mapReady(page: Page) {
+  await openApp(page);
+  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
+  await mapSettled(page);
+}
+
+test('a tap on the map that puts the keyboard away opens nothing and drops no pin', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await mapReady(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.tap();
+  await field.fill('ma');
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+  const at = mapSpot;
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(field).not.toBeFocused();
+  // Past the wait for a second tap and the loading of the sheet.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await featureCount(page, 'pin')).toBe(0);
+  // The next tap is a tap again: a sheet (the results are put away first).
+  await page.getByRole('button', { name: 'Clear search' }).tap();
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('lifting the finger that long-pressed leaves the sheet it opened as it is', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await mapReady(page);
+  const routeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/map-layers/route')) routeRequests.push(r.url());
+  });
+  // Low on the screen, where the sheet's rows come up under the finger.
+  const at = { x: 150, y: 740 };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const actions = page.getByRole('dialog', { name: 'Place actions' });
+  await expect(actions).toBeVisible();
+  await page.waitForTimeout(600);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1000);
+  await expect(actions).toBeVisible();
+  expect(routeRequests).toEqual([]);
+  // A tap of its own still works on the sheet.
+  await actions.getByText('Bike here').tap();
+  await expect(actions).toBeHidden();
+  await expect.poll(() => routeRequests.length).toBeGreaterThan(0);
+});
