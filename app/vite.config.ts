@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { prerenderedMapImages } from './build/prerenderedMapImages';
-import { velomerePwa } from './pwa.config';
-import { buildConfig, buildModeNamed } from './src/config';
-import { lightStyleUrl } from './src/map/baseStyles';
+import { prerenderedMapImages } from './build/prerenderedMapImages.ts';
+import { velomerePwa } from './pwa.config.ts';
+import { buildConfig, buildModeNamed } from './src/config.ts';
+import { lightStyleUrl } from './src/map/baseStyles.ts';
 
 /**
  * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store
