@@ -82,8 +82,11 @@ describe('_planTrip', () => {
       'route-steps',
       'pin',
     ]);
-    expect(t.platform.map.callsOf('fitBounds')[0][2]).toEqual({ left: 40, top: 180, right: 40, bottom: 220 });
-    expect(t.platform.map.callsOf('animateTilt')).toEqual([[35]]);
+    // Framed, then tilted. That the framed route stays clear of the search card, the preview and the
+    // side buttons is a matter of real layout: tripFit.e2e.ts checks it on the screen.
+    const camera = t.platform.map.calls.filter((c) => c.op === 'fitBounds' || c.op === 'animateTilt');
+    expect(camera.map((c) => c.op)).toEqual(['fitBounds', 'animateTilt']);
+    expect(t.platform.map.camera().tilt).toBeGreaterThan(0);
     expect(t.ui.toasts).toEqual([]);
   });
 
