@@ -84,15 +84,16 @@ describe('themes', () => {
     (_name, dark) => {
       const hc = themeColors(dark, true);
       const gen = schemeColors(dark);
-      const pairs = [
-        ...surfaceRoles.flatMap((bg) => [
+      type Role = keyof typeof hc;
+      const pairs: Array<[Role, Role, number]> = [
+        ...surfaceRoles.flatMap((bg): Array<[Role, Role, number]> => [
           ['onSurface', bg, 7],
           ['onSurfaceVariant', bg, 7],
           ['primary', bg, 4.5],
           ['outline', bg, 4.5],
         ]),
         ['onPrimary', 'primary', 4.5],
-      ] as const;
+      ];
       for (const [fg, bg, least] of pairs) {
         const ratio = getContrastRatio(hc[fg], hc[bg]);
         expect(ratio, `${fg} on ${bg}`).toBeGreaterThanOrEqual(least);
