@@ -125,6 +125,23 @@ describe('routeCollection', () => {
   it('gives no features for a line shorter than two positions', () => {
     expect(route({}, 1).routeCollection()).toEqual({ type: 'FeatureCollection', features: [] });
   });
+
+  it('draws a two-position route whole: its line, its turn pointing along it, its hill', () => {
+    const r = route(
+      {
+        mode: 'walk',
+        steps: [{ maneuver: 'left', start_index: 0 }],
+        elevation_profile: [
+          [0, 0],
+          [70, 40],
+        ],
+      },
+      2,
+    );
+    expect(spans(r.routeCollection(), 'color')).toEqual([[0, 1, '#00897B']]);
+    expect(r.stepCollection().features[0].properties.bearing).toBeCloseTo(90, 1);
+    expect(spans(r.hillCollection(), 'sev')).toEqual([[0, 1, 'vsteep']]);
+  });
 });
 
 describe('hills', () => {
@@ -338,13 +355,16 @@ describe('stepCollection', () => {
 describe('bearingBetween', () => {
   const origin = new LatLng(0, 0);
   it.each([
-    [new LatLng(0, 1), 90],
-    [new LatLng(1, 0), 0],
-    [new LatLng(0, -1), 270],
-    [new LatLng(-1, 0), 180],
-    [new LatLng(1, 1), 45],
-  ])('from 0,0 to %o is %d', (to, expected) => {
-    expect(bearingBetween(origin, to)).toBeCloseTo(expected, 0);
+    [origin, new LatLng(0, 1), 90],
+    [origin, new LatLng(1, 0), 0],
+    [origin, new LatLng(0, -1), 270],
+    [origin, new LatLng(-1, 0), 180],
+    [origin, new LatLng(1, 1), 45],
+    // Away from the equator a degree of longitude is shorter: north-east by degrees is nearer north.
+    [new LatLng(45, 0), new LatLng(45.01, 0.01), 35.26],
+    [new LatLng(-60, 10), new LatLng(-60.01, 9.99), 206.57],
+  ])('from %o to %o is %d', (from, to, expected) => {
+    expect(bearingBetween(from, to)).toBeCloseTo(expected, 1);
   });
 
   it('stays in [0, 360)', () => {
