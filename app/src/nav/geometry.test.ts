@@ -209,6 +209,42 @@ describe('hills', () => {
       ],
       ['mod'],
     ],
+    // Each rule at its exact threshold: 10 % grade, 60 ft at 5 to 7 %, 8 ft over 25 m, 4 %.
+    [
+      [
+        [0, 0],
+        [100, 10 * 3.28084],
+      ],
+      ['vsteep'],
+    ],
+    [
+      [
+        [0, 0],
+        [300, 60],
+      ],
+      ['steep'],
+    ],
+    [
+      [
+        [0, 0],
+        [300, 59.9],
+      ],
+      ['mod'],
+    ],
+    [
+      [
+        [0, 100],
+        [25, 108],
+      ],
+      ['steep'],
+    ],
+    [
+      [
+        [0, 0],
+        [100, 4 * 3.28084],
+      ],
+      ['mod'],
+    ],
   ])('profile %j gives %j', (profile, sevs) => {
     expect(
       route({ elevation_profile: profile })
@@ -261,6 +297,17 @@ describe('hills', () => {
     // 0 … 100 m lies between positions 0 and 2 (79 m apart).
     expect(spans(r.hillCollection(), 'sev')).toEqual([[0, 2, 'vsteep']]);
     expect(r.hillCollection().features[0].properties.grade).toBe(12);
+  });
+
+  it('starts and ends a range that meets line positions exactly on them', () => {
+    const cum = route({}).cumulativeM;
+    const r = route({
+      elevation_profile: [
+        [cum[2], 0],
+        [cum[4], 40],
+      ],
+    });
+    expect(spans(r.hillCollection(), 'sev')).toEqual([[2, 4, 'steep']]);
   });
 
   it('covers the one segment a short range lies inside', () => {
