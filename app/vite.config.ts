@@ -9,13 +9,22 @@ import { lightStyleUrl } from './src/map/baseStyles.ts';
  * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store
  * of the web build), the icon font and the light base style: listed in the page, they download with the
  * entry instead of after it has run. The style is the map's first request; the map's own fetch of it
- * takes the preloaded answer.
+ * takes the preloaded answer. The backend, when elsewhere, gets a preconnect.
  */
 function preloadStartup(mode: string): Plugin {
   let base = '/';
-  const styleUrl = lightStyleUrl(
-    buildConfig(buildModeNamed(mode), loadEnv(mode, import.meta.dirname, 'VITE_')),
-  );
+  const config = buildConfig(buildModeNamed(mode), loadEnv(mode, import.meta.dirname, 'VITE_'));
+  const styleUrl = lightStyleUrl(config);
+  // The backend's connection (name lookup, TLS) is opened while the entry downloads: the data layers'
+  // first requests then find it ready. The style's origin needs none: its preload opens it.
+  const styleOrigin = new URL(styleUrl).origin;
+  const preconnects = [...new Set(config.apiCandidates.map((u) => new URL(u).origin))]
+    .filter((origin) => origin !== styleOrigin)
+    .map((href) => ({
+      tag: 'link',
+      attrs: { rel: 'preconnect', crossorigin: 'anonymous', href },
+      injectTo: 'head' as const,
+    }));
   return {
     name: 'velomere-preload-startup',
     apply: 'build',
@@ -60,7 +69,7 @@ function preloadStartup(mode: string): Plugin {
           attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: styleUrl },
           injectTo: 'head' as const,
         };
-        return [style, ...scripts, ...fonts];
+        return [...preconnects, style, ...scripts, ...fonts];
       },
     },
   };

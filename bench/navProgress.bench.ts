@@ -1,6 +1,7 @@
 // Placing a fix on a long route: NavProgress.of against turf's nearestPointOnLine and cheap-ruler's
-// pointOnLine, same route and fixes, one process. Goal: at least 2× faster per fix than cheap-ruler,
-// with results identical to the plain one-cosine-per-segment search.
+// pointOnLine, same route and fixes, one process, on random fixes and on a ride along the route in
+// order. Goal: at most 0.1× cheap-ruler's time per fix on both, with every field identical to the plain
+// one-cosine-per-segment search.
 
 import nearestPointOnLine from '@turf/nearest-point-on-line';
 import { lineString, point } from '@turf/helpers';
@@ -54,33 +55,30 @@ const route = NavRoute.fromFeature({
   geometry: { type: 'LineString', coordinates: coords },
   properties: { steps, distance_m: 250_000 },
 });
-const fixes = makeFixes(coords, random);
+const randomFixes = makeFixes(coords, random);
 
-// Same inputs in each library's own form, made outside the timed loops.
+// A ride: fixes every few metres along the line in order, with GPS noise of up to 15 m.
+function makeRide(coords: number[][], random: () => number): LatLng[] {
+  const every = Math.floor(coords.length / FIXES);
+  return Array.from({ length: FIXES }, (_, i) => {
+    const [lon, lat] = coords[i * every];
+    const off = random() * 15;
+    const angle = random() * 2 * Math.PI;
+    return new LatLng(
+      lat + (Math.cos(angle) * off) / 111320,
+      lon + (Math.sin(angle) * off) / (111320 * Math.cos((lat * Math.PI) / 180)),
+    );
+  });
+}
+const rideFixes = makeRide(coords, random);
+
 const turfLine = lineString(coords);
-const turfPoints = fixes.map((f) => point([f.longitude, f.latitude]));
 const ruler = new CheapRuler(44.95, 'meters');
-const rulerPoints = fixes.map((f): [number, number] => [f.longitude, f.latitude]);
 const rulerLine = coords as [number, number][];
-
 let sink = 0;
-const candidates: Record<string, () => void> = {
-  'NavProgress.of': () => {
-    for (const f of fixes) sink += NavProgress.of(route, f)!.offRouteM;
-  },
-  'plain search': () => {
-    for (const f of fixes) sink += plainNearest(route.coordinates, f).d;
-  },
-  'cheap-ruler pointOnLine': () => {
-    for (const p of rulerPoints) sink += ruler.pointOnLine(rulerLine, p).t;
-  },
-  'turf nearestPointOnLine': () => {
-    for (const p of turfPoints) sink += nearestPointOnLine(turfLine, p).properties.dist;
-  },
-};
 
 /** Every field of every fix's progress, bit for bit, against the plain algorithm. */
-function check(): void {
+function check(fixes: LatLng[]): void {
   for (const f of fixes) {
     const p = NavProgress.of(route, f)!;
     const ref = plainProgress(route, f, bearingBetween)!;
@@ -95,7 +93,7 @@ function check(): void {
 }
 
 /** Microseconds per fix over a run of at least `minMs`. */
-function timeOnce(run: () => void, minMs: number): number {
+function timeOnce(run: () => void, minMs: number, count: number): number {
   let reps = 0;
   const start = performance.now();
   let elapsed: number;
@@ -104,32 +102,56 @@ function timeOnce(run: () => void, minMs: number): number {
     reps++;
     elapsed = performance.now() - start;
   } while (elapsed < minMs);
-  return (elapsed * 1000) / (reps * FIXES);
+  return (elapsed * 1000) / (reps * count);
 }
 
-check();
-for (const run of Object.values(candidates)) run(); // warm-up
-// Rounds interleave the candidates, and each keeps its best round, so a busy machine slows all alike.
-const perFix: Record<string, number> = {};
-for (let round = 0; round < 7; round++) {
-  for (const [name, run] of Object.entries(candidates)) {
-    const us = timeOnce(run, name.startsWith('turf') ? 300 : 150);
-    perFix[name] = Math.min(perFix[name] ?? Infinity, us);
+/** Times every candidate on one set of fixes; true when the goal is met. */
+function compare(label: string, fixes: LatLng[]): boolean {
+  // Same inputs in each library's own form, made outside the timed loops.
+  const turfPoints = fixes.map((f) => point([f.longitude, f.latitude]));
+  const rulerPoints = fixes.map((f): [number, number] => [f.longitude, f.latitude]);
+  const candidates: Record<string, () => void> = {
+    'NavProgress.of': () => {
+      for (const f of fixes) sink += NavProgress.of(route, f)!.offRouteM;
+    },
+    'plain search': () => {
+      for (const f of fixes) sink += plainNearest(route.coordinates, f).d;
+    },
+    'cheap-ruler pointOnLine': () => {
+      for (const p of rulerPoints) sink += ruler.pointOnLine(rulerLine, p).t;
+    },
+    'turf nearestPointOnLine': () => {
+      for (const p of turfPoints) sink += nearestPointOnLine(turfLine, p).properties.dist;
+    },
+  };
+  check(fixes);
+  for (const run of Object.values(candidates)) run(); // warm-up
+  // Rounds interleave the candidates, and each keeps its best round, so a busy machine slows all alike.
+  const perFix: Record<string, number> = {};
+  for (let round = 0; round < 7; round++) {
+    for (const [name, run] of Object.entries(candidates)) {
+      const us = timeOnce(run, name.startsWith('turf') ? 300 : 150, fixes.length);
+      perFix[name] = Math.min(perFix[name] ?? Infinity, us);
+    }
   }
+  console.log(
+    `\n${label}: ${COORDS} coordinates, ${fixes.length} fixes; every field identical to the plain algorithm: yes`,
+  );
+  for (const [name, us] of Object.entries(perFix))
+    console.log(`${name.padEnd(26)} ${us.toFixed(2).padStart(9)} µs per fix`);
+  const ours = perFix['NavProgress.of'];
+  const vsRuler = ours / perFix['cheap-ruler pointOnLine'];
+  console.log(`NavProgress.of / cheap-ruler:  ${vsRuler.toFixed(3)}× the time (goal ≤ 0.1×)`);
+  console.log(
+    `NavProgress.of / turf:         ${(ours / perFix['turf nearestPointOnLine']).toFixed(5)}× the time`,
+  );
+  console.log(`NavProgress.of / plain search: ${(ours / perFix['plain search']).toFixed(3)}× the time`);
+  return vsRuler <= 0.1;
 }
 
-console.log(`${COORDS} coordinates, ${FIXES} fixes; every field identical to the plain algorithm: yes`);
-for (const [name, us] of Object.entries(perFix))
-  console.log(`${name.padEnd(26)} ${us.toFixed(2).padStart(9)} µs per fix`);
-const ours = perFix['NavProgress.of'];
-const vsRuler = perFix['cheap-ruler pointOnLine'] / ours;
-console.log(`NavProgress.of vs cheap-ruler: ${vsRuler.toFixed(2)}× faster (goal ≥ 2×)`);
-console.log(
-  `NavProgress.of vs turf:        ${(perFix['turf nearestPointOnLine'] / ours).toFixed(1)}× faster`,
-);
-console.log(`NavProgress.of vs plain search: ${(perFix['plain search'] / ours).toFixed(2)}× faster`);
+const met = [compare('random fixes', randomFixes), compare('a ride in order', rideFixes)];
 if (sink === 0) console.log('(sink)');
-if (vsRuler < 2) {
+if (!met.every(Boolean)) {
   console.log('GOAL MISSED');
   process.exitCode = 1;
 }

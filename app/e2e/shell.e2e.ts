@@ -170,3 +170,29 @@ test.describe('accessibility of the map screen', () => {
     });
   }
 });
+
+test.describe('the logo downloads no more pixels than it draws', () => {
+  for (const scale of [1, 2, 3]) {
+    test(`at device pixel ratio ${scale}`, async ({ browser }) => {
+      const context = await browser.newContext({ deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await openApp(page);
+      const logo = page.getByRole('img', { name: 'Velomere' });
+      await expect(logo).toBeVisible();
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeTruthy();
+      // With a srcset the element reports its size in CSS pixels: the file's own width is read apart.
+      const { shown, natural } = await logo.evaluate(async (img: HTMLImageElement) => {
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        return { shown: img.getBoundingClientRect().width, natural: file.naturalWidth };
+      });
+      expect(natural).toBeGreaterThanOrEqual(shown * scale);
+      // The next file down would be too small, so this one is the smallest that is sharp.
+      expect(natural).toBeLessThan(shown * scale + 32);
+      await context.close();
+    });
+  }
+});

@@ -124,10 +124,16 @@ describe('NavProgress.of', () => {
         ),
       },
     );
-    // A few distinct points reused at random make repeated positions, ties and out-and-back lines common.
+    // A few distinct points reused at random make repeated positions, ties and out-and-back lines common;
+    // lines long enough for several blocks of the search index put equal segments in different blocks.
     const line = fc
       .array(coordinate, { minLength: 1, maxLength: 6 })
-      .chain((pool) => fc.array(fc.constantFrom(...pool), { minLength: 2, maxLength: 30 }));
+      .chain((pool) =>
+        fc.oneof(
+          fc.array(fc.constantFrom(...pool), { minLength: 2, maxLength: 30 }),
+          fc.array(fc.constantFrom(...pool), { minLength: 60, maxLength: 400 }),
+        ),
+      );
     const starts = fc.array(fc.integer({ min: -2, max: 40 }), { maxLength: 8 });
     fc.assert(
       fc.property(line, coordinate, starts, fc.boolean(), (coords, [lon, lat], indexes, sorted) => {

@@ -4,6 +4,7 @@ import { LatLng } from '../core/position';
 import { bearingBetween } from './geometry';
 import type { NavRoute } from './navRoute';
 import { M_PER_DEG, planarDistanceM } from './planar';
+import { BLOCK_SEGMENTS } from './routeLine';
 
 // A segment whose bounding box lies farther from the fix than the nearest segment so far cannot beat
 // it. The margin added to that reach dwarfs the rounding of the distance formula (~1e-13 degrees), so
@@ -41,19 +42,53 @@ function offsetSq(segs: Float64Array, o: number, px: number, lat: number, t: num
  * The nearest point of the line to (lat, lon): the result is that of measuring every segment in order
  * and keeping the strictly nearest, so ties go to the earliest. Distances use the flat approximation
  * with each segment's start latitude as reference.
+ *
+ * Blocks of segments are opened nearest box first, and the search ends once the nearest unopened box
+ * lies beyond the best distance so far; a block is opened even when its box only ties, so that an
+ * earlier segment at the same distance still wins.
  */
 export function nearestSegment(route: NavRoute, lat: number, lon: number): SegmentHit {
+  const line = route.line;
+  const { blocks, blockCount } = line;
+  // Squared lower bound (in degrees, x scaled by the block's smallest cosine) per unopened block.
+  const bound = new Float64Array(blockCount);
+  for (let blk = 0, o = 0; blk < blockCount; blk++, o += 5) {
+    const dLat = lat < blocks[o] ? blocks[o] - lat : lat > blocks[o + 1] ? lat - blocks[o + 1] : 0;
+    const dLon = lon < blocks[o + 2] ? blocks[o + 2] - lon : lon > blocks[o + 3] ? lon - blocks[o + 3] : 0;
+    const dx = dLon * blocks[o + 4];
+    bound[blk] = dLat * dLat + dx * dx;
+  }
+  const hit: SegmentHit = { segment: 0, t: 0, distanceM: Infinity };
+  for (;;) {
+    let next = -1;
+    let nextBound = Infinity;
+    for (let blk = 0; blk < blockCount; blk++) {
+      if (bound[blk] < nextBound) {
+        nextBound = bound[blk];
+        next = blk;
+      }
+    }
+    if (next < 0) break;
+    const reach = hit.distanceM / M_PER_DEG + SKIP_MARGIN_DEG;
+    if (nextBound > reach * reach) break;
+    bound[next] = Infinity;
+    searchBlock(route, next, lat, lon, hit);
+  }
+  return hit;
+}
+
+/** Measures the segments of one block, improving `hit` in place (earlier segment on a tie). */
+function searchBlock(route: NavRoute, blk: number, lat: number, lon: number, hit: SegmentHit): void {
   const { boxes, segments: segs, cos } = route.line;
-  const count = route.line.n - 1;
-  let reach = Infinity;
+  const first = blk * BLOCK_SEGMENTS;
+  const end = Math.min(first + BLOCK_SEGMENTS, route.line.n - 1);
+  let best = hit.distanceM;
+  let bestSq = best * best;
+  let reach = best / M_PER_DEG + SKIP_MARGIN_DEG;
   // A segment can only matter when its box reaches into [latLo, latHi] × [x − reach, x + reach].
   let latLo = lat - reach;
   let latHi = lat + reach;
-  let best = Infinity;
-  let bestSq = Infinity;
-  let bestK = 0;
-  let bestT = 0;
-  for (let k = 0, b = 0; k < count; k++, b += 4) {
+  for (let k = first, b = first * 4; k < end; k++, b += 4) {
     if (boxes[b] > latHi || boxes[b + 1] < latLo) continue;
     const px = lon * cos[k];
     if (px < boxes[b + 2] - reach || px > boxes[b + 3] + reach) continue;
@@ -62,17 +97,17 @@ export function nearestSegment(route: NavRoute, lat: number, lon: number): Segme
     const sq = offsetSq(segs, o, px, lat, t);
     if (sq > bestSq) continue;
     const d = Math.sqrt(sq);
-    if (d < best) {
+    if (d < best || (d === best && k < hit.segment)) {
       best = d;
       bestSq = sq;
-      bestK = k;
-      bestT = t;
+      hit.segment = k;
+      hit.t = t;
+      hit.distanceM = d;
       reach = d / M_PER_DEG + SKIP_MARGIN_DEG;
       latLo = lat - reach;
       latHi = lat + reach;
     }
   }
-  return { segment: bestK, t: bestT, distanceM: best };
 }
 
 export class NavProgress {

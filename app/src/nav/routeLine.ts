@@ -23,6 +23,12 @@ const SEG_DY = 3;
 const SEG_LEN2 = 4;
 const SEG_STRIDE = 5;
 
+// Blocks of consecutive segments, each with the box of its positions and its smallest cosine: a fix
+// far from a block's box cannot be nearer to any segment in it, so most blocks are never opened.
+// Records [minLat, maxLat, minLon, maxLon, minCos].
+export const BLOCK_SEGMENTS = 64;
+const BLOCK_STRIDE = 5;
+
 export class RouteLine {
   /** Number of positions. */
   readonly n: number;
@@ -36,6 +42,10 @@ export class RouteLine {
   readonly boxes: Float64Array;
   /** Per-segment projection terms, SEG_STRIDE values each. */
   readonly segments: Float64Array;
+  /** Per-block boxes, BLOCK_STRIDE values each. */
+  readonly blocks: Float64Array;
+  /** Number of blocks. */
+  readonly blockCount: number;
 
   constructor(coordinates: readonly LatLng[]) {
     const n = coordinates.length;
@@ -79,5 +89,30 @@ export class RouteLine {
     }
     this.boxes = boxes;
     this.segments = segs;
+    this.blockCount = Math.ceil(count / BLOCK_SEGMENTS);
+    this.blocks = new Float64Array(this.blockCount * BLOCK_STRIDE);
+    for (let blk = 0; blk < this.blockCount; blk++) {
+      let minLat = Infinity;
+      let maxLat = -Infinity;
+      let minLon = Infinity;
+      let maxLon = -Infinity;
+      let minCos = Infinity;
+      const first = blk * BLOCK_SEGMENTS;
+      // A block's segments reach from its first position to the position after its last segment.
+      const last = Math.min(first + BLOCK_SEGMENTS, count);
+      for (let i = first; i <= last; i++) {
+        minLat = Math.min(minLat, this.lat[i]);
+        maxLat = Math.max(maxLat, this.lat[i]);
+        minLon = Math.min(minLon, this.lon[i]);
+        maxLon = Math.max(maxLon, this.lon[i]);
+        if (i < last) minCos = Math.min(minCos, this.cos[i]);
+      }
+      const o = blk * BLOCK_STRIDE;
+      this.blocks[o] = minLat;
+      this.blocks[o + 1] = maxLat;
+      this.blocks[o + 2] = minLon;
+      this.blocks[o + 3] = maxLon;
+      this.blocks[o + 4] = minCos;
+    }
   }
 }

@@ -20,6 +20,7 @@ import { appConfig } from '../../config';
 import { brandGreen } from '../../core/brand';
 import { openableLink } from '../../core/safeLink';
 import { toast } from '../../core/toast';
+import { Logo } from '../../ui/Logo';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageProps } from '../../ui/pages';
 import { brandOnSurface } from '../../ui/theme';
@@ -30,11 +31,7 @@ export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
   const tools = useMemo(() => toolsList(appConfig()), []);
   const open = (url: string) => openOutside(links, url, toast);
   return (
-    <PageFrame
-      title="Dashboards & Tools"
-      lead={<Box component="img" src={logoUrl} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />}
-      onBack={closePage}
-    >
+    <PageFrame title="Dashboards & Tools" lead={<Logo size={32} alt="" />} onBack={closePage}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, pb: 3 }}>
         <Card variant="outlined">
           <ListItemButton onClick={() => openPage('settings')} sx={{ minHeight: 64 }}>
@@ -71,8 +68,6 @@ export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
     </PageFrame>
   );
 }
-
-const logoUrl = `${import.meta.env.BASE_URL}logo.png`;
 
 const wrap = { my: 0, minWidth: 0, overflowWrap: 'anywhere' } as const;
 

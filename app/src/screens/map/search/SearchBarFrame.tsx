@@ -3,6 +3,7 @@
 import { Box, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
 import { brandGreen } from '../../../core/brand';
+import { Logo } from '../../../ui/Logo';
 import { TipButton } from '../../../widgets/TipButton';
 
 export interface SearchBarFrameProps {
@@ -27,12 +28,7 @@ export function SearchBarFrame({ children, onPlanTrip, onOpenTools }: SearchBarF
         bgcolor: 'm3.surfaceContainerHigh',
       }}
     >
-      <Box
-        component="img"
-        src={`${import.meta.env.BASE_URL}logo.png`}
-        alt="Velomere"
-        sx={{ width: 28, height: 28 }}
-      />
+      <Logo size={28} alt="Velomere" />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{children}</Box>
       <TipButton tooltip="Plan a trip" icon="directions" color={brandGreen} onClick={onPlanTrip} />
       <TipButton tooltip="Dashboards & more" icon="menu" onClick={onOpenTools} />
