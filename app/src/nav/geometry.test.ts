@@ -388,6 +388,21 @@ describe('stepCollection', () => {
     ]);
   });
 
+  it.each(['left', 'right', 'slight-left', 'slight-right', 'sharp-left', 'sharp-right', 'uturn'])(
+    'marks a %s turn inside the line',
+    (maneuver) => {
+      const r = route({ steps: [{ maneuver, start_index: 30 }] });
+      expect(spans(r.stepCollection(), 'first')).toEqual([[30, 30, true]]);
+    },
+  );
+
+  it.each(['depart', 'straight', 'merge', 'board', 'alight', 'rent', 'dock', 'arrive'])(
+    'marks no %s step',
+    (maneuver) => {
+      expect(route({ steps: [{ maneuver, start_index: 30 }] }).stepCollection().features).toEqual([]);
+    },
+  );
+
   it('points each marker along the segment leaving it, the last one clamped', () => {
     const bearings = route({ steps })
       .stepCollection()

@@ -25,6 +25,10 @@ describe('spokenText', () => {
     ['two  spaces  St', 'two  spaces  Street'],
     ['St 5th Ave', 'Street 5th Avenue'],
     ['Cross at Elm Xing, Ext Ter', 'Cross at Elm Crossing, Extension Terrace'],
+    [
+      'Pass W Elm Av, SE Oak Ln, SW Pine Ct, Bay Cir, Lark Pl and Heron Trl',
+      'Pass West Elm Avenue, Southeast Oak Lane, Southwest Pine Court, Bay Circle, Lark Place and Heron Trail',
+    ],
     // The next word's first run of letters decides whether a name follows.
     ['St Ne Elm', 'Street Northeast Elm'],
     ['See Dr (Martin)', 'See Dr (Martin)'],
