@@ -122,8 +122,10 @@ describe('routeCollection', () => {
     expect(legs.map((f) => (f.geometry.coordinates as number[][]).length)).toEqual([11, 31, 20]);
   });
 
-  it('gives no features for a line shorter than two positions', () => {
+  it('gives no features for a line shorter than two positions, and a turn on its one position points north', () => {
     expect(route({}, 1).routeCollection()).toEqual({ type: 'FeatureCollection', features: [] });
+    const one = route({ steps: [{ maneuver: 'left', start_index: 0 }] }, 1);
+    expect(one.stepCollection().features.map((f) => f.properties.bearing)).toEqual([0]);
   });
 
   it('draws a two-position route whole: its line, its turn pointing along it, its hill', () => {

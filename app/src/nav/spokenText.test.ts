@@ -45,6 +45,8 @@ describe('spokenText', () => {
     // Other letters after a number keep their rules.
     ['In 500ft take Hwy 75N', 'In 500feet take Highway 75North'],
     ['Exit 12Rd or 5St', 'Exit 12Road or 5Street'],
+    // The teens take "th": 11st and 13rd are no ordinals.
+    ['Exit 11St or 13Rd', 'Exit 11Street or 13Road'],
     ['Take 1stRd', 'Take 1stRd'],
     ['', ''],
   ])('%j is spoken as %j', (written, spoken) => {
