@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNotifications } from '../platform/fake/fakeNotifications';
-import { NavNotifier } from './index';
+import { NAV_NOTIFICATION_ID, NavNotifier } from './index';
 
 function setup(configure: (fake: FakeNotifications) => void = () => {}) {
   const fake = new FakeNotifications();
@@ -12,7 +12,7 @@ describe('NavNotifier', () => {
   it('posts the next turn as title and the trip status as text, quietly and ongoing', async () => {
     const { fake, notifier } = setup();
     await notifier.update('1.2 mi left · 8 min', 'In 500 ft: Turn left onto Oak Dr');
-    const n = fake.shown.get(1001)!;
+    const n = fake.shown.get(NAV_NOTIFICATION_ID)!;
     expect(n).toMatchObject({
       title: 'In 500 ft: Turn left onto Oak Dr',
       body: '1.2 mi left · 8 min',
@@ -40,8 +40,8 @@ describe('NavNotifier', () => {
     notifier.update('a', 'first');
     notifier.update('b', 'second');
     await notifier.update('c', 'third');
-    expect([...fake.shown.keys()]).toEqual([1001]);
-    expect(fake.shown.get(1001)!.title).toBe('third');
+    expect([...fake.shown.keys()]).toEqual([NAV_NOTIFICATION_ID]);
+    expect(fake.shown.get(NAV_NOTIFICATION_ID)!.title).toBe('third');
     expect(fake.calls).toEqual(['initialize', 'requestPermission', 'show', 'show', 'show']);
   });
 
@@ -60,7 +60,7 @@ describe('NavNotifier', () => {
     await expect(notifier.update('a', 'x')).resolves.toBeUndefined();
     fake.failing.delete('show');
     await notifier.update('b', 'y');
-    expect(fake.shown.get(1001)!.title).toBe('y');
+    expect(fake.shown.get(NAV_NOTIFICATION_ID)!.title).toBe('y');
     await notifier.cancel();
     expect(fake.shown.size).toBe(0);
   });
@@ -78,7 +78,7 @@ describe('NavNotifier', () => {
     await notifier.update('a', 'x');
     await notifier.update('b', 'y');
     expect(fake.calls).toEqual(['initialize', 'requestPermission', 'show', 'show']);
-    expect(fake.shown.get(1001)!.title).toBe('y');
+    expect(fake.shown.get(NAV_NOTIFICATION_ID)!.title).toBe('y');
   });
 
   it('retries a failed initialisation with the next update', async () => {

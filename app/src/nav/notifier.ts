@@ -4,7 +4,11 @@
 
 import type { Notifications, OngoingNotification } from '../platform/ports';
 
-export const NAV_NOTIFICATION_ID = 1001;
+/**
+ * The id the background location service of the native shells gives its notification on Android:
+ * posted under it, guidance's notification takes that one's place, so a ride shows one notification.
+ */
+export const NAV_NOTIFICATION_ID = 28351;
 const SMALL_ICON = '@mipmap/ic_launcher';
 
 function navNotification(title: string, body: string): OngoingNotification {

@@ -2,6 +2,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
+import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
@@ -17,7 +18,7 @@ import { WebSessionStore } from './web/webSessionStore';
 import { WebSpeech } from './web/webSpeech';
 
 export function createPlatform(): Platform {
-  const location = new CapacitorLocation();
+  const location = new BackgroundCapableLocation(new CapacitorLocation());
   const exposeForTests = appConfig().mode !== 'production';
   return {
     preferences: new CapacitorPreferences(),

@@ -37,9 +37,9 @@ export interface LocationFix {
 }
 
 /**
- * How fixes are asked for. A stream never forces the platform's legacy location manager, never
- * converts altitudes to mean sea level (fixes carry no altitude) and posts no foreground-service
- * notification of its own; those are the only behaviours offered, so they are not settings.
+ * How fixes are asked for. A stream never forces the platform's legacy location manager and never
+ * converts altitudes to mean sea level (fixes carry no altitude); those are the only behaviours
+ * offered, so they are not settings.
  */
 export interface LocationRequest {
   /** The highest accuracy the service offers (satellite positioning, fit for navigation). */
@@ -50,6 +50,12 @@ export interface LocationRequest {
   intervalMs?: number;
   /** When absent, the platform's own time limit applies; Infinity asks for none. */
   timeoutMs?: number;
+  /**
+   * A stream that goes on with the screen off or another app in front, where the platform can: the
+   * native shells run a location service for it (on Android its notification is guidance's ongoing
+   * notification, posted under the same id). The browser cannot, and keeps the screen on instead.
+   */
+  background?: boolean;
 }
 
 /** Cancels a stream of fixes. */

@@ -62,6 +62,8 @@ describe('starting guidance', () => {
     expect(t.screen.store.state._navigating).toBe(true);
     expect(t.platform.map.isVisible('lyr-bike-lanes')).toBe(false);
     expect(t.platform.location.watching).toBe(1);
+    // The stream goes on in the pocket where the platform can.
+    expect(t.platform.location.requests.at(-1)).toMatchObject({ highAccuracy: true, background: true });
     await _stopNav(t.screen);
     expect(t.screen.store.state._navigating).toBe(false);
     expect(t.platform.map.isVisible('lyr-bike-lanes')).toBe(true);

@@ -77,7 +77,7 @@ export async function _subscribeNavPositions(screen: MapScreen, session: Guidanc
   if (!session.isCurrent()) return;
   try {
     const subscription = await session.location.watch(
-      { highAccuracy: true, distanceFilterM: 0, intervalMs: 1000 },
+      { highAccuracy: true, distanceFilterM: 0, intervalMs: 1000, background: true },
       (fix) => void _onNavPosition(screen, session, fix),
       () => {
         // Errors of the stream are passing: the watchdog subscribes again when fixes stay away.

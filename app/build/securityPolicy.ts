@@ -1,0 +1,144 @@
+// The built app's Content Security Policy and the other security headers, from the build's addresses:
+// a <meta> in index.html (all a page served from a plain file or the native shells can carry) and a
+// `_headers` file in dist/ for a static host, which `vite preview` serves too, so browser tests run
+// under the policy exactly as deployed.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { buildConfig, buildModeNamed, type BuildConfig } from '../src/config.ts';
+
+type Env = Record<string, string | undefined>;
+
+export const headersFileName = '_headers';
+export const referrerPolicy = 'strict-origin-when-cross-origin';
+
+const origin = (url: string) => new URL(url).origin;
+
+/**
+ * The hosts the app talks to: the backend, the style service, the hosts its styles take tiles, glyphs
+ * and sprites from (VITE_TILE_HOSTS, comma-separated, when they are not the style service) and the
+ * satellite imagery.
+ */
+export function policyHosts(config: BuildConfig, env: Env = {}): string[] {
+  const tileHosts = (env.VITE_TILE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  const hosts = [
+    ...config.apiCandidates,
+    config.productionBaseUrl,
+    config.styleServiceUrl,
+    ...tileHosts,
+    config.satelliteTileTemplate.slice(0, config.satelliteTileTemplate.indexOf('{')),
+  ].map(origin);
+  return [...new Set(hosts)];
+}
+
+/** The policy as its directives; `frame-ancestors` only works in a header, so a meta leaves it out. */
+export function policyDirectives(hosts: readonly string[], delivery: 'header' | 'meta'): string[][] {
+  return [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // The component library and the map write their styles at run time.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    // Map images are decoded from fetched bytes (blob:); the map's controls draw data: icons.
+    ['img-src', "'self'", 'data:', 'blob:', ...hosts],
+    ['font-src', "'self'"],
+    ['connect-src', "'self'", ...hosts],
+    // The map library starts its worker from a blob: when the worker file is not on the page's origin.
+    ['worker-src', "'self'", 'blob:'],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ...(delivery === 'header' ? [['frame-ancestors', "'none'"]] : []),
+  ];
+}
+
+export function contentSecurityPolicy(hosts: readonly string[], delivery: 'header' | 'meta'): string {
+  return policyDirectives(hosts, delivery)
+    .map((d) => d.join(' '))
+    .join('; ');
+}
+
+/** Every header a static host should send with the app's files. */
+export function securityHeaders(hosts: readonly string[]): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(hosts, 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': referrerPolicy,
+  };
+}
+
+/** The headers in the `_headers` format of static hosts: a path pattern, then indented headers. */
+export function headersFile(headers: Record<string, string>): string {
+  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+}
+
+/** Reads back the headers of the `/*` block of a `_headers` file. */
+export function parseHeadersFile(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let inBlock = false;
+  for (const line of text.split('\n')) {
+    if (!line.trim() || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      inBlock = line.trim() === '/*';
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (inBlock && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+/** The Vite plugin: the meta tags in built pages, the headers file in the output, both served by preview. */
+export function securityPolicy(viteMode: string, env: Env): Plugin {
+  const hosts = policyHosts(buildConfig(buildModeNamed(viteMode), env), env);
+  let outDir = 'dist';
+  return {
+    name: 'velomere-security-policy',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The development server runs inline code of its own (module reloading).
+        if (ctx.server) return html;
+        const policy = contentSecurityPolicy(hosts, 'meta');
+        if (/[&"<>]/.test(policy)) throw new Error(`a host of the policy needs escaping: ${policy}`);
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs its charset declaration first in the head');
+        // Right after the charset, before anything the policy governs.
+        return html.replace(
+          charset,
+          (tag) =>
+            `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+            `\n    <meta name="referrer" content="${referrerPolicy}" />`,
+        );
+      },
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: headersFileName,
+        source: headersFile(securityHeaders(hosts)),
+      });
+    },
+    configurePreviewServer(server) {
+      // The headers of the build being previewed, read from its own file.
+      const file = join(outDir, headersFileName);
+      if (!existsSync(file)) {
+        server.config.logger.warn(`${file} is missing: previewing without the security headers`);
+        return;
+      }
+      const headers = parseHeadersFile(readFileSync(file, 'utf8'));
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
