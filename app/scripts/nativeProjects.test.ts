@@ -44,6 +44,8 @@ const needs: Record<string, { android: string[]; ios: string[]; backgroundModes?
   '@capacitor/app': { android: [], ios: [] },
   '@capacitor/app-launcher': { android: [], ios: [] },
   '@capacitor/browser': { android: [], ios: [] },
+  // Exported files are written to the app's own cache before the share sheet takes them.
+  '@capacitor/filesystem': { android: [], ios: [] },
   '@capacitor/camera': {
     android: [],
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
@@ -55,6 +57,7 @@ const needs: Record<string, { android: string[]; ios: string[]; backgroundModes?
   '@capacitor/haptics': { android: [], ios: [] },
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
   '@capacitor/preferences': { android: [], ios: [] },
+  '@capacitor/share': { android: [], ios: [] },
   '@capgo/background-geolocation': {
     android: [
       'ACCESS_FINE_LOCATION',

@@ -2,6 +2,7 @@
 
 import type { Preferences } from '../platform/ports';
 import type { SearchResult } from '../api/searchResult';
+import { tappedPill } from './tripSettings';
 import { readRecentSearch, recentSearchText, withRecentSearch } from './recentSearches';
 import {
   layerVisible as layerVisibleFor,
@@ -18,7 +19,6 @@ import {
   isTravelMode,
   modeTexts,
   withMode,
-  withoutMode,
 } from './settings';
 
 export { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode } from './settings';
@@ -237,31 +237,10 @@ export class AppState {
 
   /** One tap on a mode's pill: off → plain → variant → off; the only chosen mode never goes off. */
   cyclePill(m: TravelMode): void {
-    if (!this._modes.has(m)) {
-      this._modes = withMode(this._modes, m);
-    } else {
-      const only = this._modes.size === 1;
-      const remove = () => {
-        if (!only) this._modes = withoutMode(this._modes, m);
-      };
-      if (m === TravelMode.cyclist) {
-        if (this._useEbike) {
-          this._useEbike = false;
-          remove();
-        } else {
-          this._useEbike = true;
-        }
-      } else if (m === TravelMode.pedestrian) {
-        if (this._roll) {
-          this._roll = false;
-          remove();
-        } else {
-          this._roll = true;
-        }
-      } else {
-        remove();
-      }
-    }
+    const next = tappedPill({ modes: this._modes, useEbike: this._useEbike, roll: this._roll }, m);
+    this._modes = next.modes;
+    this._useEbike = next.useEbike;
+    this._roll = next.roll;
     this.changed();
   }
 

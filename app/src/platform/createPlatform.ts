@@ -2,11 +2,13 @@
 
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
+import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
 import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
+import { CapacitorSharing } from './capacitor/capacitorSharing';
 import { CapacitorSpeech } from './capacitor/capacitorSpeech';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
@@ -14,11 +16,17 @@ import { lazyPhotoPicker } from './lazyPhotoPicker';
 import type { Platform } from './platform';
 import { BrowserConnectivity } from './web/browserConnectivity';
 import { systemClock } from './web/systemClock';
+import { WebAppLinks } from './web/webAppLinks';
 import { WebSessionStore } from './web/webSessionStore';
+import { WebSharing } from './web/webSharing';
 import { WebSpeech } from './web/webSpeech';
+
+/** The app's own links: its URL scheme on the native shells, its own address in the browser. */
+export const nativeLinkBase = 'velomere://app/';
 
 export function createPlatform(): Platform {
   const location = new BackgroundCapableLocation(new CapacitorLocation());
+  const native = Capacitor.isNativePlatform();
   const exposeForTests = appConfig().mode !== 'production';
   return {
     preferences: new CapacitorPreferences(),
@@ -31,9 +39,13 @@ export function createPlatform(): Platform {
     photos: lazyPhotoPicker(),
     // The plugin's web side stops whatever is being said before each new text and cannot report a
     // voice-less engine; the browser's own speech is driven directly.
-    speech: Capacitor.isNativePlatform() ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
+    speech: native ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
     connectivity: new BrowserConnectivity(),
     session: new WebSessionStore(),
+    sharing: native
+      ? new CapacitorSharing(nativeLinkBase)
+      : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
+    appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     createMapView: (options) =>
       new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };

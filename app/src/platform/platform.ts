@@ -3,7 +3,17 @@
 
 import type { Connectivity, SessionStore } from './connectivity';
 import type { MapViewFactory } from './mapView';
-import type { Links, Location, Notifications, PhotoPicker, Preferences, Speech, WakeLock } from './ports';
+import type {
+  AppLinks,
+  Links,
+  Location,
+  Notifications,
+  PhotoPicker,
+  Preferences,
+  Sharing,
+  Speech,
+  WakeLock,
+} from './ports';
 
 export interface Platform {
   preferences: Preferences;
@@ -15,5 +25,7 @@ export interface Platform {
   speech: Speech;
   connectivity: Connectivity;
   session: SessionStore;
+  sharing: Sharing;
+  appLinks: AppLinks;
   createMapView: MapViewFactory;
 }

@@ -185,3 +185,31 @@ export interface Clock {
   /** Clears a timeout or an interval; a handle already cleared or fired is ignored. */
   clear(handle: TimerHandle | undefined): void;
 }
+
+/** What became of an item offered to the system: taken, turned down by the user, or no way to offer it. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
+/** Handing things to other apps: the system's share sheet, the clipboard, a file kept on the device. */
+export interface Sharing {
+  /** Where the app's own links start: its address in the browser, its URL scheme on the native shells. */
+  readonly appLinkBase: string;
+  /** Offers the link in the system's share sheet; 'unavailable' where there is none and nothing showed. */
+  shareLink(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** Puts the text on the clipboard; rejects when the platform refuses. */
+  copyText(text: string): Promise<void>;
+  /** Keeps a text file: a download in the browser, offered through the share sheet on the shells. */
+  saveFile(file: { name: string; mimeType: string; text: string }): Promise<ShareOutcome>;
+}
+
+/** Links that open the app: the one it was opened with, and those that arrive while it runs. */
+export interface AppLinks {
+  /** The link the app was opened with, once: later calls, and a reload, give undefined. */
+  takeLaunchLink(): Promise<string | undefined>;
+  /** Calls `listener` with each link that opens the app while it runs; returns the undo. */
+  onLink(listener: (url: string) => void): () => void;
+  /**
+   * The text of a file the system handed the app by its address ("open with" on the shells); rejects
+   * where files do not arrive that way, or when it cannot be read.
+   */
+  readLinkedFile(url: string): Promise<string>;
+}

@@ -5,6 +5,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/ma
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { MapScreen } from '../screens/map/screen';
 import { MapScreenView } from '../screens/map/MapScreenView';
+import { _followGpxFile } from '../screens/map/track/followTrack';
 import { SheetHost, type SheetController } from './SheetHost';
 import type { AppState } from '../core/appState';
 import { puckBlue } from '../core/brand';
@@ -86,7 +87,11 @@ export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: App
         <div inert={pageOpen} aria-hidden={pageOpen || undefined}>
           <MapScreenView screen={screen} />
         </div>
-        <PageHost navigator={pages} links={screen.platform.links} />
+        <PageHost
+          navigator={pages}
+          links={screen.platform.links}
+          followTrackFile={(file) => _followGpxFile(screen, file)}
+        />
         <SheetHost controller={sheets} />
         <ToastHost />
       </ThemeProvider>

@@ -15,9 +15,10 @@ const pageViews: Record<PageName, ComponentType<PageProps>> = {
 export interface PageHostProps {
   navigator: PageNavigator;
   links: Links;
+  followTrackFile?: PageProps['followTrackFile'];
 }
 
-export function PageHost({ navigator, links }: PageHostProps) {
+export function PageHost({ navigator, links, followTrackFile }: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -48,7 +49,12 @@ export function PageHost({ navigator, links }: PageHostProps) {
             }}
           >
             <Suspense fallback={null}>
-              <View links={links} openPage={navigator.open} closePage={navigator.close} />
+              <View
+                links={links}
+                openPage={navigator.open}
+                closePage={navigator.close}
+                followTrackFile={followTrackFile}
+              />
             </Suspense>
           </Box>
         );

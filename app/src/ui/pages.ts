@@ -14,6 +14,8 @@ export interface PageProps {
   links: Links;
   openPage(name: PageName): void;
   closePage(): void;
+  /** Shows a GPX file's track on the map as the trip to follow; false when it cannot be followed. */
+  followTrackFile?(file: { name: string; text: string }): Promise<boolean>;
 }
 
 /** What the pages need of the browser's history and address; window in the app, a fake in tests. */

@@ -7,6 +7,7 @@ import { FakeLocation } from './fakeLocation';
 import { FakeMapView } from './fakeMapView';
 import { FakeNotifications } from './fakeNotifications';
 import { FakePhotoPicker } from './fakePhotoPicker';
+import { FakeAppLinks, FakeSharing } from './fakeSharing';
 import { FakeSpeech } from './fakeSpeech';
 import { FakeWakeLock } from './fakeWakeLock';
 import { MemoryPreferences } from './memoryPreferences';
@@ -21,6 +22,8 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   connectivity: FakeConnectivity;
   session: MemorySessionStore;
+  sharing: FakeSharing;
+  appLinks: FakeAppLinks;
   map: FakeMapView;
 }
 
@@ -36,6 +39,8 @@ export function fakePlatform(): FakePlatform {
     speech: new FakeSpeech(),
     connectivity: new FakeConnectivity(),
     session: new MemorySessionStore(),
+    sharing: new FakeSharing(),
+    appLinks: new FakeAppLinks(),
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;

@@ -24,10 +24,11 @@ import { Logo } from '../../ui/Logo';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageProps } from '../../ui/pages';
 import { brandOnSurface } from '../../ui/theme';
+import { GpxImportRow } from './GpxImportRow';
 import { openOutside } from './openOutside';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
 
-export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
+export default function ToolsScreen({ links, openPage, closePage, followTrackFile }: PageProps) {
   const tools = useMemo(() => toolsList(appConfig()), []);
   const open = (url: string) => openOutside(links, url, toast);
   return (
@@ -46,6 +47,7 @@ export default function ToolsScreen({ links, openPage, closePage }: PageProps) {
             <GlyphIcon glyph={{ name: 'chevron_right' }} />
           </ListItemButton>
         </Card>
+        {followTrackFile && <GpxImportRow onFile={followTrackFile} onOpened={closePage} />}
         {tools.map((tool) =>
           tool.links.length > 0 ? (
             <ToolWithLinks key={tool.title} tool={tool} onOpen={open} />

@@ -3,6 +3,7 @@
 import { TripEndpoint } from '../../../core/position';
 import { RerouteDecision, type NavProgress } from '../../../nav';
 import type { MapScreen } from '../screen';
+import { _rejoinTrack } from '../track/followTrack';
 import { _planTrip } from '../trip/planTrip';
 import { _speak, navMessage } from './speech';
 
@@ -30,12 +31,15 @@ export async function _maybeReroute(screen: MapScreen, progress: NavProgress): P
       await _speak(screen, said.say);
       navMessage(screen, said.show);
     }
-    await _planTrip(screen, {
-      from: new TripEndpoint('Current position', from, false),
-      to: new TripEndpoint('Destination', to, false),
-      plan,
-      silent: true,
-    });
+    // Off a followed file's track, the way back leads to the track, not past it to the end.
+    if (s._followedTrack) await _rejoinTrack(screen, from);
+    else
+      await _planTrip(screen, {
+        from: new TripEndpoint('Current position', from, false),
+        to: new TripEndpoint('Destination', to, false),
+        plan,
+        silent: true,
+      });
   } finally {
     if (store.mounted) store.setState({ _announcedStep: -1, _nearSpoken: false, _rerouting: false });
   }

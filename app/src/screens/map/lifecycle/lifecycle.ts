@@ -14,7 +14,7 @@ import { _onSourceError } from '../style/dataLayers';
 import { _onSourceLoaded, _onStyleError } from '../style/reachability';
 import { _onStyleLoaded } from '../style/styleLoad';
 import { startStyleArea } from '../style/styleArea';
-import { restoreTrip } from '../trip/tripMemory';
+import { startAppLinks } from '../trip/openTripLink';
 
 /** Where the camera starts: the home city, zoom 12.5, north up, flat. */
 export function initialCamera(home: { latitude: number; longitude: number }) {
@@ -72,7 +72,7 @@ export function initState(screen: MapScreen): void {
   startStyleArea(screen);
   startSearchArea(screen);
   startGuidanceArea(screen);
-  void restoreTrip(screen);
+  void startAppLinks(screen);
 }
 
 /** Ends the screen: every area's teardown runs, the style session ends and redraws stop. */

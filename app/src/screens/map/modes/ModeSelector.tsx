@@ -5,14 +5,15 @@ import { Icon, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { TravelMode } from '../../../core/settings';
 import { brandGreen } from '../../../core/brand';
-import { useAppState } from '../../../ui/useAppState';
 import { _onModeSelection } from './modes';
 import type { MapScreen } from '../screen';
+import { useTripSettings } from '../trip/useTripSettings';
 
 const order = [TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit];
 
 export function ModeSelector({ screen }: { screen: MapScreen }) {
-  const app = useAppState();
+  // While a shared trip is shown, its own modes; otherwise the rider's.
+  const app = useTripSettings(screen);
   return (
     <ToggleButtonGroup
       value={[...app.modes]}

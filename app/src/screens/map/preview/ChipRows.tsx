@@ -3,9 +3,9 @@
 
 import { Box, Chip, Icon } from '@mui/material';
 import type { NavRoute } from '../../../nav';
-import { useAppStateVersion } from '../../../ui/useAppState';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
+import { useTripSettings } from '../trip/useTripSettings';
 import { _askAnotherRoute, _chooseAlternative, _chooseStress } from './preview';
 import { _openStepsSheet } from './previewSheets';
 import {
@@ -36,7 +36,7 @@ const chipIcon = (name: string, color?: string) => (
 );
 
 export function AlternativesRow({ screen, route }: { screen: MapScreen; route: NavRoute }) {
-  useAppStateVersion(screen.app);
+  const settings = useTripSettings(screen);
   const current = currentPlanChip(route);
   return (
     <Box role="group" aria-label="Other routes" sx={rowSx}>
@@ -52,7 +52,7 @@ export function AlternativesRow({ screen, route }: { screen: MapScreen; route: N
         }}
       />
       {route.alternatives.map((alternative, i) => {
-        const look = alternativeChip(alternative, screen.app.useEbike);
+        const look = alternativeChip(alternative, settings.useEbike);
         return (
           <Chip
             key={`${alternative.plan}-${i}`}
@@ -76,8 +76,7 @@ export function AlternativesRow({ screen, route }: { screen: MapScreen; route: N
 }
 
 export function TripPrefsRow({ screen }: { screen: MapScreen }) {
-  useAppStateVersion(screen.app);
-  const { app } = screen;
+  const app = useTripSettings(screen);
   return (
     <Box role="group" aria-label="Traffic preference" sx={rowSx}>
       {app.showsBikeOptions &&

@@ -6,6 +6,7 @@ import type { MapScreenState } from '../store';
 import { AlternativesRow, TripPrefsRow } from './ChipRows';
 import { PreviewBar } from './PreviewBar';
 import { showsAlternativesRow, showsTrafficRow } from './routeTexts';
+import { TripActions } from './TripActions';
 
 /** The panel stands in for the planning indicator and gives way to guidance. */
 export function showsRoutePreview(state: Readonly<MapScreenState>): boolean {
@@ -20,14 +21,17 @@ export interface RoutePreviewProps {
 export function RoutePreview({ screen, state }: RoutePreviewProps) {
   const route = state._route;
   if (!route || !showsRoutePreview(state)) return null;
+  const followsFile = state._followedTrack !== undefined;
   return (
     <Box
       aria-label="Route preview"
       role="region"
       sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}
     >
-      {showsAlternativesRow(route) && <AlternativesRow screen={screen} route={route} />}
-      {showsTrafficRow(route) && <TripPrefsRow screen={screen} />}
+      {/* A followed file's track is the file's line: there is nothing to plan differently. */}
+      {!followsFile && showsAlternativesRow(route) && <AlternativesRow screen={screen} route={route} />}
+      {!followsFile && showsTrafficRow(route) && <TripPrefsRow screen={screen} />}
+      <TripActions screen={screen} canShare={!followsFile} />
       <PreviewBar screen={screen} route={route} />
     </Box>
   );

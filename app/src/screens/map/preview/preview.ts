@@ -25,7 +25,10 @@ export async function _askAnotherRoute(screen: MapScreen): Promise<void> {
 
 /** Stores the preference and re-plans quietly: the shown route stays until the new one replaces it. */
 export async function _chooseStress(screen: MapScreen, stress: BikeStress): Promise<void> {
-  screen.app.setStress(stress);
+  // A shared trip's own settings take the choice; the rider's stay as they were.
+  const shared = screen.store.state._tripSettings;
+  if (shared) screen.store.setState({ _tripSettings: shared.with({ stress }) });
+  else screen.app.setStress(stress);
   await _planTrip(screen, { silent: true });
 }
 

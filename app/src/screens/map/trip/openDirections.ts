@@ -34,6 +34,8 @@ export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Pro
     _from: result.from,
     _to: emptyTo ? now._to : result.to,
     _tripPreferTrail: result.preferTrail,
+    // The sheet showed and set the rider's own travel options; the trip goes on with those.
+    _tripSettings: undefined,
   }));
   if (!result.pick) {
     await _planTrip(screen);

@@ -10,6 +10,7 @@ import { _setPin } from '../search/pin';
 import { offlineMessage } from '../style/reachability';
 import { drawRoute, eraseRoute } from '../style/routeOnMap';
 import { forgetTrip, rememberTrip } from './tripMemory';
+import { tripSettingsInForce } from './tripSettingsInForce';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
@@ -30,7 +31,7 @@ async function positionOf(screen: MapScreen, endpoint: TripEndpoint): Promise<La
  * The message a failed request shows: the backend's own words, that the device is offline when the
  * request could not go out, or the HTTP client's description.
  */
-function failureText(error: unknown, online: boolean): string | undefined {
+export function failureText(error: unknown, online: boolean): string | undefined {
   // An answer that cannot be read ends the attempt quietly.
   if (error instanceof UnreadableAnswer || error instanceof RouteFormatError) return undefined;
   if (error instanceof ApiError) return error.message;
@@ -40,7 +41,7 @@ function failureText(error: unknown, online: boolean): string | undefined {
 }
 
 export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}): Promise<void> {
-  const { store, app } = screen;
+  const { store } = screen;
   const start = options.from ?? store.state._from;
   const dest = options.to ?? store.state._to;
   if (!dest) return;
@@ -55,17 +56,18 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
   const isLatest = () => store.mounted && store.state._planSeq === seq;
   const alt = options.alt ?? 0;
   try {
-    const preferTrail = store.state._tripPreferTrail ?? app.preferTrail;
+    const settings = tripSettingsInForce(screen);
+    const preferTrail = store.state._tripPreferTrail ?? settings.preferTrail;
     const answer = await screen.api.route(
       origin,
       destination,
-      app.apiModes,
-      app.roll,
-      app.useBcycle,
-      app.useEbike,
+      settings.apiModes,
+      settings.roll,
+      settings.useBcycle,
+      settings.useEbike,
       alt,
       preferTrail,
-      app.stressApiName,
+      settings.stressApiName,
       options.plan,
     );
     if (!isLatest()) return;
@@ -81,8 +83,16 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       _from: start,
       _to: dest,
       _selectedPlace: undefined,
+      // A planned route replaces a followed file's track.
+      _followedTrack: undefined,
     });
-    rememberTrip(screen.platform.session, { answer, from: start, to: dest, destination });
+    rememberTrip(screen.platform.session, {
+      answer,
+      from: start,
+      to: dest,
+      destination,
+      settings: store.state._tripSettings,
+    });
     if (!store.state._navigating) await _fitRoute(screen, route);
     if (alt > 0 && !route.altDistinct && store.mounted) screen.ui.toast(noDifferentRouteMessage);
   } catch (error) {
@@ -98,6 +108,8 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
 
 /** Plans a trip to the position at once, from the current start. */
 export function _routeTo(screen: MapScreen, position: LatLng, label?: string): Promise<void> {
+  // Another destination is another trip: a shared trip's own settings end with it.
+  screen.store.setState({ _tripSettings: undefined });
   return _planTrip(screen, { to: TripEndpoint.place(label ?? 'Dropped pin', position) });
 }
 
@@ -139,6 +151,8 @@ export async function _clearRoute(screen: MapScreen): Promise<void> {
     _to: undefined,
     _from: TripEndpoint.myLocation(),
     _tripPreferTrail: undefined,
+    _tripSettings: undefined,
+    _followedTrack: undefined,
   });
   await store.state._mapController?.animateTilt(0);
 }

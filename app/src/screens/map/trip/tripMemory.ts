@@ -3,6 +3,8 @@
 // again by the route model, so a kept copy is never trusted more than a fresh one.
 
 import { LatLng, TripEndpoint } from '../../../core/position';
+import { BikeStress, TravelMode, enumValueNamed, isTravelMode } from '../../../core/settings';
+import { TripSettings } from '../../../core/tripSettings';
 import type { JsonObject } from '../../../api/json';
 import { NavRoute } from '../../../nav';
 import type { SessionStore } from '../../../platform/connectivity';
@@ -18,11 +20,22 @@ interface KeptEndpoint {
   lon?: number;
 }
 
+interface KeptSettings {
+  modes: string[];
+  roll: boolean;
+  useBcycle: boolean;
+  useEbike: boolean;
+  stress: string;
+  preferTrail: boolean;
+}
+
 interface KeptTrip {
   answer: JsonObject;
   from: KeptEndpoint;
   to: KeptEndpoint;
   destination: { lat: number; lon: number };
+  /** A shared trip's own settings; absent when the rider's own planned it. */
+  settings?: KeptSettings;
 }
 
 /** A kept trip, read back. */
@@ -32,6 +45,29 @@ export interface RecalledTrip {
   from: TripEndpoint;
   to: TripEndpoint;
   destination: LatLng;
+  settings: TripSettings | undefined;
+}
+
+function keptSettings(s: TripSettings): KeptSettings {
+  const { roll, useBcycle, useEbike, stress, preferTrail } = s;
+  return { modes: [...s.modes], roll, useBcycle, useEbike, stress, preferTrail };
+}
+
+/** A shared trip's settings read back; anything unreadable reads as the rider's own. */
+function readSettings(value: unknown): TripSettings | undefined {
+  if (!isObject(value) || !Array.isArray(value.modes)) return undefined;
+  const modes = value.modes.filter((m): m is TravelMode => typeof m === 'string' && isTravelMode(m));
+  const flags = [value.roll, value.useBcycle, value.useEbike, value.preferTrail];
+  if (modes.length === 0 || !flags.every((f) => typeof f === 'boolean')) return undefined;
+  const stress = typeof value.stress === 'string' ? value.stress : undefined;
+  return new TripSettings({
+    modes,
+    roll: value.roll === true,
+    useBcycle: value.useBcycle === true,
+    useEbike: value.useEbike === true,
+    stress: enumValueNamed(BikeStress, stress, BikeStress.balanced),
+    preferTrail: value.preferTrail === true,
+  });
 }
 
 function keptEndpoint(endpoint: TripEndpoint): KeptEndpoint {
@@ -60,13 +96,20 @@ function readEndpoint(value: unknown): TripEndpoint | undefined {
 /** Keeps the route now on screen: the service's answer, the trip's two ends and its destination. */
 export function rememberTrip(
   store: SessionStore,
-  trip: { answer: JsonObject; from: TripEndpoint; to: TripEndpoint; destination: LatLng },
+  trip: {
+    answer: JsonObject;
+    from: TripEndpoint;
+    to: TripEndpoint;
+    destination: LatLng;
+    settings?: TripSettings;
+  },
 ): void {
   const kept: KeptTrip = {
     answer: trip.answer,
     from: keptEndpoint(trip.from),
     to: keptEndpoint(trip.to),
     destination: { lat: trip.destination.latitude, lon: trip.destination.longitude },
+    ...(trip.settings ? { settings: keptSettings(trip.settings) } : {}),
   };
   store.set(tripMemoryKey, JSON.stringify(kept));
 }
@@ -91,7 +134,7 @@ export function recallTrip(store: SessionStore): RecalledTrip | undefined {
     const answer = kept.answer as JsonObject;
     const route = NavRoute.fromFeature(answer);
     if (route.coordinates.length < 2) throw new Error('the route has no line');
-    return { route, answer, from, to, destination };
+    return { route, answer, from, to, destination, settings: readSettings(kept.settings) };
   } catch {
     forgetTrip(store);
     return undefined;
@@ -110,6 +153,7 @@ export async function restoreTrip(screen: MapScreen): Promise<void> {
     _destination: trip.destination,
     _from: trip.from,
     _to: trip.to,
+    _tripSettings: trip.settings,
   });
   // Before the style has loaded, its load draws the route; after, it is drawn here.
   const map = store.state._mapController;

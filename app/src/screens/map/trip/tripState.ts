@@ -1,5 +1,14 @@
 import { TripEndpoint, type LatLng } from '../../../core/position';
+import type { TripSettings } from '../../../core/tripSettings';
 import type { NavRoute } from '../../../nav';
+import type { TrackJoin } from '../../../nav/gpx/trackRejoin';
+
+/** A GPX file's track being followed: the route made from it, its name, and where the shown route joins it. */
+export interface FollowedTrack {
+  track: NavRoute;
+  name: string;
+  join: TrackJoin;
+}
 
 export interface TripState {
   /** Start of the trip. */
@@ -17,6 +26,10 @@ export interface TripState {
   _route: NavRoute | undefined;
   /** Destination position of `_route`. */
   _destination: LatLng | undefined;
+  /** The settings a shared trip came with, in force for that trip only; undefined: the rider's own. */
+  _tripSettings: TripSettings | undefined;
+  /** The file whose track the shown route follows; undefined for a route the service planned. */
+  _followedTrack: FollowedTrack | undefined;
 }
 
 export const initialTripState = (): TripState => ({
@@ -28,4 +41,6 @@ export const initialTripState = (): TripState => ({
   _planSeq: 0,
   _route: undefined,
   _destination: undefined,
+  _tripSettings: undefined,
+  _followedTrack: undefined,
 });

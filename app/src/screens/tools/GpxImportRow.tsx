@@ -1,0 +1,50 @@
+// The tools page's row that opens a GPX file from the device and shows its track on the map.
+
+import { Card, Icon, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useRef } from 'react';
+import { brandGreen } from '../../core/brand';
+
+export interface GpxImportRowProps {
+  /** Hands the file on; resolves true once its track is on the map. */
+  onFile(file: { name: string; text: string }): Promise<boolean>;
+  /** After a track has been opened: back to the map. */
+  onOpened(): void;
+}
+
+export function GpxImportRow({ onFile, onOpened }: GpxImportRowProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const picked = async (file: File | undefined) => {
+    if (!file) return;
+    const text = await file.text().catch(() => '');
+    if (await onFile({ name: file.name, text })) onOpened();
+  };
+  return (
+    <Card variant="outlined">
+      <ListItemButton onClick={() => input.current?.click()} sx={{ minHeight: 64 }}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Icon aria-hidden sx={{ color: brandGreen }}>
+            route
+          </Icon>
+        </ListItemIcon>
+        <ListItemText
+          sx={{ my: 0, minWidth: 0 }}
+          primary="Follow a GPX file"
+          secondary="Open a track from a club ride or another app"
+        />
+      </ListItemButton>
+      <input
+        ref={input}
+        type="file"
+        accept=".gpx,application/gpx+xml,application/xml,text/xml"
+        aria-label="GPX file"
+        hidden
+        onChange={(e) => {
+          const file = e.target.files?.[0];
+          // The same file picked again is a new choice.
+          e.target.value = '';
+          void picked(file);
+        }}
+      />
+    </Card>
+  );
+}
