@@ -50,16 +50,19 @@ test.describe('a planned trip is framed on the visible map', () => {
       await expect.poll(async () => (await routeOnScreen(page)).pitch).toBeGreaterThan(0);
       await mapSettled(page);
 
-      const { points, width, height } = await routeOnScreen(page);
+      const { points, width } = await routeOnScreen(page);
       const hidden = points.filter((p) => !p.onMap);
       expect(hidden, 'route positions under an overlay or off the screen').toEqual([]);
+      // Large enough to read: it spans at least half the map left free, across or between the overlays.
+      const above = (await page.getByRole('group', { name: 'Travel modes' }).boundingBox())!;
+      const below = (await page.getByRole('region', { name: 'Route preview' }).boundingBox())!;
       const xs = points.map((p) => p.x);
       const ys = points.map((p) => p.y);
       const spread = Math.max(
         (Math.max(...xs) - Math.min(...xs)) / width,
-        (Math.max(...ys) - Math.min(...ys)) / height,
+        (Math.max(...ys) - Math.min(...ys)) / (below.y - (above.y + above.height)),
       );
-      expect(spread, 'share of the screen the route spans').toBeGreaterThan(0.4);
+      expect(spread, 'share of the free map the route spans').toBeGreaterThan(0.5);
     });
   }
 });

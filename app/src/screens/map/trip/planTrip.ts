@@ -125,11 +125,13 @@ export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<voi
     minLon = Math.min(minLon, c.longitude);
     maxLon = Math.max(maxLon, c.longitude);
   }
+  // The preview with its chip rows reaches about 240 px up from the bottom edge (tripFit.e2e.ts checks
+  // that the whole route stays clear of it and of the search card).
   await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), {
     left: 40,
     top: 180,
     right: 40,
-    bottom: 220,
+    bottom: 260,
   });
   await map.animateTilt(35);
 }
