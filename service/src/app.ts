@@ -17,6 +17,7 @@ import { handleError, handleNotFound, tooManyRequests } from './errors';
 import { isLocalOrigin } from './localOrigin';
 import { completeSettings, type ServiceSettings } from './settings';
 import { serverOptions } from './http/serverOptions';
+import { guardConnections } from './http/connectionGuard';
 import { maxPhotoBytes } from './routes/submissions/form';
 import type { RoutePlugin } from './routes/plugin';
 import layerRoutes from './routes/layers/index';
@@ -66,7 +67,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     roads: new RoadIndex(city),
     places: new PlaceIndex(city),
     layers: prepareLayers(city),
-    reports: new ReportsLayer(store, router.bounds, settings.reportsLayerMax),
+    reports: new ReportsLayer(store, router.bounds, {
+      maxReports: settings.reportsLayerMax,
+      maxBytes: settings.reportsLayerMaxBytes,
+    }),
     router,
     tiles: new TileRenderer(city),
     settings,
@@ -81,6 +85,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
   });
   app.server.maxConnections = settings.maxConnections;
+  guardConnections(app, settings);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });

@@ -1,6 +1,6 @@
 // Every failure answers {"error": "..."} in words the user can act on.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { KeyReusedError, PhotoQuotaError } from './store/reports';
+import { KeyMismatchError, KeyReusedError, PhotoQuotaError } from './store/reports';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -57,6 +57,11 @@ export function tooManyRequests(ttlMs: number): UserError {
 }
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.raw.aborted || (error.code === 'ECONNRESET' && error.message === 'aborted')) {
+    // Nobody is left to answer; a hang-up is ordinary on phones.
+    request.log.info('client hung up');
+    return;
+  }
   reply.header('x-content-type-options', 'nosniff');
   if (error instanceof UserError) {
     reply.code(error.statusCode).send({ error: error.message });
@@ -71,6 +76,13 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   if (error instanceof KeyReusedError) {
     reply.code(422).send({ error: 'This Idempotency-Key was already used for another kind of report.' });
+    return;
+  }
+  if (error instanceof KeyMismatchError) {
+    reply.code(422).send({
+      error:
+        'This Idempotency-Key was already used for a different report. Send a new report with a new key.',
+    });
     return;
   }
   if (error.code?.startsWith('SQLITE_')) {

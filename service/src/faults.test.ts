@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ReportStore } from './store/reports';
 import { defaultCity } from './city/index';
-import { tinyPng } from './fixtures/formBody';
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 
 const serverFile = fileURLToPath(new URL('./server.ts', import.meta.url));
 const dirs: string[] = [];
@@ -94,7 +95,11 @@ describe.skipIf(!canMount)('storage faults', () => {
     const server = startWith(freshDir(), 'mount -t tmpfs -o size=3m tmpfs "$1"');
     const base = await server.ready;
     const { lat, lon } = defaultCity().center;
-    const photo = new Blob([tinyPng, new Uint8Array(900 * 1024)], { type: 'image/png' });
+    // Noise: the service draws a photo again before storing it, and noise stays as large as it was.
+    const noise = await sharp(randomBytes(600 * 500 * 3), { raw: { width: 600, height: 500, channels: 3 } })
+      .png()
+      .toBuffer();
+    const photo = new Blob([new Uint8Array(noise)], { type: 'image/png' });
     let answer: { status: number; body: { error?: string } } | undefined;
     for (let i = 0; i < 12; i++) {
       const form = new FormData();

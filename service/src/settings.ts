@@ -1,10 +1,13 @@
 // The service's limits: each one a setting, with a default fit for phones on slow links.
+import { availableParallelism } from 'node:os';
 
 export interface ServiceSettings {
   /** Submissions one client may send per minute. */
   submissionsPerMinute: number;
   /** The reports layer holds at most this many reports, the newest. */
   reportsLayerMax: number;
+  /** The reports layer's document holds at most this many bytes, the newest reports that fit. */
+  reportsLayerMaxBytes: number;
   /** Stored photo bytes past which new photos are refused; text reports still go in. */
   photoStoreMaxBytes: number;
   /** Time for a whole request: a 10 MB photo at about 100 kbit/s still gets through. */
@@ -19,11 +22,26 @@ export interface ServiceSettings {
   maxConnections: number;
   /** Requests over one kept-alive connection before the service closes it. */
   maxRequestsPerSocket: number;
+  /** Open connections from one client address at once; further ones are turned away. */
+  maxConnectionsPerClient: number;
+  /** Time for the body of a request to an address that takes none. */
+  noBodyTimeoutMs: number;
+  /** A request body bringing less than this in any window (bytes/s) is cut off. */
+  minBodyBytesPerSecond: number;
+  /** The window over which a body's rate is measured. */
+  bodyRateWindowMs: number;
+  /** Photo bytes held in memory by all uploads under way together; past it new ones are refused. */
+  uploadMemoryMaxBytes: number;
+  /** Threads that plan trips; the machine's cores less the one that answers requests. */
+  tripWorkers: number;
+  /** Trips waiting for a thread at most; more are turned away until the queue shortens. */
+  tripQueueMax: number;
 }
 
 export const defaultSettings: ServiceSettings = {
   submissionsPerMinute: 30,
   reportsLayerMax: 5000,
+  reportsLayerMaxBytes: 4 * 1024 ** 2,
   photoStoreMaxBytes: 2 * 1024 ** 3,
   requestTimeoutMs: 15 * 60_000,
   idleTimeoutMs: 60_000,
@@ -31,12 +49,21 @@ export const defaultSettings: ServiceSettings = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
   maxRequestsPerSocket: 1000,
+  maxConnectionsPerClient: 64,
+  noBodyTimeoutMs: 10_000,
+  // A 10 MB photo at 100 kbit/s sends 12 500 bytes a second; a third of that still passes.
+  minBodyBytesPerSecond: 4096,
+  bodyRateWindowMs: 20_000,
+  uploadMemoryMaxBytes: 96 * 1024 ** 2,
+  tripWorkers: Math.max(1, availableParallelism() - 1),
+  tripQueueMax: 256,
 };
 
 /** The environment variable that sets each limit when the service is started on its own. */
 export const settingNames: Record<keyof ServiceSettings, string> = {
   submissionsPerMinute: 'SUBMISSIONS_PER_MINUTE',
   reportsLayerMax: 'REPORTS_LAYER_MAX',
+  reportsLayerMaxBytes: 'REPORTS_LAYER_MAX_BYTES',
   photoStoreMaxBytes: 'PHOTO_STORE_MAX_BYTES',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   idleTimeoutMs: 'IDLE_TIMEOUT_MS',
@@ -44,6 +71,13 @@ export const settingNames: Record<keyof ServiceSettings, string> = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'MAX_CONNECTIONS',
   maxRequestsPerSocket: 'MAX_REQUESTS_PER_SOCKET',
+  maxConnectionsPerClient: 'MAX_CONNECTIONS_PER_CLIENT',
+  noBodyTimeoutMs: 'NO_BODY_TIMEOUT_MS',
+  minBodyBytesPerSecond: 'MIN_BODY_BYTES_PER_SECOND',
+  bodyRateWindowMs: 'BODY_RATE_WINDOW_MS',
+  uploadMemoryMaxBytes: 'UPLOAD_MEMORY_MAX_BYTES',
+  tripWorkers: 'TRIP_WORKERS',
+  tripQueueMax: 'TRIP_QUEUE_MAX',
 };
 
 export class SettingError extends Error {}

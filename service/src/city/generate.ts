@@ -29,7 +29,7 @@ export function generateCity(seed: number = defaultSeed): City {
   const lats = nodes.map((n) => n.lat);
   const bbox: City['bbox'] = [Math.min(...lons), Math.min(...lats), Math.max(...lons), Math.max(...lats)];
   const places = buildPlaces(rng.fork('places'), graph, frame, graph.trailNodes());
-  return {
+  const city: City = {
     seed,
     center: { lat: homeCity.latitude, lon: homeCity.longitude },
     bbox,
@@ -45,4 +45,13 @@ export function generateCity(seed: number = defaultSeed): City {
       return elevation(x, y);
     },
   };
+  generated.add(city);
+  return city;
+}
+
+/** Cities made here, untouched: another thread makes the very same one again from its seed. */
+const generated = new WeakSet<City>();
+
+export function isGeneratedCity(city: City): boolean {
+  return generated.has(city);
 }

@@ -1,5 +1,5 @@
 export type * from './types';
-export { generateCity, defaultSeed } from './generate';
+export { generateCity, defaultSeed, isGeneratedCity } from './generate';
 import { generateCity } from './generate';
 import type { City } from './types';
 

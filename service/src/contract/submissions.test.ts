@@ -1,9 +1,11 @@
 // The three forms as the app's backend client sends them, and what the service keeps of each.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import type { Api } from '../../../app/src/api/index';
 import { defaultCity } from '../city/index';
 import { ReportStore } from '../store/reports';
 import { startService, type RunningService } from './harness';
+import { tinyPng } from '../fixtures/formBody';
 
 const city = defaultCity();
 let service: RunningService;
@@ -23,7 +25,7 @@ afterEach(async () => {
   await service.stop();
 });
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+const png = new Uint8Array(tinyPng);
 const { lat, lon } = city.center;
 
 describe('submissions', () => {
@@ -76,8 +78,9 @@ describe('submissions', () => {
     });
     const stored = store.walkAudits().find((r) => r.comment === 'Dark underpass');
     const photo = store.photoOfWalkAudit(stored!.id);
+    // Drawn again by the service, under its own name: the same one pixel, none of the sent bytes.
     expect(photo?.contentType).toBe('image/png');
-    expect(photo?.fileName).toBe('photo.jpg');
-    expect(new Uint8Array(photo!.bytes)).toEqual(png);
+    expect(photo?.fileName).toBe('photo.png');
+    expect(await sharp(photo!.bytes).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 });
   });
 });

@@ -1,7 +1,8 @@
 // Answers made once and sent many times: the plain bytes, their gzip and brotli forms compressed when
 // the answer is built (never per request), and an entity tag, so a revisit with the tag costs a 304.
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -40,6 +41,31 @@ export function cachedBody(body: string | Buffer, opts: { compress?: boolean } =
       ['gzip', gzipSync(plain, { level: 9 })],
     ];
     for (const [coding, bytes] of forms) if (bytes.length < plain.length) coded[coding] = bytes;
+  }
+  return { etag: contentTag(plain), plain, coded };
+}
+
+const brotliInPool = promisify(brotliCompress);
+const gzipInPool = promisify(gzip);
+
+/**
+ * `cachedBody` for large answers built while the service runs: both codings are made in the thread
+ * pool, so other requests are answered meanwhile.
+ */
+export async function cachedBodyOffLoop(plain: Buffer): Promise<CachedBody> {
+  const coded: Partial<Record<Coding, Buffer>> = {};
+  if (plain.length >= minCompressBytes) {
+    const [br, gz] = await Promise.all([
+      brotliInPool(plain, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 9,
+          [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+        },
+      }),
+      gzipInPool(plain, { level: 9 }),
+    ]);
+    if (br.length < plain.length) coded.br = br;
+    if (gz.length < plain.length) coded.gzip = gz;
   }
   return { etag: contentTag(plain), plain, coded };
 }

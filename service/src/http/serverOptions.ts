@@ -40,7 +40,9 @@ export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Ser
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
-    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    // Counted by guardConnections, which closes the connection after its last request instead of
+    // answering the next one with 503.
+    maxRequestsPerSocket: 0,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       // Node looks for overdue requests this often; short timeouts need a closer look.
@@ -49,11 +51,15 @@ export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Ser
     clientErrorHandler: function (this: unknown, error: Error, socket: Socket) {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ECONNRESET' || socket.destroyed) return;
+      const app = this as FastifyInstance;
+      // A client that hung up halfway is ordinary on phones: worth counting, not an alarm.
+      if (code === 'HPE_INVALID_EOF_STATE') {
+        app.log.debug({ code, remoteAddress: socket.remoteAddress }, 'client hung up');
+        socket.destroy();
+        return;
+      }
       // Fastify calls this as a method of the app.
-      (this as FastifyInstance).log.warn(
-        { code, remoteAddress: socket.remoteAddress },
-        'unreadable or overdue request',
-      );
+      app.log.warn({ code, remoteAddress: socket.remoteAddress }, 'unreadable or overdue request');
       if (socket.writable) socket.end(clientErrorAnswer(code), () => socket.destroy());
       else socket.destroy();
     },

@@ -76,6 +76,53 @@ describe('reports layer', () => {
   });
 });
 
+describe('reports layer in bytes', () => {
+  it('shortens long comments and names on the map, keeps them whole in the store, and stays within its bytes', async () => {
+    const maxBytes = 20_000;
+    const bytesDir = mkdtempSync(join(tmpdir(), 'velomere-layer-bytes-'));
+    const bytesDb = join(bytesDir, 'reports.sqlite');
+    const small = buildApp({
+      city,
+      dbPath: bytesDb,
+      logLevel: 'silent',
+      settings: { reportsLayerMaxBytes: maxBytes },
+    });
+    const writer = new ReportStore(bytesDb);
+    // The longest text a form takes, in a script of three UTF-8 bytes a character, with an emoji
+    // where a plain cut would split it.
+    const long = (k: number) => `${k} ${'道路'.repeat(1997)}`.slice(0, 278) + '🚲' + '路'.repeat(3720);
+    for (let k = 0; k < 40; k++) {
+      writer.addWalkAudit({ category: 'other', comment: long(k), lat, lon }, new Date(clock + k * 1000));
+      writer.addParkingFeedback(
+        { spotName: long(k).slice(0, 300), feedback: long(k), lat, lon },
+        new Date(clock + k * 1000 + 500),
+      );
+    }
+    const res = await small.inject({ url: layerPaths.reports });
+    const doc = res.json() as {
+      features: { properties: { comment: string; name: string } }[];
+      capped?: { shown: number; note: string };
+    };
+    expect(res.rawPayload.length).toBeLessThanOrEqual(maxBytes);
+    expect(doc.features.length).toBeGreaterThan(4);
+    expect(doc.capped).toEqual({
+      shown: doc.features.length,
+      note: `Only the newest ${doc.features.length} reports are shown.`,
+    });
+    // The newest are the ones kept.
+    expect(doc.features.at(-1)!.properties.comment.startsWith('39 ')).toBe(true);
+    for (const f of doc.features) {
+      expect(f.properties.comment).toHaveLength(279);
+      expect(f.properties.comment.endsWith('…')).toBe(true);
+      expect(f.properties.comment).not.toMatch(/[\ud800-\udbff]…$/);
+    }
+    expect(writer.walkAudits().at(-1)!.comment).toBe(long(39));
+    writer.close();
+    await small.close();
+    rmSync(bytesDir, { recursive: true, force: true });
+  });
+});
+
 describe('newestOf', () => {
   const audit = (id: number, at: string) => ({ id, created_at: at }) as WalkAuditRow;
   const feedback = (id: number, at: string) => ({ id, created_at: at }) as ParkingFeedbackRow;

@@ -1,11 +1,12 @@
 // Stored reports as map pins: walk audits and feedback on bike-parking spots, which the app also
 // thanks for as "on the map". The document is built once per change of the stored reports and holds
-// at most the newest `max` inside the city, so a large store costs neither time nor memory per request.
+// at most the newest few inside the city, in a bounded number of bytes, so a large store costs neither
+// time nor memory per request, and a rebuild does not hold up other requests.
 import type { Box, ParkingFeedbackRow, ReportStore, WalkAuditRow } from '../store/reports';
 import { cityWallClock } from '../city/clock';
 import { collection, point, type FeatureCollection } from './geojson';
 import { walkAuditCategoryLabel } from '../reports/categories';
-import { cachedBody, type CachedBody } from '../http/cachedBody';
+import { cachedBodyOffLoop, type CachedBody } from '../http/cachedBody';
 
 /** The day as people in Ardenport lived it: an evening report is not dated tomorrow. */
 const reportedDay = (createdAt: string) => cityWallClock(new Date(createdAt)).toISOString().slice(0, 10);
@@ -36,11 +37,6 @@ export function reportsLayer(audits: WalkAuditRow[], feedback: ParkingFeedbackRo
   ]);
 }
 
-/** A capped layer says so beside its features; an uncapped one is a plain collection. */
-export interface CappedCollection extends FeatureCollection {
-  capped?: { shown: number; note: string };
-}
-
 /** The newest `max` of two lists that are each newest first, back in the order the layer lists them. */
 export function newestOf(
   audits: WalkAuditRow[],
@@ -62,37 +58,105 @@ export function newestOf(
   };
 }
 
+/** Characters of a comment or name shown on the map; the stored report keeps the whole text. */
+export const layerTextChars = 280;
+
+/** `text` cut to `max` characters (never inside a surrogate pair), marked with an ellipsis when cut. */
+export function shortened(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/** Features are written this many at a time, other requests answered between the slices. */
+const featuresPerSlice = 250;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export interface ReportsLayerLimits {
+  /** Reports shown at most, the newest. */
+  maxReports: number;
+  /** Bytes of the document at most; the oldest reports that do not fit are left off. */
+  maxBytes: number;
+}
+
 export class ReportsLayer {
-  private cached: CachedBody | undefined;
-  private cachedVersion = '';
+  private cached: { version: string; body: CachedBody } | undefined;
+  private pending: { version: string; body: Promise<CachedBody> } | undefined;
+  /** One build at a time: a burst of new reports costs one build after the one under way. */
+  private lastBuild: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: ReportStore,
     /** Reports outside it (older ones, sent before such reports were refused) are left off. */
     private readonly box: Box,
-    private readonly max: number,
+    private readonly limits: ReportsLayerLimits,
   ) {}
 
-  /** The current document; rebuilt only when a report was added since the last one. */
-  current(): CachedBody {
+  /** The current document; rebuilt, off the event loop's critical path, only after a report was added. */
+  current(): Promise<CachedBody> {
     const version = this.store.reportsVersion();
-    if (this.cached && version === this.cachedVersion) return this.cached;
+    if (this.cached?.version === version) return Promise.resolve(this.cached.body);
+    if (this.pending?.version === version) return this.pending.body;
+    const body = this.lastBuild
+      .catch(() => undefined)
+      .then(() => this.build())
+      .then((built) => {
+        if (this.cached === undefined || this.cached.version !== built.version) this.cached = built;
+        return built.body;
+      })
+      .finally(() => {
+        if (this.pending?.body === body) this.pending = undefined;
+      });
+    this.pending = { version, body };
+    this.lastBuild = body;
+    return body;
+  }
+
+  private async build(): Promise<{ version: string; body: CachedBody }> {
+    // Read together with the version they belong to, before anything else runs.
+    const version = this.store.reportsVersion();
+    const { maxReports, maxBytes } = this.limits;
     // One more than the cap from each table tells whether anything was left off.
     const picked = newestOf(
-      this.store.newestWalkAudits(this.box, this.max + 1),
-      this.store.newestParkingFeedback(this.box, this.max + 1),
-      this.max,
+      this.store.newestWalkAudits(this.box, maxReports + 1, layerTextChars + 1),
+      this.store.newestParkingFeedback(this.box, maxReports + 1, layerTextChars + 1),
+      maxReports,
     );
-    const doc: CappedCollection = reportsLayer(picked.audits, picked.feedback);
-    if (picked.capped)
-      doc.capped = {
-        shown: this.max,
-        note: `Only the newest ${this.max} reports are shown.`,
-      };
+    for (const r of picked.audits) r.comment = shortened(r.comment, layerTextChars);
+    for (const f of picked.feedback) {
+      f.feedback = shortened(f.feedback, layerTextChars);
+      f.spot_name = shortened(f.spot_name, layerTextChars);
+    }
+    const features = reportsLayer(picked.audits, picked.feedback).features;
+    // Newest first, so a document past its bytes loses its oldest reports.
+    const written: Buffer[] = [];
+    let bytes = 0;
+    let capped = picked.capped;
+    for (let i = features.length - 1; i >= 0; i--) {
+      if ((features.length - 1 - i) % featuresPerSlice === featuresPerSlice - 1) await nextTurn();
+      const json = Buffer.from(JSON.stringify(features[i]));
+      if (bytes + json.length + 1 > maxBytes) {
+        capped = true;
+        break;
+      }
+      written.push(json);
+      bytes += json.length + 1;
+    }
+    written.reverse();
+    const note = capped
+      ? `,"capped":${JSON.stringify({ shown: written.length, note: `Only the newest ${written.length} reports are shown.` })}`
+      : '';
+    const parts: Buffer[] = [Buffer.from('{"type":"FeatureCollection","features":[')];
+    written.forEach((json, k) => parts.push(k === 0 ? json : Buffer.concat([comma, json])));
+    parts.push(Buffer.from(`]${note}}`));
+    await nextTurn();
     // Tagged by its bytes, not the store's version: a store in memory numbers its reports afresh
     // after a restart, and a client's old tag must not match a different document.
-    this.cached = cachedBody(JSON.stringify(doc));
-    this.cachedVersion = version;
-    return this.cached;
+    return { version, body: await cachedBodyOffLoop(Buffer.concat(parts)) };
   }
 }
+
+const comma = Buffer.from(',');

@@ -2,7 +2,7 @@
 // walk the rest.
 import type { BikeShareStation } from '../city/types';
 import { costTable } from './costs';
-import { profileFor, type PlanContext } from './context';
+import { profileFor, reachTowardsGoal, type PlanContext } from './context';
 import { nodeLeg } from './streetPlans';
 import { reach, type Reach } from './search';
 import type { StreetLeg, Trip } from './trip';
@@ -23,7 +23,7 @@ export function bikeShareTrip(ctx: PlanContext): Trip | undefined {
   if (!start || !goal) return undefined;
   const { cost } = costTable(graph, walker);
   const access = reach(graph, cost, start.node, walkLimit);
-  const egress = reach(graph, cost, goal.node, walkLimit, true);
+  const egress = reachTowardsGoal(ctx, walker, goal.node, walkLimit);
   const rentAt = nearestStations(ctx.stations, access, (s) => ctx.stock(s).bikes > 0);
   const dockAt = nearestStations(ctx.stations, egress, (s) => ctx.stock(s).docks > 0);
 
@@ -42,7 +42,7 @@ export function bikeShareTrip(ctx: PlanContext): Trip | undefined {
   if (!best) return undefined;
   // The bounded searches only choose the stations; the walks to and from them are planned properly.
   const walkIn = nodeLeg(graph, walker, start.node, best.rent.nodeId);
-  const walkOut = nodeLeg(graph, walker, best.dock.nodeId, goal.node);
+  const walkOut = nodeLeg(graph, walker, best.dock.nodeId, goal.node, 'walk', [], egress);
   if (!walkIn || !walkOut) return undefined;
   const legs: StreetLeg[] = [walkIn, best.ride, walkOut];
   return {

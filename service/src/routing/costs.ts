@@ -11,6 +11,10 @@ export interface Profile {
   stress: Stress;
   /** Favour the Heronwood Trail. */
   trail: boolean;
+  /** Bikes: may ride fast roads closed to people on foot (only asked for when nothing else connects). */
+  fastRoads?: boolean;
+  /** Rolling: keep to streets within the limits below (sidewalks, no gaps, no steep grades). */
+  withinLimits?: boolean;
 }
 
 /** Speeds in m/s and seconds added per metre climbed. */
@@ -73,14 +77,32 @@ export function speedsFor(profile: Pick<Profile, 'kind' | 'ebike'>): { speed: nu
   return speeds[profile.kind];
 }
 
+/** Whether the way of travelling may use the edge at all; a fast road is no bike route. */
 export function allowed(graph: RoutingGraph, edge: number, kind: TravelKind): boolean {
-  return graph.has(edge, kind === 'bike' ? EdgeFlag.bike : EdgeFlag.foot);
+  if (kind !== 'bike') return graph.has(edge, EdgeFlag.foot);
+  return graph.has(edge, EdgeFlag.bike) && !graph.has(edge, EdgeFlag.fastRoad);
+}
+
+/** Where a wheelchair user can go without the router's warnings: a sidewalk, unbroken, not steep. */
+export function withinRollLimits(graph: RoutingGraph, edge: number): boolean {
+  const motor = graph.has(edge, EdgeFlag.motor);
+  return (
+    !(motor && graph.sidewalk[edge] === 0) &&
+    !graph.has(edge, EdgeFlag.sidewalkGap) &&
+    graph.grade[edge] < steepGrade
+  );
+}
+
+export function usable(graph: RoutingGraph, edge: number, profile: Profile): boolean {
+  if (profile.kind === 'bike' && profile.fastRoads) return graph.has(edge, EdgeFlag.bike);
+  if (!allowed(graph, edge, profile.kind)) return false;
+  return !profile.withinLimits || withinRollLimits(graph, edge);
 }
 
 /** Seconds to travel the slot, or Infinity when the profile may not use it. */
 export function slotSeconds(graph: RoutingGraph, slot: number, profile: Profile): number {
   const edge = graph.adjEdge[slot];
-  if (!allowed(graph, edge, profile.kind)) return Infinity;
+  if (!usable(graph, edge, profile)) return Infinity;
   const { speed, climbS } = speedsFor(profile);
   return graph.lengthM[edge] / speed + graph.slotClimbM(slot) * climbS;
 }
@@ -112,7 +134,10 @@ export function edgeFactor(graph: RoutingGraph, edge: number, profile: Profile):
 }
 
 export function profileKey(p: Profile): string {
-  return p.kind === 'bike' ? `bike:${p.ebike ? 'e' : 'p'}:${p.stress}:${p.trail ? 't' : '-'}` : p.kind;
+  if (p.kind === 'bike') {
+    return `bike:${p.ebike ? 'e' : 'p'}:${p.stress}:${p.trail ? 't' : '-'}${p.fastRoads ? ':fast' : ''}`;
+  }
+  return p.kind === 'roll' && p.withinLimits ? 'roll:limits' : p.kind;
 }
 
 /** Search costs of every slot for a profile, plus the least cost per metre (for an admissible A* bound). */
@@ -121,12 +146,20 @@ export interface CostTable {
   minCostPerM: number;
 }
 
-export function buildCostTable(graph: RoutingGraph, profile: Profile): CostTable {
+/** What a search minimises: the profile's cost, or plain metres over the streets it may use. */
+export type Measure = 'cost' | 'length';
+
+export function buildCostTable(graph: RoutingGraph, profile: Profile, measure: Measure = 'cost'): CostTable {
   const cost = new Float64Array(graph.adjTo.length);
   let minCostPerM = Infinity;
   for (let slot = 0; slot < cost.length; slot++) {
     const edge = graph.adjEdge[slot];
-    const c = slotSeconds(graph, slot, profile) * edgeFactor(graph, edge, profile);
+    const c =
+      measure === 'length'
+        ? usable(graph, edge, profile)
+          ? graph.lengthM[edge]
+          : Infinity
+        : slotSeconds(graph, slot, profile) * edgeFactor(graph, edge, profile);
     cost[slot] = c;
     const len = graph.lengthM[edge];
     if (len > 0 && c < Infinity) minCostPerM = Math.min(minCostPerM, c / len);
@@ -137,11 +170,11 @@ export function buildCostTable(graph: RoutingGraph, profile: Profile): CostTable
 /** Cost tables are built once per profile and graph and then shared by every request. */
 const tables = new WeakMap<RoutingGraph, Map<string, CostTable>>();
 
-export function costTable(graph: RoutingGraph, profile: Profile): CostTable {
+export function costTable(graph: RoutingGraph, profile: Profile, measure: Measure = 'cost'): CostTable {
   let byKey = tables.get(graph);
   if (!byKey) tables.set(graph, (byKey = new Map()));
-  const key = profileKey(profile);
+  const key = measure === 'cost' ? profileKey(profile) : `${profileKey(profile)}:length`;
   let table = byKey.get(key);
-  if (!table) byKey.set(key, (table = buildCostTable(graph, profile)));
+  if (!table) byKey.set(key, (table = buildCostTable(graph, profile, measure)));
   return table;
 }

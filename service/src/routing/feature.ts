@@ -107,15 +107,16 @@ export function iconMode(plan: PlanId, ebike: boolean): string {
   return mode === 'bike' && ebike ? 'ebike' : mode;
 }
 
-export function alternativeOf(feature: RouteFeature): AlternativeOut {
-  const p = feature.properties;
+/** The short summary of another plan: what its chip shows, without laying out its steps and profile. */
+export function alternativeOf(graph: RoutingGraph, trip: Trip): AlternativeOut {
+  const line = layLine(graph, trip);
   return {
-    plan: p.plan,
-    label: p.plan_label,
-    duration_min: p.duration_min,
-    distance_m: p.distance_m,
-    icon_mode: iconMode(p.plan, p.ebike),
-    warnings: p.warnings,
+    plan: trip.plan,
+    label: planLabels[trip.plan],
+    duration_min: round1(trip.seconds / 60),
+    distance_m: round1(line.alongM[line.alongM.length - 1]),
+    icon_mode: iconMode(trip.plan, trip.ebike),
+    warnings: routeWarnings(graph, line, segmentWarnings(graph, line, trip)),
   };
 }
 

@@ -22,7 +22,12 @@ export const EdgeFlag = {
   foot: 4,
   bike: 8,
   motor: 16,
+  /** Closed to people on foot and signed for 70 km/h or more: a highway, not a street to ride. */
+  fastRoad: 32,
 } as const;
+
+/** From this posted speed up, a road closed to people on foot is no bike route. */
+export const fastRoadKmh = 70;
 
 export class RoutingGraph {
   readonly nodeCount: number;
@@ -122,7 +127,8 @@ export class RoutingGraph {
         (e.sidewalkGap ? EdgeFlag.sidewalkGap : 0) |
         (e.footAllowed ? EdgeFlag.foot : 0) |
         (e.bikeAllowed ? EdgeFlag.bike : 0) |
-        (e.motorAllowed ? EdgeFlag.motor : 0);
+        (e.motorAllowed ? EdgeFlag.motor : 0) |
+        (!e.footAllowed && e.speedKmh >= fastRoadKmh ? EdgeFlag.fastRoad : 0);
     });
     this.edgeElevM = elevations;
 

@@ -52,9 +52,16 @@ export function layLine(graph: RoutingGraph, trip: Trip): RouteLine {
     }
     line.legStart.push(line.coords.length - 1);
     for (const slot of leg.slots) {
-      const coords = graph.slotCoords(slot);
-      const elev = graph.slotElevations(slot);
-      for (let i = 1; i < coords.length; i++) push(coords[i], elev[i], slot, li);
+      // Read the edge's own arrays in travel order rather than copying them reversed.
+      const edge = graph.adjEdge[slot];
+      const coords = graph.edges[edge].coords;
+      const elev = graph.edgeElevM[edge];
+      const last = coords.length - 1;
+      const forward = graph.adjForward[slot] === 1;
+      for (let i = 1; i <= last; i++) {
+        const j = forward ? i : last - i;
+        push(coords[j], elev[j], slot, li);
+      }
     }
     line.legEnd.push(line.coords.length - 1);
   });
@@ -73,4 +80,14 @@ function nodeElevation(graph: RoutingGraph, node: number, firstSlot: number | un
   if (firstSlot !== undefined) return graph.slotElevations(firstSlot)[0];
   for (let k = graph.adjStart[node]; k < graph.adjStart[node + 1]; k++) return graph.slotElevations(k)[0];
   return 0;
+}
+
+/** Length of the line drawn along the slots, measured as a route's own distance is. */
+export function slotsMetres(graph: RoutingGraph, slots: readonly number[]): number {
+  let m = 0;
+  for (const k of slots) {
+    const c = graph.slotCoords(k);
+    for (let i = 1; i < c.length; i++) m += planarDistanceM(c[i - 1][1], c[i - 1][0], c[i][1], c[i][0]);
+  }
+  return m;
 }

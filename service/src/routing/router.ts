@@ -11,7 +11,9 @@ import { NodeLocator } from './nearest';
 import { alternateLine, streetTrip } from './streetPlans';
 import { transitTrip } from './transitPlans';
 import { TransitNetwork } from './transitNetwork';
-import { planLabels, type PlanId, type Trip } from './trip';
+import { planLabels, type PlanId, type StreetMode, type Trip } from './trip';
+import { joinNotes, snapNote, wholeWayNote } from './tripNotes';
+import { judgeAgainstWholeWay } from './wholeWay';
 
 export type RoutingMode = 'bike' | 'walk' | 'transit';
 
@@ -91,19 +93,31 @@ export class Router {
     const ctx = this.context(req, stock);
     const candidates = candidatePlans(req);
     const wanted = req.plan ? [req.plan, ...candidates.filter((p) => p !== req.plan)] : candidates;
-    const trips = new Map<PlanId, Trip>();
+    const planned = new Map<PlanId, Trip>();
     for (const plan of wanted) {
       const trip = planTrip(ctx, plan);
-      if (trip) trips.set(plan, trip);
+      if (trip) planned.set(plan, trip);
     }
+    const { kept: trips, slower, beatenBy } = judgeAgainstWholeWay(ctx, planned);
 
-    let main = req.plan ? trips.get(req.plan) : fastest(trips);
+    // A plan slower than the whole way on the street is answered only when asked for by name.
+    let main = req.plan ? trips.get(req.plan) : fastest(trips, slower);
     let note: string | undefined;
     if (!main) {
       const asked = req.plan ? [req.plan] : candidates;
-      main = fastest(trips) ?? streetTrip(ctx, req.roll ? 'roll' : 'walk');
-      if (!main) return { kind: 'noRoute', message: 'No route was found between these two points.' };
-      note = `No ${asked.map((p) => planLabels[p]).join(' or ')} trip was found; showing ${planLabels[main.plan]} instead.`;
+      const beaten = asked.filter((p) => beatenBy.has(p));
+      main = fastest(new Map(beaten.map((p) => [p, beatenBy.get(p)!])));
+      if (main) {
+        const shown = main;
+        note = wholeWayNote(
+          shown.plan as StreetMode,
+          beaten.filter((p) => beatenBy.get(p) === shown),
+        );
+      } else {
+        main = fastest(trips) ?? streetTrip(ctx, req.roll ? 'roll' : 'walk');
+        if (!main) return { kind: 'noRoute', message: 'No route was found between these two points.' };
+        note = `No ${asked.map((p) => planLabels[p]).join(' or ')} trip was found; showing ${planLabels[main.plan]} instead.`;
+      }
     }
 
     let alt = 0;
@@ -119,13 +133,16 @@ export class Router {
 
     const feature = tripFeature(this.graph, main);
     const props = feature.properties;
-    if (note) props.fallback_note = props.fallback_note ? `${note} ${props.fallback_note}` : note;
+    const notes = joinNotes(note, props.fallback_note, snapNote(req, feature.geometry.coordinates));
+    if (notes) props.fallback_note = notes;
     props.alt = alt;
     props.alt_distinct = distinct;
     const shown = main.plan;
-    props.alternatives = [...trips.values()]
-      .filter((t) => t.plan !== shown)
-      .map((t) => alternativeOf(tripFeature(this.graph, t)));
+    const others = [...trips.values()].filter((t) => t.plan !== shown);
+    // A slower plan asked for by name keeps the quicker whole way within one tap.
+    const rival = beatenBy.get(shown);
+    if (rival && !others.some((t) => t.plan === rival.plan)) others.push(rival);
+    props.alternatives = others.map((t) => alternativeOf(this.graph, t));
     return { kind: 'route', feature };
   }
 
@@ -141,6 +158,7 @@ export class Router {
       ebike: req.ebike,
       stress: req.stress,
       trail: req.trail,
+      towardsGoal: new Map(),
     };
   }
 
@@ -179,9 +197,12 @@ export function planTrip(ctx: PlanContext, plan: PlanId): Trip | undefined {
   }
 }
 
-function fastest(trips: Map<PlanId, Trip>): Trip | undefined {
+function fastest(
+  trips: ReadonlyMap<PlanId, Trip>,
+  except: ReadonlySet<PlanId> = new Set(),
+): Trip | undefined {
   let best: Trip | undefined;
-  for (const t of trips.values()) if (!best || t.seconds < best.seconds) best = t;
+  for (const [plan, t] of trips) if (!except.has(plan) && (!best || t.seconds < best.seconds)) best = t;
   return best;
 }
 

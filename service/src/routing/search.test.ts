@@ -38,6 +38,38 @@ describe('shortest paths', () => {
     );
   });
 
+  it('bounded by a reach towards the goal, or by a cost it may not pass, A* still finds the least cost', () => {
+    const turns = { turn: 10, slight: 2, uturn: 50 };
+    fc.assert(
+      fc.property(
+        fc.array(fc.double({ min: 1, max: 5, noNaN: true }), { minLength: 7, maxLength: 40 }),
+        fc.nat(35),
+        fc.nat(35),
+        fc.integer({ min: 0, max: 1500 }),
+        (factors, start, goal, limit) => {
+          const { graph, cost } = randomCosts(factors);
+          const plain = aStar(graph, cost, 1, start, goal, turns)!;
+          const towardsGoal = reach(graph, cost, goal, limit, true);
+          expect(aStar(graph, cost, 1, start, goal, turns, { towardsGoal })!.cost).toBeCloseTo(plain.cost, 6);
+          // A reach towards another node is no bound for this goal and is left aside.
+          const elsewhere = reach(graph, cost, (goal + 1) % 36, limit, true);
+          expect(aStar(graph, cost, 1, start, goal, turns, { towardsGoal: elsewhere })!.cost).toBeCloseTo(
+            plain.cost,
+            6,
+          );
+          expect(aStar(graph, cost, 1, start, goal, turns, { maxCost: plain.cost + 1e-6 })?.cost).toBe(
+            plain.cost,
+          );
+          if (plain.cost > 0)
+            expect(
+              aStar(graph, cost, 1, start, goal, turns, { maxCost: plain.cost * 0.999 }),
+            ).toBeUndefined();
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+
   it('a reversed search measures the way towards its origin', () => {
     const { graph, cost } = randomCosts([1, 2, 3, 1.5, 1.2]);
     const toCorner = reach(graph, cost, 35, Infinity, true);

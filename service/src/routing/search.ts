@@ -48,10 +48,22 @@ class SearchSpace {
 
 const spaces = new WeakMap<RoutingGraph, SearchSpace>();
 
+/** What may cut a search short: a cost it need not look beyond, and what is known of the way to the goal. */
+export interface SearchHints {
+  /** Paths dearer than this are not wanted: the search gives up rather than find one. */
+  maxCost?: number;
+  /**
+   * A reversed `reach` from the goal over the same costs or cheaper ones: the cost from each node it
+   * reached to the goal, turns aside, is a far closer lower bound than the straight line.
+   */
+  towardsGoal?: Reach;
+}
+
 /**
- * Least-cost path from `start` to `goal`, or undefined when the goal cannot be reached. The search runs
- * over slots rather than nodes so that each turn can be priced. `minCostPerM` must not exceed any slot's
- * cost per metre of its edge, which keeps the straight-line bound admissible.
+ * Least-cost path from `start` to `goal`, or undefined when the goal cannot be reached (at no more
+ * than `hints.maxCost`, when given). The search runs over slots rather than nodes so that each turn
+ * can be priced. `minCostPerM` must not exceed any slot's cost per metre of its edge, which keeps the
+ * straight-line bound admissible (and the cut at `maxCost` exact).
  */
 export function aStar(
   graph: RoutingGraph,
@@ -60,6 +72,7 @@ export function aStar(
   start: number,
   goal: number,
   turns: TurnCosts = noTurnCosts,
+  hints: SearchHints = {},
 ): PathResult | undefined {
   if (start === goal) return { slots: [], cost: 0 };
   const { adjStart, adjTo, adjTwin, slotInBearing, slotOutBearing, lat, lon } = graph;
@@ -73,11 +86,20 @@ export function aStar(
   // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
   const ky = metresPerDegree * bound;
   const kx = ky * Math.cos((goalLat * Math.PI) / 180);
+  // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of two
+  // consistent bounds is consistent, so settled slots never need reopening.
+  const known = hints.towardsGoal?.goal === goal ? hints.towardsGoal : undefined;
+  const toGoal = known?.cost;
+  const beyond = known?.limit ?? 0;
   const h = (v: number) => {
     const dy = (lat[v] - goalLat) * ky;
     const dx = (lon[v] - goalLon) * kx;
-    return Math.sqrt(dx * dx + dy * dy);
+    const straight = Math.sqrt(dx * dx + dy * dy);
+    if (toGoal === undefined) return straight;
+    const t = toGoal[v] < Infinity ? toGoal[v] : beyond;
+    return t > straight ? t : straight;
   };
+  const maxCost = hints.maxCost ?? Infinity;
   const { turn, slight, uturn } = turns;
 
   for (let k = adjStart[start]; k < adjStart[start + 1]; k++) {
@@ -88,7 +110,9 @@ export function aStar(
     queue.push(k, cost[k] + h(adjTo[k]));
   }
   let found = -1;
+  const bounded = maxCost < Infinity;
   while (queue.length > 0) {
+    if (bounded && (queue.peekValue() as number) > maxCost) break;
     const k = queue.pop() as number;
     if (done[k] === stamp) continue;
     done[k] = stamp;
@@ -108,7 +132,10 @@ export function aStar(
       if (k2 === twin) {
         d += uturn;
       } else {
-        const a = Math.abs(((slotOutBearing[k2] - inBearing + 540) % 360) - 180);
+        // The angle between the headings, folded into [0, 180] without a division.
+        let a = slotOutBearing[k2] - inBearing;
+        if (a < 0) a = -a;
+        if (a > 180) a = 360 - a;
         if (a >= 20) d += a < 45 ? slight : a < 170 ? turn : uturn;
       }
       if (seen[k2] !== stamp || d < best[k2]) {
@@ -127,7 +154,18 @@ export function aStar(
 
 /** Costs from one node (or, reversed, to it) to every node within a bound; Infinity where unreached. */
 export class Reach {
-  constructor(readonly cost: Float64Array) {}
+  constructor(
+    readonly cost: Float64Array,
+    /** The node the costs are measured from, or towards when reversed. */
+    readonly origin: number,
+    readonly limit: number,
+    readonly reversed: boolean,
+  ) {}
+
+  /** The node a reversed reach measures towards; −1 for a forward one. */
+  get goal(): number {
+    return this.reversed ? this.origin : -1;
+  }
 
   reached(node: number): boolean {
     return this.cost[node] < Infinity;
@@ -168,5 +206,5 @@ export function reach(
       }
     }
   }
-  return new Reach(best);
+  return new Reach(best, origin, maxCost, reversed);
 }

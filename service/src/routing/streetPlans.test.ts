@@ -60,6 +60,50 @@ describe('bike stress tolerance', () => {
   });
 });
 
+describe('fast roads closed to people on foot', () => {
+  /** A 1 km highway from A to B, and (unless told) a street the long way round, 3 km. */
+  function highwayOrStreet(withStreet: boolean) {
+    const city = new CityBuilder();
+    const [home, a, b, work] = [-100, 0, 1000, 1100].map((x) => city.node(x, 0));
+    city.edge(home, a, { name: 'Home St' });
+    city.edge(a, b, { name: 'Hwy 9', roadClass: 'trunk', stress: 'H', footAllowed: false, speedKmh: 90 });
+    city.edge(b, work, { name: 'Work St' });
+    if (withStreet) {
+      const c = city.node(0, 1000);
+      const d = city.node(1000, 1000);
+      city.chain([a, c, d, b], { name: 'Long Way' });
+    }
+    return { city, a: home, b: work };
+  }
+
+  it.each<Stress>(['quiet', 'balanced', 'direct'])(
+    'are left alone at %s while a street connects',
+    (stress) => {
+      const { city, a, b } = highwayOrStreet(true);
+      const ride = plan(city, a, b, { stress });
+      expect(streetNames(ride)).toEqual(['Home St', 'Long Way', 'Work St']);
+      expect(ride.fallback_note ?? '').not.toMatch(/fast road/);
+    },
+  );
+
+  it('are ridden when nothing else connects, and the note says so', () => {
+    const { city, a, b } = highwayOrStreet(false);
+    const ride = plan(city, a, b, { stress: 'direct' });
+    expect(streetNames(ride)).toEqual(['Home St', 'Hwy 9', 'Work St']);
+    expect(ride.fallback_note).toBe(
+      'Only a fast road closed to people on foot connects these places: about 0.6 mi of this route is on Hwy 9.',
+    );
+  });
+
+  it('a slower road closed to people on foot is still a street to ride', () => {
+    const city = new CityBuilder();
+    const a = city.node(0, 0);
+    const b = city.node(1000, 0);
+    city.edge(a, b, { name: 'Service Rd', footAllowed: false, speedKmh: 50 });
+    expect(streetNames(plan(city, a, b))).toEqual(['Service Rd']);
+  });
+});
+
 describe('Heronwood Trail preference', () => {
   function streetOrTrail() {
     const city = new CityBuilder();
@@ -121,6 +165,70 @@ describe('rolling', () => {
     expect(roll.warn_ranges).toEqual([{ kind: 'no_sidewalk', start: 1, end: 3, distance_m: 300 }]);
     const gapStep = roll.steps.find((s) => s.name === 'Gap St')!;
     expect(gapStep).toMatchObject({ start_index: 1, warn: 'no_sidewalk', warn_m: 300 });
+  });
+
+  /** 900 m level, then 100 m with a sidewalk gap; or a hilly way round (6 % grades) of `roundM`. */
+  function gapOrHillyWay(roundM: number) {
+    const city = new CityBuilder();
+    const a = city.node(0, 0);
+    const b = city.node(900, 0);
+    const c = city.node(1000, 0);
+    city.edge(a, b, { name: 'Level St' });
+    city.edge(b, c, { name: 'Gap St', sidewalkGap: true });
+    // North, east and back south again, a node every 100 m, up and down 6 m from one to the next.
+    const rise = (roundM - 1000) / 2;
+    const corners: [number, number][] = [
+      [0, 0],
+      [0, rise],
+      [1000, rise],
+      [1000, 0],
+    ];
+    const way = [a];
+    for (let side = 0; side < 3; side++) {
+      const [[x0, y0], [x1, y1]] = [corners[side], corners[side + 1]];
+      const hops = Math.round(Math.hypot(x1 - x0, y1 - y0) / 100);
+      for (let i = 1; i <= hops; i++) {
+        if (side === 2 && i === hops) break;
+        const t = i / hops;
+        way.push(city.node(x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, way.length % 2 === 1 ? 6 : 0));
+      }
+    }
+    way.push(c);
+    city.chain(way, { name: 'Hill Path' });
+    return { city, a, c };
+  }
+
+  it.each([
+    [1400, ['Hill Path'], undefined],
+    [
+      1700,
+      ['Level St', 'Gap St'],
+      /^No reasonable way with sidewalks all along.*about 350 ft has sidewalk gaps\.$/,
+    ],
+  ])(
+    'prefers a way within its limits up to half again as long: %d m round against 1 km',
+    (roundM, streets, note) => {
+      const { city, a, c } = gapOrHillyWay(roundM);
+      const roll = plan(city, a, c, rolling);
+      expect(streetNames(roll)).toEqual(streets);
+      if (note) expect(roll.fallback_note).toMatch(note);
+      else expect(roll.fallback_note).toBeUndefined();
+    },
+  );
+
+  it('names every kind of stretch outside its limits in the note', () => {
+    const city = new CityBuilder();
+    const a = city.node(0, 0, 0);
+    const b = city.node(200, 0, 0);
+    const c = city.node(300, 0, 10);
+    const d = city.node(450, 0, 10);
+    city.edge(a, b, { name: 'Gap St', sidewalkGap: true });
+    city.edge(b, c, { name: 'Steep St' });
+    city.edge(c, d, { name: 'Bare Rd', sidewalk: 'none' });
+    expect(plan(city, a, d, rolling).fallback_note).toBe(
+      'No reasonable way with sidewalks all along, without gaps or steep grades, was found; ' +
+        'on this route about 650 ft has sidewalk gaps, 350 ft is steep and 500 ft has no sidewalk.',
+    );
   });
 
   it('goes round a steep street when it can', () => {

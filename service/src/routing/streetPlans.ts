@@ -1,20 +1,21 @@
 // Trips that stay on the street the whole way: by bike, on foot, rolling; and other lines of them.
 import {
   costTable,
+  profileKey,
   slotSeconds,
-  steepGrade,
   turnCostsFor,
   turnSeconds,
+  withinRollLimits,
+  type Measure,
   type Profile,
   type Stress,
   type TravelKind,
 } from './costs';
 import { profileFor, type PlanContext, type Point } from './context';
-import { planarDistanceM } from './geo';
 import { EdgeFlag, type RoutingGraph } from './graph';
-import { aStar } from './search';
+import { aStar, noTurnCosts, type Reach, type SearchHints } from './search';
+import { streetNote } from './tripNotes';
 import type { StreetLeg, StreetMode, Trip } from './trip';
-import { distanceWords } from './words';
 
 /** Cost factor on streets an earlier line used, once per earlier line, to find a different one. */
 const altPenalty = 1.5;
@@ -32,11 +33,14 @@ export function streetLeg(
   const start = ctx.locator.nearest(from.lat, from.lon, profile.kind);
   const goal = ctx.locator.nearest(to.lat, to.lon, profile.kind);
   if (!start || !goal) return undefined;
-  return nodeLeg(ctx.graph, profile, start.node, goal.node, mode, avoid);
+  const towards = ctx.towardsGoal.get(profileKey(profile));
+  return nodeLeg(ctx.graph, profile, start.node, goal.node, mode, avoid, towards);
 }
 
 /** Tolerances from the least to the most traffic. */
 const quietestFirst: readonly Stress[] = ['quiet', 'balanced', 'direct'];
+/** How much longer a wheelchair line within the limits may be than the one that leaves them. */
+export const rollDetourLimit = 1.5;
 
 export function nodeLeg(
   graph: RoutingGraph,
@@ -45,29 +49,68 @@ export function nodeLeg(
   goal: number,
   mode: StreetMode = profile.kind,
   avoid: readonly Set<number>[] = [],
+  towardsGoal?: Reach,
 ): StreetLeg | undefined {
-  const own = searchedLeg(graph, profile, start, goal, mode, avoid);
-  if (!own || profile.kind !== 'bike' || !profile.trail || !ridesTrail(graph, own.slots)) return own;
+  const own = searchedLeg(graph, profile, start, goal, mode, { avoid, towardsGoal });
+  if (!own) return undefined;
+  if (profile.kind === 'roll') return withinLimitsIfNear(graph, profile, own, mode, avoid, towardsGoal);
+  if (profile.kind !== 'bike' || !profile.trail || !ridesTrail(graph, own.slots)) return own;
   // Off the trail, a more tolerant line is never slower than a quieter one: it is charged the same time
   // and less for traffic. The trail pulls as hard at every tolerance, though, so a tolerant search may
-  // ride a busy street to reach it where a quieter one stays off both, and come out longer and slower.
-  // Such a line is worse on every count the rider sees: the quieter tolerance's line is kept instead.
-  const kept: { leg: StreetLeg; metres: number }[] = [];
-  const keep = (leg: StreetLeg) => {
-    const metres = lineMetres(graph, leg.slots);
-    const beaten = kept.some((k) => k.metres < metres && k.leg.seconds < leg.seconds);
-    kept.push(beaten ? kept[kept.length - 1] : { leg, metres });
-  };
+  // ride a busy street to reach it and come out slower than a quieter line. Accepting more traffic has
+  // to buy time: a tolerant line no faster than a quieter tolerance's gives way to that one.
+  let kept: StreetLeg | undefined;
   for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress))) {
-    const leg = searchedLeg(graph, { ...profile, stress }, start, goal, mode, avoid);
-    if (leg) keep(leg);
+    const leg = searchedLeg(graph, { ...profile, stress }, start, goal, mode, { avoid });
+    if (leg && (!kept || leg.seconds < kept.seconds)) kept = leg;
   }
-  keep(own);
-  return kept[kept.length - 1].leg;
+  return kept && kept.seconds <= own.seconds ? kept : own;
+}
+
+/**
+ * A wheelchair line that leaves the router's limits (no sidewalk, a gap, a steep grade) gives way to
+ * one that keeps within them, when that is at most `rollDetourLimit` times as long. The shortest such
+ * line settles whether there is one; the cheapest is preferred when it, too, is short enough.
+ */
+function withinLimitsIfNear(
+  graph: RoutingGraph,
+  profile: Profile,
+  own: StreetLeg,
+  mode: StreetMode,
+  avoid: readonly Set<number>[],
+  towardsGoal: Reach | undefined,
+): StreetLeg {
+  if (profile.withinLimits || own.slots.every((k) => withinRollLimits(graph, graph.adjEdge[k]))) return own;
+  const reachM = edgeMetres(graph, own.slots) * rollDetourLimit;
+  const limited = { ...profile, withinLimits: true };
+  const goal = goalOf(graph, own);
+  const shortest = searchedLeg(graph, limited, own.startNode, goal, mode, {
+    measure: 'length',
+    maxCost: reachM,
+  });
+  if (!shortest) return own;
+  // Keeping within the limits only takes streets away, so the reach towards the goal still bounds it.
+  const cheapest = searchedLeg(graph, limited, own.startNode, goal, mode, { avoid, towardsGoal });
+  return cheapest && edgeMetres(graph, cheapest.slots) <= reachM ? cheapest : shortest;
+}
+
+/** Metres along the slots by the stored street lengths, as the searches count them. */
+function edgeMetres(graph: RoutingGraph, slots: readonly number[]): number {
+  return slots.reduce((m, k) => m + graph.lengthM[graph.adjEdge[k]], 0);
+}
+
+function goalOf(graph: RoutingGraph, leg: StreetLeg): number {
+  return leg.slots.length > 0 ? graph.adjTo[leg.slots[leg.slots.length - 1]] : leg.startNode;
 }
 
 function ridesTrail(graph: RoutingGraph, slots: readonly number[]): boolean {
   return slots.some((k) => graph.has(graph.adjEdge[k], EdgeFlag.trail));
+}
+
+interface SearchOptions extends SearchHints {
+  /** Streets of earlier lines, to be made dearer. */
+  avoid?: readonly Set<number>[];
+  measure?: Measure;
 }
 
 function searchedLeg(
@@ -76,11 +119,12 @@ function searchedLeg(
   start: number,
   goal: number,
   mode: StreetMode,
-  avoid: readonly Set<number>[],
+  { avoid = [], measure = 'cost', ...hints }: SearchOptions = {},
 ): StreetLeg | undefined {
-  const table = costTable(graph, profile);
+  const table = costTable(graph, profile, measure);
   const cost = avoid.length ? penalised(graph, table.cost, avoid) : table.cost;
-  const path = aStar(graph, cost, table.minCostPerM, start, goal, turnCostsFor(profile));
+  const turns = measure === 'cost' ? turnCostsFor(profile) : noTurnCosts;
+  const path = aStar(graph, cost, table.minCostPerM, start, goal, turns, hints);
   if (!path) return undefined;
   return {
     type: 'street',
@@ -102,16 +146,6 @@ export function legSeconds(graph: RoutingGraph, slots: readonly number[], profil
   return s;
 }
 
-/** Length of the line drawn along the slots, measured as the route's own distance is. */
-function lineMetres(graph: RoutingGraph, slots: readonly number[]): number {
-  let m = 0;
-  for (const k of slots) {
-    const c = graph.slotCoords(k);
-    for (let i = 1; i < c.length; i++) m += planarDistanceM(c[i - 1][1], c[i - 1][0], c[i][1], c[i][0]);
-  }
-  return m;
-}
-
 function penalised(graph: RoutingGraph, cost: Float64Array, avoid: readonly Set<number>[]): Float64Array {
   const out = cost.slice();
   for (let k = 0; k < out.length; k++) {
@@ -126,44 +160,21 @@ export function streetTrip(
   kind: TravelKind,
   avoid: readonly Set<number>[] = [],
 ): Trip | undefined {
-  const profile = profileFor(ctx, kind);
-  const leg = streetLeg(ctx, profile, ctx.from, ctx.to, kind, avoid);
+  let profile = profileFor(ctx, kind);
+  let leg = streetLeg(ctx, profile, ctx.from, ctx.to, kind, avoid);
+  if (!leg && kind === 'bike') {
+    // A highway is ridden only when nothing else joins the two places; the note then says so.
+    profile = { ...profile, fastRoads: true };
+    leg = streetLeg(ctx, profile, ctx.from, ctx.to, kind, avoid);
+  }
   if (!leg) return undefined;
   return {
     plan: kind,
     legs: [leg],
     seconds: leg.seconds,
     ebike: profile.ebike,
-    fallbackNote: fallbackNote(ctx.graph, profile, leg.slots),
+    fallbackNote: streetNote(ctx.graph, profile, leg.slots),
   };
-}
-
-/** When the line had to use what the profile tries hardest to avoid, say so. */
-export function fallbackNote(
-  graph: RoutingGraph,
-  profile: Profile,
-  slots: readonly number[],
-): string | undefined {
-  const lengthWhere = (test: (edge: number) => boolean) =>
-    slots.reduce((sum, k) => (test(graph.adjEdge[k]) ? sum + graph.lengthM[graph.adjEdge[k]] : sum), 0);
-  const offTrail = (e: number) => !graph.has(e, EdgeFlag.trail);
-  if (profile.kind === 'bike' && profile.stress !== 'direct') {
-    const minStress = profile.stress === 'quiet' ? 3 : 4;
-    const m = lengthWhere((e) => offTrail(e) && graph.stress[e] >= minStress);
-    if (m <= 0) return undefined;
-    return profile.stress === 'quiet'
-      ? `No fully quiet way connects these places; about ${distanceWords(m)} of this route is on busier streets.`
-      : `No reasonable way around high-stress streets was found; about ${distanceWords(m)} of this route is on them.`;
-  }
-  if (profile.kind === 'roll') {
-    const gaps = lengthWhere((e) => graph.has(e, EdgeFlag.sidewalkGap));
-    if (gaps > 0) {
-      return `No way with unbroken sidewalks was found; about ${distanceWords(gaps)} of this route has sidewalk gaps.`;
-    }
-    const steep = lengthWhere((e) => graph.grade[e] >= steepGrade);
-    if (steep > 0) return `No way avoids steep grades; about ${distanceWords(steep)} of this route is steep.`;
-  }
-  return undefined;
 }
 
 export interface AltLine {

@@ -1,7 +1,7 @@
 // Trips by bus: reach a stop on foot, rolling or by bike, ride, then go on to the destination.
 // Buses are taken to run both ways along their line, with a wait of half the headway.
 import { costTable, type TravelKind } from './costs';
-import { profileFor, type PlanContext } from './context';
+import { profileFor, reachTowardsGoal, type PlanContext } from './context';
 import { nodeLeg } from './streetPlans';
 import { reach } from './search';
 import { rideSlots } from './transitNetwork';
@@ -18,7 +18,7 @@ export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): T
   if (!start || !goal) return undefined;
   const { cost } = costTable(graph, profile);
   const access = reach(graph, cost, start.node, accessLimit[kind]);
-  const egress = reach(graph, cost, goal.node, accessLimit[kind], true);
+  const egress = reachTowardsGoal(ctx, profile, goal.node, accessLimit[kind]);
 
   let best: { total: number; line: number; i: number; j: number } | undefined;
   ctx.transit.lines.forEach((line, li) => {
@@ -49,7 +49,7 @@ export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): T
   const alight = line.route.stops[best.j];
   // The bounded searches only choose the stops; the legs to and from them are planned properly.
   const legIn = nodeLeg(graph, profile, start.node, board.nodeId);
-  const legOut = nodeLeg(graph, profile, alight.nodeId, goal.node);
+  const legOut = nodeLeg(graph, profile, alight.nodeId, goal.node, kind, [], egress);
   if (!legIn || !legOut) return undefined;
   const slots = rideSlots(graph, line, line.stopAt[best.i], line.stopAt[best.j]);
   const rideM = Math.abs(line.alongM[line.stopAt[best.j]] - line.alongM[line.stopAt[best.i]]);

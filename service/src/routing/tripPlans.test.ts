@@ -57,6 +57,39 @@ describe('bus trips', () => {
   });
 });
 
+describe('a bus slower than walking the whole way', () => {
+  // Buses every 4 hours: a wait of 2 hours against a walk of some 80 minutes.
+  function rareBus() {
+    const t = avenue();
+    t.city.bus('9', t.along, [t.along[0], t.along[12]], 240);
+    return t;
+  }
+
+  it('gives way to the walk, with a note, and stays an alternative for the walking it spares', () => {
+    const t = rareBus();
+    const p = route(t.city, between(t.city, t.home, t.work, { modes: ['transit'] }));
+    expect(p.plan).toBe('walk');
+    expect(p.fallback_note).toBe('Walking the whole way is quicker than the bus here.');
+    expect(p.alternatives.map((a) => a.plan)).toEqual(['walk-transit']);
+    expect(p.alternatives[0].duration_min).toBeGreaterThan(p.duration_min);
+  });
+
+  it('is answered when asked for by name, with the walk one tap away', () => {
+    const t = rareBus();
+    const p = route(t.city, between(t.city, t.home, t.work, { modes: ['transit'], plan: 'walk-transit' }));
+    expect(p.plan).toBe('walk-transit');
+    expect(p.fallback_note).toBeUndefined();
+    expect(p.alternatives.map((a) => a.plan)).toEqual(['walk']);
+  });
+
+  it('rolling, the note says rolling', () => {
+    const t = rareBus();
+    const p = route(t.city, between(t.city, t.home, t.work, { modes: ['transit'], roll: true }));
+    expect(p.plan).toBe('roll');
+    expect(p.fallback_note).toBe('Rolling the whole way is quicker than the bus here.');
+  });
+});
+
 describe('bike-share trips', () => {
   it('walks to a station with bikes, rides, docks near the end and walks on', () => {
     const t = avenue();

@@ -60,6 +60,11 @@ export const migrations: readonly { version: number; sql: string }[] = [
       CREATE INDEX submission_keys_by_age ON submission_keys (created_at);
     `,
   },
+  {
+    // What was sent with each key, so a key reused for a different report is told apart from a retry.
+    version: 3,
+    sql: `ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;`,
+  },
 ];
 
 /**

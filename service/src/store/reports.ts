@@ -69,6 +69,12 @@ export class PhotoQuotaError extends Error {}
 /** An idempotency key that was first used for another kind of submission. */
 export class KeyReusedError extends Error {}
 
+/** An idempotency key that was first used for the same kind of submission with other contents. */
+export class KeyMismatchError extends Error {}
+
+/** More than any stored text holds: the whole of it. */
+const maxStoredChars = 1_000_000_000;
+
 /** How long a submission's key is remembered; a client retries within minutes, not days. */
 const keyLifetimeMs = 24 * 3600_000;
 
@@ -109,9 +115,17 @@ export class ReportStore {
 
   /**
    * Runs `save` once per key: a submission retried with a key already stored saves nothing and gets
-   * the first answer back. Without a key, `save` runs every time.
+   * the first answer back; the same key with another `fingerprint` (other contents) is refused.
+   * Without a key, `save` runs every time.
    */
-  once<T>(key: string | undefined, path: string, now: Date, answer: T, save: () => void): T {
+  once<T>(
+    key: string | undefined,
+    sent: { path: string; fingerprint: string },
+    now: Date,
+    answer: T,
+    save: () => void,
+  ): T {
+    const { path, fingerprint } = sent;
     if (key === undefined) {
       save();
       return answer;
@@ -121,16 +135,21 @@ export class ReportStore {
         this.db
           .prepare('DELETE FROM submission_keys WHERE created_at < ?')
           .run(new Date(now.getTime() - keyLifetimeMs).toISOString());
-        const seen = this.db.prepare('SELECT path, answer FROM submission_keys WHERE key = ?').get(key) as
-          { path: string; answer: string } | undefined;
+        const seen = this.db
+          .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
+          .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
         if (seen) {
           if (seen.path !== path) throw new KeyReusedError();
+          // Keys stored before contents were remembered are taken at their word.
+          if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
         save();
         this.db
-          .prepare('INSERT INTO submission_keys (key, path, answer, created_at) VALUES (?, ?, ?, ?)')
-          .run(key, path, JSON.stringify(answer), now.toISOString());
+          .prepare(
+            'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(key, path, JSON.stringify(answer), now.toISOString(), fingerprint);
         return answer;
       })
       .immediate();
@@ -208,24 +227,29 @@ export class ReportStore {
       .get() as string;
   }
 
-  /** The newest `limit` walk audits inside `box`, newest first. */
-  newestWalkAudits(box: Box, limit: number): WalkAuditRow[] {
+  /**
+   * The newest `limit` walk audits inside `box`, newest first; with `textChars`, each comment cut to
+   * that many characters, so a long one is never read whole.
+   */
+  newestWalkAudits(box: Box, limit: number, textChars = maxStoredChars): WalkAuditRow[] {
     return this.db
       .prepare(
-        `SELECT id, category, comment, lat, lon, road_name, created_at, photo_id IS NOT NULL AS has_photo
+        `SELECT id, category, substr(comment, 1, ?) AS comment, lat, lon, road_name, created_at,
+           photo_id IS NOT NULL AS has_photo
          FROM walk_audits WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
-      .all(box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
+      .all(textChars, box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
   }
 
-  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first. */
-  newestParkingFeedback(box: Box, limit: number): ParkingFeedbackRow[] {
+  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first; `textChars` as above. */
+  newestParkingFeedback(box: Box, limit: number, textChars = maxStoredChars): ParkingFeedbackRow[] {
     return this.db
       .prepare(
-        `SELECT id, spot_name, feedback, lat, lon, created_at, photo_id IS NOT NULL AS has_photo
+        `SELECT id, substr(spot_name, 1, ?) AS spot_name, substr(feedback, 1, ?) AS feedback, lat, lon,
+           created_at, photo_id IS NOT NULL AS has_photo
          FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
-      .all(box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
+      .all(textChars, textChars, box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

@@ -59,7 +59,7 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
     return sendCached(req, reply, body, geojson);
   });
   app.get(layerPaths.reports, { schema: layerSchema }, async (req, reply) =>
-    sendCached(req, reply, ctx.reports.current(), geojson),
+    sendCached(req, reply, await ctx.reports.current(), geojson),
   );
 };
 

@@ -1,9 +1,8 @@
 // GET /map-layers/route: plans a trip on the sample city and answers one route Feature.
 import type { RoutePlugin } from '../plugin';
-import { stationStatus } from '../../layers/liveLayers';
-import type { StationStock } from '../../routing/index';
 import { errorSchema } from '../schemas';
 import { readRouteQuery } from './query';
+import { PlannerBusyError, tripPlanner } from './tripPlanner';
 
 // Every key is read as text and checked by `readRouteQuery`, which says what is wrong in words.
 const routeQuery = {
@@ -32,26 +31,40 @@ const noRouteSchema = {
   required: ['detail'],
 } as const;
 
+/** How long a client turned away for a full queue waits before asking again. */
+const busyRetrySeconds = 2;
+
 const routeRoutes: RoutePlugin = async (app, { ctx }) => {
-  const stationIndex = new Map(ctx.city.bikeShare.map((s, i) => [s.id, i]));
+  const planner = tripPlanner(ctx.city, ctx.router, {
+    threads: ctx.settings.tripWorkers,
+    queue: ctx.settings.tripQueueMax,
+  });
+  app.addHook('onClose', () => planner.close());
 
   const schema = {
     querystring: routeQuery,
-    response: { 200: routeFeatureSchema, 400: errorSchema, 404: noRouteSchema },
+    response: { 200: routeFeatureSchema, 400: errorSchema, 404: noRouteSchema, 503: errorSchema },
   };
   const config = { badInput: 'Send each route key once, as text (for example "from=43.2,-96.4").' };
   app.get('/map-layers/route', { schema, config }, async (request, reply) => {
     const query = readRouteQuery(request.query as Record<string, unknown>);
     if (!query.ok) return reply.code(400).send({ error: query.error });
-    const now = ctx.now();
-    const stock = (station: (typeof ctx.city.bikeShare)[number]): StationStock => {
-      const status = stationStatus(station, stationIndex.get(station.id) ?? 0, now);
-      return { bikes: status.is_renting ? status.bikes : 0, docks: status.is_returning ? status.docks : 0 };
-    };
-    const outcome = ctx.router.route(query.request, stock);
+    let outcome;
+    try {
+      outcome = await planner.plan(query.request, ctx.now());
+    } catch (error) {
+      if (!(error instanceof PlannerBusyError)) throw error;
+      return reply
+        .code(503)
+        .header('retry-after', String(busyRetrySeconds))
+        .send({
+          error: `The service is planning many trips at once. Please try again in ${busyRetrySeconds} seconds.`,
+        });
+    }
     switch (outcome.kind) {
       case 'route':
-        return outcome.feature;
+        // Written by the router's own thread, exactly as this schema would write it.
+        return reply.type('application/json; charset=utf-8').send(outcome.json);
       case 'outside':
         return reply.code(400).send({ error: outcome.message });
       case 'noRoute':

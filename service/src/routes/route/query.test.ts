@@ -28,13 +28,14 @@ describe('readRouteQuery', () => {
       { modes: ['transit', 'bike'], roll: true, bcycle: true, ebike: true },
     ],
     [{ modes: '' }, { modes: ['bike'] }],
-    [{ modes: 'hover,walk' }, { modes: ['walk'] }],
+    [{ modes: 'walk,,bike,' }, { modes: ['walk', 'bike'] }],
     [{ modes: 'roll' }, { modes: ['walk'], roll: true }],
     [
       { trail: '0', alt: '3', plan: 'bike-transit' },
       { trail: false, alt: 3, plan: 'bike-transit' },
     ],
-    [{ stress: 'reckless' }, { stress: 'balanced' }],
+    [{ stress: '' }, { stress: 'balanced' }],
+    [{ stress: 'direct' }, { stress: 'direct' }],
     [{ from: ' 43.2 , -96.4 ' }, { from: { lat: 43.2, lon: -96.4 } }],
   ])('%j reads as %j', (query, expected) => {
     const result = readRouteQuery({ ...base, ...query });
@@ -51,6 +52,13 @@ describe('readRouteQuery', () => {
     [{ alt: '-1' }, /"alt" must be a whole number/],
     [{ alt: '9' }, /"alt" must be a whole number/],
     [{ plan: 'teleport' }, /no plan called "teleport"/],
+    [{ stress: 'fast' }, /^"stress" is one of "quiet", "balanced" or "direct"\.$/],
+    [
+      { modes: 'bike,car' },
+      /^"modes" takes "bike", "walk", "roll" and "transit", .*"car" is none of them\.$/,
+    ],
+    [{ to: base.from }, /^The start and the destination are the same place/],
+    [{ to: '43.20002,-96.4' }, /same place/],
   ])('%j is refused', (query, message) => {
     const q = Object.fromEntries(Object.entries({ ...base, ...query }).filter(([, v]) => v !== undefined));
     const result = readRouteQuery(q);

@@ -1,11 +1,16 @@
 // Reads the route query into a routing request, or says in one sentence what is wrong with it.
 import { decimalPattern } from '../../coordinates';
+import { planarDistanceM } from '../../routing/geo';
 import { planIds, type PlanId, type RouteRequest, type RoutingMode, type Stress } from '../../routing/index';
 
 export type QueryResult = { ok: true; request: RouteRequest } | { ok: false; error: string };
 
 const stresses: readonly Stress[] = ['quiet', 'balanced', 'direct'];
+/** "roll" is walking in a wheelchair, the same as "walk" with "roll=1". */
+const modeNames: readonly string[] = ['bike', 'walk', 'roll', 'transit'];
 const maxAlt = 5;
+/** Points closer than this are one place: there is no trip between them. */
+const samePlaceM = 5;
 
 export function readRouteQuery(query: Record<string, unknown>): QueryResult {
   const texts: Record<string, string | undefined> = {};
@@ -18,13 +23,29 @@ export function readRouteQuery(query: Record<string, unknown>): QueryResult {
   const to = readPoint(texts.to);
   if (!to) return { ok: false, error: pointError('to', 'destination') };
 
-  const names = (texts.modes ?? '').split(',').map((m) => m.trim());
+  if (planarDistanceM(from.lat, from.lon, to.lat, to.lon) < samePlaceM) {
+    return {
+      ok: false,
+      error: 'The start and the destination are the same place; choose a different destination.',
+    };
+  }
+
+  const names = (texts.modes ?? '')
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== '');
   let roll = flag(texts.roll);
   const modes: RoutingMode[] = [];
   for (const name of names) {
-    const mode = name === 'roll' ? 'walk' : name;
+    if (!modeNames.includes(name)) {
+      return {
+        ok: false,
+        error: `"modes" takes ${listOf(modeNames, 'and')}, separated by commas; "${name.slice(0, 40)}" is none of them.`,
+      };
+    }
+    const mode = name === 'roll' ? 'walk' : (name as RoutingMode);
     if (name === 'roll') roll = true;
-    if ((mode === 'bike' || mode === 'walk' || mode === 'transit') && !modes.includes(mode)) modes.push(mode);
+    if (!modes.includes(mode)) modes.push(mode);
   }
   if (modes.length === 0) modes.push('bike');
 
@@ -40,7 +61,12 @@ export function readRouteQuery(query: Record<string, unknown>): QueryResult {
     plan = planIds.find((p) => p === texts.plan);
     if (!plan) return { ok: false, error: `There is no plan called "${texts.plan.slice(0, 40)}".` };
   }
-  const stress = stresses.find((s) => s === texts.stress) ?? 'balanced';
+  let stress: Stress = 'balanced';
+  if (texts.stress !== undefined && texts.stress !== '') {
+    const named = stresses.find((s) => s === texts.stress);
+    if (!named) return { ok: false, error: `"stress" is one of ${listOf(stresses, 'or')}.` };
+    stress = named;
+  }
   return {
     ok: true,
     request: {
@@ -75,4 +101,9 @@ function readPoint(text: string | undefined): { lat: number; lon: number } | und
 
 function pointError(key: string, what: string): string {
   return `The ${what} is missing or unreadable: send "${key}" as a latitude and a longitude joined by a comma.`;
+}
+
+function listOf(names: readonly string[], joiner: string): string {
+  const quoted = names.map((n) => `"${n}"`);
+  return `${quoted.slice(0, -1).join(', ')} ${joiner} ${quoted[quoted.length - 1]}`;
 }

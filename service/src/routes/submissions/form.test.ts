@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cleanFileName } from './form';
 import { sniffImageType } from './imageType';
 import { tinyPng } from '../../fixtures/formBody';
-
-describe('cleanFileName', () => {
-  it.each([
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\me\\IMG_0001.JPG', 'IMG_0001.JPG'],
-    ['..', 'photo'],
-    ['', 'photo'],
-    [undefined, 'photo'],
-    ['bad\u0000name\n.png', 'badname.png'],
-  ])('keeps only a plain name of %j', (input, expected) => {
-    expect(cleanFileName(input)).toBe(expected);
-  });
-});
 
 describe('sniffImageType', () => {
   it.each([

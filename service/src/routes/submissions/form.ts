@@ -1,9 +1,12 @@
 // Reading a submission form: text fields, at most one photo, every field checked before anything is stored.
-import type { FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { UserError } from '../../errors';
 import type { Photo } from '../../store/reports';
-import { sniffImageType } from './imageType';
+import { storedPhoto } from './photo';
+import type { UploadBudget } from './uploadBudget';
 import { parseLatLon } from '../../coordinates';
+import { cleanText } from './text';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
 export const maxTextLength = 4000;
@@ -11,35 +14,45 @@ export const maxTextLength = 4000;
 export interface SubmittedForm {
   fields: Map<string, string>;
   photo?: Photo;
+  /** The same for the same fields and photo, whatever the encoding of the form. */
+  fingerprint: string;
 }
 
-/** The picked file's own name, kept only as a label: no folders, no control characters. */
-export function cleanFileName(name: string | undefined): string {
-  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  const clean = [...base]
-    .filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
-    .join('')
-    .trim()
-    .slice(0, 200);
-  return clean === '' || clean === '.' || clean === '..' ? 'photo' : clean;
-}
+const busyWithUploads = 'The service is receiving too many photos at once. Please try again in a minute.';
 
-export async function readForm(request: FastifyRequest): Promise<SubmittedForm> {
+/**
+ * The form's fields and photo, with a fingerprint of both: the same submission sent again has the
+ * same one. The photo's bytes count against `budget` until the answer is sent.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  budget: UploadBudget,
+): Promise<SubmittedForm> {
   if (!request.isMultipart())
     throw new UserError(415, 'The report must be sent as a form with its fields (multipart/form-data).');
   const fields = new Map<string, string>();
-  let photo: Photo | undefined;
+  let photoBytes: Buffer | undefined;
+  let held = 0;
+  reply.raw.once('close', () => budget.release(held));
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'photo') throw new UserError(400, 'The form holds a file where none belongs.');
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        if (!budget.take(chunk.length)) {
+          // The rest of the photo is not read: the connection closes with the answer.
+          reply.header('connection', 'close').header('retry-after', '60');
+          throw new UserError(503, busyWithUploads);
+        }
+        held += chunk.length;
+        chunks.push(chunk);
+      }
       if (part.file.truncated)
         throw new UserError(413, 'The photo is larger than 10 MB. Please choose a smaller one.');
-      if (part.fieldname !== 'photo') throw new UserError(400, 'The form holds a file where none belongs.');
+      const bytes = Buffer.concat(chunks);
       if (bytes.length === 0 && !part.filename) continue; // a file input left empty
-      const contentType = sniffImageType(bytes);
-      if (!contentType)
-        throw new UserError(415, 'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).');
-      photo = { bytes, contentType, fileName: cleanFileName(part.filename) };
+      photoBytes = bytes;
     } else {
       if (part.valueTruncated) throw new UserError(413, `The field "${part.fieldname}" is too long.`);
       if (typeof part.value !== 'string')
@@ -48,7 +61,16 @@ export async function readForm(request: FastifyRequest): Promise<SubmittedForm> 
       if (!fields.has(part.fieldname)) fields.set(part.fieldname, part.value.replace(/\r\n/g, '\n'));
     }
   }
-  return { fields, photo };
+  const fingerprint = formFingerprint(fields, photoBytes);
+  const photo = photoBytes ? await storedPhoto(photoBytes) : undefined;
+  return { fields, photo, fingerprint };
+}
+
+function formFingerprint(fields: Map<string, string>, photo: Buffer | undefined): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify([...fields].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
+  hash.update(photo ? createHash('sha256').update(photo).digest('hex') : '-');
+  return hash.digest('base64url');
 }
 
 export function requiredText(form: SubmittedForm, name: string, label: string): string {
@@ -57,9 +79,9 @@ export function requiredText(form: SubmittedForm, name: string, label: string): 
   return v;
 }
 
-/** Free text as the user typed it, trimmed; may be empty. */
+/** Free text as the user typed it, cleaned and trimmed; may be empty. */
 export function freeText(form: SubmittedForm, name: string, label: string): string {
-  const v = (form.fields.get(name) ?? '').trim();
+  const v = cleanText(form.fields.get(name) ?? '', label);
   if (v.length > maxTextLength)
     throw new UserError(400, `The ${label} is too long (at most ${maxTextLength} characters).`);
   return v;

@@ -4,10 +4,13 @@ import { UserError } from '../../errors';
 import { isPlaceCategory, isWalkAuditCategory, walkAuditCategories } from '../../reports/categories';
 import { errorResponses, okSchema } from '../schemas';
 import { coordinates, freeText, idempotencyKey, readForm, requiredText } from './form';
+import { cleanText } from './text';
+import { UploadBudget } from './uploadBudget';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
+  const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
   const config = { rateLimit: { max: ctx.settings.submissionsPerMinute, timeWindow: 60_000 } };
   /** Where a report may be: where a trip may start or end. */
   const inCity = (what: string, point: { lat: number; lon: number }) => {
@@ -40,9 +43,9 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   );
 
   // Each answer is stored with the request's Idempotency-Key, so a retry gets it back and stores nothing.
-  app.post('/walk-audit/submit', { schema: submitSchema, config }, async (req) => {
+  app.post('/walk-audit/submit', { schema: submitSchema, config }, async (req, reply) => {
     const key = idempotencyKey(req);
-    const form = await readForm(req);
+    const form = await readForm(req, reply, uploads);
     const category = requiredText(form, 'category', 'category').trim();
     if (!isWalkAuditCategory(category))
       throw new UserError(400, 'Please choose one of the listed kinds of problem.');
@@ -51,7 +54,7 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const road = ctx.roads.nearest(lat, lon, 150);
     const now = ctx.now();
     const answer = road ? { ok: true, road_name: road.edge.name } : { ok: true };
-    return ctx.store.once(key, req.url, now, answer, () =>
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, () =>
       ctx.store.addWalkAudit(
         { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
         now,
@@ -59,9 +62,9 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     );
   });
 
-  app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req) => {
+  app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req, reply) => {
     const key = idempotencyKey(req);
-    const form = await readForm(req);
+    const form = await readForm(req, reply, uploads);
     const category = requiredText(form, 'category', 'category').trim();
     if (!isPlaceCategory(category))
       throw new UserError(400, 'Please choose one of the listed kinds of place.');
@@ -69,21 +72,21 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const comment = freeText(form, 'comment', 'description');
     const { lat, lon } = inCity('place', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(key, req.url, now, { ok: true }, () =>
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
       ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now),
     );
   });
 
-  app.post('/bike-parking/submit', { schema: submitSchema, config }, async (req) => {
+  app.post('/bike-parking/submit', { schema: submitSchema, config }, async (req, reply) => {
     const key = idempotencyKey(req);
-    const form = await readForm(req);
-    const spotName = requiredText(form, 'spot_name', 'bike-parking spot').trim();
+    const form = await readForm(req, reply, uploads);
+    const spotName = cleanText(requiredText(form, 'spot_name', 'bike-parking spot'), 'name of the spot');
     if (spotName === '') throw new UserError(400, 'Please name the bike-parking spot the feedback is about.');
     if (spotName.length > 300) throw new UserError(400, 'The name of the spot is too long.');
     const feedback = freeText(form, 'feedback', 'feedback');
     const { lat, lon } = inCity('spot', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(key, req.url, now, { ok: true }, () =>
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
       ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now),
     );
   });
