@@ -1,6 +1,6 @@
 // The data layers drawn over the base map, and the rules for which of them the user sees.
 
-import { TravelMode } from '../core/settings';
+import { TravelMode } from '../core/settings.ts';
 
 /** A MapLibre filter expression, as plain JSON. */
 export type FilterExpression = readonly unknown[];

@@ -2,7 +2,7 @@
 // its hills, flagged stretches and turns, the dropped pin and the puck. Listed bottom to top, in the order
 // the map receives them.
 
-import { brandGreen } from '../core/brand';
+import { brandGreen } from '../core/brand.ts';
 import type { LayerSpec } from '../platform/mapView';
 
 export const turnMarkerImage = 'turn-marker';

@@ -2,10 +2,10 @@
 // map (dark or light, high contrast, satellite). Label layers also rewrite their document so that each
 // named feature names its own label image.
 
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../api/json.ts';
 import type { LayerSpec } from '../platform/mapView';
-import { stressLevels, unknownStressColor, type LayerDef } from './catalogue';
-import { belowHighlight, belowRoute } from './layerSpecs';
+import { stressLevels, unknownStressColor, type LayerDef } from './catalogue.ts';
+import { belowHighlight, belowRoute } from './layerSpecs.ts';
 
 export type LayerKind = 'labels' | 'pins' | 'heatmap' | 'circles' | 'fill' | 'line';
 
