@@ -1,7 +1,7 @@
 // The data layers, each defined once: the app draws them from these entries and the sample service
 // publishes their data at their paths. Plain data only, so both packages can import it.
 
-import { bikeShareOperator } from './bikeShare';
+import { bikeShareOperator } from './bikeShare.ts';
 
 /** How the app draws a layer. */
 export type LayerDraw = 'line' | 'fill' | 'heatmap' | 'circles' | 'pins' | 'labels';

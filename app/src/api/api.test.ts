@@ -181,6 +181,9 @@ describe('reads', () => {
     ['application/geo+json', true],
     ['text/json; charset=utf-8', true],
     ['application/json', true],
+    // Media types are case-insensitive, and space may stand before the parameters.
+    ['Application/Geo+JSON', true],
+    ['application/json ; charset=utf-8', true],
     ['text/plain', false],
   ])('decodes a %s body as JSON: %s', async (type, decoded) => {
     const server = await service((_, res) => sendJson(res, 200, { type: 'FeatureCollection' }, type));

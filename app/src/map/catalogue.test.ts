@@ -92,13 +92,14 @@ describe('catalogue', () => {
     ]);
   });
 
+  // Their colours are checked on the base maps they are drawn over (contract/mapColours.test.ts).
   it('lists the stress levels from high to low', () => {
-    expect(stressLevels.map((l) => [l.code, l.label, l.color])).toEqual([
-      ['H', 'High stress', '#d73027'],
-      ['MH', 'Medium-high', '#fc8d59'],
-      ['M', 'Medium', '#fee08b'],
-      ['ML', 'Medium-low', '#91cf60'],
-      ['L', 'Low stress', '#1a9850'],
+    expect(stressLevels.map((l) => [l.code, l.label])).toEqual([
+      ['H', 'High stress'],
+      ['MH', 'Medium-high'],
+      ['M', 'Medium'],
+      ['ML', 'Medium-low'],
+      ['L', 'Low stress'],
     ]);
   });
 });

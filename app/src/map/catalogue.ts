@@ -1,12 +1,12 @@
 // The data layers drawn over the base map, and the rules for which of them the user sees.
 
-import { dataLayers, type DataLayer, type LayerDraw } from '../../../common/dataLayers';
-import type { TravelMode } from '../core/settings';
+import { dataLayers, type DataLayer, type LayerDraw } from '../../../common/dataLayers.ts';
+import type { TravelMode } from '../core/settings.ts';
 
 /** A MapLibre filter expression, as plain JSON. */
 export type FilterExpression = readonly unknown[];
 
-export type { LayerDraw } from '../../../common/dataLayers';
+export type { LayerDraw } from '../../../common/dataLayers.ts';
 
 /** A data layer as the app draws it: its one definition (`common/dataLayers.ts`) with the defaults filled in. */
 export interface LayerDef {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue, layerById, stressLevels, type LayerDef } from './catalogue';
+import { catalogue, layerById, stressLevels, unknownStressColor, type LayerDef } from './catalogue';
 import {
   dataLayerSpec,
   labelDocument,
@@ -89,7 +89,7 @@ describe('line layers', () => {
     const color = dataLayerSpec(def('bike-stress'), normal).layer.paint?.['line-color'] as unknown[];
     expect(color.slice(0, 2)).toEqual(['match', ['get', 'stress_level']]);
     expect(color.slice(2, -1)).toEqual(stressLevels.flatMap((level) => [level.code, level.color]));
-    expect(color.at(-1)).toBe('#9e9e9e');
+    expect(color.at(-1)).toBe(unknownStressColor);
   });
 
   it('dashes only dashed entries', () => {

@@ -2,9 +2,9 @@
 // map (dark or light, high contrast, satellite). Label layers also rewrite their document so that each
 // named feature names its own label image.
 
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../api/json.ts';
 import type { LayerSpec } from '../platform/mapView';
-import { stressLevels, unknownStressColor, type LayerDef, type LayerDraw } from './catalogue';
+import { stressLevels, unknownStressColor, type LayerDef, type LayerDraw } from './catalogue.ts';
 
 /** Data layers of kinds line, fill, heatmap and circles go directly below this layer of the highlight. */
 export const belowHighlight = 'lyr-highlight-line';

@@ -2,13 +2,14 @@
 // turn still ahead. Pins and label layers go directly below the casing.
 
 import type { FeatureCollection } from 'geojson';
+import { turnMarkerImage } from '../../../map/icons';
 import { belowRoute } from '../../../map/layerSpecsData';
 import type { NavRoute } from '../../../nav';
 import { emptyCollection } from '../../../nav/geojson';
 import type { MapView } from '../../../platform/mapView';
 import { roundLine, type FixedSource } from './fixedSource';
 
-export const turnMarkerImage = 'turn-marker';
+export { turnMarkerImage };
 
 export const routeSources = {
   route: 'route',

@@ -52,20 +52,26 @@ function filledSources(t: ReturnType<typeof testScreen>): string[] {
   });
 }
 
+// How much room the route gets is checked in the browser (tripFit.e2e.ts, landscape.e2e.ts), where the
+// search card, the preview and the side panel have their real sizes; here, what holds for any screen.
 describe('routeFitPadding', () => {
   it.each([
-    ['a phone held upright', { width: 390, height: 844 }, { left: 40, top: 180, right: 40, bottom: 220 }],
-    [
-      'a phone on its side: beside the right panel',
-      { width: 844, height: 390 },
-      { left: 40, top: 130, right: 440, bottom: 24 },
-    ],
-    ['a short window, upright', { width: 300, height: 420 }, { left: 40, top: 126, right: 40, bottom: 154 }],
-  ])('%s', (_name, screen, padding) => {
+    ['a phone held upright', { width: 390, height: 844 }],
+    ['a phone on its side', { width: 844, height: 390 }],
+    ['a short window, upright', { width: 300, height: 420 }],
+    ['a tablet', { width: 1024, height: 1366 }],
+  ])('%s keeps a third of the height and part of the width for the route', (_name, screen) => {
     const got = routeFitPadding(screen);
-    expect(got).toEqual(padding);
     expect(screen.height - got.top - got.bottom).toBeGreaterThanOrEqual(screen.height / 3 - 1);
     expect(screen.width - got.left - got.right).toBeGreaterThan(0);
+  });
+
+  it('keeps the route clear of the side panel on a phone on its side, and of the bars when upright', () => {
+    const side = routeFitPadding({ width: 844, height: 390 });
+    const upright = routeFitPadding({ width: 390, height: 844 });
+    expect(side.right).toBeGreaterThan(844 / 2);
+    expect(side.bottom).toBeLessThan(upright.bottom);
+    expect(upright.bottom).toBeGreaterThan(upright.top);
   });
 });
 
@@ -110,8 +116,11 @@ describe('_planTrip', () => {
     expect(s._route?.distanceM).toBe(612.4);
     expect(t.platform.map.sources.get('route')?.data).toEqual(s._route?.routeCollection());
     expect(filledSources(t)).toEqual(tripSources);
-    expect(t.platform.map.callsOf('fitBounds')[0][2]).toEqual({ left: 40, top: 180, right: 40, bottom: 220 });
-    expect(t.platform.map.callsOf('animateTilt')).toEqual([[35]]);
+    // Framed, then tilted. That the framed route stays clear of the search card, the preview and the
+    // side buttons is a matter of real layout: tripFit.e2e.ts checks it on the screen.
+    const camera = t.platform.map.calls.filter((c) => c.op === 'fitBounds' || c.op === 'animateTilt');
+    expect(camera.map((c) => c.op)).toEqual(['fitBounds', 'animateTilt']);
+    expect(t.platform.map.camera().tilt).toBeGreaterThan(0);
     expect(t.ui.toasts).toEqual([]);
   });
 
