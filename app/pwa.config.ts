@@ -5,8 +5,8 @@
 
 import type { RuntimeCaching } from 'workbox-build';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { buildConfig, buildModeNamed, type BuildConfig } from './src/config';
-import { cachedAtHeader, liveCacheName } from './src/platform/web/offlineCache';
+import { buildConfig, buildModeNamed, type BuildConfig } from './src/config.ts';
+import { cachedAtHeader, liveCacheName } from './src/platform/web/offlineCache.ts';
 
 const day = 24 * 60 * 60;
 

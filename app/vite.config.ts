@@ -1,10 +1,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { prerenderedMapImages } from './build/prerenderedMapImages';
+import { prerenderedMapImages } from './build/prerenderedMapImages.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
-import { velomerePwa } from './pwa.config';
-import { buildConfig, buildModeNamed } from './src/config';
-import { lightStyleUrl } from './src/map/baseStyles';
+import { velomerePwa } from './pwa.config.ts';
+import { buildConfig, buildModeNamed } from './src/config.ts';
+import { lightStyleUrl } from './src/map/baseStyles.ts';
 
 /**
  * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store

@@ -3,13 +3,12 @@
 // app fetches these PNGs and draws only what they do not cover (other ratios, development builds).
 
 import type { Plugin } from 'vite';
-import { catalogue } from '../src/map/catalogue';
-import { renderPin, renderTurnMarker } from '../src/map/icons';
-import { turnMarkerImage } from '../src/map/layerSpecs';
-import { layerKind, pinImageName } from '../src/map/layerSpecsData';
-import { hexColor } from '../src/core/colorText';
-import { prerenderedKey } from '../src/map/prerenderedImages';
-import { nodeIconCanvas } from './iconsNodeCanvas';
+import { catalogue } from '../src/map/catalogue.ts';
+import { renderPin, renderTurnMarker, turnMarkerImage } from '../src/map/icons.ts';
+import { layerKind, pinImageName } from '../src/map/layerSpecsData.ts';
+import { hexColor } from '../src/core/colorText.ts';
+import { prerenderedKey } from '../src/map/prerenderedImages.ts';
+import { nodeIconCanvas } from './iconsNodeCanvas.ts';
 
 export const virtualId = 'virtual:prerendered-map-images';
 const resolvedId = '\0' + virtualId;

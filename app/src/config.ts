@@ -30,7 +30,7 @@ export interface BuildConfig {
 }
 
 /** Home city position (Ardenport), the same in every build; the sample service reads the same module. */
-export { homeCity } from '../../common/homeCity';
+export { homeCity } from '../../common/homeCity.ts';
 
 /** The local sample service, the development candidate. */
 export const devServiceUrl = 'http://127.0.0.1:8899';

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { LatLng } from '../core/position';
 import { appConfig } from '../config';
 import { Api } from './api';
+import type { RouteRequest } from './query';
 import { ApiError, UnreadableAnswer } from './apiError';
 import { ConnectionTimeout } from './httpClient';
 import { isJsonObject } from './json';
@@ -181,6 +182,9 @@ describe('reads', () => {
     ['application/geo+json', true],
     ['text/json; charset=utf-8', true],
     ['application/json', true],
+    // Media types are case-insensitive, and space may stand before the parameters.
+    ['Application/Geo+JSON', true],
+    ['application/json ; charset=utf-8', true],
     ['text/plain', false],
   ])('decodes a %s body as JSON: %s', async (type, decoded) => {
     const server = await service((_, res) => sendJson(res, 200, { type: 'FeatureCollection' }, type));
@@ -216,6 +220,18 @@ describe('reads', () => {
 describe('route', () => {
   const from = new LatLng(43.2154, -96.4187);
   const to = new LatLng(43.22, -96.375);
+  /** A plain balanced bike trip, every option at the service's default. */
+  const plain: RouteRequest = {
+    from,
+    to,
+    modes: ['bike'],
+    roll: false,
+    bcycle: false,
+    ebike: false,
+    alt: 0,
+    preferTrail: true,
+    stress: 'balanced',
+  };
 
   async function routeRequest(call: (api: Api) => Promise<unknown>) {
     const server = await service((_, res) => sendJson(res, 200, { type: 'Feature' }));
@@ -226,7 +242,7 @@ describe('route', () => {
 
   it('sends exactly four keys for a plain balanced trip', async () => {
     const { path, query } = await routeRequest((api) =>
-      api.route(from, to, new Set(['bike', 'walk']), false, false, false, 0, true, 'balanced'),
+      api.route({ ...plain, modes: new Set(['bike', 'walk']) }),
     );
     expect(path.startsWith('/map-layers/route?')).toBe(true);
     expect(query).toEqual([
@@ -239,7 +255,18 @@ describe('route', () => {
 
   it('sends every option in order, and "bike" for no modes', async () => {
     const { query } = await routeRequest((api) =>
-      api.route(new LatLng(35, -90), to, new Set(), true, true, true, 2, false, 'quiet', 'bus-first'),
+      api.route({
+        from: new LatLng(35, -90),
+        to,
+        modes: new Set(),
+        roll: true,
+        bcycle: true,
+        ebike: true,
+        alt: 2,
+        preferTrail: false,
+        stress: 'quiet',
+        plan: 'bus-first',
+      }),
     );
     expect(query).toEqual([
       ['from', '35,-90'],
@@ -257,7 +284,7 @@ describe('route', () => {
 
   it('fails when the answer is not an object', async () => {
     const server = await service((_, res) => sendJson(res, 200, [1, 2]));
-    const call = new Api([server.url]).route(from, to, ['bike'], false, false, false, 0, true, 'direct');
+    const call = new Api([server.url]).route({ ...plain, stress: 'direct' });
     await expect(call).rejects.toBeInstanceOf(UnreadableAnswer);
   });
 });

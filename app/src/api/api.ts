@@ -15,7 +15,7 @@ import {
 import type { FormField, Photo } from './forms';
 import { HttpClient, type HttpClientOptions } from './httpClient';
 import { expectObject, isJsonObject, type JsonObject } from './json';
-import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteArgs } from './query';
+import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteRequest } from './query';
 import type { SearchResult } from './searchResult';
 import {
   parkingFeedbackFields,
@@ -91,8 +91,8 @@ export class Api {
   }
 
   /** The route answer as a JSON object, for the route model to read. */
-  async route(...args: RouteArgs): Promise<JsonObject> {
-    return expectObject(await this._get('/map-layers/route', routeQuery(...args)), 'route answer');
+  async route(request: RouteRequest): Promise<JsonObject> {
+    return expectObject(await this._get('/map-layers/route', routeQuery(request)), 'route answer');
   }
 
   async roadInfo(lat: number, lon: number): Promise<JsonObject> {

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { sendJson, startServer, type TestServer } from './fixtures/testServer';
+import { SubmissionKeys } from './idempotency';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -65,5 +66,21 @@ describe('Idempotency-Key', () => {
     // Answered: the same words again are a new action.
     expect(await send('Broken kerb, and a pothole')).toBe('sent');
     expect(keys[4]).not.toBe(keys[3]);
+  });
+});
+
+describe('SubmissionKeys', () => {
+  const form = () => {
+    const f = new FormData();
+    f.append('comment', 'Broken kerb');
+    return f;
+  };
+
+  it('gives the same form sent to another address a key of its own, even after a send with no answer', () => {
+    const keys = new SubmissionKeys();
+    const first = keys.keyFor('http://127.0.0.1:8899/walk-audit/submit', form());
+    keys.settled(first, false);
+    expect(keys.keyFor('http://127.0.0.1:8899/walk-audit/submit', form()).key).toBe(first.key);
+    expect(keys.keyFor('http://127.0.0.1:8899/bike-parking/submit', form()).key).not.toBe(first.key);
   });
 });

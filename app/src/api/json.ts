@@ -3,7 +3,7 @@
 // kind of answer reads through a reader that throws its own error: the service's answers here, the
 // route answer in nav/.
 
-import { UnreadableAnswer } from './apiError';
+import { UnreadableAnswer } from './apiError.ts';
 
 export type JsonObject = Record<string, unknown>;
 

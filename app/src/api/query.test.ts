@@ -14,7 +14,18 @@ describe('routeQuery', () => {
     [1, '', [...fixed, 'alt=1', 'stress=balanced']],
     [-1, undefined, [...fixed, 'stress=balanced']],
   ])('alt %d with plan %j sends %j', (alt, plan, expected) => {
-    const query = routeQuery(from, to, ['bike'], false, false, false, alt, true, 'balanced', plan);
+    const query = routeQuery({
+      from,
+      to,
+      modes: ['bike'],
+      roll: false,
+      bcycle: false,
+      ebike: false,
+      alt,
+      preferTrail: true,
+      stress: 'balanced',
+      plan,
+    });
     expect(query.map(([k, v]) => `${k}=${v}`)).toEqual(expected);
   });
 });

@@ -13,24 +13,37 @@ function point(p: LatLng): string {
   return `${decimalText(p.latitude)},${decimalText(p.longitude)}`;
 }
 
-/** The route operation's arguments, in the order the app passes them. */
-export type RouteArgs = [
-  from: LatLng,
-  to: LatLng,
-  modes: Iterable<string>,
-  roll: boolean,
-  bcycle: boolean,
-  ebike: boolean,
-  alt: number,
-  preferTrail: boolean,
-  stress: string,
-  plan?: string,
-];
+/** What a route request asks for. */
+export interface RouteRequest {
+  from: LatLng;
+  to: LatLng;
+  /** The service's mode names; none asks for "bike". */
+  modes: Iterable<string>;
+  roll: boolean;
+  bcycle: boolean;
+  ebike: boolean;
+  /** Which alternative: 0 for the best route. */
+  alt: number;
+  preferTrail: boolean;
+  /** The stress choice's name for the service. */
+  stress: string;
+  /** A plan of an earlier answer to keep to; none lets the service choose. */
+  plan?: string;
+}
 
 /** The routing query: options only when they differ from the service's defaults. */
-export function routeQuery(
-  ...[from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan]: RouteArgs
-): Query {
+export function routeQuery({
+  from,
+  to,
+  modes,
+  roll,
+  bcycle,
+  ebike,
+  alt,
+  preferTrail,
+  stress,
+  plan,
+}: RouteRequest): Query {
   const names = [...modes];
   const query: Array<[string, string]> = [
     ['from', point(from)],

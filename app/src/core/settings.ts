@@ -1,6 +1,6 @@
 // The closed choices of the user's settings. Each value is its own name, which is also how it is stored.
 
-import { modeIcons } from '../nav/icons';
+import { modeIcons } from '../nav/icons.ts';
 
 export const TravelMode = {
   cyclist: 'cyclist',

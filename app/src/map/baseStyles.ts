@@ -1,7 +1,7 @@
 // Which base map the map view draws: a vector style of the style service by URL, or the satellite
 // imagery as an inline style document.
 
-import { MapBase } from '../core/settings';
+import { MapBase } from '../core/settings.ts';
 
 export interface BaseStyleConfig {
   styleServiceUrl: string;

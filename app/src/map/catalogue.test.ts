@@ -37,33 +37,27 @@ describe('catalogue', () => {
     ]);
   });
 
-  it('gives each entry exactly one way of drawing', () => {
-    const kind = (id: string) => {
-      const d = def(id);
-      const set = (['asLabels', 'asPins', 'asHeatmap', 'asCircles', 'asFill'] as const).filter((f) => d[f]);
-      expect(set.length).toBeLessThanOrEqual(1);
-      return set[0] ?? 'line';
-    };
-    expect(catalogue.map((d) => kind(d.id))).toEqual([
+  it('gives each entry its way of drawing', () => {
+    expect(catalogue.map((d) => d.draw)).toEqual([
       'line',
       'line',
       'line',
       'line',
-      'asLabels',
+      'labels',
       'line',
       'line',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asPins',
-      'asFill',
-      'asHeatmap',
-      'asCircles',
-      'asPins',
-      'asCircles',
-      'asPins',
+      'pins',
+      'pins',
+      'pins',
+      'pins',
+      'pins',
+      'pins',
+      'fill',
+      'heatmap',
+      'circles',
+      'pins',
+      'circles',
+      'pins',
     ]);
   });
 
@@ -98,13 +92,14 @@ describe('catalogue', () => {
     ]);
   });
 
+  // Their colours are checked on the base maps they are drawn over (contract/mapColours.test.ts).
   it('lists the stress levels from high to low', () => {
-    expect(stressLevels.map((l) => [l.code, l.label, l.color])).toEqual([
-      ['H', 'High stress', '#d73027'],
-      ['MH', 'Medium-high', '#fc8d59'],
-      ['M', 'Medium', '#fee08b'],
-      ['ML', 'Medium-low', '#91cf60'],
-      ['L', 'Low stress', '#1a9850'],
+    expect(stressLevels.map((l) => [l.code, l.label])).toEqual([
+      ['H', 'High stress'],
+      ['MH', 'Medium-high'],
+      ['M', 'Medium'],
+      ['ML', 'Medium-low'],
+      ['L', 'Low stress'],
     ]);
   });
 });

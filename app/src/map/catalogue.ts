@@ -1,19 +1,20 @@
 // The data layers drawn over the base map, and the rules for which of them the user sees.
 
-import { TravelMode } from '../core/settings';
+import { dataLayers, type DataLayer, type LayerDraw } from '../../../common/dataLayers.ts';
+import type { TravelMode } from '../core/settings.ts';
 
 /** A MapLibre filter expression, as plain JSON. */
 export type FilterExpression = readonly unknown[];
 
+export type { LayerDraw } from '../../../common/dataLayers.ts';
+
+/** A data layer as the app draws it: its one definition (`common/dataLayers.ts`) with the defaults filled in. */
 export interface LayerDef {
   readonly id: string;
   readonly title: string;
   readonly path: string;
-  readonly asPins: boolean;
-  readonly asFill: boolean;
-  readonly asHeatmap: boolean;
-  readonly asCircles: boolean;
-  readonly asLabels: boolean;
+  /** How the layer is drawn. */
+  readonly draw: LayerDraw;
   readonly color: string;
   readonly stressColored: boolean;
   readonly colorProp?: string;
@@ -26,6 +27,7 @@ export interface LayerDef {
   readonly icon: string;
   readonly minZoom: number;
   readonly iconScale: number;
+  /** Live figures: refreshed while shown, with the time they are from. */
   readonly live: boolean;
   readonly opacity: number;
   readonly dashed: boolean;
@@ -33,268 +35,38 @@ export interface LayerDef {
   readonly advocacy: boolean;
   readonly filter?: FilterExpression;
   readonly lightMapColor?: string;
+  /** Feature properties the feature sheet never lists. */
+  readonly hiddenKeys: readonly string[];
 }
 
-type GivenField = 'id' | 'title' | 'path' | 'color' | 'modes' | 'defaultOn' | 'icon';
-type LayerSpec = Pick<LayerDef, GivenField> & Partial<Omit<LayerDef, GivenField>>;
-
-function layer(spec: LayerSpec): LayerDef {
+function layer(entry: DataLayer): LayerDef {
   return Object.freeze({
-    asPins: false,
-    asFill: false,
-    asHeatmap: false,
-    asCircles: false,
-    asLabels: false,
-    stressColored: false,
-    width: 2.5,
-    minZoom: 0,
-    iconScale: 1.0,
-    live: false,
-    opacity: 0.85,
-    dashed: false,
-    alwaysOn: false,
-    advocacy: false,
-    ...spec,
+    id: entry.id,
+    title: entry.title,
+    path: entry.path,
+    draw: entry.draw,
+    color: entry.color,
+    stressColored: entry.stressColored ?? false,
+    colorProp: entry.colorProp,
+    colorMap: entry.colorMap && new Map(entry.colorMap),
+    width: entry.width ?? 2.5,
+    modes: new Set<TravelMode>(entry.modes),
+    defaultOn: entry.defaultOn,
+    icon: entry.icon,
+    minZoom: entry.minZoom ?? 0,
+    iconScale: entry.iconScale ?? 1.0,
+    live: entry.live ?? false,
+    opacity: entry.opacity ?? 0.85,
+    dashed: entry.dashed ?? false,
+    alwaysOn: entry.alwaysOn ?? false,
+    advocacy: entry.advocacy ?? false,
+    filter: entry.filter,
+    lightMapColor: entry.lightMapColor,
+    hiddenKeys: entry.hiddenKeys ?? [],
   });
 }
 
-const { cyclist: C, pedestrian: P, transit: T } = TravelMode;
-const modes = (...m: TravelMode[]): ReadonlySet<TravelMode> => new Set(m);
-const all = modes(C, P, T);
-
-export const catalogue: readonly LayerDef[] = Object.freeze([
-  layer({
-    id: 'bike-stress',
-    title: 'Bike stress',
-    path: '/map-layers/bike-stress.geojson',
-    stressColored: true,
-    color: '#1a9850',
-    modes: modes(C),
-    defaultOn: false,
-    icon: 'speed',
-    width: 2.0,
-    opacity: 0.6,
-    advocacy: true,
-  }),
-  layer({
-    id: 'bike-lanes',
-    title: 'Bike lanes & sharrows',
-    path: '/map-layers/bike-lanes.geojson',
-    color: '#2E7D32',
-    modes: modes(C),
-    defaultOn: true,
-    icon: 'directions_bike',
-    width: 2.5,
-    opacity: 0.55,
-  }),
-  layer({
-    id: 'hwt',
-    title: 'Heronwood Trail',
-    path: '/map-layers/hwt.geojson',
-    color: '#FF6F00',
-    modes: modes(C, P),
-    defaultOn: true,
-    icon: 'pets',
-    width: 3.0,
-    opacity: 0.65,
-  }),
-  layer({
-    id: 'custom-paths',
-    title: 'Shortcuts & tunnels',
-    path: '/map-layers/custom-paths.geojson',
-    color: '#AD1457',
-    modes: modes(C, P),
-    defaultOn: true,
-    icon: 'fork_right',
-    width: 3.0,
-    opacity: 0.75,
-    dashed: true,
-    alwaysOn: true,
-  }),
-  layer({
-    id: 'landmarks',
-    title: 'Trail landmarks',
-    path: '/map-layers/landmarks.geojson',
-    asLabels: true,
-    color: '#5D4037',
-    modes: modes(C, P),
-    defaultOn: true,
-    icon: 'flag',
-    minZoom: 13.5,
-    alwaysOn: true,
-  }),
-  layer({
-    id: 'sidewalks',
-    title: 'Sidewalks',
-    path: '/map-layers/sidewalks.geojson',
-    color: '#7BAFDE',
-    modes: modes(P),
-    defaultOn: true,
-    icon: 'directions_walk',
-    width: 3.0,
-    opacity: 0.65,
-  }),
-  layer({
-    id: 'bus-routes',
-    title: 'Kestrelbus bus routes',
-    path: '/map-layers/bus-routes.geojson',
-    color: '#7B1FA2',
-    modes: modes(T),
-    defaultOn: true,
-    icon: 'route',
-    width: 2.2,
-    opacity: 0.45,
-  }),
-  layer({
-    id: 'bus-stops',
-    title: 'Bus stops',
-    path: '/map-layers/bus-stops.geojson',
-    asPins: true,
-    color: '#7B1FA2',
-    modes: modes(T),
-    defaultOn: true,
-    icon: 'directions_bus',
-    minZoom: 13.0,
-    iconScale: 0.85,
-  }),
-  layer({
-    id: 'bike-parking',
-    title: 'Bike parking',
-    path: '/bike-parking/data.geojson',
-    asPins: true,
-    color: '#00695C',
-    modes: modes(C),
-    defaultOn: true,
-    icon: 'local_parking',
-    minZoom: 13.0,
-    iconScale: 1.0,
-  }),
-  layer({
-    id: 'bcycle',
-    title: 'BCycle bike share',
-    path: '/bcycle/stations.geojson',
-    asPins: true,
-    color: '#E2231A',
-    modes: modes(C),
-    defaultOn: true,
-    icon: 'pedal_bike',
-    iconScale: 1.05,
-    live: true,
-  }),
-  layer({
-    id: 'repair-stations',
-    title: 'Bike repair stations',
-    path: '/bike-parking/repair-stations.geojson',
-    asPins: true,
-    color: '#BF360C',
-    modes: modes(C),
-    defaultOn: true,
-    icon: 'build',
-    iconScale: 1.0,
-  }),
-  layer({
-    id: 'bike-businesses',
-    title: 'Bike friendly businesses',
-    path: '/map-layers/bike-businesses.geojson',
-    asPins: true,
-    color: '#00897B',
-    modes: all,
-    defaultOn: true,
-    icon: 'storefront',
-    iconScale: 1.1,
-  }),
-  layer({
-    id: 'parking-garages',
-    title: 'Parking garages',
-    path: '/map-layers/parking-garages.geojson',
-    asPins: true,
-    color: '#5C6BC0',
-    modes: all,
-    defaultOn: false,
-    icon: 'garage',
-    iconScale: 1.0,
-    live: true,
-    advocacy: true,
-  }),
-  layer({
-    id: 'parking-landuse',
-    title: 'Downtown parking land use',
-    path: '/map-layers/parking-landuse.geojson',
-    asFill: true,
-    color: '#8D6E63',
-    modes: all,
-    defaultOn: false,
-    icon: 'crop_square',
-    colorProp: 'kind',
-    colorMap: new Map([
-      ['roadway', '#66BB6A'],
-      ['lot', '#F57C00'],
-      ['garage', '#FBC02D'],
-    ]),
-    advocacy: true,
-  }),
-  layer({
-    id: 'vulnerable-heat',
-    title: 'Vulnerable road users — heatmap',
-    path: '/map-layers/vulnerable-crashes.geojson',
-    asHeatmap: true,
-    color: '#D32F2F',
-    modes: all,
-    defaultOn: false,
-    icon: 'local_fire_department',
-    advocacy: true,
-  }),
-  layer({
-    id: 'vulnerable-crashes',
-    title: 'Vulnerable road users — crashes',
-    path: '/map-layers/vulnerable-crashes.geojson',
-    asCircles: true,
-    color: '#EF6C00',
-    modes: all,
-    defaultOn: false,
-    icon: 'warning_amber',
-    minZoom: 11.0,
-    advocacy: true,
-    filter: ['==', ['coalesce', ['get', 'killed'], 0], 0],
-  }),
-  layer({
-    id: 'vulnerable-fatalities',
-    title: 'Vulnerable road users — fatalities',
-    path: '/map-layers/vulnerable-crashes.geojson',
-    asPins: true,
-    color: '#B71C1C',
-    modes: all,
-    defaultOn: false,
-    icon: 'dangerous',
-    iconScale: 0.9,
-    advocacy: true,
-    filter: ['>', ['coalesce', ['get', 'killed'], 0], 0],
-  }),
-  layer({
-    id: 'street-lights',
-    title: 'Street lights',
-    path: '/map-layers/street-lights.geojson',
-    asCircles: true,
-    color: '#FFD54F',
-    modes: modes(C, P),
-    defaultOn: false,
-    icon: 'emoji_objects',
-    minZoom: 12.0,
-    advocacy: true,
-    lightMapColor: '#A66A00',
-  }),
-  layer({
-    id: 'reports',
-    title: 'Reported issues',
-    path: '/walk-audit/reports.geojson',
-    asPins: true,
-    color: '#F9A825',
-    modes: all,
-    defaultOn: true,
-    icon: 'warning',
-    iconScale: 1.15,
-  }),
-]);
+export const catalogue: readonly LayerDef[] = Object.freeze(dataLayers.map((entry) => layer(entry)));
 
 export interface StressLevel {
   readonly code: string;

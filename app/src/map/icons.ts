@@ -2,7 +2,7 @@
 // returned as images for the map: data-layer pins, landmark labels, the guidance puck and the turn marker.
 // Glyphs are Material icon names drawn in the icon font (its ligatures turn a name into its glyph).
 
-import { darkBrandGreen } from '../core/brand';
+import { darkBrandGreen } from '../core/brand.ts';
 import type { MapImage } from '../platform/mapView';
 
 /** The drawing calls the icons use; both the browser's canvas and the Node test canvas provide them. */
@@ -351,6 +351,9 @@ export async function renderPuck(
   }
   return surface.toImage();
 }
+
+/** The turn marker's name on the map. */
+export const turnMarkerImage = 'turn-marker';
 
 /** The white disc with an upward arrowhead shown at each coming turn. */
 export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: number): Promise<MapImage> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue, layerById, stressLevels, type LayerDef } from './catalogue';
+import { catalogue, layerById, stressLevels, unknownStressColor, type LayerDef } from './catalogue';
 import {
   dataLayerSpec,
   labelDocument,
@@ -28,21 +28,6 @@ describe('layerKind', () => {
     ['vulnerable-fatalities', 'pins'],
     ['street-lights', 'circles'],
   ])('%s is drawn as %s', (id, kind) => expect(layerKind(def(id))).toBe(kind));
-
-  it('takes the first flag set: labels before pins before heatmap before circles before fill', () => {
-    const all = {
-      ...def('hwt'),
-      asLabels: true,
-      asPins: true,
-      asHeatmap: true,
-      asCircles: true,
-      asFill: true,
-    };
-    expect(layerKind(all)).toBe('labels');
-    expect(layerKind({ ...all, asLabels: false })).toBe('pins');
-    expect(layerKind({ ...all, asLabels: false, asPins: false })).toBe('heatmap');
-    expect(layerKind({ ...all, asLabels: false, asPins: false, asHeatmap: false })).toBe('circles');
-  });
 });
 
 describe('layerColorExpr', () => {
@@ -104,7 +89,7 @@ describe('line layers', () => {
     const color = dataLayerSpec(def('bike-stress'), normal).layer.paint?.['line-color'] as unknown[];
     expect(color.slice(0, 2)).toEqual(['match', ['get', 'stress_level']]);
     expect(color.slice(2, -1)).toEqual(stressLevels.flatMap((level) => [level.code, level.color]));
-    expect(color.at(-1)).toBe('#9e9e9e');
+    expect(color.at(-1)).toBe(unknownStressColor);
   });
 
   it('dashes only dashed entries', () => {

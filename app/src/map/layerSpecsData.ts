@@ -2,21 +2,20 @@
 // map (dark or light, high contrast, satellite). Label layers also rewrite their document so that each
 // named feature names its own label image.
 
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../api/json.ts';
 import type { LayerSpec } from '../platform/mapView';
-import { stressLevels, unknownStressColor, type LayerDef } from './catalogue';
-import { belowHighlight, belowRoute } from './layerSpecs';
+import { stressLevels, unknownStressColor, type LayerDef, type LayerDraw } from './catalogue.ts';
 
-export type LayerKind = 'labels' | 'pins' | 'heatmap' | 'circles' | 'fill' | 'line';
+/** Data layers of kinds line, fill, heatmap and circles go directly below this layer of the highlight. */
+export const belowHighlight = 'lyr-highlight-line';
+/** Data layers of kinds pins and labels go directly below this layer of the route (its casing). */
+export const belowRoute = 'lyr-route-casing';
 
-/** The entry's way of drawing: the first flag set, in this order; none makes a line layer. */
-export function layerKind(def: LayerDef): LayerKind {
-  if (def.asLabels) return 'labels';
-  if (def.asPins) return 'pins';
-  if (def.asHeatmap) return 'heatmap';
-  if (def.asCircles) return 'circles';
-  if (def.asFill) return 'fill';
-  return 'line';
+export type LayerKind = LayerDraw;
+
+/** The entry's way of drawing. */
+export function layerKind(def: Pick<LayerDef, 'draw'>): LayerKind {
+  return def.draw;
 }
 
 /** Kinds whose features answer a tap. */

@@ -122,8 +122,27 @@ describe('routeCollection', () => {
     expect(legs.map((f) => (f.geometry.coordinates as number[][]).length)).toEqual([11, 31, 20]);
   });
 
-  it('gives no features for a line shorter than two positions', () => {
+  it('gives no features for a line shorter than two positions, and a turn on its one position points north', () => {
     expect(route({}, 1).routeCollection()).toEqual({ type: 'FeatureCollection', features: [] });
+    const one = route({ steps: [{ maneuver: 'left', start_index: 0 }] }, 1);
+    expect(one.stepCollection().features.map((f) => f.properties.bearing)).toEqual([0]);
+  });
+
+  it('draws a two-position route whole: its line, its turn pointing along it, its hill', () => {
+    const r = route(
+      {
+        mode: 'walk',
+        steps: [{ maneuver: 'left', start_index: 0 }],
+        elevation_profile: [
+          [0, 0],
+          [70, 40],
+        ],
+      },
+      2,
+    );
+    expect(spans(r.routeCollection(), 'color')).toEqual([[0, 1, '#00897B']]);
+    expect(r.stepCollection().features[0].properties.bearing).toBeCloseTo(90, 1);
+    expect(spans(r.hillCollection(), 'sev')).toEqual([[0, 1, 'vsteep']]);
   });
 });
 
@@ -192,6 +211,42 @@ describe('hills', () => {
       ],
       ['mod'],
     ],
+    // Each rule at its exact threshold: 10 % grade, 60 ft at 5 to 7 %, 8 ft over 25 m, 4 %.
+    [
+      [
+        [0, 0],
+        [100, 10 * 3.28084],
+      ],
+      ['vsteep'],
+    ],
+    [
+      [
+        [0, 0],
+        [300, 60],
+      ],
+      ['steep'],
+    ],
+    [
+      [
+        [0, 0],
+        [300, 59.9],
+      ],
+      ['mod'],
+    ],
+    [
+      [
+        [0, 100],
+        [25, 108],
+      ],
+      ['steep'],
+    ],
+    [
+      [
+        [0, 0],
+        [100, 4 * 3.28084],
+      ],
+      ['mod'],
+    ],
   ])('profile %j gives %j', (profile, sevs) => {
     expect(
       route({ elevation_profile: profile })
@@ -244,6 +299,17 @@ describe('hills', () => {
     // 0 … 100 m lies between positions 0 and 2 (79 m apart).
     expect(spans(r.hillCollection(), 'sev')).toEqual([[0, 2, 'vsteep']]);
     expect(r.hillCollection().features[0].properties.grade).toBe(12);
+  });
+
+  it('starts and ends a range that meets line positions exactly on them', () => {
+    const cum = route({}).cumulativeM;
+    const r = route({
+      elevation_profile: [
+        [cum[2], 0],
+        [cum[4], 40],
+      ],
+    });
+    expect(spans(r.hillCollection(), 'sev')).toEqual([[2, 4, 'steep']]);
   });
 
   it('covers the one segment a short range lies inside', () => {
@@ -324,6 +390,21 @@ describe('stepCollection', () => {
     ]);
   });
 
+  it.each(['left', 'right', 'slight-left', 'slight-right', 'sharp-left', 'sharp-right', 'uturn'])(
+    'marks a %s turn inside the line',
+    (maneuver) => {
+      const r = route({ steps: [{ maneuver, start_index: 30 }] });
+      expect(spans(r.stepCollection(), 'first')).toEqual([[30, 30, true]]);
+    },
+  );
+
+  it.each(['depart', 'straight', 'merge', 'board', 'alight', 'rent', 'dock', 'arrive'])(
+    'marks no %s step',
+    (maneuver) => {
+      expect(route({ steps: [{ maneuver, start_index: 30 }] }).stepCollection().features).toEqual([]);
+    },
+  );
+
   it('points each marker along the segment leaving it, the last one clamped', () => {
     const bearings = route({ steps })
       .stepCollection()
@@ -338,13 +419,16 @@ describe('stepCollection', () => {
 describe('bearingBetween', () => {
   const origin = new LatLng(0, 0);
   it.each([
-    [new LatLng(0, 1), 90],
-    [new LatLng(1, 0), 0],
-    [new LatLng(0, -1), 270],
-    [new LatLng(-1, 0), 180],
-    [new LatLng(1, 1), 45],
-  ])('from 0,0 to %o is %d', (to, expected) => {
-    expect(bearingBetween(origin, to)).toBeCloseTo(expected, 0);
+    [origin, new LatLng(0, 1), 90],
+    [origin, new LatLng(1, 0), 0],
+    [origin, new LatLng(0, -1), 270],
+    [origin, new LatLng(-1, 0), 180],
+    [origin, new LatLng(1, 1), 45],
+    // Away from the equator a degree of longitude is shorter: north-east by degrees is nearer north.
+    [new LatLng(45, 0), new LatLng(45.01, 0.01), 35.26],
+    [new LatLng(-60, 10), new LatLng(-60.01, 9.99), 206.57],
+  ])('from %o to %o is %d', (from, to, expected) => {
+    expect(bearingBetween(from, to)).toBeCloseTo(expected, 1);
   });
 
   it('stays in [0, 360)', () => {

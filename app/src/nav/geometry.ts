@@ -65,10 +65,10 @@ function legBreaks(route: RouteShape): LegBreak[] {
   return [{ start: 0, color: route.routeColor || modeColor(route.mode) }];
 }
 
-/** The route line, one LineString per leg; neighbouring legs share their boundary position. */
+/** The route line, one LineString per leg; neighbouring legs share their boundary position. A leg needs
+ * two positions, so a shorter line has none. */
 export function routeCollection(route: RouteShape): FeatureCollection {
   const n = route.coordinates.length;
-  if (n < 2) return featureCollection([]);
   const breaks = legBreaks(route);
   const features: Feature[] = [];
   breaks.forEach((b, i) => {

@@ -30,7 +30,7 @@ function severity(grade: number, riseFt: number): HillSeverity {
 /** One range per steep pair of consecutive profile entries; nothing is merged. */
 export function hillRanges(route: RouteShape): HillRange[] {
   const profile = route.elevationProfile;
-  if (!profile || profile.length < 2 || route.coordinates.length < 2) return [];
+  if (!profile || route.coordinates.length < 2) return [];
   const ranges: HillRange[] = [];
   for (let i = 0; i + 1 < profile.length; i++) {
     const [d1, e1] = profile[i];
@@ -57,10 +57,10 @@ export function firstIndexAtOrAfter(cumulativeM: readonly number[], n: number, m
   return lo;
 }
 
-/** The line positions covering a range: [lo, hi], or undefined when it covers no segment. */
+/** The line positions covering a range: [lo, hi], or undefined when it covers no segment (as on a line of
+ * fewer than two positions). */
 export function hillSpan(route: RouteShape, range: HillRange): [number, number] | undefined {
   const n = route.coordinates.length;
-  if (n < 2) return undefined;
   const cum = route.cumulativeM;
   let lo = firstIndexAtOrAfter(cum, n, range.startM);
   if (lo > 0 && cum[lo] > range.startM) lo -= 1;

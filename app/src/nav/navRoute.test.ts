@@ -24,7 +24,9 @@ describe('NavRoute.fromFeature', () => {
     expect(r.coordinates[0]).toMatchObject({ latitude: 44.9512, longitude: -93.2731 });
     expect(r.steps.map((s) => s.maneuver)).toEqual(['depart', 'left', 'right', 'arrive']);
     expect(r.steps[1]).toMatchObject({
+      instruction: 'Turn left onto N Oak Dr',
       name: 'N Oak Dr',
+      distanceM: 190,
       startIndex: 4,
       climbFt: 21,
       warn: 'steep',
@@ -36,6 +38,10 @@ describe('NavRoute.fromFeature', () => {
     expect(r.warnRanges.map((w) => [w.kind, w.start, w.end])).toEqual([
       ['steep', 4, 6],
       ['no_bike_lane', 8, 10],
+    ]);
+    expect(r.warnings.map((w) => [w.kind, w.distanceM, w.message])).toEqual([
+      ['steep', 120, 'Steep hill on N Oak Dr'],
+      ['no_bike_lane', 90, 'No bike lane on Heronwood Trl'],
     ]);
     expect(r.alternatives.map((a) => [a.plan, a.label, a.durationMin])).toEqual([
       ['walk', 'Walk', 11.5],
@@ -75,14 +81,23 @@ describe('NavRoute.fromFeature', () => {
       ebike: false,
       route: '',
       routeColor: '',
+      boardStop: '',
+      fallbackNote: '',
+      rentStation: '',
       planLabel: '',
       alt: 0,
       altDistinct: true,
       elevationProfile: undefined,
     });
     expect(r.steps).toEqual([]);
+    expect(r.warnings).toEqual([]);
     expect(r.distanceM).toBe(r.cumulativeM[2]);
     expect(r.distanceM).toBeGreaterThan(200);
+    expect(route({ warnings: [{}] }).warnings[0]).toMatchObject({
+      kind: 'unknown',
+      distanceM: 0,
+      message: '',
+    });
   });
 
   it('gives an empty line and zero length without geometry', () => {

@@ -15,6 +15,63 @@ const FIRST_BACKOFF_S = 15;
 const BACKOFF_CAP_S = 120;
 const EPISODE_END_FIXES = 30;
 
+/** What the governor remembers between fixes, as plain data. */
+export interface RerouteMemory {
+  offCount: number;
+  onCount: number;
+  reroutes: number;
+  lastRerouteAt: Date | undefined;
+  lastOffM: number | undefined;
+}
+
+/** The decision for one fix and what to remember after it; `memory` is left as it was. */
+export function decideReroute(
+  memory: Readonly<RerouteMemory>,
+  nowMs: number,
+  offRouteM: number,
+): { decision: RerouteDecision; memory: RerouteMemory } {
+  const m = { ...memory };
+  const decide = (decision: RerouteDecision) => ({ decision, memory: m });
+  if (offRouteM <= ON_ROUTE_M) {
+    m.offCount = 0;
+    m.lastOffM = undefined;
+    m.onCount += 1;
+    if (m.onCount >= EPISODE_END_FIXES) {
+      m.reroutes = 0;
+      m.lastRerouteAt = undefined;
+    }
+    return decide(RerouteDecision.none);
+  }
+  m.onCount = 0;
+  const gettingBack = m.lastOffM !== undefined && offRouteM < m.lastOffM - IMPROVEMENT_M;
+  m.lastOffM = offRouteM;
+  if (gettingBack) {
+    m.offCount = 0;
+    return decide(RerouteDecision.none);
+  }
+  m.offCount += 1;
+  if (m.offCount < FIXES_TO_CONFIRM) return decide(RerouteDecision.none);
+  if (m.reroutes > 0 && m.lastRerouteAt !== undefined) {
+    const backoffS = Math.min(FIRST_BACKOFF_S * 2 ** (m.reroutes - 1), BACKOFF_CAP_S);
+    if (nowMs - m.lastRerouteAt.getTime() < backoffS * 1000) return decide(RerouteDecision.none);
+  }
+  m.offCount = 0;
+  m.lastRerouteAt = new Date(nowMs);
+  m.reroutes += 1;
+  if (m.reroutes === 1) return decide(RerouteDecision.announce);
+  if (m.reroutes === 3) return decide(RerouteDecision.quietNotice);
+  return decide(RerouteDecision.silent);
+}
+
+export const freshRerouteMemory = (): RerouteMemory => ({
+  offCount: 0,
+  onCount: 0,
+  reroutes: 0,
+  lastRerouteAt: undefined,
+  lastOffM: undefined,
+});
+
+/** The same decisions on a memory of its own, fix after fix. */
 export class RerouteGovernor {
   offCount = 0;
   onCount = 0;
@@ -23,42 +80,12 @@ export class RerouteGovernor {
   lastOffM: number | undefined = undefined;
 
   onFix(now: Date, offRouteM: number): RerouteDecision {
-    if (offRouteM <= ON_ROUTE_M) {
-      this.offCount = 0;
-      this.lastOffM = undefined;
-      this.onCount += 1;
-      if (this.onCount >= EPISODE_END_FIXES) {
-        this.reroutes = 0;
-        this.lastRerouteAt = undefined;
-      }
-      return RerouteDecision.none;
-    }
-    this.onCount = 0;
-    const gettingBack = this.lastOffM !== undefined && offRouteM < this.lastOffM - IMPROVEMENT_M;
-    this.lastOffM = offRouteM;
-    if (gettingBack) {
-      this.offCount = 0;
-      return RerouteDecision.none;
-    }
-    this.offCount += 1;
-    if (this.offCount < FIXES_TO_CONFIRM) return RerouteDecision.none;
-    if (this.reroutes > 0 && this.lastRerouteAt !== undefined) {
-      const backoffS = Math.min(FIRST_BACKOFF_S * 2 ** (this.reroutes - 1), BACKOFF_CAP_S);
-      if (now.getTime() - this.lastRerouteAt.getTime() < backoffS * 1000) return RerouteDecision.none;
-    }
-    this.offCount = 0;
-    this.lastRerouteAt = now;
-    this.reroutes += 1;
-    if (this.reroutes === 1) return RerouteDecision.announce;
-    if (this.reroutes === 3) return RerouteDecision.quietNotice;
-    return RerouteDecision.silent;
+    const { decision, memory } = decideReroute(this, now.getTime(), offRouteM);
+    Object.assign(this, memory);
+    return decision;
   }
 
   reset(): void {
-    this.offCount = 0;
-    this.onCount = 0;
-    this.reroutes = 0;
-    this.lastRerouteAt = undefined;
-    this.lastOffM = undefined;
+    Object.assign(this, freshRerouteMemory());
   }
 }

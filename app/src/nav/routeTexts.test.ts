@@ -165,6 +165,11 @@ describe('segmentNotes', () => {
       'No bike lane on this stretch — drawn dashed red.',
       'This stretch is flagged by the router — drawn dashed red.',
     ]);
+    // A flagged stretch's note reaches 30 m either side of it, no further.
+    const noLane = 'No bike lane on this stretch — drawn dashed red.';
+    expect(r.segmentNotes(r.cumulativeM[10] - 30)).toContain(noLane);
+    expect(r.segmentNotes(r.cumulativeM[10] - 30.5)).toEqual([]);
+    expect(r.segmentNotes(r.cumulativeM[20] + 30)).toContain(noLane);
     expect(r.segmentNotes(r.cumulativeM[20] + 31)).toEqual([]);
   });
 

@@ -25,6 +25,10 @@ describe('spokenText', () => {
     ['two  spaces  St', 'two  spaces  Street'],
     ['St 5th Ave', 'Street 5th Avenue'],
     ['Cross at Elm Xing, Ext Ter', 'Cross at Elm Crossing, Extension Terrace'],
+    [
+      'Pass W Elm Av, SE Oak Ln, SW Pine Ct, Bay Cir, Lark Pl and Heron Trl',
+      'Pass West Elm Avenue, Southeast Oak Lane, Southwest Pine Court, Bay Circle, Lark Place and Heron Trail',
+    ],
     // The next word's first run of letters decides whether a name follows.
     ['St Ne Elm', 'Street Northeast Elm'],
     ['See Dr (Martin)', 'See Dr (Martin)'],
@@ -41,6 +45,8 @@ describe('spokenText', () => {
     // Other letters after a number keep their rules.
     ['In 500ft take Hwy 75N', 'In 500feet take Highway 75North'],
     ['Exit 12Rd or 5St', 'Exit 12Road or 5Street'],
+    // The teens take "th": 11st and 13rd are no ordinals.
+    ['Exit 11St or 13Rd', 'Exit 11Street or 13Road'],
     ['Take 1stRd', 'Take 1stRd'],
     ['', ''],
   ])('%j is spoken as %j', (written, spoken) => {

@@ -51,14 +51,13 @@ function isOrdinal(lead: string, core: string): boolean {
   return digits !== undefined && core.toLowerCase() === ordinalSuffix(Number(digits.slice(-2)));
 }
 
-function capitalized(word: string): boolean {
-  if (word === '') return false;
-  const first = String.fromCodePoint(word.codePointAt(0)!);
-  return first === first.toUpperCase() && first !== first.toLowerCase();
+// Cores are runs of the letters A to Z only.
+function capitalized(core: string): boolean {
+  return /^[A-Z]/.test(core);
 }
 
-function titleCase(word: string): string {
-  return word.length < 2 ? word : word[0].toUpperCase() + word.slice(1).toLowerCase();
+function titleCase(core: string): string {
+  return core.charAt(0).toUpperCase() + core.slice(1).toLowerCase();
 }
 
 /** "St Paul" is a saint and "Dr Martin" a doctor; "Main St N" and "St Ave" are not. */

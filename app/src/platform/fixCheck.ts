@@ -16,11 +16,11 @@ const finite = (v: number | null | undefined): v is number => typeof v === 'numb
 const known = (v: number | null | undefined): number | null => (finite(v) && v >= 0 ? v : null);
 
 /**
- * The fix as the port hands it on, or undefined when it has no finite position (nothing to place).
+ * The fix as the port hands it on, or undefined when it has no position on the globe (nothing to place).
  * Impossible accuracy, speed and heading become null; `now` stands in for a missing timestamp.
  */
 export function checkedFix(raw: RawFix, now: number): LocationFix | undefined {
-  if (!finite(raw.latitude) || !finite(raw.longitude)) return undefined;
+  if (!finite(raw.latitude) || !finite(raw.longitude) || Math.abs(raw.latitude) > 90) return undefined;
   return {
     latitude: raw.latitude,
     longitude: raw.longitude,

@@ -4,7 +4,7 @@
 import type { WalkAuditCategory } from '../api/answers';
 import type { Backend } from '../api/backend';
 import type { JsonObject } from '../api/json';
-import type { RouteArgs } from '../api/query';
+import type { RouteRequest } from '../api/query';
 import type { SearchResult } from '../api/searchResult';
 
 export const fakeServiceUrl = 'http://127.0.0.1:9';
@@ -63,8 +63,8 @@ export class FakeBackend implements Backend {
     return this.next(this.searchAnswers, () => []);
   }
 
-  async route(...args: RouteArgs): Promise<JsonObject> {
-    this.record('route', args);
+  async route(request: RouteRequest): Promise<JsonObject> {
+    this.record('route', [request]);
     return this.next(this.routeAnswers, () => {
       throw new Error('no route answer queued');
     });

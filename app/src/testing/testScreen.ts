@@ -74,3 +74,12 @@ export function testScreen(options: TestScreenOptions = {}): TestScreen {
   if (options.withMap !== false) attachMap(screen, platform.map, options.style ?? 'first style');
   return { screen, platform, ui, app, api, clock };
 }
+
+/** Loads the fake map's style and resolves once the screen has put its own layers on it. */
+export async function loadedStyle(t: Pick<TestScreen, 'screen' | 'platform'>): Promise<void> {
+  t.platform.map.loadStyle();
+  for (let i = 0; i < 200 && !t.screen.store.state._styleReady; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  if (!t.screen.store.state._styleReady) throw new Error('the style did not become ready');
+}

@@ -1,3 +1,4 @@
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { hexColor, schemeColors, themeColors } from '../core/theme';
 import { currentToast, subscribeToasts, toast } from '../core/toast';
@@ -24,6 +25,15 @@ describe('hexColor', () => {
   });
 });
 
+const surfaceRoles = [
+  'surface',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+] as const;
+
 describe('themes', () => {
   it('generate the tonal scheme from the brand green', () => {
     const light = schemeColors(false);
@@ -46,39 +56,51 @@ describe('themes', () => {
     expect(plain.background.default).not.toBe('#000000');
   });
 
-  it('light high contrast replaces exactly its four roles', () => {
-    const hc = themeColors(false, true);
-    const gen = schemeColors(false);
+  // High contrast swaps a few roles and leaves the generated brand colours alone; what it swaps must read
+  // better, never worse, wherever text, icons and outlines meet the surfaces.
+  it.each([
+    ['light', false, ['onSurface', 'onSurfaceVariant', 'outline', 'surface']],
+    [
+      'dark',
+      true,
+      [
+        ...['onPrimary', 'onSurface', 'onSurfaceVariant', 'outline', 'primary', 'surface'],
+        ...['surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest'],
+        ...['surfaceContainerLow', 'surfaceContainerLowest'],
+      ],
+    ],
+  ] as const)('%s high contrast replaces only its own roles', (_name, dark, roles) => {
+    const hc = themeColors(dark, true);
+    const gen = schemeColors(dark);
     const changed = (Object.keys(gen) as Array<keyof typeof gen>).filter((k) => hc[k] !== gen[k]);
-    expect(changed.sort()).toEqual(['onSurface', 'onSurfaceVariant', 'outline', 'surface']);
-    expect([hc.onSurface, hc.onSurfaceVariant, hc.surface, hc.outline]).toEqual([
-      '#000000',
-      '#1F2937',
-      '#FFFFFF',
-      '#4B5563',
-    ]);
+    expect(changed.sort()).toEqual([...roles].sort());
   });
 
-  it('dark high contrast replaces exactly its eleven roles', () => {
-    const hc = themeColors(true, true);
-    const gen = schemeColors(true);
-    const changed = Object.fromEntries(
-      (Object.keys(gen) as Array<keyof typeof gen>).filter((k) => hc[k] !== gen[k]).map((k) => [k, hc[k]]),
-    );
-    expect(changed).toEqual({
-      primary: '#CDEC9D',
-      onPrimary: '#16230A',
-      surface: '#000000',
-      surfaceContainerLowest: '#000000',
-      surfaceContainerLow: '#121212',
-      surfaceContainer: '#1A1A1A',
-      surfaceContainerHigh: '#242424',
-      surfaceContainerHighest: '#2E2E2E',
-      onSurface: '#FFFFFF',
-      onSurfaceVariant: '#E4E4E4',
-      outline: '#A8A8A8',
-    });
-  });
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])(
+    '%s high contrast: text at 7:1 and outlines at 4.5:1 on every surface, none worse than without',
+    (_name, dark) => {
+      const hc = themeColors(dark, true);
+      const gen = schemeColors(dark);
+      type Role = keyof typeof hc;
+      const pairs: Array<[Role, Role, number]> = [
+        ...surfaceRoles.flatMap((bg): Array<[Role, Role, number]> => [
+          ['onSurface', bg, 7],
+          ['onSurfaceVariant', bg, 7],
+          ['primary', bg, 4.5],
+          ['outline', bg, 4.5],
+        ]),
+        ['onPrimary', 'primary', 4.5],
+      ];
+      for (const [fg, bg, least] of pairs) {
+        const ratio = getContrastRatio(hc[fg], hc[bg]);
+        expect(ratio, `${fg} on ${bg}`).toBeGreaterThanOrEqual(least);
+        expect(ratio, `${fg} on ${bg}`).toBeGreaterThanOrEqual(getContrastRatio(gen[fg], gen[bg]));
+      }
+    },
+  );
 
   it('scale every text size by the text scale', () => {
     expect(buildTheme(false, { textScale: 1.3 }).typography.fontSize).toBeCloseTo(18.2);
@@ -86,15 +108,33 @@ describe('themes', () => {
 });
 
 describe('colours that follow the brightness of the theme', () => {
-  it.each([
-    ['brandOnSurface', brandOnSurface, '#33470D', '#B2D488'],
-    ['warnBg', warnBg, '#FFF3E0', '#3E2A12'],
-    ['warnAccent', warnAccent, '#E65100', '#FFB74D'],
-  ])('%s is %s in light and %s in dark, with or without high contrast', (_name, colour, light, dark) => {
-    for (const highContrast of [false, true]) {
-      expect([colour(buildTheme(highContrast)), colour(buildDarkTheme(highContrast))]).toEqual([light, dark]);
-    }
-  });
+  const themes = [
+    ['light', buildTheme(false), buildTheme(true)],
+    ['dark', buildDarkTheme(false), buildDarkTheme(true)],
+  ] as const;
+
+  it.each(themes)(
+    '%s: brand text reads at 4.5:1 and warning icons at 3:1 on the sheets',
+    (_name, plain, hc) => {
+      for (const theme of [plain, hc]) {
+        const paper = theme.palette.background.paper;
+        expect(getContrastRatio(brandOnSurface(theme), paper)).toBeGreaterThanOrEqual(4.5);
+        expect(getContrastRatio(warnAccent(theme), paper)).toBeGreaterThanOrEqual(3);
+        // The pale warning colour is a tint behind body text, not a colour of its own.
+        expect(getContrastRatio(theme.palette.text.primary, warnBg(theme))).toBeGreaterThanOrEqual(7);
+        expect(getContrastRatio(warnBg(theme), paper)).toBeLessThan(1.5);
+      }
+    },
+  );
+
+  it.each([brandOnSurface, warnBg, warnAccent])(
+    '%o differs between light and dark, not with high contrast',
+    (colour) => {
+      const [[, light, lightHc], [, dark, darkHc]] = themes;
+      expect(colour(light)).not.toBe(colour(dark));
+      expect([colour(lightHc), colour(darkHc)]).toEqual([colour(light), colour(dark)]);
+    },
+  );
 });
 
 describe('toast', () => {

@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import TinySDF from '@mapbox/tiny-sdf';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { PbfWriter } from './pbf';
+import { PbfWriter } from 'pbf';
 
 export const glyphFontName = 'DejaVu Sans Book';
 const family = 'Velomere Map Sans';
@@ -30,29 +30,37 @@ function renderer(): NodeTinySDF {
   return sdf;
 }
 
+// The glyph-range message: a font stack holding its name, its range and one glyph per drawable code
+// point (surrogate halves and control characters have none).
+function writeStack({ draw, start }: { draw: NodeTinySDF; start: number }, pbf: PbfWriter): void {
+  pbf.writeStringField(1, glyphFontName);
+  pbf.writeStringField(2, `${start}-${start + 255}`);
+  for (let id = start; id < start + 256; id++) {
+    if (id < 32 || (id >= 0xd800 && id <= 0xdfff)) continue;
+    pbf.writeMessage(3, writeGlyph, { id, glyph: draw.draw(String.fromCharCode(id)) });
+  }
+}
+
+type DrawnGlyph = ReturnType<NodeTinySDF['draw']>;
+
+function writeGlyph({ id, glyph: g }: { id: number; glyph: DrawnGlyph }, pbf: PbfWriter): void {
+  pbf.writeVarintField(1, id);
+  if (g.glyphWidth > 0 && g.glyphHeight > 0)
+    pbf.writeBytesField(2, new Uint8Array(g.data.buffer, g.data.byteOffset, g.data.length));
+  pbf.writeVarintField(3, g.glyphWidth);
+  pbf.writeVarintField(4, g.glyphHeight);
+  pbf.writeSVarintField(5, g.glyphLeft);
+  pbf.writeSVarintField(6, g.glyphTop - ascent);
+  pbf.writeVarintField(7, Math.round(g.glyphAdvance));
+}
+
 /** The PBF of glyphs `start`..`start`+255; `start` is a multiple of 256 below 65536. */
 export function glyphRange(start: number): Buffer {
   const hit = ranges.get(start);
   if (hit) return hit;
   const draw = renderer();
-  const pbf = new PbfWriter().message(1, (stack) => {
-    stack.text(1, glyphFontName).text(2, `${start}-${start + 255}`);
-    for (let id = start; id < start + 256; id++) {
-      if (id < 32 || (id >= 0xd800 && id <= 0xdfff)) continue;
-      const g = draw.draw(String.fromCharCode(id));
-      stack.message(3, (glyph) => {
-        glyph.uint(1, id);
-        if (g.glyphWidth > 0 && g.glyphHeight > 0)
-          glyph.raw(2, new Uint8Array(g.data.buffer, g.data.byteOffset, g.data.length));
-        glyph
-          .uint(3, g.glyphWidth)
-          .uint(4, g.glyphHeight)
-          .sint(5, g.glyphLeft)
-          .sint(6, g.glyphTop - ascent)
-          .uint(7, Math.round(g.glyphAdvance));
-      });
-    }
-  });
+  const pbf = new PbfWriter();
+  pbf.writeMessage(1, writeStack, { draw, start });
   const out = Buffer.from(pbf.finish());
   ranges.set(start, out);
   return out;

@@ -47,16 +47,16 @@ export interface Trip {
 }
 
 export function planTrip(api: Api, t: Trip) {
-  return api.route(
-    t.from,
-    t.to,
-    t.modes,
-    false,
-    t.bcycle ?? false,
-    false,
-    0,
-    true,
-    t.stress ?? 'balanced',
-    t.plan,
-  );
+  return api.route({
+    from: t.from,
+    to: t.to,
+    modes: t.modes,
+    roll: false,
+    bcycle: t.bcycle ?? false,
+    ebike: false,
+    alt: 0,
+    preferTrail: true,
+    stress: t.stress ?? 'balanced',
+    plan: t.plan,
+  });
 }

@@ -109,11 +109,7 @@ const layerChecks: Record<string, (p: Props) => void> = {
 };
 
 const geometryOf = (def: LayerDef) =>
-  def.asFill
-    ? 'Polygon'
-    : def.asPins || def.asCircles || def.asHeatmap || def.asLabels
-      ? 'Point'
-      : 'LineString';
+  def.draw === 'fill' ? 'Polygon' : def.draw === 'line' ? 'LineString' : 'Point';
 
 /** The filter expressions the catalogue uses, on one feature's "killed". */
 function passes(def: LayerDef, p: Props): boolean {
@@ -145,8 +141,14 @@ describe('data layers', () => {
   );
 
   it('answers the reported-issues layer as a collection before anything is reported', async () => {
-    const doc = await api.layerGeoJson('/walk-audit/reports.geojson');
-    expect(doc).toEqual({ type: 'FeatureCollection', features: [] });
+    // A database of its own: empty whatever other cases send.
+    const fresh = await startService({ city });
+    try {
+      const doc = await fresh.api().layerGeoJson('/walk-audit/reports.geojson');
+      expect(doc).toEqual({ type: 'FeatureCollection', features: [] });
+    } finally {
+      await fresh.stop();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // The three forms as the app's backend client sends them, and what the service keeps of each.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Api } from '../../../app/src/api/index';
 import { defaultCity } from '../city/index';
@@ -12,14 +12,15 @@ let service: RunningService;
 let api: Api;
 let store: ReportStore;
 
-beforeAll(async () => {
+// Each case has a service and a database of its own, so it reads only what it sent.
+beforeEach(async () => {
   // An evening in Ardenport, already the next day in UTC.
   service = await startService({ city, now: () => new Date('2026-05-05T02:30:00Z') });
   api = service.api();
   // A second connection to the same file: what a restarted service would find.
   store = new ReportStore(service.dbPath);
 });
-afterAll(async () => {
+afterEach(async () => {
   store.close();
   await service.stop();
 });
@@ -82,6 +83,12 @@ describe('submissions', () => {
       photo: { bytes: png },
     });
     expect(answer).toEqual({ ok: true, road_name: expect.stringMatching(/\S/) });
+    await api.submitBikeParkingFeedback({
+      spotName: 'Rack by the library',
+      feedback: 'Bent hoop',
+      latitude: lat,
+      longitude: lon,
+    });
 
     const doc = await api.layerGeoJson('/walk-audit/reports.geojson');
     const features = doc.features as {

@@ -5,6 +5,7 @@ import MiniSearch, { type Query } from 'minisearch';
 import { distance } from 'fastest-levenshtein';
 import type { City } from '../city/types';
 import { crossingLabel } from '../city/streetGraph';
+import { bikeShareOperator } from '../../../common/bikeShare';
 
 export interface PlaceHit {
   label: string;
@@ -131,7 +132,8 @@ function documents(city: City): Doc[] {
     add({ kind: 'place', label, sublabel, lat, lon }, sublabel.split(' · ')[0]);
   for (const b of city.businesses) place(b.name, `${b.kind} · ${b.address}`, b.lat, b.lon);
   for (const l of city.landmarks) place(l.name, 'Heronwood Trail landmark', l.lat, l.lon);
-  for (const s of city.bikeShare) place(`BCycle: ${s.name}`, 'Bike-share station', s.lat, s.lon);
+  for (const s of city.bikeShare)
+    place(`${bikeShareOperator}: ${s.name}`, 'Bike-share station', s.lat, s.lon);
   for (const g of city.garages) place(g.name, `Parking garage · ${g.address}`, g.lat, g.lon);
   for (const r of city.repairStations) place(r.name, 'Bike repair station', r.lat, r.lon);
   for (const b of city.bikeParking)

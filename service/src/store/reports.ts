@@ -159,17 +159,18 @@ export class ReportStore {
     return this.insertWithPhoto(input.photo, (photoId) =>
       this.db
         .prepare(
-          'INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          `INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at)
+           VALUES (@category, @comment, @lat, @lon, @roadName, @photoId, @createdAt)`,
         )
-        .run(
-          input.category,
-          input.comment,
-          input.lat,
-          input.lon,
-          input.roadName ?? null,
+        .run({
+          category: input.category,
+          comment: input.comment,
+          lat: input.lat,
+          lon: input.lon,
+          roadName: input.roadName ?? null,
           photoId,
-          now.toISOString(),
-        ),
+          createdAt: now.toISOString(),
+        }),
     );
   }
 
@@ -177,9 +178,18 @@ export class ReportStore {
     return this.insertWithPhoto(input.photo, (photoId) =>
       this.db
         .prepare(
-          'INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at)
+           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt)`,
         )
-        .run(input.category, input.name, input.comment, input.lat, input.lon, photoId, now.toISOString()),
+        .run({
+          category: input.category,
+          name: input.name,
+          comment: input.comment,
+          lat: input.lat,
+          lon: input.lon,
+          photoId,
+          createdAt: now.toISOString(),
+        }),
     );
   }
 
@@ -187,9 +197,17 @@ export class ReportStore {
     return this.insertWithPhoto(input.photo, (photoId) =>
       this.db
         .prepare(
-          'INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at)
+           VALUES (@spotName, @feedback, @lat, @lon, @photoId, @createdAt)`,
         )
-        .run(input.spotName, input.feedback, input.lat, input.lon, photoId, now.toISOString()),
+        .run({
+          spotName: input.spotName,
+          feedback: input.feedback,
+          lat: input.lat,
+          lon: input.lon,
+          photoId,
+          createdAt: now.toISOString(),
+        }),
     );
   }
 

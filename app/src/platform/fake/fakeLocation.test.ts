@@ -13,7 +13,7 @@ describe('FakeLocation hands on fixes as the real service does', () => {
     ['NaN latitude dropped', { ...good, latitude: NaN }, 'dropped'],
     ['infinite longitude dropped', { ...good, longitude: -Infinity }, 'dropped'],
     ['missing longitude dropped', { ...good, longitude: undefined }, 'dropped'],
-    ['latitude out of range kept for LatLng to clamp', { ...good, latitude: 95 }, { latitude: 95 }],
+    ['latitude beyond a pole dropped: no place on the globe', { ...good, latitude: 95 }, 'dropped'],
     ['longitude out of range kept for LatLng to wrap', { ...good, longitude: 190 }, { longitude: 190 }],
     ['negative accuracy not known', { ...good, accuracy: -1 }, { accuracy: null }],
     ['NaN accuracy not known', { ...good, accuracy: NaN }, { accuracy: null }],

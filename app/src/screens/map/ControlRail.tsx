@@ -11,7 +11,7 @@ import { _openLayersSheet } from './style/LayersSheet';
 
 export interface ControlRailProps {
   screen: MapScreen;
-  state: Readonly<MapScreenState>;
+  state: Pick<MapScreenState, '_navigating' | '_mapBearing' | '_route'>;
 }
 
 export function ControlRail({ screen, state }: ControlRailProps) {

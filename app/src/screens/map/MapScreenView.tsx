@@ -2,22 +2,22 @@
 
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
 import { ControlRail } from './ControlRail';
 import { ReportFab } from './report/ReportFab';
-import { NavChrome } from './guidance/NavChrome';
-import { NavLiveRegion } from './guidance/NavLiveRegion';
-import { NavTripBar } from './guidance/NavTripBar';
+import { GuidanceBanner, GuidanceLiveRegion, GuidanceTripBar } from './guidance/GuidanceOverlay';
 import { RecenterButton } from './guidance/RecenterButton';
 import { RoutePreview } from './preview/RoutePreview';
 import { dispose, initState } from './lifecycle/lifecycle';
 import { bottomBarVariable, MapCanvas } from './lifecycle/MapCanvas';
 import { ModeSelector } from './modes/ModeSelector';
 import type { MapScreen } from './screen';
+import type { MapScreenState } from './store';
+import { shallowEqual, useStoreSlice } from '../../ui/useStoreSlice';
 import { PickBanner } from './search/PickBanner';
 import { PlaceCard } from './search/PlaceCard';
 import { SearchBarFrame } from './search/SearchBarFrame';
@@ -37,9 +37,31 @@ const sidePanel = 'min(420px, 50vw)';
 /** What Back asks during a ride, whose message ends it on a tap. */
 export const endRideQuestion = 'End the ride?';
 
+/** What the layout reads: nothing that changes with each guidance fix (the guidance pieces read that). */
+const layoutSlice = (s: Readonly<MapScreenState>) => ({
+  _navigating: s._navigating,
+  _route: s._route,
+  _followedTrack: s._followedTrack,
+  _planning: s._planning,
+  _selectedPlace: s._selectedPlace,
+  _followCamera: s._followCamera,
+  _mapBearing: s._mapBearing,
+  _searchController: s._searchController,
+  _searchWaiting: s._searchWaiting,
+  _searchResults: s._searchResults,
+  _searchFoundNothing: s._searchFoundNothing,
+  _searchListClosed: s._searchListClosed,
+  _searchFocus: s._searchFocus,
+  // The handle stays the same object: its focus is what changes.
+  searchFocused: s._searchFocus.hasFocus,
+  _pickMode: s._pickMode,
+  _offline: s._offline,
+  _serviceUnreachable: s._serviceUnreachable,
+});
+
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
-  const state = useSyncExternalStore(screen.store.subscribe, screen.store.getSnapshot);
+  const state = useStoreSlice(screen.store, layoutSlice, shallowEqual);
   const dark = useTheme().palette.mode === 'dark';
   const styleText = chosenBaseStyle(app, dark);
 
@@ -97,15 +119,10 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
             [landscape]: { right: 'auto', width: sidePanel },
           }}
         >
-          <NavChrome
-            screen={screen}
-            route={state._route}
-            progress={state._navProgress}
-            voiceOn={state._voiceOn}
-          />
+          <GuidanceBanner screen={screen} />
         </Box>
       )}
-      {navigating && <NavLiveRegion text={state._navAnnouncement} />}
+      {navigating && <GuidanceLiveRegion screen={screen} />}
 
       {!navigating && (
         <Box
@@ -159,14 +176,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
         {navigating && !state._followCamera && <RecenterButton screen={screen} />}
         {state._planning && !navigating && <PlanningChip />}
         {navigating && state._route ? (
-          <NavTripBar
-            screen={screen}
-            route={state._route}
-            progress={state._navProgress}
-            lastFix={state._lastFix}
-            lastFixAt={state._lastFixAt}
-            demo={state._demoRide}
-          />
+          <GuidanceTripBar screen={screen} />
         ) : state._route ? (
           <RoutePreview screen={screen} state={state} />
         ) : (

@@ -13,9 +13,11 @@ import { Outbox } from '../../outbox/outbox';
 import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedImages';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
-import type { Clock } from '../../platform/ports';
+import { NavNotifier } from '../../nav/notifier';
+import type { Clock, Speech, TimerHandle } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
 import type { GuidanceSession } from './guidance/session';
+import type { MapScene } from './scene/mapScene';
 import type { StyleSession } from './style/session';
 import { initialMapScreenState, MapScreenStore } from './store';
 
@@ -45,10 +47,18 @@ export interface MapScreen {
   readonly drafts: DraftShelf;
   /** The theme in force is dark; the view keeps it current at every redraw. */
   darkTheme: boolean;
+  /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */
+  scene: MapScene | undefined;
   /** The app's bookkeeping on the style now on the map; undefined while there is no map view. */
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
   earlyMap: StartedMap | undefined;
+  /** The search field's bookkeeping: the pending search and the number of the latest one. */
+  readonly searchBook: { pending: TimerHandle | undefined; latest: number };
+  /** The number of the latest route request; answers to older ones are dropped. */
+  readonly tripBook: { latestPlan: number };
+  /** Guidance's live objects for the screen's life. */
+  readonly guidanceDevices: GuidanceDevices;
   /** The run of guidance under way, if any. */
   guidance: GuidanceSession | undefined;
   /** Ends guidance if it runs; the guidance area puts its own stop here when it starts. */
@@ -57,6 +67,12 @@ export interface MapScreen {
   onDispose(undo: () => void): void;
   /** The undo functions registered so far, in order; dispose runs and empties them. */
   readonly teardowns: Array<() => void>;
+}
+
+export interface GuidanceDevices {
+  /** The speech engine, once guidance has set it up. */
+  speech: Speech | undefined;
+  readonly notifier: NavNotifier;
 }
 
 export interface MapScreenDeps {
@@ -83,8 +99,12 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     }),
     drafts: new DraftShelf(platform.kept.drafts, clock),
     prerendered: deps.prerendered ?? nonePrerendered,
-    store: new MapScreenStore(initialMapScreenState(deps.clock.now(), deps.platform.notifications)),
+    store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
+    searchBook: { pending: undefined, latest: 0 },
+    tripBook: { latestPlan: 0 },
+    guidanceDevices: { speech: undefined, notifier: new NavNotifier(deps.platform.notifications) },
     darkTheme: false,
+    scene: undefined,
     style: undefined,
     earlyMap: undefined,
     guidance: undefined,

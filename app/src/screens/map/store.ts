@@ -2,35 +2,34 @@
 // Operations change it with setState (one redraw); components read it with useSyncExternalStore.
 
 import { Emitter } from '../../core/emitter';
-import type { Notifications } from '../../platform/ports';
 import { initialCameraState, type CameraState } from './camera/cameraState';
 import { initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
-import { initialLifecycleState, type LifecycleState } from './lifecycle/lifecycleState';
+import { initialInspectState, type InspectState } from './inspect/inspectState';
 import { initialLocationState, type LocationState } from './location/locationState';
 import { initialRoadState, type RoadState } from './road/roadState';
 import { initialSearchState, type SearchState } from './search/searchState';
 import { initialStyleState, type StyleState } from './style/styleState';
 import { initialTripState, type TripState } from './trip/tripState';
 
-export type MapScreenState = LifecycleState &
-  StyleState &
+export type MapScreenState = StyleState &
   CameraState &
   LocationState &
   SearchState &
   TripState &
   GuidanceState &
+  InspectState &
   RoadState;
 
 /** `now`: milliseconds since the epoch, when the screen is made. */
-export function initialMapScreenState(now: number, notifications: Notifications): MapScreenState {
+export function initialMapScreenState(now: number): MapScreenState {
   return {
-    ...initialLifecycleState(),
     ...initialStyleState(),
     ...initialCameraState(),
     ...initialLocationState(),
     ...initialSearchState(),
     ...initialTripState(),
-    ...initialGuidanceState(now, notifications),
+    ...initialGuidanceState(now),
+    ...initialInspectState(),
     ...initialRoadState(),
   };
 }

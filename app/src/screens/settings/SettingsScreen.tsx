@@ -12,6 +12,7 @@ import { useAppState } from '../../ui/useAppState';
 import { _header, cssColor, RadioRow, SwitchRow } from './SettingRows';
 import { bikeShareRed, settingsGlyphs as glyph } from './settingsTexts';
 import { StressSelector } from './StressSelector';
+import { bikeShareOperator } from '../../../../common/bikeShare';
 
 export default function SettingsScreen({ closePage }: Pick<PageProps, 'closePage'>) {
   const app = useAppState();
@@ -69,7 +70,7 @@ function Riding({ app }: { app: AppState }) {
         <SwitchRow
           icon={glyph.bikeShare}
           iconColor={cssColor(bikeShareRed)}
-          title="Include BCycle bike share"
+          title={`Include ${bikeShareOperator} bike share`}
           second="Walk to a dock, ride a rental, dock it near the end"
           checked={app.useBcycle}
           onChange={(on) => app.setUseBcycle(on)}

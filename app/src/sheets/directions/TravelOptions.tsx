@@ -16,6 +16,7 @@ import {
 import { useId } from 'react';
 import type { AppState } from '../../core/appState';
 import { BikeStress, TravelMode } from '../../core/settings';
+import { bikeShareOperator } from '../../../../common/bikeShare';
 
 const modeOrder = [TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit] as const;
 
@@ -70,7 +71,7 @@ export function TravelOptions({ app, trail, onTrail }: TravelOptionsProps) {
           onChange={(on) => app.setRoll(on)}
         />
         <SwitchRow
-          title="Include BCycle bike share"
+          title={`Include ${bikeShareOperator} bike share`}
           subtitle="Walk to a dock, ride a rental, dock it near the end"
           checked={app.useBcycle}
           onChange={(on) => app.setUseBcycle(on)}

@@ -1,5 +1,6 @@
 // The data layers: the probe, the precomputed layers and the live ones.
 import type { RoutePlugin } from '../plugin';
+import { changesWhileRunning, publishedLayers } from '../../../../common/dataLayers';
 import { layerPaths } from '../../layers/catalogue';
 import { bikeShareLayer, garageLayer } from '../../layers/liveLayers';
 import { loopbackBase } from '../../localOrigin';
@@ -12,11 +13,11 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
   const index = cachedBody(
     JSON.stringify({
       name: 'Velomere sample data for Ardenport',
-      layers: Object.entries(layerPaths).map(([id, path]) => ({
-        id,
-        path,
-        live: id === 'bcycle' || id === 'parking-garages' || id === 'reports',
-        features: ctx.layers.featureCounts[id] ?? null,
+      layers: publishedLayers.map((layer) => ({
+        id: layer.id,
+        path: layer.path,
+        live: changesWhileRunning(layer),
+        features: ctx.layers.featureCounts[layer.id] ?? null,
       })),
     }),
   );

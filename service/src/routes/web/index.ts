@@ -1,9 +1,10 @@
 // Stand-ins for the organisation's web pages and dashboards, so links open somewhere on this machine.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../plugin';
+import { bikeShareOperator } from '../../../../common/bikeShare';
 
 const titles: [string, string][] = [
-  ['/web/bikeshare-app', 'BCycle bike share'],
+  ['/web/bikeshare-app', `${bikeShareOperator} bike share`],
   ['/web/dash/downtown-parking', 'Downtown parking dashboard'],
   ['/web/dash/vulnerable-road-users', 'Vulnerable road users dashboard'],
   ['/web/road-ownership-map', 'Road ownership map'],

@@ -13,7 +13,7 @@ export function showsCompass(state: { _navigating: boolean; _mapBearing: number 
 
 /** Turns the map back to north up. */
 export function _resetBearing(screen: MapScreen): void {
-  void screen.store.state._mapController?.animateBearing(0);
+  void screen.scene?.camera.bearing(0);
   screen.store.setState({ _mapBearing: 0 });
 }
 

@@ -7,7 +7,7 @@ import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _driftOffDuringDemo } from './demoRide';
 import { gpsLostText, gpsStatusLine } from './display';
-import { minutesLeft } from './prompts';
+import { minutesLeft } from '../../../nav/guidance';
 import { _stopNav } from './stopNav';
 
 export interface NavTripBarProps {
@@ -16,13 +16,15 @@ export interface NavTripBarProps {
   progress: NavProgress | undefined;
   lastFix: LocationFix | undefined;
   lastFixAt: number;
+  /** The time the GPS status is read at, from the state. */
+  now: number;
   /** A demo ride: offer to drift off the route. */
   demo?: boolean;
 }
 
-export function NavTripBar({ screen, route, progress, lastFix, lastFixAt, demo }: NavTripBarProps) {
+export function NavTripBar({ screen, route, progress, lastFix, lastFixAt, now, demo }: NavTripBarProps) {
   const remaining = progress ? progress.remainingM : route.distanceM;
-  const status = gpsStatusLine(lastFix, lastFixAt, screen.clock.now());
+  const status = gpsStatusLine(lastFix, lastFixAt, now);
   return (
     <Paper
       elevation={6}

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../api/json';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute } from '../../../nav';
 import { settle } from '../../../testing/traceReplay';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
 import { _driftOffDuringDemo, _startDemoRide, demoSpeedMps } from './demoRide';
@@ -30,7 +30,7 @@ describe('a demo ride', () => {
   it('rides the route on simulated fixes without the device location, reroutes after a drift, and arrives', async () => {
     const t = testScreen();
     initState(t.screen);
-    t.platform.map.loadStyle();
+    await loadedStyle(t);
     // The device has no fix at all: the demo needs none.
     t.platform.location.permission = 'denied';
     t.platform.location.permissionOnRequest = 'denied';

@@ -4,7 +4,7 @@ import { FT_PER_M } from '../../../nav/units';
 import { roundHalfAway } from '../../../nav/rounding';
 import type { NavProgress, NavRoute, RouteStep } from '../../../nav';
 import type { LocationFix } from '../../../platform/ports';
-import { upcomingStep } from './prompts';
+import { upcomingStep } from '../../../nav/guidance';
 
 export const gpsLostAfterMs = 8000;
 export const maxStripSteps = 8;

@@ -1,54 +1,20 @@
-// Each fix during guidance: placed on the route, the puck and camera moved with the rider, the passed
-// turns taken off the map, arrival, prompts, the notification and rerouting.
+// Each fix during guidance: the guidance step decides, and this carries out what it decided. A fix
+// changes the screen's state once; the scene draws the puck and the passed turns from that change.
 
-import { LatLng } from '../../../core/position';
-import { NavProgress } from '../../../nav';
+import { step, type GuidanceEffect } from '../../../nav/guidance';
+import type { LatLng } from '../../../core/position';
 import type { LocationFix } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
-import { drawPuck, drawTurns } from '../style/routeOnMap';
 import { _clearRoute } from '../trip/planTrip';
-import { _announce, _updateNavNotification } from './prompts';
 import { _maybeReroute } from './rerouting';
 import type { GuidanceSession } from './session';
-import { _speak } from './speech';
+import { say } from './speech';
 import { _stopNav } from './stopNav';
 
-export const snapM = 30;
-export const headingMinSpeed = 0.8;
-export const cameraSpacingMs = 600;
-export const arrivalM = 25;
-export const arrivedText = 'You have arrived.';
-
-/** The fix's position, or undefined for a fix no position can be made of. */
-export function fixPosition(fix: LocationFix): LatLng | undefined {
-  const { latitude, longitude } = fix;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90) return undefined;
-  return new LatLng(latitude, longitude);
-}
-
-/** The fix's own heading when it is moving fast enough to have one, else the route's bearing there. */
-export function headingFor(fix: LocationFix, progress: NavProgress): number {
-  const { heading, speed } = fix;
-  const moving = typeof speed === 'number' && Number.isFinite(speed) && speed > headingMinSpeed;
-  return typeof heading === 'number' && Number.isFinite(heading) && heading >= 0 && moving
-    ? heading
-    : progress.bearing;
-}
-
 export async function _moveNavCamera(screen: MapScreen, target: LatLng, bearing: number): Promise<void> {
-  screen.store.setState({ _lastNavCameraAt: screen.clock.now() });
-  await screen.store.state._mapController?.animateCamera({
-    target,
-    bearing,
-    tilt: 60,
-    zoom: 17.5,
-    durationMs: 1100,
-  });
-}
-
-export async function _updatePuck(screen: MapScreen, position: LatLng, bearing: number): Promise<void> {
-  const map = screen.store.state._mapController;
-  if (map) await drawPuck(map, { at: position, icon: screen.store.state._puckIcon, bearing });
+  const session = screen.guidance;
+  if (session) session.model = { ...session.model, lastCameraAt: screen.clock.now() };
+  await screen.scene?.camera.followRider(target, bearing);
 }
 
 export async function _onNavPosition(
@@ -59,51 +25,61 @@ export async function _onNavPosition(
   const { store, clock } = screen;
   // A fix after "End", after a new start, or after the screen has gone changes nothing.
   if (!session.isCurrent() || screen.guidance !== session) return;
-  // Every fix counts as a sign of life; one that can be placed changes the rest in the same redraw.
-  const arrived = { _lastFixAt: clock.now(), _gpsWaitShown: false };
-  const route = store.state._route;
-  const position = fixPosition(fix);
-  const progress =
-    store.state._navigating && route && route.coordinates.length >= 2 && position
-      ? NavProgress.of(route, position)
-      : undefined;
-  if (!route || !position || !progress) {
-    store.setState(arrived);
-    return;
-  }
-  const stepChanged = progress.stepIndex !== store.state._navProgress?.stepIndex;
-  const heading = headingFor(fix, progress);
-  store.setState({
-    ...arrived,
-    _navProgress: progress,
-    _lastFix: fix,
-    _lastFixLatLng: position,
-    _lastHeading: heading,
-  });
-
-  // The puck, the passed turns and the camera go to the map together: nothing here needs the map to
-  // have taken the puck first, and waiting for its worker held the camera back by a frame or more.
-  const drawn = [_updatePuck(screen, progress.offRouteM < snapM ? progress.snapped : position, heading)];
-  const map = store.state._mapController;
-  if (stepChanged && map) {
-    drawn.push(drawTurns(map, route, progress.stepIndex));
-  }
+  const now = clock.now();
   const s = store.state;
-  if (s._followCamera && clock.now() - s._lastNavCameraAt > cameraSpacingMs) {
-    void _moveNavCamera(screen, position, heading);
-  }
-  await Promise.all(drawn);
-  if (!session.isCurrent()) return;
-
-  if (progress.remainingM < arrivalM) {
-    // Heard whole before guidance stops the engine.
-    await _speak(screen, arrivedText);
-    if (!session.isCurrent()) return;
-    await _stopNav(screen, true);
-    await _clearRoute(screen);
+  // Every fix counts as a sign of life; one that can be placed changes the rest in the same redraw.
+  const alive = { _lastFixAt: now, _gpsWaitShown: false, _navClock: now };
+  const route = s._route;
+  if (!s._navigating || !route) {
+    store.setState(alive);
     return;
   }
-  _updateNavNotification(screen, route, progress, stepChanged);
-  _announce(screen, route, progress);
-  await _maybeReroute(screen, progress);
+  const before = session.model;
+  const decided = step(
+    { ...before, following: s._followCamera, destination: s._destination },
+    fix,
+    route,
+    now,
+  );
+  session.model = decided.model;
+  const { model, effects } = decided;
+  if (model.progress === before.progress) {
+    store.setState(alive);
+    return;
+  }
+  const spoken = effects.filter((e) => e.type === 'speak').at(-1);
+  store.setState({
+    ...alive,
+    _navProgress: model.progress,
+    _lastFix: fix,
+    _lastFixLatLng: model.position,
+    _lastHeading: model.heading,
+    ...(spoken ? { _navAnnouncement: spoken.text } : {}),
+  });
+  for (const effect of effects) await carryOut(screen, session, effect);
+}
+
+async function carryOut(screen: MapScreen, session: GuidanceSession, effect: GuidanceEffect): Promise<void> {
+  if (!session.isCurrent()) return;
+  switch (effect.type) {
+    case 'camera':
+      void screen.scene?.camera.followRider(effect.target, effect.bearing);
+      return;
+    case 'speak':
+      void say(screen, effect.text);
+      return;
+    case 'notify':
+      screen.guidanceDevices.notifier.update(effect.body, effect.title).catch(() => {});
+      return;
+    case 'reroute':
+      await _maybeReroute(screen, session, effect);
+      return;
+    case 'arrive':
+      // Heard whole before guidance stops the engine; then guidance ends once, with the trip.
+      screen.store.setState({ _navAnnouncement: effect.say });
+      await say(screen, effect.say);
+      if (!session.isCurrent()) return;
+      await _stopNav(screen, true);
+      await _clearRoute(screen);
+  }
 }

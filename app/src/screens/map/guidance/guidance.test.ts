@@ -5,10 +5,11 @@ import { NavRoute } from '../../../nav';
 import { FakeSpeech } from '../../../platform/fake/fakeSpeech';
 import type { LocationFix } from '../../../platform/ports';
 import { settle } from '../../../testing/traceReplay';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
-import { fixPosition, headingFor } from './fixes';
+import { headingFor } from '../../../nav/guidance';
+import { checkedFix } from '../../../platform/fixCheck';
 import sampleRoute from './fixtures/sampleRoute.json';
 import { chooseVoice, _initTts, _toggleVoice } from './speech';
 import { noLocationToNavigate, _recenterNav, _startNav } from './startStop';
@@ -30,7 +31,7 @@ async function guiding(first: LocationFix = fixNear(0, 0)) {
   const speech = new FakeSpeech();
   t.platform.speech = speech;
   initState(t.screen);
-  t.platform.map.loadStyle();
+  await loadedStyle(t);
   t.platform.location.current = first;
   t.api.routeAnswers.push(sampleRoute as JsonObject);
   await _planTrip(t.screen, { to: TripEndpoint.place('Austin St', new LatLng(end.latitude, end.longitude)) });
@@ -104,7 +105,7 @@ describe('each fix', () => {
     [43.2, Number.POSITIVE_INFINITY],
     [91, -96.4],
   ])('a fix at (%s, %s) is skipped, never thrown', (lat, lon) => {
-    expect(fixPosition({ ...fixNear(0, 0), latitude: lat, longitude: lon })).toBeUndefined();
+    expect(checkedFix({ ...fixNear(0, 0), latitude: lat, longitude: lon }, 0)).toBeUndefined();
   });
 
   it('moves the camera at most once per 600 ms, centred on the fix', async () => {
@@ -117,6 +118,23 @@ describe('each fix', () => {
     const moves = t.platform.map.callsOf('animateCamera').slice(before);
     expect(moves).toHaveLength(1);
     expect(moves[0][0]).toMatchObject({ zoom: 17.5, tilt: 60, durationMs: 1100 });
+  });
+
+  it('one fix changes the screen once: the puck, the progress and the prompt together', async () => {
+    const t = await guiding();
+    let changes = 0;
+    const off = t.screen.store.subscribe(() => (changes += 1));
+    for (const [northM, ms] of [
+      [20, 1000],
+      [25, 1000],
+      [200, 1000],
+    ]) {
+      t.clock.advance(ms);
+      changes = 0;
+      await t.push(fixNear(northM, 0));
+      expect(changes).toBe(1);
+    }
+    off();
   });
 
   it('moves the camera with the puck, without waiting for the map to take the puck', async () => {
@@ -186,7 +204,7 @@ describe('voice', () => {
     t.platform.speech = speech;
     await _initTts(t.screen);
     await _initTts(t.screen);
-    expect(t.screen.store.state._tts).toBe(speech);
+    expect(t.screen.guidanceDevices.speech).toBe(speech);
   });
 
   it('muting stops the prompt at once and silences the rest; the live region still reads them', async () => {

@@ -3,11 +3,12 @@
 
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
+import type { RouteRequest } from '../../../api/query';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute, spokenText } from '../../../nav';
 import { FakeSpeech } from '../../../platform/fake/fakeSpeech';
 import { recordRide, settle, TraceReplay, withGap } from '../../../testing/traceReplay';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
 import sampleRoute from './fixtures/sampleRoute.json';
@@ -22,7 +23,7 @@ async function rideSetup() {
   const speech = new FakeSpeech();
   t.platform.speech = speech;
   initState(t.screen);
-  t.platform.map.loadStyle();
+  await loadedStyle(t);
   t.platform.location.current = {
     latitude: start.latitude,
     longitude: start.longitude,
@@ -70,7 +71,7 @@ describe('a ride replayed through guidance', () => {
     expect(t.ui.toasts).toContain('Off route — recalculating…');
     const reroutes = t.api.calls.filter((c) => c.op === 'route').slice(1);
     expect(reroutes.length).toBeGreaterThanOrEqual(1);
-    const [from, to, , , , , , , , plan] = reroutes[0].args as [LatLng, LatLng, ...unknown[]];
+    const { from, to, plan } = reroutes[0].args[0] as RouteRequest;
     expect(to).toEqual(new LatLng(end.latitude, end.longitude));
     expect(plan).toBe(route.plan);
     expect(from).not.toEqual(to);

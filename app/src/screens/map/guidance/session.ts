@@ -1,11 +1,15 @@
 // One run of guidance, from "Start" to its end: the location service it listens to, its position
-// stream and its watchdog. A fix or a tick of an ended session changes nothing.
+// stream, its watchdog and what the guidance step remembers between fixes. A fix or a tick of an ended
+// session changes nothing.
 
+import type { LatLng } from '../../../core/position';
+import { startingModel, type GuidanceModel } from '../../../nav/guidance';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../../../platform/ports';
 
 export class GuidanceSession {
   subscription: LocationSubscription | undefined;
   watchdog: TimerHandle | undefined;
+  model: GuidanceModel;
   private ended = false;
 
   constructor(
@@ -13,7 +17,10 @@ export class GuidanceSession {
     readonly location: Location,
     private readonly clock: Clock,
     private readonly screenAlive: () => boolean,
-  ) {}
+    destination: LatLng | undefined,
+  ) {
+    this.model = startingModel(destination);
+  }
 
   isCurrent(): boolean {
     return !this.ended && this.screenAlive();

@@ -18,7 +18,8 @@ export function chooseVoice(voices: readonly SpeechVoice[]): string | undefined 
 
 /** Sets the engine up once for the screen's life; any failure leaves guidance silent, never stopped. */
 export async function _initTts(screen: MapScreen): Promise<void> {
-  if (screen.store.state._tts) return;
+  const devices = screen.guidanceDevices;
+  if (devices.speech) return;
   const engine: Speech = screen.platform.speech;
   try {
     await engine.setLanguage('en-US');
@@ -29,15 +30,19 @@ export async function _initTts(screen: MapScreen): Promise<void> {
   } catch {
     // A missing voice or a failed call: prompts are still shown.
   }
-  if (screen.store.mounted) screen.store.setState({ _tts: engine });
+  if (screen.store.mounted) devices.speech = engine;
 }
 
 /** Shows the text in the live region and, with the voice on, says it, cutting off any prompt in progress. */
 export async function _speak(screen: MapScreen, text: string): Promise<SpeechEnd | undefined> {
-  const s = screen.store.state;
   if (screen.store.mounted) screen.store.setState({ _navAnnouncement: text });
-  const engine = s._tts;
-  if (!s._voiceOn || !engine) return undefined;
+  return say(screen, text);
+}
+
+/** Says the text with the voice on, cutting off any prompt in progress; the caller shows it. */
+export async function say(screen: MapScreen, text: string): Promise<SpeechEnd | undefined> {
+  const engine = screen.guidanceDevices.speech;
+  if (!screen.store.state._voiceOn || !engine) return undefined;
   try {
     await engine.stop();
     return await engine.speak(text);
@@ -57,5 +62,5 @@ export function navMessage(screen: MapScreen, text: string): void {
 export function _toggleVoice(screen: MapScreen): void {
   const on = !screen.store.state._voiceOn;
   screen.store.setState({ _voiceOn: on });
-  if (!on) void screen.store.state._tts?.stop().catch(() => {});
+  if (!on) void screen.guidanceDevices.speech?.stop().catch(() => {});
 }

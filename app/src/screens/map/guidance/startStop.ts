@@ -3,7 +3,7 @@
 import type { Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
-import { _ensurePuckImage } from '../style/puckImage';
+import { puckLook } from '../scene/puckLayer';
 import { _applyVisibility } from '../style/visibility';
 import { _onNavPosition, _moveNavCamera } from './fixes';
 import { _stopNav } from './stopNav';
@@ -33,26 +33,22 @@ export async function _startNav(
   }
   await _initTts(screen);
   await platform.wakeLock.acquire().catch(() => {});
-  await _ensurePuckImage(screen);
+  const look = puckLook(screen.app);
+  await screen.scene?.preparePuck(look);
   if (!store.mounted) return;
   await screen.guidance?.end();
-  const session = new GuidanceSession(location, clock, () => store.mounted);
+  const session = new GuidanceSession(location, clock, () => store.mounted, store.state._destination);
   screen.guidance = session;
   store.setState({
     _navigating: true,
+    _puckLook: look,
     _followCamera: true,
-    _announcedStep: -1,
-    _nearSpoken: false,
-    _notifiedStep: -1,
-    _notifiedAt: 0,
-    _lastNavCameraAt: 0,
     _followGraceUntil: clock.now() + startGraceMs,
   });
-  store.state._reroute.reset();
   _applyVisibility(screen);
   await _subscribeNavPositions(screen, session);
   if (!session.isCurrent()) return;
-  store.setState({ _lastFixAt: clock.now(), _gpsWaitShown: false });
+  store.setState({ _lastFixAt: clock.now(), _navClock: clock.now(), _gpsWaitShown: false });
   session.watchdog = clock.setInterval(() => watchdogTick(screen, session), watchdogMs);
   await _onNavPosition(screen, session, first);
 }
@@ -60,13 +56,13 @@ export async function _startNav(
 function watchdogTick(screen: MapScreen, session: GuidanceSession): void {
   const { store, clock } = screen;
   if (!session.isCurrent() || !store.state._navigating) return;
-  // The GPS status line depends on the time.
-  store.setState({});
-  if (clock.now() - store.state._lastFixAt < staleFixMs) return;
-  if (!store.state._gpsWaitShown) {
-    store.setState({ _gpsWaitShown: true });
-    navMessage(screen, waitingForGps);
-  }
+  const now = clock.now();
+  const stale = now - store.state._lastFixAt >= staleFixMs;
+  const tellWaiting = stale && !store.state._gpsWaitShown;
+  // The GPS status line reads the time from the state.
+  store.setState(tellWaiting ? { _navClock: now, _gpsWaitShown: true } : { _navClock: now });
+  if (!stale) return;
+  if (tellWaiting) navMessage(screen, waitingForGps);
   void _subscribeNavPositions(screen, session);
 }
 
@@ -110,8 +106,7 @@ export function startGuidanceArea(screen: MapScreen): void {
     screen.guidance = undefined;
     // Fire-and-forget: the screen is gone and nobody waits for the releases.
     void session?.end();
-    const s = screen.store.state;
-    void s._tts?.stop().catch(() => {});
-    void s._navNotifier.cancel();
+    void screen.guidanceDevices.speech?.stop().catch(() => {});
+    void screen.guidanceDevices.notifier.cancel();
   });
 }

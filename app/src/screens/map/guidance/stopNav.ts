@@ -1,33 +1,24 @@
 // Ending guidance: the stream and watchdog, speech, the notification, the wake lock and the puck; the
 // data layers come back and the camera levels out.
 
-import { LatLng } from '../../../core/position';
 import type { MapScreen } from '../screen';
-import { drawPuck } from '../style/routeOnMap';
 import { _applyVisibility } from '../style/visibility';
+import { arrivedText } from '../../../nav/guidance';
 import { navMessage } from './speech';
 
 export async function _stopNav(screen: MapScreen, arrived = false): Promise<void> {
   const { store, platform } = screen;
   const session = screen.guidance;
+  // Nothing runs: arrival has ended it already, and "End" after it has nothing to undo.
+  if (!session && !store.state._navigating) return;
   screen.guidance = undefined;
   await session?.end();
-  await store.state._tts?.stop().catch(() => {});
-  await store.state._navNotifier.cancel();
+  await screen.guidanceDevices.speech?.stop().catch(() => {});
+  await screen.guidanceDevices.notifier.cancel();
   await platform.wakeLock.release().catch(() => {});
-  if (store.state._mapController) await drawPuck(store.state._mapController, undefined);
   if (!store.mounted || !store.state._navigating) return;
   store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined, _demoRide: false });
   _applyVisibility(screen);
-  const map = store.state._mapController;
-  if (map) {
-    const { target } = map.camera();
-    await map.animateCamera({
-      target: new LatLng(target.latitude, target.longitude),
-      bearing: 0,
-      tilt: 0,
-      zoom: 15,
-    });
-  }
-  if (arrived) navMessage(screen, 'You have arrived.');
+  await screen.scene?.camera.levelOut();
+  if (arrived) navMessage(screen, arrivedText);
 }

@@ -11,11 +11,11 @@ export function tappableLayerIds(session: StyleSession): string[] {
       (def) =>
         session.addedLayers.has(def.id) &&
         isInteractiveKind(layerKind(def)) &&
-        session.map.hasLayer(mapLayerId(def)),
+        session.scene.dataLayers.hasLayer(def),
     )
     .map(mapLayerId);
 }
 
 export function syncTappableLayers(session: StyleSession): void {
-  session.map.setInteractiveLayers(tappableLayerIds(session));
+  session.scene.dataLayers.setTappable(tappableLayerIds(session));
 }

@@ -9,11 +9,12 @@ import { brandOnSurface } from '../../../ui/theme';
 import { TipButton } from '../../../widgets/TipButton';
 import { alertColor } from '../preview/SubtitleLines';
 import type { MapScreen } from '../screen';
-import type { Availability, FeatureSheetModel } from './featureSheet';
+import type { Availability, FeatureSheetModel } from './featureSheetModel';
+import { bikeShareOperator } from '../../../../../common/bikeShare';
 
 export type FeatureAction = 'directions' | 'roadInfo' | 'report';
 
-export const openAppLabel = 'Open the BCycle app to unlock';
+export const openAppLabel = `Open the ${bikeShareOperator} app to unlock`;
 export const roadInfoTooltip = 'Who owns this road?';
 
 export interface FeatureSheetProps {

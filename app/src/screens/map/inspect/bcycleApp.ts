@@ -5,12 +5,13 @@
 import { appConfig } from '../../../config';
 import { openableLink } from '../../../core/safeLink';
 import type { MapScreen } from '../screen';
+import { bikeShareOperator } from '../../../../../common/bikeShare';
 
 /** The operator's own scheme: opens its app at its start page. */
 export const bcycleAppLink = 'bcycle://';
 const bcycleScheme = 'bcycle:';
 
-export const bcycleAppFailed = 'Could not open the BCycle app.';
+export const bcycleAppFailed = `Could not open the ${bikeShareOperator} app.`;
 export const rentalLinkRefused = "This station's app link isn't a safe link, so it was not opened.";
 
 // Spaces and controls are refused rather than cleaned, so the scheme checked is the scheme opened.

@@ -5,7 +5,7 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
 import type { MapFeature } from '../../../platform/mapView';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { dispose } from '../lifecycle/lifecycle';
 import { _onFeatureTap } from './inspect';
 
@@ -23,10 +23,12 @@ function createFeature(layerId: string, properties: Record<string, unknown>, geo
   return { layerId, sourceId: layerId.slice(4), properties, geometry };
 }
 
-/** A screen whose map holds the highlight source, as it does once the style has loaded. */
-function setup() {
+/** A screen on a loaded style, whose map holds the highlight source. */
+async function setup() {
   const t = testScreen();
-  t.platform.map.addGeoJsonSource('highlight', { type: 'FeatureCollection', features: [] });
+  await loadedStyle(t);
+  // Only what the tap asks of the backend counts, not the style's own data layers.
+  t.api.calls.length = 0;
   t.platform.location.current = fix(43.2, -96.43);
   const highlight = () => t.platform.map.sources.get('highlight')?.data as FeatureCollection;
   /** What the highlight held when each sheet opened. */
@@ -41,7 +43,7 @@ function setup() {
 
 describe('_onFeatureTap', () => {
   it('highlights the feature while its sheet is open and clears it when the sheet is dismissed', async () => {
-    const t = setup();
+    const t = await setup();
     await _onFeatureTap(
       t.screen,
       createFeature('lyr-bike-stress', { name: 'Main St', stress_level: 'H' }),
@@ -57,7 +59,7 @@ describe('_onFeatureTap', () => {
   });
 
   it('a feature without a shape is highlighted as a point at the tap', async () => {
-    const t = setup();
+    const t = await setup();
     const shapeless = { ...createFeature('lyr-reports', {}), geometry: null } as unknown as MapFeature;
     await _onFeatureTap(t.screen, shapeless, point, tap);
     expect(t.shownWithSheet[0]?.features[0]?.geometry).toEqual({
@@ -68,7 +70,7 @@ describe('_onFeatureTap', () => {
   });
 
   it('opens the sheet even when the map refuses the highlight', async () => {
-    const t = setup();
+    const t = await setup();
     t.platform.map.setGeoJsonData = async () => {
       throw new Error('no such source');
     };
@@ -77,7 +79,7 @@ describe('_onFeatureTap', () => {
   });
 
   it('does nothing once the screen has gone', async () => {
-    const t = setup();
+    const t = await setup();
     dispose(t.screen);
     await _onFeatureTap(t.screen, createFeature('lyr-bus-stops', {}), point, tap);
     expect(t.ui.sheets).toEqual([]);
@@ -86,7 +88,7 @@ describe('_onFeatureTap', () => {
 
 describe('the sheet actions, each after the sheet has closed and the highlight gone', () => {
   it('"Directions" plans a trip to a point feature itself, under the title', async () => {
-    const t = setup();
+    const t = await setup();
     t.ui.sheetAnswers.push('directions');
     t.api.routeAnswers.push(bike as JsonObject);
     const station: MapFeature['geometry'] = { type: 'Point', coordinates: [-96.41, 43.22] };
@@ -98,7 +100,7 @@ describe('the sheet actions, each after the sheet has closed and the highlight g
   });
 
   it('"Directions" to a segment goes to the tap, named with its stress level', async () => {
-    const t = setup();
+    const t = await setup();
     t.ui.sheetAnswers.push('directions');
     t.api.routeAnswers.push(bike as JsonObject);
     await _onFeatureTap(
@@ -111,7 +113,7 @@ describe('the sheet actions, each after the sheet has closed and the highlight g
   });
 
   it('"Who owns this road?" asks about the tapped position', async () => {
-    const t = setup();
+    const t = await setup();
     t.ui.sheetAnswers.push('roadInfo');
     t.api.roadInfoAnswers.push({ name: 'Elm St', owner: 'City' });
     await _onFeatureTap(t.screen, createFeature('lyr-bike-lanes', { name: 'Elm St' }), point, tap);
@@ -123,7 +125,7 @@ describe('the sheet actions, each after the sheet has closed and the highlight g
     ['bike parking: feedback on the spot by its title', 'lyr-bike-parking', 'Feedback: Rack at Library'],
     ['any other layer: a plain report', 'lyr-bus-stops', 'Report an issue'],
   ])('"Report" from %s', async (_case, layerId, reportTitle) => {
-    const t = setup();
+    const t = await setup();
     t.ui.sheetAnswers.push('report');
     await _onFeatureTap(t.screen, createFeature(layerId, { name: 'Rack at Library' }), point, tap);
     expect(t.ui.sheets.map((s) => s.label)).toEqual(['Rack at Library', reportTitle]);

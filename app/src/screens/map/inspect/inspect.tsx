@@ -9,7 +9,7 @@ import type { MapScreen } from '../screen';
 import { _routeTo } from '../trip/planTrip';
 import { _openBcycleApp } from './bcycleApp';
 import { FeatureSheet, type FeatureAction } from './FeatureSheet';
-import { featureSheetModel } from './featureSheet';
+import { featureSheetModel } from './featureSheetModel';
 import { _clearHighlight, _setHighlight } from './highlight';
 
 /**

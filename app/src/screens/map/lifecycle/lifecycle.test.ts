@@ -55,7 +55,7 @@ describe('initState and dispose', () => {
     platform.map.loadStyle();
     expect(session?.isCurrent()).toBe(false);
     expect(screen.style).toBeUndefined();
-    expect(screen.store.state._mapController).toBeUndefined();
+    expect(screen.scene).toBeUndefined();
     expect(screen.store.state._styleReady).toBe(false);
   });
 });

@@ -10,6 +10,8 @@ import { _onFeatureTap, _onLongPress, _onMapClick } from '../input/taps';
 import { startReportArea } from '../report/outboxArea';
 import type { MapScreen } from '../screen';
 import { startSearchArea } from '../search/searchArea';
+import { MapScene } from '../scene/mapScene';
+import { selectScene } from '../scene/sceneModel';
 import { beginStyleSession } from '../style/baseStyle';
 import { _onSourceError } from '../style/dataLayers';
 import { _onSourceLoaded, _onStyleError } from '../style/reachability';
@@ -29,42 +31,47 @@ export function showsLocationDot(screen: MapScreen): boolean {
 }
 
 /**
- * The map view exists, showing `styleText`: keep its handle, start a style session and listen to it.
+ * The map view exists, showing `styleText`: the scene takes it and draws every change of the state,
+ * a style session starts, and the screen listens to the map.
  * Returns the undo of the listeners.
  */
 export function attachMap(screen: MapScreen, map: MapView, styleText: string): () => void {
   const { store } = screen;
-  beginStyleSession(screen, map, styleText);
-  store.setState({ _mapController: map });
+  const scene = new MapScene(map, { icons: screen.icons, prerendered: screen.prerendered });
+  screen.scene = scene;
+  beginStyleSession(screen, scene, styleText);
+  const drawScene = () => scene.draw(selectScene(store.state));
+  drawScene();
 
   let dot = false;
   const syncDot = () => {
     const on = showsLocationDot(screen);
-    if (on !== dot) map.setMyLocationDot((dot = on));
+    if (on !== dot) scene.setMyLocationDot((dot = on));
   };
   syncDot();
 
   const offs = [
     store.subscribe(syncDot),
-    map.on('styleLoaded', () => void _onStyleLoaded(screen)),
-    map.on('styleError', () => _onStyleError(screen)),
-    map.on('sourceLoaded', (id) => _onSourceLoaded(screen, id)),
-    map.on('sourceError', (id) => _onSourceError(screen, id)),
-    map.on('tap', (point, position) => _onMapClick(screen, point, position)),
-    map.on('featureTap', (feature, point, position) => _onFeatureTap(screen, feature, point, position)),
-    map.on('longPress', (point, position) => _onLongPress(screen, point, position)),
-    map.on('cameraMove', (camera) => {
+    store.subscribe(drawScene),
+    scene.on('styleLoaded', () => void _onStyleLoaded(screen)),
+    scene.on('styleError', () => _onStyleError(screen)),
+    scene.on('sourceLoaded', (id) => _onSourceLoaded(screen, id)),
+    scene.on('sourceError', (id) => _onSourceError(screen, id)),
+    scene.on('tap', (point, position) => _onMapClick(screen, point, position)),
+    scene.on('featureTap', (feature, point, position) => _onFeatureTap(screen, feature, point, position)),
+    scene.on('longPress', (point, position) => _onLongPress(screen, point, position)),
+    scene.on('cameraMove', (camera) => {
       _onCameraMove(screen, camera);
       _onCameraMoveDuringNav(screen, camera);
     }),
   ];
   return () => {
     for (const off of offs) off();
-    if (screen.style?.map === map) {
+    if (screen.style?.scene === scene) {
       screen.style.end();
       screen.style = undefined;
     }
-    if (store.state._mapController === map) store.setState({ _mapController: undefined });
+    if (screen.scene === scene) screen.scene = undefined;
   };
 }
 

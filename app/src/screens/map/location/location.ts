@@ -72,7 +72,7 @@ export async function _locateMe(screen: MapScreen): Promise<void> {
     screen.ui.toast('Location unavailable.');
     return;
   }
-  await screen.store.state._mapController?.animateCamera({
+  await screen.scene?.camera.move({
     target: new LatLng(fix.latitude, fix.longitude),
     zoom: locateZoom,
   });

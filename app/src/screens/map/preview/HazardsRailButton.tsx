@@ -24,7 +24,7 @@ export function hazardBadgeColors(theme: Theme): { fill: string; number: string 
 
 export interface HazardsRailButtonProps {
   screen: MapScreen;
-  state: Readonly<MapScreenState>;
+  state: Pick<MapScreenState, '_route'>;
 }
 
 export function HazardsRailButton({ screen, state }: HazardsRailButtonProps) {

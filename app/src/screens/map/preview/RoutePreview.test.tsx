@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { RouteRequest } from '../../../api/query';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -42,7 +43,8 @@ function buttonNames(container: HTMLElement = document.body): string[] {
   return names;
 }
 
-const routeRequests = (t: ReturnType<typeof testScreen>) => t.api.calls.filter((c) => c.op === 'route');
+const routeRequests = (t: ReturnType<typeof testScreen>) =>
+  t.api.calls.filter((c) => c.op === 'route').map((c) => c.args[0] as RouteRequest);
 
 describe('the preview bar', () => {
   it('shows distance and time, the description and its buttons in the route-kind colour', () => {
@@ -126,7 +128,7 @@ describe('the chip rows', () => {
     fireEvent.click(view.getByRole('button', { name: /Quiet/ }));
     await vi.waitFor(() => expect(routeRequests(t)).toHaveLength(1));
     expect(t.app.stress).toBe(BikeStress.quiet);
-    expect(routeRequests(t)[0].args[8]).toBe('quiet');
+    expect(routeRequests(t)[0].stress).toBe('quiet');
     expect(view.getByRole('button', { name: /Quiet/ }).getAttribute('aria-pressed')).toBe('true');
     expect(view.getByRole('region', { name: 'Route preview' })).toBeTruthy();
     await act(async () => release(createAnswer({ duration_min: 9 })));
@@ -141,7 +143,7 @@ describe('the chip rows', () => {
     await vi.waitFor(() => expect(routeRequests(t)).toHaveLength(1));
     fireEvent.click(view.getByRole('button', { name: /Walk · 12 min/ }));
     await vi.waitFor(() => expect(routeRequests(t)).toHaveLength(2));
-    expect(routeRequests(t).map((c) => [c.args[6], c.args[9]])).toEqual([
+    expect(routeRequests(t).map((r) => [r.alt, r.plan])).toEqual([
       [1, 'bike'],
       [0, 'walk'],
     ]);

@@ -9,13 +9,15 @@ import { showsAlternativesRow, showsTrafficRow } from './routeTexts';
 import { TripActions } from './TripActions';
 
 /** The panel stands in for the planning indicator and gives way to guidance. */
-export function showsRoutePreview(state: Readonly<MapScreenState>): boolean {
+type PreviewSlice = Pick<MapScreenState, '_route' | '_planning' | '_navigating' | '_followedTrack'>;
+
+export function showsRoutePreview(state: PreviewSlice): boolean {
   return state._route !== undefined && !state._planning && !state._navigating;
 }
 
 export interface RoutePreviewProps {
   screen: MapScreen;
-  state: Readonly<MapScreenState>;
+  state: PreviewSlice;
 }
 
 export function RoutePreview({ screen, state }: RoutePreviewProps) {

@@ -1,3 +1,4 @@
+import type { RouteRequest } from '../../../api/query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../api/apiError';
 import type { JsonObject } from '../../../api/json';
@@ -33,7 +34,8 @@ function showing(shown: NavRoute | null = createRoute()) {
 const requests = (t: ReturnType<typeof testScreen>) =>
   t.api.calls
     .filter((c) => c.op === 'route')
-    .map((c) => ({ alt: c.args[6], stress: c.args[8], plan: c.args[9] }));
+    .map((c) => c.args[0] as RouteRequest)
+    .map(({ alt, stress, plan }) => ({ alt, stress, plan }));
 
 function held<T>() {
   let release!: (value: T) => void;

@@ -12,6 +12,7 @@ import {
   type RouteStep,
 } from '../../../nav';
 import { GENERIC_PLAN_ICON, lookup, modeIcons } from '../../../nav/icons';
+import { bikeShareOperator } from '../../../../../common/bikeShare';
 
 /** The current choice among the plan chips. */
 export const currentPlanChipColor = '#6F9920';
@@ -37,7 +38,7 @@ export function routeDescription(route: NavRoute): string {
     text = `Kestrelbus Route ${route.route}`;
     if (route.boardStop !== '') text += ` · board at ${route.boardStop}`;
   } else if (route.plan === 'bcycle' && route.rentStation !== '') {
-    text = `BCycle from ${route.rentStation}`;
+    text = `${bikeShareOperator} from ${route.rentStation}`;
   } else {
     text = planName(route);
   }

@@ -38,14 +38,15 @@ const lowPressShare = 0.45;
 
 /** Moves the map so a pin pressed in the lower half shows above the sheet about to cover that half. */
 function bringPinAboveSheet(screen: MapScreen, position: LatLng, pressedAt: ScreenPoint): void {
-  const map = screen.store.state._mapController;
+  const camera = screen.scene?.camera;
   const height = globalThis.innerHeight ?? 0;
-  if (!map || screen.store.state._navigating || height <= 0 || pressedAt.y < height * lowPressShare) return;
-  const { zoom } = map.camera();
+  if (!camera || screen.store.state._navigating || height <= 0 || pressedAt.y < height * lowPressShare)
+    return;
+  const { zoom } = camera.position();
   const metresPerPx = (40_075_016.686 * Math.cos((position.latitude * Math.PI) / 180)) / (512 * 2 ** zoom);
   const southM = (0.5 - pinHeightShare) * height * metresPerPx;
   const target = new LatLng(position.latitude - southM / 111_320, position.longitude);
-  void map.animateCamera({ target }).catch(() => {});
+  void camera.move({ target }).catch(() => {});
 }
 
 /** Pins the point and opens its actions; whatever closes the sheet, the pin then marks what it should.

@@ -30,7 +30,10 @@ export const noResultsText = (query: string): string => `No results for “${que
 
 /** Which list shows under the field, if any. */
 export function listUnderSearch(
-  state: Readonly<MapScreenState>,
+  state: Pick<
+    MapScreenState,
+    '_searchListClosed' | '_searchResults' | '_searchFoundNothing' | '_searchController' | '_searchFocus'
+  >,
   app: Pick<AppState, 'recentSearches'>,
 ): Rows {
   if (state._searchListClosed) return undefined;

@@ -3,7 +3,6 @@
 import { LatLng } from '../../../core/position';
 import type { SearchResult } from '../../../api/searchResult';
 import type { MapScreen } from '../screen';
-import { drawPin } from '../style/routeOnMap';
 
 /** The position of a place with both coordinates, latitude clamped and longitude wrapped. */
 export function placePosition(place: SearchResult): LatLng | undefined {
@@ -14,9 +13,8 @@ export function placePosition(place: SearchResult): LatLng | undefined {
   return new LatLng(lat, lon);
 }
 
-export async function _setPin(screen: MapScreen, position: LatLng): Promise<void> {
-  const map = screen.store.state._mapController;
-  if (map) await drawPin(map, position);
+export async function _setPin(screen: MapScreen, position: LatLng | undefined): Promise<void> {
+  screen.store.setState({ _pin: position });
 }
 
 /** Trip destination first, then the selected place, else no pin. */
@@ -25,5 +23,5 @@ export async function _clearPinIfIdle(screen: MapScreen): Promise<void> {
   if (s._tripActive && s._destination) return _setPin(screen, s._destination);
   const place = s._selectedPlace && placePosition(s._selectedPlace);
   if (place) return _setPin(screen, place);
-  if (s._mapController) await drawPin(s._mapController, undefined);
+  return _setPin(screen, undefined);
 }

@@ -4,7 +4,7 @@ import type { SearchResult } from '../../../api/searchResult';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { initState } from '../lifecycle/lifecycle';
 import { _planTrip } from '../trip/planTrip';
 import { _applyPick } from './pick';
@@ -28,8 +28,8 @@ const searches = (t: ReturnType<typeof testScreen>) =>
 const pinData = (t: ReturnType<typeof testScreen>) =>
   (t.platform.map.sources.get('pin')?.data as { features: unknown[] } | undefined)?.features ?? [];
 
-function withPinSource(t: ReturnType<typeof testScreen>) {
-  t.platform.map.addGeoJsonSource('pin', { type: 'FeatureCollection', features: [] });
+async function withPinSource(t: ReturnType<typeof testScreen>) {
+  await loadedStyle(t);
   return t;
 }
 
@@ -180,7 +180,7 @@ describe('keys in the search field', () => {
   });
 
   it('Enter takes the first result, and does nothing without one', async () => {
-    const t = withPinSource(testScreen());
+    const t = await withPinSource(testScreen());
     expect(_onSearchEnter(t.screen)).toBeUndefined();
     t.screen.store.setState({ _searchResults: [mainSt, noPosition] });
     await _onSearchEnter(t.screen);
@@ -190,7 +190,7 @@ describe('keys in the search field', () => {
 
 describe('choosing a result', () => {
   it('pins the place, flies there, shows its card and remembers it once', async () => {
-    const t = withPinSource(testScreen());
+    const t = await withPinSource(testScreen());
     await _selectResult(t.screen, mainSt);
     await _selectResult(t.screen, mainSt);
     const s = t.screen.store.state;
@@ -203,7 +203,7 @@ describe('choosing a result', () => {
   });
 
   it('a result without a position only fills the field: no place, no pin, not remembered', async () => {
-    const t = withPinSource(testScreen());
+    const t = await withPinSource(testScreen());
     await _selectResult(t.screen, noPosition);
     expect([t.screen.store.state._selectedPlace, t.screen.store.state._searchController]).toEqual([
       undefined,
@@ -214,7 +214,7 @@ describe('choosing a result', () => {
   });
 
   it('ends a trip on screen first', async () => {
-    const t = withPinSource(testScreen());
+    const t = await withPinSource(testScreen());
     t.platform.location.current = fix(43.2, -96.4);
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { to: TripEndpoint.place('Elm', new LatLng(43.22, -96.41)) });
@@ -229,7 +229,7 @@ describe('the pin and the place actions', () => {
     ['a selected place', { _selectedPlace: mainSt }, [-96.42, 43.21]],
     ['nothing', {}, undefined],
   ])('after a sheet closes the pin marks %s', async (_name, patch, at) => {
-    const t = withPinSource(testScreen());
+    const t = await withPinSource(testScreen());
     await _showPlaceActions(t.screen, new LatLng(43.25, -96.45));
     t.screen.store.setState(patch);
     await _clearPinIfIdle(t.screen);
@@ -238,7 +238,7 @@ describe('the pin and the place actions', () => {
   });
 
   it('offers the mode verb, planning from the spot, and closes back to the idle pin when dismissed', async () => {
-    const t = withPinSource(testScreen());
+    const t = await withPinSource(testScreen());
     await _showPlaceActions(t.screen, new LatLng(43.25, -96.45));
     expect(t.ui.sheets.map((s) => s.label)).toEqual(['Place actions']);
     expect(pinData(t)).toEqual([]);
@@ -252,7 +252,7 @@ describe('pick on the map', () => {
   ] as const)(
     'in "%s" mode a tap sets %s to "%s" and opens the directions sheet again',
     async (mode, field, label) => {
-      const t = withPinSource(testScreen());
+      const t = await withPinSource(testScreen());
       t.screen.store.setState({ _pickMode: mode });
       const at = new LatLng(43.24, -96.43);
       await _applyPick(t.screen, at);

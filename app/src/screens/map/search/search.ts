@@ -17,25 +17,26 @@ export function _onSearchTextChanged(screen: MapScreen, text: string): void {
 }
 
 export function _onSearchChanged(screen: MapScreen, text: string): void {
-  const { store, clock } = screen;
-  clock.clear(store.state._searchDebounce);
+  const { store, clock, searchBook } = screen;
+  clock.clear(searchBook.pending);
+  searchBook.pending = undefined;
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
-  const seq = store.state._searchSeq + 1;
+  const seq = ++searchBook.latest;
   const unanswered = { _searchFoundNothing: undefined, _searchWaiting: false };
   if (query.length < 2) {
-    store.setState({ _searchDebounce: undefined, _searchSeq: seq, _searchResults: [], ...unanswered });
+    store.setState({ _searchResults: [], ...unanswered });
     return;
   }
-  const timer = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
-  store.setState({ _searchDebounce: timer, _searchSeq: seq, ...unanswered });
+  searchBook.pending = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
+  store.setState(unanswered);
 }
 
 async function runSearch(screen: MapScreen, query: string, seq: number): Promise<void> {
   const { store } = screen;
   if (!store.mounted) return;
-  store.setState({ _searchDebounce: undefined });
-  const isLatest = () => store.mounted && store.state._searchSeq === seq;
+  screen.searchBook.pending = undefined;
+  const isLatest = () => store.mounted && screen.searchBook.latest === seq;
   const waiting = screen.clock.setTimeout(() => {
     if (isLatest()) store.setState({ _searchWaiting: true });
   }, searchWaitMs);
@@ -58,16 +59,16 @@ async function runSearch(screen: MapScreen, query: string, seq: number): Promise
 
 /** The clear button: empty field, no focus, no results, no place. */
 export async function _clearSearch(screen: MapScreen): Promise<void> {
-  const { store, clock } = screen;
-  clock.clear(store.state._searchDebounce);
-  store.setState((s) => ({
+  const { store, clock, searchBook } = screen;
+  clock.clear(searchBook.pending);
+  searchBook.pending = undefined;
+  searchBook.latest += 1;
+  store.setState({
     _searchController: '',
-    _searchDebounce: undefined,
-    _searchSeq: s._searchSeq + 1,
     _searchResults: [],
     _searchFoundNothing: undefined,
     _searchWaiting: false,
-  }));
+  });
   store.state._searchFocus.unfocus();
   await _clearPlace(screen);
 }
@@ -89,11 +90,11 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   const position = placePosition(result);
   if (store.state._route) await _clearRoute(screen);
   if (!store.mounted) return;
-  store.setState((s) => ({
+  screen.searchBook.latest += 1;
+  store.setState(() => ({
     _searchResults: [],
     _searchFoundNothing: undefined,
     _searchWaiting: false,
-    _searchSeq: s._searchSeq + 1,
     _searchController: typeof result.label === 'string' ? result.label : '',
     _selectedPlace: position ? { ...result } : undefined,
   }));
@@ -101,7 +102,7 @@ export async function _selectResult(screen: MapScreen, result: SearchResult): Pr
   app.addRecentSearch(result);
   await _setPin(screen, position);
   if (!store.mounted) return;
-  await store.state._mapController?.animateCamera({ target: position, zoom: placeZoom });
+  await screen.scene?.camera.move({ target: position, zoom: placeZoom });
 }
 
 export async function _clearPlace(screen: MapScreen): Promise<void> {

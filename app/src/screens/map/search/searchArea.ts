@@ -10,6 +10,6 @@ export function startSearchArea(screen: MapScreen): void {
   screen.onDispose(() => {
     focus.removeListener(onFocus);
     focus.dispose();
-    screen.clock.clear(screen.store.state._searchDebounce);
+    screen.clock.clear(screen.searchBook.pending);
   });
 }

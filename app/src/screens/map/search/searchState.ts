@@ -1,5 +1,5 @@
 import type { SearchResult } from '../../../api/searchResult';
-import type { TimerHandle } from '../../../platform/ports';
+import type { LatLng } from '../../../core/position';
 import { FocusHandle } from './focusHandle';
 
 export type PickMode = 'from' | 'to';
@@ -8,10 +8,6 @@ export interface SearchState {
   /** Text of the search field. */
   _searchController: string;
   _searchFocus: FocusHandle;
-  /** The pending search, started 400 ms after the last change. */
-  _searchDebounce: TimerHandle | undefined;
-  /** Number of the latest search sent, or of the latest clearing of the field; older answers are dropped. */
-  _searchSeq: number;
   /** Results of the latest search that arrived. */
   _searchResults: readonly SearchResult[];
   /** The text of the latest search when the service found nothing for it. */
@@ -24,17 +20,18 @@ export interface SearchState {
   _selectedPlace: SearchResult | undefined;
   /** The next tap on the map sets the trip's start ("from") or destination ("to"). */
   _pickMode: PickMode | undefined;
+  /** Where the dropped pin is drawn: the trip's destination, else the chosen place, else nowhere. */
+  _pin: LatLng | undefined;
 }
 
 export const initialSearchState = (): SearchState => ({
   _searchController: '',
   _searchFocus: new FocusHandle(),
-  _searchDebounce: undefined,
-  _searchSeq: 0,
   _searchResults: [],
   _searchFoundNothing: undefined,
   _searchWaiting: false,
   _searchListClosed: false,
   _selectedPlace: undefined,
   _pickMode: undefined,
+  _pin: undefined,
 });

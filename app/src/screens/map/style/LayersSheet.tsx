@@ -36,10 +36,10 @@ export function layersSheetTitle(app: Pick<AppState, 'modes' | 'labelFor'>): str
 
 /** Opens the sheet; the zoom that decides the "Zoom in" hints is read once, now. */
 export async function _openLayersSheet(screen: MapScreen): Promise<void> {
-  const map = screen.store.state._mapController;
+  const camera = screen.scene?.camera;
   let zoom = defaultZoom;
   try {
-    if (map) zoom = map.camera().zoom;
+    if (camera) zoom = camera.position().zoom;
   } catch {
     // No camera position yet.
   }

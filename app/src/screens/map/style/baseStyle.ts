@@ -5,7 +5,7 @@
 import { appConfig } from '../../../config';
 import type { AppState } from '../../../core/appState';
 import { baseStyleFor } from '../../../map/baseStyles';
-import type { MapView } from '../../../platform/mapView';
+import type { MapScene } from '../scene/mapScene';
 import type { MapScreen } from '../screen';
 import { StyleSession } from './session';
 import { _restyleLineLayers } from './visibility';
@@ -16,10 +16,10 @@ export function chosenBaseStyle(app: AppState, darkTheme: boolean): string {
 }
 
 /** A session for the style the map view has just been given. */
-export function beginStyleSession(screen: MapScreen, map: MapView, styleText: string): StyleSession {
+export function beginStyleSession(screen: MapScreen, scene: MapScene, styleText: string): StyleSession {
   screen.style?.end();
   const session = new StyleSession(
-    map,
+    scene,
     styleText,
     screen.app.highContrast,
     screen.clock,
@@ -34,10 +34,10 @@ export function build(screen: MapScreen, styleText: string): void {
   const session = screen.style;
   if (!session?.isCurrent()) return;
   if (session.styleText !== styleText) {
-    beginStyleSession(screen, session.map, styleText);
+    beginStyleSession(screen, session.scene, styleText);
     if (screen.store.state._serviceUnreachable) screen.store.setState({ _serviceUnreachable: false });
     if (screen.store.state._styleReady) screen.store.setState({ _styleReady: false });
-    session.map.setStyle(styleText);
+    session.scene.setStyle(styleText);
     return;
   }
   const highContrast = screen.app.highContrast;

@@ -10,7 +10,6 @@ import {
   dataLayerSpec,
   labelDocument,
   layerKind,
-  mapLayerId,
   pinImageName,
   type MapLook,
 } from '../../../map/layerSpecsData';
@@ -52,16 +51,15 @@ async function addDataLayer(
   def: LayerDef,
   isCurrentAttempt: () => boolean,
 ): Promise<void> {
-  const { map } = session;
+  const layers = session.scene.dataLayers;
   // A retry or a restyle starts a new attempt; an older one that finds itself replaced stops without
   // touching the map or the bookkeeping.
   const live = () => session.isCurrent() && isCurrentAttempt();
-  const layerId = mapLayerId(def);
   let sourceAdded = false;
   let layerAdded = false;
   try {
     const kind = layerKind(def);
-    const ratio = map.pixelRatio();
+    const ratio = layers.pixelRatio();
     if (kind === 'labels') {
       const doc = await screen.api.layerGeoJson(def.path);
       if (!live()) return;
@@ -70,31 +68,31 @@ async function addDataLayer(
       for (const image of images) {
         const png = await renderLabel(screen.icons, dark, image.text, ratio);
         if (!live()) return;
-        await map.addImage(image.name, png, { pixelRatio: ratio });
+        await layers.addImage(image.name, png, ratio);
         if (!live()) return;
       }
       clearLeftover(session, def);
-      map.addGeoJsonSource(def.id, data as unknown as FeatureCollection);
+      layers.putSource(def, data as unknown as FeatureCollection);
       sourceAdded = true;
     } else {
       const url = await screen.api.layerUrl(def.path);
       if (!live()) return;
       clearLeftover(session, def);
-      map.addGeoJsonSource(def.id, url);
+      layers.putSource(def, url);
       sourceAdded = true;
       if (kind === 'pins') {
         const png = await pinImage(screen, def, ratio);
         if (!live()) return;
-        await map.addImage(pinImageName(def), png, { pixelRatio: ratio });
+        await layers.addImage(pinImageName(def), png, ratio);
         if (!live()) return;
       }
     }
     const { layer, beforeId } = dataLayerSpec(def, mapLook(screen));
-    map.addLayer(layer, beforeId);
+    layers.putLayer(layer, beforeId);
     layerAdded = true;
     syncTappableLayers(session);
     // Hidden meanwhile (a switch turned off, guidance started): the new layer must not show.
-    if (!shownNow(screen, def)) map.setLayerVisibility(layerId, false);
+    if (!shownNow(screen, def)) layers.setVisible(def, false);
     // A layer the map fetches itself has landed only once its source says so; that report comes
     // through the map view's load events.
     if (kind === 'labels') noteLoaded(screen, session, def.id);
@@ -102,8 +100,8 @@ async function addDataLayer(
     if (!live()) return;
     // Take back this attempt's part so that the retry starts on a clean style.
     try {
-      if (layerAdded) map.removeLayer(layerId);
-      if (sourceAdded) map.removeSource(def.id);
+      if (layerAdded) layers.removeLayer(def);
+      if (sourceAdded) layers.removeSource(def);
     } catch {
       // clearLeftover of the retry deals with what stays.
     }
@@ -120,8 +118,8 @@ export function forgetLayer(session: StyleSession, id: string): void {
 
 /** A source of the entry's id without its layer, left by an earlier attempt that failed. */
 function clearLeftover(session: StyleSession, def: LayerDef): void {
-  const { map } = session;
-  if (map.hasSource(def.id) && !map.hasLayer(mapLayerId(def))) map.removeSource(def.id);
+  const layers = session.scene.dataLayers;
+  if (layers.hasSource(def) && !layers.hasLayer(def)) layers.removeSource(def);
 }
 
 /** Tries the entry again after its next pause, if it is still wanted then. */
@@ -138,10 +136,8 @@ export function _onSourceError(screen: MapScreen, sourceId: string): void {
   const session = screen.style;
   const def = layerById(sourceId);
   if (!session?.isCurrent() || !def || !session.addedLayers.has(def.id)) return;
-  const { map } = session;
   try {
-    if (map.hasLayer(mapLayerId(def))) map.removeLayer(mapLayerId(def));
-    if (map.hasSource(def.id)) map.removeSource(def.id);
+    session.scene.dataLayers.remove(def);
   } catch {
     // The retry clears a leftover source itself.
   }

@@ -17,7 +17,7 @@ export async function _refreshLive(screen: MapScreen): Promise<void> {
     try {
       const doc = await screen.api.layerGeoJson(def.path);
       if (!session.isCurrent()) return;
-      await session.map.setGeoJsonData(def.id, doc as unknown as FeatureCollection);
+      await session.scene.dataLayers.setData(def, doc as unknown as FeatureCollection);
     } catch {
       // The map keeps what it has; the next refresh tries again.
     }
@@ -35,7 +35,7 @@ export async function _refreshReports(screen: MapScreen): Promise<void> {
   try {
     const doc = await screen.api.layerGeoJson(def.path);
     if (!session.isCurrent()) return;
-    await session.map.setGeoJsonData(def.id, doc as unknown as FeatureCollection);
+    await session.scene.dataLayers.setData(def, doc as unknown as FeatureCollection);
   } catch {
     // The layer still shows the map's own download.
   }

@@ -2,25 +2,21 @@
 // end of the screen) ends the session; every style operation checks isCurrent() after each wait, so
 // an answer for an old style never touches the new one.
 
-import type { MapImage, MapView } from '../../../platform/mapView';
 import type { Clock, TimerHandle } from '../../../platform/ports';
+import type { MapScene } from '../scene/mapScene';
 
 export class StyleSession {
   /** Data layers added to this style, or being added. */
   readonly addedLayers = new Set<string>();
   /** The addition under way for each data layer; a retry or restyle replaces it. */
   readonly inFlight = new Map<string, Promise<void>>();
-  /** Puck images on this style. */
-  readonly puckImages = new Set<string>();
   /** Loads that failed (the base style or data-layer ids), each with the pause before its next retry. */
   readonly failing = new Map<string, number>();
-  /** The turn marker drawn while the style loads, for the pixel ratio it was drawn at. */
-  turnMarker: { ratio: number; image: Promise<MapImage> } | undefined;
   private readonly timers = new Set<TimerHandle>();
   private ended = false;
 
   constructor(
-    readonly map: MapView,
+    readonly scene: MapScene,
     /** The style text or URL this session is on. */
     readonly styleText: string,
     /** Line and label layers are drawn for this contrast. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { MapBase } from '../../../core/settings';
 import { nodeIconCanvas } from '../../../../build/iconsNodeCanvas';
-import { fixedSteps } from '../../../map/layerSpecs';
+import { fixedLayerIds } from '../scene/mapScene';
 import { NavRoute } from '../../../nav';
 import { _ensureLayer } from './dataLayers';
 import { _refreshLive, _refreshReports } from './liveRefresh';
@@ -40,7 +40,7 @@ describe('_onStyleLoaded', () => {
     // Nothing of the data layers goes above the puck.
     expect(ids.indexOf('lyr-puck')).toBe(ids.length - 1);
     // Each fixed layer is laid on top as it comes, on a source that starts empty.
-    const fixedIds = new Set(fixedSteps.flatMap((s) => s.layers.map((l) => l.id)));
+    const fixedIds = new Set(fixedLayerIds);
     for (const [layer, before] of t.map.callsOf('addLayer') as Array<
       [{ id: string; source?: string }, unknown]
     >) {

@@ -5,15 +5,10 @@ export interface StyleState {
   _serviceUnreachable: boolean;
   /** The device reports no network: the map shows what the app kept from the last visit. */
   _offline: boolean;
-  /** The image the guidance puck is drawn with. */
-  _puckIcon: string;
 }
-
-export const arrowPuck = 'puck-arrow';
 
 export const initialStyleState = (): StyleState => ({
   _styleReady: false,
   _serviceUnreachable: false,
   _offline: false,
-  _puckIcon: arrowPuck,
 });

@@ -2,7 +2,7 @@
 // when the contrast changes.
 
 import { catalogue } from '../../../map/catalogue';
-import { isRestyledKind, layerKind, mapLayerId } from '../../../map/layerSpecsData';
+import { isRestyledKind, layerKind } from '../../../map/layerSpecsData';
 import { syncTappableLayers } from '../input/tappableLayers';
 import type { MapScreen } from '../screen';
 import { _ensureLayer, forgetLayer, shownNow } from './dataLayers';
@@ -15,7 +15,7 @@ export function _applyVisibility(screen: MapScreen): void {
     const visible = shownNow(screen, def);
     const added = session.addedLayers.has(def.id);
     if (visible && !added) void _ensureLayer(screen, def);
-    else if (added) session.map.setLayerVisibility(mapLayerId(def), visible);
+    else if (added) session.scene.dataLayers.setVisible(def, visible);
     // Neither visible nor added: never fetched just to be hidden.
   }
 }
@@ -24,16 +24,16 @@ export function _applyVisibility(screen: MapScreen): void {
 export function _restyleLineLayers(screen: MapScreen): void {
   const session = screen.style;
   if (!session?.isCurrent()) return;
-  const { map } = session;
+  const layers = session.scene.dataLayers;
   for (const def of catalogue) {
     if (!isRestyledKind(layerKind(def)) || !session.addedLayers.has(def.id)) continue;
     try {
-      map.removeLayer(mapLayerId(def));
+      layers.removeLayer(def);
     } catch {
       // Gone already.
     }
     try {
-      map.removeSource(def.id);
+      layers.removeSource(def);
     } catch {
       // Gone already.
     }

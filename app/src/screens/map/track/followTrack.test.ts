@@ -1,10 +1,10 @@
 // Following a GPX file's track on the fakes: what the screen shows, what it refuses and why, and the way
 // back to the track after the rider leaves it during guidance.
 
+import type { RouteRequest } from '../../../api/query';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../api/json';
-import type { LatLng } from '../../../core/position';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { settle } from '../../../testing/traceReplay';
 import { testScreen } from '../../../testing/testScreen';
@@ -27,9 +27,9 @@ async function shownScreen() {
 
 /** A service that answers every route request with the straight line from its start to its end. */
 function straightLineService(t: ReturnType<typeof testScreen>) {
-  t.api.route = async (...args) => {
-    t.api.calls.push({ op: 'route', args });
-    const [from, to] = args as unknown as [LatLng, LatLng];
+  t.api.route = async (request) => {
+    t.api.calls.push({ op: 'route', args: [request] });
+    const { from, to } = request;
     return {
       geometry: { coordinates: [from, to].map((p) => [p.longitude, p.latitude]) },
       properties: {
@@ -110,7 +110,7 @@ describe('guidance on a followed track', () => {
 
     const requests = t.api.calls.filter((c) => c.op === 'route');
     expect(requests.length).toBeGreaterThanOrEqual(1);
-    const [, to, modes, , , , , , , plan] = requests[0].args as [LatLng, LatLng, Set<string>, ...unknown[]];
+    const { to, modes, plan } = requests[0].args[0] as RouteRequest;
     const target = track.coordinates.findIndex((p) => p.equals(to));
     // A point of the track itself, ahead of where the rider left it.
     expect(target).toBeGreaterThan(18);

@@ -8,8 +8,6 @@ import { NavRoute, flatDistanceM } from '../../../nav';
 import { rejoinIndex, rejoinedRoute, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
 import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
 import type { MapScreen } from '../screen';
-import { _setPin } from '../search/pin';
-import { drawRoute, redrawRoute } from '../style/routeOnMap';
 import { _fitRoute, planFailureText } from '../trip/planTrip';
 import { forgetTrip } from '../trip/tripMemory';
 import { tripSettingsInForce } from '../trip/tripSettingsInForce';
@@ -76,9 +74,9 @@ export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promis
   }
   const [first, last] = [route.coordinates[0], route.coordinates[route.coordinates.length - 1]];
   forgetTrip(screen.platform.session);
-  store.setState((s) => ({
-    // An answer still on its way for an earlier request must not replace the track.
-    _planSeq: s._planSeq + 1,
+  // An answer still on its way for an earlier request must not replace the track.
+  screen.tripBook.latestPlan += 1;
+  store.setState(() => ({
     _planning: false,
     _tripActive: true,
     _route: route,
@@ -90,14 +88,7 @@ export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promis
     _selectedPlace: undefined,
     _followedTrack: { track: route, name, join: wholeTrack },
   }));
-  const map = store.state._mapController;
-  if (map && store.state._styleReady) {
-    try {
-      await redrawRoute(screen, map);
-    } catch {
-      // The route shows with the next style load.
-    }
-  }
+  // The scene draws the track and its pin from that change.
   await _fitRoute(screen, route);
   return true;
 }
@@ -144,31 +135,27 @@ export async function _rejoinTrack(screen: MapScreen, from: LatLng): Promise<voi
   const passedM = trackAlongM(followed.track, s._route, followed.join, s._navProgress?.alongM ?? 0);
   const index = rejoinIndex(followed.track, from, passedM);
   if (index === undefined) return;
-  const seq = s._planSeq + 1;
-  store.setState({ _planSeq: seq });
-  const isLatest = () => store.mounted && store.state._planSeq === seq;
+  const seq = ++screen.tripBook.latestPlan;
+  const isLatest = () => store.mounted && screen.tripBook.latestPlan === seq;
   const settings = tripSettingsInForce(screen);
   // The way back goes as the track does: by bike, on foot or rolling, whatever else the rider chose.
   const mode = followed.track.mode;
   try {
-    const answer = await screen.api.route(
+    const answer = await screen.api.route({
       from,
-      followed.track.coordinates[index],
-      new Set([mode === 'bike' ? 'bike' : 'walk']),
-      mode === 'roll',
-      false,
-      mode === 'bike' && settings.useEbike,
-      0,
-      settings.preferTrail,
-      settings.stressApiName,
-      mode,
-    );
+      to: followed.track.coordinates[index],
+      modes: new Set([mode === 'bike' ? 'bike' : 'walk']),
+      roll: mode === 'roll',
+      bcycle: false,
+      ebike: mode === 'bike' && settings.useEbike,
+      alt: 0,
+      preferTrail: settings.preferTrail,
+      stress: settings.stressApiName,
+      plan: mode,
+    });
     if (!isLatest()) return;
     const back = NavRoute.fromFeature(answer);
     const { route, join } = rejoinedRoute(followed.track, back, index);
-    const map = store.state._mapController;
-    if (map) await drawRoute(map, route, 0);
-    if (store.state._destination) await _setPin(screen, store.state._destination);
     if (!isLatest() || store.state._followedTrack?.track !== followed.track) return;
     store.setState({ _route: route, _followedTrack: { ...followed, join } });
   } catch (error) {

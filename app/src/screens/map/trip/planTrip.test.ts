@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, UnreadableAnswer } from '../../../api/apiError';
+import type { RouteRequest } from '../../../api/query';
 import type { JsonObject } from '../../../api/json';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute } from '../../../nav';
 import alternate from '../../../nav/fixtures/alternate.json';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { offlineMessage } from '../style/reachability';
 import {
   _clearRoute,
@@ -38,32 +39,50 @@ function located() {
   return t;
 }
 
+const routeRequests = (t: ReturnType<typeof testScreen>) =>
+  t.api.calls.filter((c) => c.op === 'route').map((c) => c.args[0] as RouteRequest);
+
+const tripSources = ['route', 'route-hills', 'route-warn', 'route-steps', 'pin'];
+
+/** The trip's sources that hold features on the map. */
+function filledSources(t: ReturnType<typeof testScreen>): string[] {
+  return tripSources.filter((id) => {
+    const data = t.platform.map.sources.get(id)?.data as { features?: unknown[] } | undefined;
+    return (data?.features?.length ?? 0) > 0;
+  });
+}
+
+// How much room the route gets is checked in the browser (tripFit.e2e.ts, landscape.e2e.ts), where the
+// search card, the preview and the side panel have their real sizes; here, what holds for any screen.
 describe('routeFitPadding', () => {
   it.each([
-    ['a phone held upright', { width: 390, height: 844 }, { left: 40, top: 180, right: 40, bottom: 220 }],
-    [
-      'a phone on its side: beside the right panel',
-      { width: 844, height: 390 },
-      { left: 40, top: 130, right: 440, bottom: 24 },
-    ],
-    ['a short window, upright', { width: 300, height: 420 }, { left: 40, top: 126, right: 40, bottom: 154 }],
-  ])('%s', (_name, screen, padding) => {
+    ['a phone held upright', { width: 390, height: 844 }],
+    ['a phone on its side', { width: 844, height: 390 }],
+    ['a short window, upright', { width: 300, height: 420 }],
+    ['a tablet', { width: 1024, height: 1366 }],
+  ])('%s keeps a third of the height and part of the width for the route', (_name, screen) => {
     const got = routeFitPadding(screen);
-    expect(got).toEqual(padding);
     expect(screen.height - got.top - got.bottom).toBeGreaterThanOrEqual(screen.height / 3 - 1);
     expect(screen.width - got.left - got.right).toBeGreaterThan(0);
+  });
+
+  it('keeps the route clear of the side panel on a phone on its side, and of the bars when upright', () => {
+    const side = routeFitPadding({ width: 844, height: 390 });
+    const upright = routeFitPadding({ width: 390, height: 844 });
+    expect(side.right).toBeGreaterThan(844 / 2);
+    expect(side.bottom).toBeLessThan(upright.bottom);
+    expect(upright.bottom).toBeGreaterThan(upright.top);
   });
 });
 
 describe('_planTrip', () => {
   it('asks for the route from the device to the destination with the settings, then stores, draws and frames it', async () => {
     const t = located();
+    await loadedStyle(t);
     t.app.setUseEbike(true);
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { to: place() });
-    const [from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan] = t.api.calls.find(
-      (c) => c.op === 'route',
-    )!.args as unknown[];
+    const { from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan } = routeRequests(t)[0];
     expect([
       from,
       to,
@@ -95,15 +114,13 @@ describe('_planTrip', () => {
       'Elm St',
     ]);
     expect(s._route?.distanceM).toBe(612.4);
-    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
-      'route',
-      'route-hills',
-      'route-warn',
-      'route-steps',
-      'pin',
-    ]);
-    expect(t.platform.map.callsOf('fitBounds')[0][2]).toEqual({ left: 40, top: 180, right: 40, bottom: 220 });
-    expect(t.platform.map.callsOf('animateTilt')).toEqual([[35]]);
+    expect(t.platform.map.sources.get('route')?.data).toEqual(s._route?.routeCollection());
+    expect(filledSources(t)).toEqual(tripSources);
+    // Framed, then tilted. That the framed route stays clear of the search card, the preview and the
+    // side buttons is a matter of real layout: tripFit.e2e.ts checks it on the screen.
+    const camera = t.platform.map.calls.filter((c) => c.op === 'fitBounds' || c.op === 'animateTilt');
+    expect(camera.map((c) => c.op)).toEqual(['fitBounds', 'animateTilt']);
+    expect(t.platform.map.camera().tilt).toBeGreaterThan(0);
     expect(t.ui.toasts).toEqual([]);
   });
 
@@ -151,7 +168,7 @@ describe('_planTrip', () => {
     const t = located();
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { from: place('Library'), to: TripEndpoint.myLocation() });
-    const [from, to] = t.api.calls.find((c) => c.op === 'route')!.args;
+    const { from, to } = routeRequests(t)[0];
     expect([from, to]).toEqual([there, here]);
   });
 
@@ -279,18 +296,13 @@ describe('_fitRoute and _clearRoute', () => {
 
   it('empties the route sources and the pin, resets the start and the greenway choice, and flattens the map', async () => {
     const t = located();
+    await loadedStyle(t);
     t.api.routeAnswers.push(bike as JsonObject);
     await _planTrip(t.screen, { to: place() });
     t.screen.store.setState({ _tripPreferTrail: false, _from: place('Library') });
-    t.platform.map.calls.length = 0;
+    expect(filledSources(t)).not.toEqual([]);
     await _clearRoute(t.screen);
-    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
-      'route',
-      'route-hills',
-      'route-warn',
-      'route-steps',
-      'pin',
-    ]);
+    expect(filledSources(t)).toEqual([]);
     const s = t.screen.store.state;
     expect([s._tripActive, s._route, s._to, s._from, s._tripPreferTrail]).toEqual([
       false,

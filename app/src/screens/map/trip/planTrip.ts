@@ -8,9 +8,7 @@ import { NavRoute, RouteFormatError } from '../../../nav';
 import type { Padding } from '../../../platform/mapView';
 import { _bestOrigin } from '../location/location';
 import type { MapScreen } from '../screen';
-import { _setPin } from '../search/pin';
 import { offlineMessage } from '../style/reachability';
-import { drawRoute, eraseRoute } from '../style/routeOnMap';
 import { forgetTrip, rememberTrip } from './tripMemory';
 import { tripSettingsInForce } from './tripSettingsInForce';
 
@@ -56,25 +54,25 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
     screen.ui.toast(noLocationMessage);
     return;
   }
-  const seq = store.state._planSeq + 1;
-  store.setState(options.silent ? { _planSeq: seq } : { _planSeq: seq, _tripActive: true, _planning: true });
-  const isLatest = () => store.mounted && store.state._planSeq === seq;
+  const seq = ++screen.tripBook.latestPlan;
+  if (!options.silent) store.setState({ _tripActive: true, _planning: true });
+  const isLatest = () => store.mounted && screen.tripBook.latestPlan === seq;
   const alt = options.alt ?? 0;
   try {
     const settings = tripSettingsInForce(screen);
     const preferTrail = store.state._tripPreferTrail ?? settings.preferTrail;
-    const answer = await screen.api.route(
-      origin,
-      destination,
-      settings.apiModes,
-      settings.roll,
-      settings.useBcycle,
-      settings.useEbike,
+    const answer = await screen.api.route({
+      from: origin,
+      to: destination,
+      modes: settings.apiModes,
+      roll: settings.roll,
+      bcycle: settings.useBcycle,
+      ebike: settings.useEbike,
       alt,
       preferTrail,
-      settings.stressApiName,
-      options.plan,
-    );
+      stress: settings.stressApiName,
+      plan: options.plan,
+    });
     if (!isLatest()) return;
     const route = NavRoute.fromFeature(answer);
     // A route with no line is a fault of the answer: it is not shown as if it were a route.
@@ -83,10 +81,6 @@ export async function _planTrip(screen: MapScreen, options: PlanTripOptions = {}
       screen.ui.toast(undrawableRouteMessage);
       return;
     }
-    const map = store.state._mapController;
-    if (map) await drawRoute(map, route, 0);
-    await _setPin(screen, destination);
-    if (!store.mounted) return;
     store.setState({
       _tripActive: true,
       _route: route,
@@ -135,7 +129,9 @@ export const isLandscapePhone = ({ width, height }: { width: number; height: num
 export function routeFitPadding(screen: { width: number; height: number }): Padding {
   const padding = isLandscapePhone(screen)
     ? { left: 40, top: 130, right: Math.min(420, screen.width / 2) + 20, bottom: 24 }
-    : { left: 40, top: 180, right: 40, bottom: 220 };
+    : // The preview with its chip rows reaches about 240 px up from the bottom edge (tripFit.e2e.ts
+      // checks that the whole route stays clear of it and of the search card).
+      { left: 40, top: 180, right: 40, bottom: 260 };
   if (screen.height <= 0) return padding;
   // The route keeps at least a third of the height to be drawn in.
   const spare = screen.height - (padding.top + padding.bottom);
@@ -146,28 +142,16 @@ export function routeFitPadding(screen: { width: number; height: number }): Padd
 
 /** Frames the whole route (room for the search bar above and the preview below), then tilts. */
 export async function _fitRoute(screen: MapScreen, route: NavRoute): Promise<void> {
-  const map = screen.store.state._mapController;
-  const coordinates = route.coordinates;
-  if (!map || coordinates.length < 2) return;
-  let [minLat, maxLat, minLon, maxLon] = [90, -90, 180, -180];
-  for (const c of coordinates) {
-    minLat = Math.min(minLat, c.latitude);
-    maxLat = Math.max(maxLat, c.latitude);
-    minLon = Math.min(minLon, c.longitude);
-    maxLon = Math.max(maxLon, c.longitude);
-  }
   const screenSize = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
-  await map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), routeFitPadding(screenSize));
   // On a low, wide screen a tilt would push the framed route's ends out of the little height there is.
-  if (!isLandscapePhone(screenSize)) await map.animateTilt(35);
+  const tilt = isLandscapePhone(screenSize) ? undefined : 35;
+  await screen.scene?.camera.frame(route.coordinates, routeFitPadding(screenSize), tilt);
 }
 
 /** Ends guidance and removes the trip. */
 export async function _clearRoute(screen: MapScreen): Promise<void> {
   const { store } = screen;
   await screen.stopGuidance();
-  const map = store.state._mapController;
-  if (map) await eraseRoute(map);
   forgetTrip(screen.platform.session);
   if (!store.mounted) return;
   store.setState({
@@ -179,8 +163,9 @@ export async function _clearRoute(screen: MapScreen): Promise<void> {
     _to: undefined,
     _from: TripEndpoint.myLocation(),
     _tripPreferTrail: undefined,
+    _pin: undefined,
     _tripSettings: undefined,
     _followedTrack: undefined,
   });
-  await store.state._mapController?.animateTilt(0);
+  await screen.scene?.camera.tilt(0);
 }

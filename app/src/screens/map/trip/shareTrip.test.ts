@@ -1,6 +1,7 @@
 // The trip link from both ends: sharing the shown trip, and opening a link on a device whose rider has
 // other settings. The link's settings plan that trip and no other; the rider's own never change.
 
+import type { RouteRequest } from '../../../api/query';
 import { DOMParser } from '@xmldom/xmldom';
 import { gpx } from '@tmcw/togeojson';
 import { describe, expect, it } from 'vitest';
@@ -27,10 +28,8 @@ const link =
 
 /** What the last route request asked for. */
 function lastRequest(t: ReturnType<typeof testScreen>) {
-  const [from, to, modes, roll, bcycle, ebike, alt, preferTrail, stress, plan] = t.api.calls
-    .filter((c) => c.op === 'route')
-    .at(-1)!.args as [LatLng, LatLng, Set<string>, ...unknown[]];
-  return { from, to, modes: [...modes], roll, bcycle, ebike, alt, preferTrail, stress, plan };
+  const request = t.api.calls.filter((c) => c.op === 'route').at(-1)!.args[0] as RouteRequest;
+  return { ...request, modes: [...request.modes] };
 }
 
 function riderWithOwnSettings() {

@@ -4,7 +4,7 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { MemorySessionStore } from '../../../platform/fake/fakeConnectivity';
-import { testScreen } from '../../../testing/testScreen';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { _clearRoute, _planTrip } from './planTrip';
 import { recallTrip, rememberTrip, restoreTrip, tripMemoryKey } from './tripMemory';
 
@@ -108,7 +108,7 @@ describe('the route on screen survives a reload', () => {
   it('at start the kept route is back in the state and drawn on a loaded style, with no request', async () => {
     const t = testScreen();
     for (const [key, value] of createKeptStore().entries) t.platform.session.set(key, value);
-    t.screen.store.setState({ _styleReady: true });
+    await loadedStyle(t);
     await restoreTrip(t.screen);
     const s = t.screen.store.state;
     expect([s._tripActive, s._route?.distanceM, s._destination, s._to?.label]).toEqual([
@@ -117,13 +117,10 @@ describe('the route on screen survives a reload', () => {
       there,
       'Elm St',
     ]);
-    expect(t.platform.map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual([
-      'route',
-      'route-hills',
-      'route-warn',
-      'route-steps',
-      'pin',
-    ]);
+    expect(t.platform.map.sources.get('route')?.data).toEqual(s._route?.routeCollection());
+    expect(t.platform.map.sources.get('pin')?.data).toMatchObject({
+      features: [{ geometry: { coordinates: [there.longitude, there.latitude] } }],
+    });
     expect(t.api.calls.filter((c) => c.op === 'route')).toEqual([]);
   });
 

@@ -9,7 +9,6 @@ import type { JsonObject } from '../../../api/json';
 import { NavRoute } from '../../../nav';
 import type { SessionStore } from '../../../platform/connectivity';
 import type { MapScreen } from '../screen';
-import { redrawRoute } from '../style/routeOnMap';
 
 export const tripMemoryKey = 'velomere.shownTrip';
 
@@ -155,12 +154,4 @@ export async function restoreTrip(screen: MapScreen): Promise<void> {
     _to: trip.to,
     _tripSettings: trip.settings,
   });
-  // Before the style has loaded, its load draws the route; after, it is drawn here.
-  const map = store.state._mapController;
-  if (!map || !store.state._styleReady) return;
-  try {
-    await redrawRoute(screen, map);
-  } catch {
-    // The route shows with the next style load.
-  }
 }

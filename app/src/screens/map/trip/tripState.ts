@@ -21,8 +21,6 @@ export interface TripState {
   _tripActive: boolean;
   /** A route request shown to the user is in flight. */
   _planning: boolean;
-  /** Number of the latest route request. */
-  _planSeq: number;
   _route: NavRoute | undefined;
   /** Destination position of `_route`. */
   _destination: LatLng | undefined;
@@ -38,7 +36,6 @@ export const initialTripState = (): TripState => ({
   _tripPreferTrail: undefined,
   _tripActive: false,
   _planning: false,
-  _planSeq: 0,
   _route: undefined,
   _destination: undefined,
   _tripSettings: undefined,

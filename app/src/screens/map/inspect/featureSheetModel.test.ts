@@ -10,7 +10,7 @@ import {
   featureSheetModel,
   featureTitle,
   notRenting,
-} from './featureSheet';
+} from './featureSheetModel';
 
 const entry = (id: string) => layerById(id);
 const tap = new LatLng(43.21, -96.41);

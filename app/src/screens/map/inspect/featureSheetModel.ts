@@ -12,24 +12,10 @@ import type { MapFeature } from '../../../platform/mapView';
 /** Keys that name or draw the feature rather than describe it; never listed as rows. */
 const hiddenEverywhere = ['name', 'label', 'street_name', 'geojson', 'color', 'id'];
 
-/** Keys a layer shows in its own way (the availability line) or that mean nothing to a reader. */
-const hiddenByLayer: Readonly<Record<string, readonly string[]>> = {
-  bcycle: [
-    'short_id',
-    'rental_uri',
-    'bikes',
-    'ebikes',
-    'docks',
-    'is_renting',
-    'is_returning',
-    'last_reported',
-  ],
-  'parking-garages': ['capacity', 'occupied', 'percent_occupied', 'as_of'],
-};
-
 /** The keys of `properties` never listed for a feature of the catalogue entry `layerId`. */
 export function hiddenKeys(layerId: string | undefined): ReadonlySet<string> {
-  return new Set([...hiddenEverywhere, ...((layerId && hiddenByLayer[layerId]) || [])]);
+  const entry = layerId === undefined ? undefined : catalogue.find((def) => def.id === layerId);
+  return new Set([...hiddenEverywhere, ...(entry?.hiddenKeys ?? [])]);
 }
 
 /** Where a feature's name may be, first found wins. */

@@ -1,0 +1,2 @@
+export * from './step';
+export { snapM, shownPosition } from './snap';

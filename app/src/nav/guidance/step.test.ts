@@ -1,0 +1,108 @@
+// The guidance step replayed on a recorded ride: the effects of each fix, as data.
+
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '../../core/position';
+import sampleRoute from '../../screens/map/guidance/fixtures/sampleRoute.json';
+import { recordRide } from '../../testing/traceReplay';
+import type { LocationFix } from '../../platform/ports';
+import { NavRoute } from '../navRoute';
+import { spokenText } from '../spokenText';
+import {
+  afterReroute,
+  arrivedText,
+  startingModel,
+  step,
+  type GuidanceEffect,
+  type GuidanceModel,
+} from './step';
+
+const route = NavRoute.fromFeature(sampleRoute);
+const end = route.coordinates[route.coordinates.length - 1];
+const destination = new LatLng(end.latitude, end.longitude);
+const t0 = Date.UTC(2026, 5, 1, 12);
+
+/** Each fix's effects, the camera left out; a reroute is answered (with the same route) before the next fix. */
+function ride(trace: readonly LocationFix[], model: GuidanceModel = startingModel(destination)) {
+  const perFix: GuidanceEffect[][] = [];
+  for (const fix of trace) {
+    const now = t0 + fix.timestamp;
+    const out = step(model, fix, route, now);
+    model = out.effects.some((e) => e.type === 'reroute') ? afterReroute(out.model) : out.model;
+    perFix.push(out.effects.filter((e) => e.type !== 'camera'));
+  }
+  return { perFix, all: perFix.flat(), model };
+}
+
+const fixAt = (at: LatLng, timestamp: number, extra: Partial<LocationFix> = {}): LocationFix => ({
+  latitude: at.latitude,
+  longitude: at.longitude,
+  accuracy: 5,
+  heading: null,
+  speed: null,
+  timestamp,
+  ...extra,
+});
+
+describe('the guidance step', () => {
+  it('on a ride with a drift: both prompts of each step in order, one announced reroute, arrival last', async () => {
+    const trace = await recordRide(route.coordinates, {
+      speedMps: 4.5,
+      seed: 7,
+      noiseM: 3,
+      drift: { atS: 120, seconds: 25 },
+    });
+    const { perFix, all, model } = ride(trace);
+    const spoken = all.flatMap((e) => (e.type === 'speak' ? [e.text] : []));
+    for (const s of route.steps.slice(1)) {
+      const words = spokenText(s.instruction);
+      const advance = spoken.findIndex(
+        (said) => /^In [\d,.]+ (feet|miles?), /.test(said) && said.endsWith(`, ${words}`),
+      );
+      expect(advance).toBeGreaterThanOrEqual(0);
+      expect(spoken.indexOf(words, advance)).toBeGreaterThan(advance);
+    }
+    const reroutes = all.filter((e) => e.type === 'reroute');
+    expect(reroutes[0]).toMatchObject({
+      type: 'reroute',
+      say: 'Finding a new route.',
+      show: 'Off route — recalculating…',
+    });
+    // Arrival comes once, alone after its fix's camera move, and the fixes after it do nothing.
+    const arrivals = perFix.flatMap((effects, i) => (effects.some((e) => e.type === 'arrive') ? [i] : []));
+    expect(arrivals).toHaveLength(1);
+    expect(perFix[arrivals[0]]).toEqual([{ type: 'arrive', say: arrivedText }]);
+    expect(perFix.slice(arrivals[0] + 1).flat()).toEqual([]);
+    expect(model.arrived).toBe(true);
+  });
+
+  it('refreshes the notification on a new step or after 15 s, not on every fix', () => {
+    const [a, b] = route.coordinates;
+    const along = (f: number) =>
+      new LatLng(a.latitude + (b.latitude - a.latitude) * f, a.longitude + (b.longitude - a.longitude) * f);
+    const trace = [0, 1, 2, 3].map((i) => fixAt(along(i / 10), i * 1000)).concat(fixAt(along(0.4), 19_000));
+    const notified = ride(trace).perFix.map((effects) => effects.filter((e) => e.type === 'notify').length);
+    expect(notified).toEqual([1, 0, 0, 0, 1]);
+  });
+
+  it('moves the camera at most once per 600 ms, and never while the rider has panned away', () => {
+    const at = route.coordinates[0];
+    const cameras = (model: GuidanceModel) =>
+      [0, 500, 700].map((ms) => {
+        const out = step(model, fixAt(at, ms), route, t0 + ms);
+        model = out.model;
+        return out.effects.filter((e) => e.type === 'camera').length;
+      });
+    expect(cameras(startingModel(destination))).toEqual([1, 0, 1]);
+    expect(cameras({ ...startingModel(destination), following: false })).toEqual([0, 0, 0]);
+  });
+
+  it('decides no reroute without a destination, nor while one is being planned', () => {
+    const far = new LatLng(route.coordinates[0].latitude + 0.01, route.coordinates[0].longitude);
+    const trace = Array.from({ length: 6 }, (_, i) => fixAt(far, i * 1000));
+    const reroutes = (model: GuidanceModel) =>
+      ride(trace, model).all.filter((e) => e.type === 'reroute').length;
+    expect(reroutes(startingModel(destination))).toBeGreaterThan(0);
+    expect(reroutes(startingModel(undefined))).toBe(0);
+    expect(reroutes({ ...startingModel(destination), rerouting: true })).toBe(0);
+  });
+});

@@ -1,0 +1,13 @@
+// What each of the scene's own concerns puts on a style: a source with its layers, preceded by the image
+// they draw when they need one.
+
+import type { LayerSpec } from '../../../platform/mapView';
+
+export interface FixedSource {
+  source: string;
+  /** An image the layers draw, added before the source. */
+  image?: string;
+  layers: readonly LayerSpec[];
+}
+
+export const roundLine = { 'line-cap': 'round', 'line-join': 'round' } as const;

@@ -1,0 +1,176 @@
+// The only holder of the map view. It puts its concerns' sources and layers on every style that loads,
+// draws the scene model it is handed (only what changed since the last one), and after a style load
+// draws the latest model again. Camera moves and the data layers' map calls go through it too.
+
+import { renderTurnMarker, type IconCanvasFactory } from '../../../map/icons';
+import type { PrerenderedImages } from '../../../map/prerenderedImages';
+import { emptyCollection } from '../../../nav/geojson';
+import type { MapImage, MapView, MapViewEvent, MapViewHandler } from '../../../platform/mapView';
+import { CameraMoves } from './cameraMoves';
+import { DataLayerDrawing } from './dataLayerDrawing';
+import type { FixedSource } from './fixedSource';
+import { drawHighlight, highlightLayers } from './highlightLayer';
+import { drawPin, pinLayers } from './pinLayer';
+import { drawPuck, PuckImages, puckLayers, type PuckLook, type PuckOnMap } from './puckLayer';
+import { drawRouteLines, drawTurns, routeLayers, turnMarkerImage } from './routeLayers';
+import { emptyScene, samePin, samePuck, type SceneModel } from './sceneModel';
+
+/** The scene's own sources, bottom to top, in the order a style receives them. */
+export const fixedSources: readonly FixedSource[] = [highlightLayers, ...routeLayers, pinLayers, puckLayers];
+
+/** Ids of every fixed layer, bottom to top. */
+export const fixedLayerIds: readonly string[] = fixedSources.flatMap((s) => s.layers.map((l) => l.id));
+
+type Concern = 'route' | 'turns' | 'pin' | 'puck' | 'highlight';
+
+export interface SceneImages {
+  icons: IconCanvasFactory;
+  prerendered: PrerenderedImages;
+}
+
+export class MapScene {
+  readonly camera: CameraMoves;
+  readonly dataLayers: DataLayerDrawing;
+  private latest: SceneModel = emptyScene;
+  /** What the current style shows; undefined until the scene's sources are on it. */
+  private drawn: SceneModel | undefined;
+  /** Concerns whose last drawing failed: drawn again with the next model. */
+  private readonly failed = new Set<Concern>();
+  private puckImages: PuckImages;
+  private puckDraws = 0;
+  private turnMarker: { ratio: number; image: Promise<MapImage> } | undefined;
+  private styleGeneration = 0;
+
+  constructor(
+    private readonly map: MapView,
+    private readonly images: SceneImages,
+  ) {
+    this.camera = new CameraMoves(map);
+    this.dataLayers = new DataLayerDrawing(map);
+    this.puckImages = new PuckImages(map, images.icons);
+  }
+
+  /** Whether this scene draws on `map`. */
+  isOn(map: MapView): boolean {
+    return this.map === map;
+  }
+
+  on<K extends MapViewEvent>(event: K, handler: MapViewHandler<K>): () => void {
+    return this.map.on(event, handler);
+  }
+
+  setMyLocationDot(on: boolean): void {
+    this.map.setMyLocationDot(on);
+  }
+
+  /** Hands the map a new style; nothing is drawn until its sources are on it. */
+  setStyle(style: string): void {
+    this.styleGeneration += 1;
+    this.drawn = undefined;
+    this.map.setStyle(style);
+  }
+
+  /** While the style loads: draw the turn marker meanwhile, so the scene's layers need not wait for it. */
+  prepareStyle(): void {
+    const ratio = this.map.pixelRatio();
+    const image = this.turnMarkerImage(ratio);
+    image.catch(() => {
+      if (this.turnMarker?.image === image) this.turnMarker = undefined;
+    });
+    this.turnMarker = { ratio, image };
+  }
+
+  /**
+   * A style has loaded: the scene's sources and layers go on it, then the latest model is drawn on it.
+   * False when the style was replaced meanwhile or the map refused a part; what was added stays.
+   */
+  async addFixedLayers(): Promise<boolean> {
+    const generation = this.styleGeneration;
+    this.drawn = undefined;
+    this.puckImages = new PuckImages(this.map, this.images.icons);
+    const ratio = this.map.pixelRatio();
+    try {
+      for (const step of fixedSources) {
+        if (step.image === turnMarkerImage) {
+          const png = await this.takeTurnMarker(ratio);
+          if (generation !== this.styleGeneration) return false;
+          await this.map.addImage(step.image, png, { pixelRatio: ratio });
+          if (generation !== this.styleGeneration) return false;
+        }
+        this.map.addGeoJsonSource(step.source, emptyCollection());
+        for (const layer of step.layers) this.map.addLayer(structuredClone(layer));
+      }
+    } catch {
+      return false;
+    }
+    this.drawn = emptyScene;
+    this.failed.clear();
+    this.draw(this.latest);
+    return true;
+  }
+
+  /** Draws the puck's image ahead, so that the first fix shows the puck at once. */
+  async preparePuck(look: PuckLook): Promise<void> {
+    await this.puckImages.ensure(look);
+  }
+
+  /** Draws what differs between `model` and the last model drawn on this style. */
+  draw(model: SceneModel): void {
+    this.latest = model;
+    const before = this.drawn;
+    if (!before) return;
+    this.drawn = model;
+    const failed = new Set(this.failed);
+    this.failed.clear();
+    const changed = (concern: Concern, same: boolean) => failed.has(concern) || !same;
+    const routeChanged = changed('route', before.route === model.route);
+    if (routeChanged) this.guard('route', drawRouteLines(this.map, model.route));
+    if (routeChanged || changed('turns', before.turnsFromStep === model.turnsFromStep))
+      this.guard('turns', drawTurns(this.map, model.route, model.turnsFromStep));
+    if (changed('pin', samePin(before.pin, model.pin))) this.guard('pin', drawPin(this.map, model.pin));
+    if (changed('puck', samePuck(before.puck, model.puck))) this.drawPuck(model.puck);
+    if (changed('highlight', before.highlight === model.highlight))
+      this.guard('highlight', drawHighlight(this.map, model.highlight));
+  }
+
+  /** The puck at once when its image is on the map, else once the image has been drawn. */
+  private drawPuck(puck: PuckOnMap | undefined): void {
+    const turn = ++this.puckDraws;
+    const icon = puck && this.puckImages.iconFor(puck.look);
+    if (!puck || icon) {
+      this.guard('puck', drawPuck(this.map, puck, icon ?? ''));
+      return;
+    }
+    const generation = this.styleGeneration;
+    const images = this.puckImages;
+    this.guard(
+      'puck',
+      images.ensure(puck.look).then((icon) => {
+        // A later puck, or a new style, has taken over.
+        if (turn !== this.puckDraws || generation !== this.styleGeneration || images !== this.puckImages)
+          return;
+        return drawPuck(this.map, puck, icon);
+      }),
+    );
+  }
+
+  private guard(concern: Concern, drawing: Promise<unknown>): void {
+    drawing.catch(() => {
+      // Drawn again with the next model.
+      this.failed.add(concern);
+    });
+  }
+
+  private takeTurnMarker(ratio: number): Promise<MapImage> {
+    const early = this.turnMarker;
+    this.turnMarker = undefined;
+    return early?.ratio === ratio ? early.image : this.turnMarkerImage(ratio);
+  }
+
+  /** The turn marker drawn ahead for this ratio, or drawn now. */
+  private turnMarkerImage(ratio: number): Promise<MapImage> {
+    const { icons, prerendered } = this.images;
+    const ahead = prerendered(turnMarkerImage, ratio);
+    return ahead ? ahead.catch(() => renderTurnMarker(icons, ratio)) : renderTurnMarker(icons, ratio);
+  }
+}

@@ -1,0 +1,67 @@
+// What the map shows, derived from the screen's state by pure selectors. The scene draws a model and,
+// from then on, only what differs from the last one it drew.
+
+import type { Geometry } from 'geojson';
+import type { LatLng } from '../../../core/position';
+import type { NavRoute } from '../../../nav';
+import { shownPosition } from '../../../nav/guidance/snap';
+import type { MapScreenState } from '../store';
+import type { PuckOnMap } from './puckLayer';
+
+export interface SceneModel {
+  route: NavRoute | undefined;
+  /** The turn markers are drawn from this step on. */
+  turnsFromStep: number;
+  pin: LatLng | undefined;
+  puck: PuckOnMap | undefined;
+  highlight: Geometry | undefined;
+}
+
+export const emptyScene: SceneModel = Object.freeze({
+  route: undefined,
+  turnsFromStep: 0,
+  pin: undefined,
+  puck: undefined,
+  highlight: undefined,
+});
+
+type State = Readonly<MapScreenState>;
+
+export const selectRoute = (s: State): NavRoute | undefined => s._route;
+
+export const selectTurnsFromStep = (s: State): number => s._navProgress?.stepIndex ?? 0;
+
+/** The trip's destination while there is a route, else where the search area put the pin. */
+export const selectPin = (s: State): LatLng | undefined => (s._route && s._destination) ?? s._pin;
+
+/** The puck during guidance once there is a fix: on the route when the fix is near it. */
+export function selectPuck(s: State): PuckOnMap | undefined {
+  if (!s._navigating || !s._lastFixLatLng) return undefined;
+  return {
+    at: shownPosition(s._lastFixLatLng, s._navProgress),
+    bearing: s._lastHeading ?? 0,
+    look: s._puckLook,
+  };
+}
+
+export const selectHighlight = (s: State): Geometry | undefined => s._highlight;
+
+export function selectScene(s: State): SceneModel {
+  return {
+    route: selectRoute(s),
+    turnsFromStep: selectTurnsFromStep(s),
+    pin: selectPin(s),
+    puck: selectPuck(s),
+    highlight: selectHighlight(s),
+  };
+}
+
+const samePosition = (a: LatLng | undefined, b: LatLng | undefined) =>
+  a === b || (!!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude);
+
+export const samePin = samePosition;
+
+export function samePuck(a: PuckOnMap | undefined, b: PuckOnMap | undefined): boolean {
+  if (!a || !b) return a === b;
+  return samePosition(a.at, b.at) && a.bearing === b.bearing && a.look.name === b.look.name;
+}

@@ -1,0 +1,3 @@
+// The bike-share operator's name, as riders see it in the app and in the service's answers.
+
+export const bikeShareOperator = 'BCycle';
