@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { openApp } from './shellHelpers';
-import { featureCount, locatedAtHome, mapSettled } from './tripHelpers';
+import { featureCount, openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -39,10 +39,7 @@ test('"Finding your route…" goes when the route is drawn, before the camera ha
   page,
   context,
 }) => {
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
   await page.mouse.click(200, 520, { button: 'right' });
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').tap();
   await expect.poll(() => featureCount(page, 'route'), { intervals: [50] }).toBeGreaterThan(0);

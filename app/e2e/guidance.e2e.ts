@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './shellHelpers';
-import { featureCount, locatedAtHome, longPressAt, mapSettled } from './tripHelpers';
+import { featureCount, longPressAt, openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,10 +21,7 @@ test('a demo ride: banner and trip bar, the puck moving, a prompt, a reroute aft
   context,
 }) => {
   test.setTimeout(240_000);
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
   // A short trip, about 320 m by bike.
   await longPressAt(page, 43.2172, -96.4205);
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();

@@ -2,7 +2,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shellHelpers';
-import { locatedAtHome, mapSettled } from './tripHelpers';
+import { openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -52,10 +52,7 @@ test("a rail button's tooltip does not come back with the focus when its sheet c
   page,
   context,
 }) => {
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
   const layersButton = page.getByRole('button', { name: 'Map layers' });
   await layersButton.focus();
   await page.keyboard.press('Enter');

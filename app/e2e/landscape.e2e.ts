@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shellHelpers';
-import { featureCount, locatedAtHome, mapSettled } from './tripHelpers';
+import { featureCount, locatedAtHome, mapSettled, openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
 
@@ -64,10 +64,7 @@ test('a planned trip fits the visible map, beside the preview and below the sear
 });
 
 test('guidance leaves most of the map in view', async ({ page, context }) => {
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
   await page.mouse.click(200, 300, { button: 'right' });
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').tap();
   const preview = page.getByRole('region', { name: 'Route preview' });

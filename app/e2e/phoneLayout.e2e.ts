@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { layoutFaults, useLargestText } from './layoutChecks';
 import { openApp, seedSettings } from './shellHelpers';
-import { locatedAtHome, mapSettled, searchAndChoose } from './tripHelpers';
+import { locatedAtHome, mapSettled, searchAndChoose, openAppAtHome } from './tripHelpers';
 
 /** Plans a trip to a place a few streets away and waits for the preview. */
 async function previewTo(page: Page) {
@@ -62,10 +62,7 @@ test.describe('small layout faults at 390 × 844', () => {
     page,
     context,
   }) => {
-    await locatedAtHome(context);
-    await openApp(page);
-    await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-    await mapSettled(page);
+    await openAppAtHome(page, context);
     await page.mouse.click(150, 720, { button: 'right' });
     const sheet = page.getByRole('dialog', { name: 'Place actions' });
     await expect(sheet).toBeVisible();

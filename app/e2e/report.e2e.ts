@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './shellHelpers';
-import { locatedAtHome, longPressAt, mapSettled } from './tripHelpers';
+import { locatedAtHome, longPressAt, openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -27,10 +27,7 @@ test('report from a long press with a photo: thanked with the road name, and the
   page,
   context,
 }) => {
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
   await page.waitForFunction(
     () => !!(window.velomereMap as unknown as { getSource(id: string): unknown }).getSource('reports'),
   );
@@ -56,10 +53,7 @@ test('add a place: nothing entered is refused with a message, a name goes throug
   page,
   context,
 }) => {
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
   await longPressAt(page, 43.2158, -96.4195);
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Add a missing place here').click();
   const sheet = page.getByRole('dialog').last();

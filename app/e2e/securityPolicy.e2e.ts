@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { headersFileName, parseHeadersFile } from '../build/securityPolicy.ts';
 import { openApp, seedSettings } from './shellHelpers';
-import { featureCount, locatedAtHome, longPressAt, mapSettled, searchAndChoose } from './tripHelpers';
+import { featureCount, longPressAt, mapSettled, searchAndChoose, openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -71,10 +71,7 @@ test('plan a trip, ride it, report with a photo, open the pages: no policy viola
 }) => {
   test.setTimeout(180_000);
   const trouble = await watchForTrouble(page);
-  await locatedAtHome(context);
-  await openApp(page);
-  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
-  await mapSettled(page);
+  await openAppAtHome(page, context);
 
   // A trip from search, then a stretch of a demo ride.
   await searchAndChoose(page, 'W Main', 'W Main St');

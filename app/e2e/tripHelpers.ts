@@ -2,10 +2,19 @@
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { homeCity } from '../src/config';
+import { openApp } from './shellHelpers';
 
 export async function locatedAtHome(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: homeCity.latitude, longitude: homeCity.longitude, accuracy: 8 });
+}
+
+/** Opens the app at the home city with location allowed, once its map has loaded and stopped moving. */
+export async function openAppAtHome(page: Page, context: BrowserContext): Promise<void> {
+  await locatedAtHome(context);
+  await openApp(page);
+  await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
+  await mapSettled(page);
 }
 
 /** The number of features the app's map holds in one of its GeoJSON sources. */
