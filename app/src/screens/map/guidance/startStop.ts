@@ -4,7 +4,6 @@ import type { Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
 import { puckLook } from '../scene/puckLayer';
-import { _applyVisibility } from '../style/visibility';
 import { _onNavPosition, _moveNavCamera } from './fixes';
 import { _stopNav } from './stopNav';
 import { GuidanceSession } from './session';
@@ -45,7 +44,6 @@ export async function _startNav(
     _followCamera: true,
     _followGraceUntil: clock.now() + startGraceMs,
   });
-  _applyVisibility(screen);
   await _subscribeNavPositions(screen, session);
   if (!session.isCurrent()) return;
   store.setState({ _lastFixAt: clock.now(), _navClock: clock.now(), _gpsWaitShown: false });

@@ -2,7 +2,6 @@
 // data layers come back and the camera levels out.
 
 import type { MapScreen } from '../screen';
-import { _applyVisibility } from '../style/visibility';
 import { arrivedText } from '../../../nav/guidance';
 import { navMessage } from './speech';
 
@@ -18,7 +17,6 @@ export async function _stopNav(screen: MapScreen, arrived = false): Promise<void
   await platform.wakeLock.release().catch(() => {});
   if (!store.mounted || !store.state._navigating) return;
   store.setState({ _navigating: false, _navProgress: undefined, _lastFix: undefined, _demoRide: false });
-  _applyVisibility(screen);
   await screen.scene?.camera.levelOut();
   if (arrived) navMessage(screen, arrivedText);
 }

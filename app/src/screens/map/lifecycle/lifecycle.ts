@@ -13,6 +13,7 @@ import { startSearchArea } from '../search/searchArea';
 import { MapScene } from '../scene/mapScene';
 import { selectScene } from '../scene/sceneModel';
 import { beginStyleSession } from '../style/baseStyle';
+import { dataLayerLoader } from '../style/visibility';
 import { _onSourceError } from '../style/dataLayers';
 import { _onSourceLoaded, _onStyleError } from '../style/reachability';
 import { _onStyleLoaded } from '../style/styleLoad';
@@ -37,11 +38,16 @@ export function showsLocationDot(screen: MapScreen): boolean {
  */
 export function attachMap(screen: MapScreen, map: MapView, styleText: string): () => void {
   const { store } = screen;
-  const scene = new MapScene(map, { icons: screen.icons, prerendered: screen.prerendered });
+  const scene = new MapScene(map, { icons: screen.icons, prerendered: screen.prerendered }, styleText);
   screen.scene = scene;
+  scene.loadDataLayersWith(dataLayerLoader(screen));
   beginStyleSession(screen, scene, styleText);
-  const drawScene = () => scene.draw(selectScene(store.state));
+  if (store.state._baseStyle !== styleText) store.setState({ _baseStyle: styleText });
+  // The settings (data layers, contrast) are part of what is drawn, as is the screen's state.
+  const drawScene = () => scene.draw(selectScene(store.state, screen.app));
   drawScene();
+  const settingsChanged = () => scene.draw(selectScene(store.state, screen.app), true);
+  screen.app.addListener(settingsChanged);
 
   let dot = false;
   const syncDot = () => {
@@ -67,6 +73,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
   ];
   return () => {
     for (const off of offs) off();
+    screen.app.removeListener(settingsChanged);
     if (screen.style?.scene === scene) {
       screen.style.end();
       screen.style = undefined;

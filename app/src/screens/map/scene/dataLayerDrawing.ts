@@ -1,6 +1,6 @@
-// The catalogue's data layers on the map: their sources, images and layers, shown or hidden. The style
-// area decides what goes on and when (and keeps the bookkeeping of additions and retries); these are
-// the map calls it makes through the scene.
+// The catalogue's data layers on the map: their sources, images and layers. The scene decides which
+// show (from its model); the style area adds the ones it asks for (and keeps the bookkeeping of
+// additions and retries) through these map calls.
 
 import type { FeatureCollection } from 'geojson';
 import type { LayerDef } from '../../../map/catalogue';
@@ -47,10 +47,6 @@ export class DataLayerDrawing {
   remove(def: LayerDef): void {
     if (this.hasLayer(def)) this.removeLayer(def);
     if (this.hasSource(def)) this.removeSource(def);
-  }
-
-  setVisible(def: LayerDef, visible: boolean): void {
-    this.map.setLayerVisibility(mapLayerId(def), visible);
   }
 
   /** Fresh data for an entry's source. */

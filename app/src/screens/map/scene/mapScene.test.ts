@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { nodeIconCanvas } from '../../../../build/iconsNodeCanvas';
 import { LatLng } from '../../../core/position';
+import { layerById, type LayerDef } from '../../../map/catalogue';
+import { mapLayerId } from '../../../map/layerSpecsData';
 import { nonePrerendered } from '../../../map/prerenderedImages';
+import { emptyCollection } from '../../../nav/geojson';
 import { NavProgress, NavRoute } from '../../../nav';
 import { FakeMapView } from '../../../platform/fake/fakeMapView';
 import sampleRoute from '../guidance/fixtures/sampleRoute.json';
 import { initialMapScreenState, type MapScreenState } from '../store';
 import { fixedSources, MapScene } from './mapScene';
-import { selectScene } from './sceneModel';
+import { selectScene, type SceneSettings } from './sceneModel';
 
 const route = NavRoute.fromFeature(sampleRoute);
 const [a, b] = route.coordinates;
@@ -29,6 +32,39 @@ function guidingState(): MapScreenState {
   };
 }
 
+/** Settings that show the named data layers. */
+const showing = (ids: readonly string[], highContrast = false): SceneSettings => ({
+  highContrast,
+  layerVisible: (def) => ids.includes(def.id),
+});
+const noLayers = showing([]);
+
+/** A loader that puts a wanted data layer on the map at once, recording what it was asked for. */
+function instantLoader(map: FakeMapView, scene: MapScene) {
+  const wanted: string[] = [];
+  const dropped: string[] = [];
+  scene.loadDataLayersWith({
+    want(def: LayerDef) {
+      wanted.push(def.id);
+      if (map.hasLayer(mapLayerId(def))) return;
+      map.addGeoJsonSource(def.id, emptyCollection());
+      map.addLayer({ id: mapLayerId(def), type: 'line', source: def.id });
+      scene.dataLayerAdded(def);
+    },
+    dropped: (defs) => dropped.push(...defs.map((d) => d.id)),
+  });
+  return { wanted, dropped };
+}
+
+/** The data layers on the map and whether each shows. */
+const dataLayersShown = (map: FakeMapView) =>
+  Object.fromEntries(
+    map
+      .layerIds()
+      .filter((id) => id.startsWith('lyr-') && layerById(id.slice(4)))
+      .map((id) => [id, map.isVisible(id)]),
+  );
+
 /** What each of the scene's sources holds. */
 const shown = (map: FakeMapView) =>
   Object.fromEntries(fixedSources.map((s) => [s.source, structuredClone(map.sources.get(s.source)?.data)]));
@@ -42,17 +78,17 @@ const puckAt = (map: FakeMapView) =>
   (map.sources.get('puck')?.data as { features: Array<{ geometry: { coordinates: number[] } }> }).features[0]
     ?.geometry.coordinates;
 
-async function drawnScene() {
+async function drawnScene(settings = noLayers, state = guidingState()) {
   const map = new FakeMapView();
-  const scene = new MapScene(map, { icons: nodeIconCanvas, prerendered: nonePrerendered });
-  const state = guidingState();
+  const scene = new MapScene(map, { icons: nodeIconCanvas, prerendered: nonePrerendered }, 'first style');
+  const loader = instantLoader(map, scene);
   // Handed over while the style loads: nothing can be drawn yet.
-  scene.draw(selectScene(state));
+  scene.draw(selectScene(state, settings));
   expect(map.callsOf('setGeoJsonData')).toEqual([]);
   map.loadStyle();
   expect(await scene.addFixedLayers()).toBe(true);
-  await until(() => puckAt(map) !== undefined);
-  return { map, scene, state };
+  if (state._navigating) await until(() => puckAt(map) !== undefined);
+  return { map, scene, state, loader };
 }
 
 describe('the map scene', () => {
@@ -68,17 +104,18 @@ describe('the map scene', () => {
   it('draws nothing for an unchanged model, and only the changed concern otherwise', async () => {
     const { map, scene, state } = await drawnScene();
     map.calls.length = 0;
-    scene.draw(selectScene({ ...state }));
+    scene.draw(selectScene({ ...state }, noLayers));
     expect(map.calls).toEqual([]);
-    scene.draw(selectScene({ ...state, _lastHeading: 90 }));
+    scene.draw(selectScene({ ...state, _lastHeading: 90 }, noLayers));
     await until(() => map.calls.length > 0);
     expect(map.callsOf('setGeoJsonData').map((c) => c[0])).toEqual(['puck']);
   });
 
   it('after a style reload shows exactly the last model again', async () => {
-    const { map, scene } = await drawnScene();
+    const { map, scene, state } = await drawnScene();
     const before = shown(map);
-    scene.setStyle('another style');
+    scene.draw(selectScene({ ...state, _baseStyle: 'another style' }, noLayers));
+    expect(map.callsOf('setStyle')).toEqual([['another style']]);
     map.loadStyle();
     expect(Object.values(shown(map)).every((data) => data === undefined)).toBe(true);
     expect(await scene.addFixedLayers()).toBe(true);
@@ -92,10 +129,73 @@ describe('the map scene', () => {
     map.setGeoJsonData = async () => {
       throw new Error('busy');
     };
-    scene.draw(selectScene({ ...state, _route: undefined, _destination: undefined }));
+    scene.draw(selectScene({ ...state, _route: undefined, _destination: undefined }, noLayers));
     await new Promise((resolve) => setTimeout(resolve, 1));
     map.setGeoJsonData = take;
-    scene.draw(selectScene({ ...state, _route: undefined, _destination: undefined, _lastHeading: 90 }));
+    scene.draw(
+      selectScene({ ...state, _route: undefined, _destination: undefined, _lastHeading: 90 }, noLayers),
+    );
     await until(() => (map.sources.get('route')?.data as { features: unknown[] }).features.length === 0);
+  });
+
+  it('asks for the visible data layers once the style is ready, and never fetches a hidden one', async () => {
+    const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
+    const { map, loader } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
+    expect(loader.wanted).toEqual(['bike-lanes', 'landmarks']);
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': true });
+  });
+
+  it('toggling a layer draws only that layer, and an unchanged model with layers draws nothing', async () => {
+    const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
+    const { map, scene } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
+    map.calls.length = 0;
+    scene.draw(selectScene({ ...browsing }, showing(['bike-lanes', 'landmarks'])));
+    expect(map.calls).toEqual([]);
+    scene.draw(selectScene(browsing, showing(['bike-lanes'])));
+    expect(map.calls).toEqual([{ op: 'setLayerVisibility', args: ['lyr-landmarks', false] }]);
+    map.calls.length = 0;
+    scene.draw(selectScene(browsing, showing(['bike-lanes', 'landmarks'])));
+    expect(map.calls).toEqual([{ op: 'setLayerVisibility', args: ['lyr-landmarks', true] }]);
+  });
+
+  it('guidance hides every data layer; its end shows them again', async () => {
+    const settings = showing(['bike-lanes', 'landmarks']);
+    const { map, scene, state } = await drawnScene(settings, { ...guidingState(), _navigating: false });
+    scene.draw(selectScene({ ...state, _navigating: true }, settings));
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': false, 'lyr-landmarks': false });
+    scene.draw(selectScene({ ...state, _navigating: false }, settings));
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': true });
+  });
+
+  it('after a style reload shows exactly the last model, the data layers too', async () => {
+    const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style', _pin: route.coordinates[1] };
+    const { map, scene, loader } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
+    // Landmarks hidden since: on the old style it stays, hidden; on the new one it is not asked for.
+    const last = showing(['bike-lanes', 'hwt']);
+    scene.draw(selectScene(browsing, last));
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': false, 'lyr-hwt': true });
+    const before = shown(map);
+    loader.wanted.length = 0;
+    scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, last));
+    map.loadStyle();
+    expect(await scene.addFixedLayers()).toBe(true);
+    expect(shown(map)).toEqual(before);
+    expect(loader.wanted).toEqual(['bike-lanes', 'hwt']);
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-hwt': true });
+    map.calls.length = 0;
+    scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, last));
+    expect(map.calls).toEqual([]);
+  });
+
+  it('a contrast change takes the line layers off and asks for the visible ones again', async () => {
+    const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
+    const { map, scene, loader } = await drawnScene(showing(['bike-lanes', 'bcycle']), browsing);
+    loader.wanted.length = 0;
+    scene.draw(selectScene(browsing, showing(['bike-lanes', 'bcycle'], true)));
+    expect(map.callsOf('removeLayer')).toEqual([['lyr-bike-lanes']]);
+    expect(loader.dropped).toContain('bike-lanes');
+    expect(loader.dropped).not.toContain('bcycle');
+    expect(loader.wanted).toEqual(['bike-lanes']);
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bcycle': true, 'lyr-bike-lanes': true });
   });
 });

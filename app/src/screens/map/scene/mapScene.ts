@@ -1,7 +1,10 @@
 // The only holder of the map view. It puts its concerns' sources and layers on every style that loads,
 // draws the scene model it is handed (only what changed since the last one), and after a style load
-// draws the latest model again. Camera moves and the data layers' map calls go through it too.
+// draws the latest model again. The base style, the contrast and which data layers show are part of
+// the model; adding a data layer (fetching it) is left to the loader the style area hands over.
 
+import { catalogue, type LayerDef } from '../../../map/catalogue';
+import { isRestyledKind, layerKind, mapLayerId } from '../../../map/layerSpecsData';
 import { renderTurnMarker, type IconCanvasFactory } from '../../../map/icons';
 import type { PrerenderedImages } from '../../../map/prerenderedImages';
 import { emptyCollection } from '../../../nav/geojson';
@@ -13,7 +16,7 @@ import { drawHighlight, highlightLayers } from './highlightLayer';
 import { drawPin, pinLayers } from './pinLayer';
 import { drawPuck, PuckImages, puckLayers, type PuckLook, type PuckOnMap } from './puckLayer';
 import { drawRouteLines, drawTurns, routeLayers, turnMarkerImage } from './routeLayers';
-import { emptyScene, samePin, samePuck, type SceneModel } from './sceneModel';
+import { emptyScene, sameLayers, samePin, samePuck, type SceneModel } from './sceneModel';
 
 /** The scene's own sources, bottom to top, in the order a style receives them. */
 export const fixedSources: readonly FixedSource[] = [highlightLayers, ...routeLayers, pinLayers, puckLayers];
@@ -22,6 +25,14 @@ export const fixedSources: readonly FixedSource[] = [highlightLayers, ...routeLa
 export const fixedLayerIds: readonly string[] = fixedSources.flatMap((s) => s.layers.map((l) => l.id));
 
 type Concern = 'route' | 'turns' | 'pin' | 'puck' | 'highlight';
+
+/** Who fetches and adds the data layers: the scene says which it needs and which it took off. */
+export interface DataLayerLoader {
+  /** The entry shows now but is not on the style: add it (once, however often asked). */
+  want(def: LayerDef): void;
+  /** The scene took these entries off the style (to draw them anew): forget they were added. */
+  dropped(defs: readonly LayerDef[]): void;
+}
 
 export interface SceneImages {
   icons: IconCanvasFactory;
@@ -40,10 +51,15 @@ export class MapScene {
   private puckDraws = 0;
   private turnMarker: { ratio: number; image: Promise<MapImage> } | undefined;
   private styleGeneration = 0;
+  private loader: DataLayerLoader | undefined;
+  /** Data layers that went off the style without the model asking: asked for again at its next change. */
+  private readonly lostLayers = new Set<string>();
 
   constructor(
     private readonly map: MapView,
     private readonly images: SceneImages,
+    /** The style the map view started on. */
+    private styleShown?: string,
   ) {
     this.camera = new CameraMoves(map);
     this.dataLayers = new DataLayerDrawing(map);
@@ -63,11 +79,31 @@ export class MapScene {
     this.map.setMyLocationDot(on);
   }
 
+  loadDataLayersWith(loader: DataLayerLoader): void {
+    this.loader = loader;
+  }
+
+  /** Hands the map the model's style again, after it failed to load. */
+  reloadStyle(): void {
+    if (this.styleShown !== undefined) this.setStyle(this.styleShown);
+  }
+
   /** Hands the map a new style; nothing is drawn until its sources are on it. */
-  setStyle(style: string): void {
+  private setStyle(style: string): void {
     this.styleGeneration += 1;
     this.drawn = undefined;
+    this.styleShown = style;
     this.map.setStyle(style);
+  }
+
+  /** The style area let a data layer go (its loading failed): the next change of the settings asks again. */
+  dataLayerLost(id: string): void {
+    this.lostLayers.add(id);
+  }
+
+  /** A data layer has just gone on the style: it shows as the latest model says. */
+  dataLayerAdded(def: LayerDef): void {
+    if (!this.latest.dataLayers.includes(def.id)) this.map.setLayerVisibility(mapLayerId(def), false);
   }
 
   /** While the style loads: draw the turn marker meanwhile, so the scene's layers need not wait for it. */
@@ -103,8 +139,10 @@ export class MapScene {
     } catch {
       return false;
     }
-    this.drawn = emptyScene;
+    // A new style has no data layers yet; its lines are drawn for the contrast in force.
+    this.drawn = { ...emptyScene, highContrast: this.latest.highContrast };
     this.failed.clear();
+    this.lostLayers.clear();
     this.draw(this.latest);
     return true;
   }
@@ -114,9 +152,13 @@ export class MapScene {
     await this.puckImages.ensure(look);
   }
 
-  /** Draws what differs between `model` and the last model drawn on this style. */
-  draw(model: SceneModel): void {
+  /**
+   * Draws what differs between `model` and the last model drawn on this style. `settingsChanged` asks
+   * again for the visible data layers that were let go, even when the model did not change.
+   */
+  draw(model: SceneModel, settingsChanged = false): void {
     this.latest = model;
+    if (model.baseStyle !== undefined && model.baseStyle !== this.styleShown) this.setStyle(model.baseStyle);
     const before = this.drawn;
     if (!before) return;
     this.drawn = model;
@@ -131,6 +173,42 @@ export class MapScene {
     if (changed('puck', samePuck(before.puck, model.puck))) this.drawPuck(model.puck);
     if (changed('highlight', before.highlight === model.highlight))
       this.guard('highlight', drawHighlight(this.map, model.highlight));
+    if (before.highContrast !== model.highContrast) this.redrawLines();
+    if (settingsChanged || !sameLayers(before.dataLayers, model.dataLayers))
+      this.drawDataLayers(before.dataLayers, model.dataLayers);
+  }
+
+  /** Shows or hides the entries whose visibility changed; those not on the style yet are asked for. */
+  private drawDataLayers(before: readonly string[], now: readonly string[]): void {
+    const lost = new Set(this.lostLayers);
+    this.lostLayers.clear();
+    for (const def of catalogue) {
+      const visible = now.includes(def.id);
+      if (visible === before.includes(def.id) && !(visible && lost.has(def.id))) continue;
+      const id = mapLayerId(def);
+      if (this.map.hasLayer(id)) this.map.setLayerVisibility(id, visible);
+      // Neither visible nor on the style: never fetched just to be hidden.
+      else if (visible) this.loader?.want(def);
+    }
+  }
+
+  /** The contrast changed: the line and label layers go and come back with the new widths and colours. */
+  private redrawLines(): void {
+    const restyled = catalogue.filter((def) => isRestyledKind(layerKind(def)));
+    for (const def of restyled) {
+      try {
+        if (this.map.hasLayer(mapLayerId(def))) this.map.removeLayer(mapLayerId(def));
+      } catch {
+        // Gone already.
+      }
+      try {
+        if (this.map.hasSource(def.id)) this.map.removeSource(def.id);
+      } catch {
+        // Gone already.
+      }
+    }
+    this.loader?.dropped(restyled);
+    for (const def of restyled) if (this.latest.dataLayers.includes(def.id)) this.loader?.want(def);
   }
 
   /** The puck at once when its image is on the map, else once the image has been drawn. */

@@ -3,6 +3,7 @@
 
 import type { Geometry } from 'geojson';
 import type { LatLng } from '../../../core/position';
+import { catalogue, type LayerDef } from '../../../map/catalogue';
 import type { NavRoute } from '../../../nav';
 import { shownPosition } from '../../../nav/guidance/snap';
 import type { MapScreenState } from '../store';
@@ -15,6 +16,18 @@ export interface SceneModel {
   pin: LatLng | undefined;
   puck: PuckOnMap | undefined;
   highlight: Geometry | undefined;
+  /** The style the map shows; undefined keeps the one the map view started on. */
+  baseStyle: string | undefined;
+  /** Line and label layers are drawn for this contrast. */
+  highContrast: boolean;
+  /** Ids of the data layers shown now, in the catalogue's order. */
+  dataLayers: readonly string[];
+}
+
+/** The settings the scene reads besides the screen's state. */
+export interface SceneSettings {
+  readonly highContrast: boolean;
+  layerVisible(def: LayerDef): boolean;
 }
 
 export const emptyScene: SceneModel = Object.freeze({
@@ -23,6 +36,9 @@ export const emptyScene: SceneModel = Object.freeze({
   pin: undefined,
   puck: undefined,
   highlight: undefined,
+  baseStyle: undefined,
+  highContrast: false,
+  dataLayers: Object.freeze([]),
 });
 
 type State = Readonly<MapScreenState>;
@@ -46,13 +62,27 @@ export function selectPuck(s: State): PuckOnMap | undefined {
 
 export const selectHighlight = (s: State): Geometry | undefined => s._highlight;
 
-export function selectScene(s: State): SceneModel {
+export const selectBaseStyle = (s: State): string | undefined => s._baseStyle;
+
+export const selectContrast = (settings: SceneSettings): boolean => settings.highContrast;
+
+/** Whether the map should show the entry now: never during guidance, else as the settings say. */
+export const selectLayerShown = (s: State, settings: SceneSettings, def: LayerDef): boolean =>
+  !s._navigating && settings.layerVisible(def);
+
+export const selectDataLayers = (s: State, settings: SceneSettings): readonly string[] =>
+  catalogue.filter((def) => selectLayerShown(s, settings, def)).map((def) => def.id);
+
+export function selectScene(s: State, settings: SceneSettings): SceneModel {
   return {
     route: selectRoute(s),
     turnsFromStep: selectTurnsFromStep(s),
     pin: selectPin(s),
     puck: selectPuck(s),
     highlight: selectHighlight(s),
+    baseStyle: selectBaseStyle(s),
+    highContrast: selectContrast(settings),
+    dataLayers: selectDataLayers(s, settings),
   };
 }
 
@@ -65,3 +95,6 @@ export function samePuck(a: PuckOnMap | undefined, b: PuckOnMap | undefined): bo
   if (!a || !b) return a === b;
   return samePosition(a.at, b.at) && a.bearing === b.bearing && a.look.name === b.look.name;
 }
+
+export const sameLayers = (a: readonly string[], b: readonly string[]): boolean =>
+  a === b || (a.length === b.length && a.every((id, i) => id === b[i]));

@@ -15,6 +15,7 @@ import {
 } from '../../../map/layerSpecsData';
 import { syncTappableLayers } from '../input/tappableLayers';
 import type { MapImage } from '../../../platform/mapView';
+import { selectLayerShown } from '../scene/sceneModel';
 import type { MapScreen } from '../screen';
 import { noteLoadFailed, noteLoaded } from './reachability';
 import type { StyleSession } from './session';
@@ -27,7 +28,7 @@ export function mapLook(screen: MapScreen): MapLook {
 
 /** Whether the map should show the entry now: never during guidance, else as the settings say. */
 export function shownNow(screen: MapScreen, def: LayerDef): boolean {
-  return !screen.store.state._navigating && screen.app.layerVisible(def);
+  return selectLayerShown(screen.store.state, screen.app, def);
 }
 
 /** Adds the entry's source and map layer to the current style, once; resolves when that is done. */
@@ -92,7 +93,7 @@ async function addDataLayer(
     layerAdded = true;
     syncTappableLayers(session);
     // Hidden meanwhile (a switch turned off, guidance started): the new layer must not show.
-    if (!shownNow(screen, def)) layers.setVisible(def, false);
+    session.scene.dataLayerAdded(def);
     // A layer the map fetches itself has landed only once its source says so; that report comes
     // through the map view's load events.
     if (kind === 'labels') noteLoaded(screen, session, def.id);
@@ -114,6 +115,7 @@ async function addDataLayer(
 export function forgetLayer(session: StyleSession, id: string): void {
   session.addedLayers.delete(id);
   session.inFlight.delete(id);
+  session.scene.dataLayerLost(id);
 }
 
 /** A source of the entry's id without its layer, left by an earlier attempt that failed. */

@@ -57,7 +57,7 @@ export function noteLoaded(screen: MapScreen, session: StyleSession, key: string
 export function _onStyleError(screen: MapScreen): void {
   const session = screen.style;
   if (!session) return;
-  noteLoadFailed(screen, session, baseStyleKey, () => session.scene.setStyle(session.styleText));
+  noteLoadFailed(screen, session, baseStyleKey, () => session.scene.reloadStyle());
 }
 
 export function _onSourceLoaded(screen: MapScreen, sourceId: string): void {

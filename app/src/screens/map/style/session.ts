@@ -19,8 +19,6 @@ export class StyleSession {
     readonly scene: MapScene,
     /** The style text or URL this session is on. */
     readonly styleText: string,
-    /** Line and label layers are drawn for this contrast. */
-    public highContrast: boolean,
     private readonly clock: Clock,
     private readonly screenAlive: () => boolean,
   ) {}

@@ -1,14 +1,9 @@
-// The style area's listeners: the data layers follow every change of the settings, and the notice
-// follows the device's network.
+// The style area's listeners: the notice follows the device's network. (The data layers follow the
+// settings through the scene, which draws every change of them.)
 
 import type { MapScreen } from '../screen';
-import { _applyVisibility } from './visibility';
 
 export function startStyleArea(screen: MapScreen): void {
-  const applyVisibility = () => _applyVisibility(screen);
-  screen.app.addListener(applyVisibility);
-  screen.onDispose(() => screen.app.removeListener(applyVisibility));
-
   const { connectivity } = screen.platform;
   const syncOffline = (online: boolean) => {
     if (screen.store.mounted && screen.store.state._offline === online)

@@ -7,7 +7,6 @@ import { NavRoute } from '../../../nav';
 import { _ensureLayer } from './dataLayers';
 import { _refreshLive, _refreshReports } from './liveRefresh';
 import { _onStyleLoaded, _prepareStyleLayers } from './styleLoad';
-import { _restyleLineLayers } from './visibility';
 import { build } from './baseStyle';
 import { testScreen } from '../../../testing/testScreen';
 import {
@@ -197,7 +196,7 @@ describe('a new style', () => {
     const t = testScreen({ withMap: false });
     await _onStyleLoaded(t.screen);
     await _ensureLayer(t.screen, def('hwt'));
-    await _restyleLineLayers(t.screen);
+    t.app.setHighContrast(true);
     await _refreshLive(t.screen);
     await _refreshReports(t.screen);
     expect(t.platform.map.calls.filter((c) => c.op !== 'moveCamera')).toEqual([]);

@@ -1,12 +1,11 @@
-// A style has loaded: the scene's sources and layers go on it first (and the scene draws the route, the
-// pin and the puck on them again), then the visible data layers and the live figures.
+// A style has loaded: the scene's sources and layers go on it first (and the scene draws the latest
+// model on them again, asking for the visible data layers), then the live figures.
 
 import { catalogue } from '../../../map/catalogue';
 import { layerKind, pinImageName } from '../../../map/layerSpecsData';
 import type { MapScreen } from '../screen';
 import { shownNow } from './dataLayers';
 import { baseStyleKey, noteLoaded } from './reachability';
-import { _applyVisibility } from './visibility';
 import { _refreshLive } from './liveRefresh';
 
 /**
@@ -33,7 +32,7 @@ export async function _onStyleLoaded(screen: MapScreen): Promise<void> {
   // What was added stays when a part is refused; the rest waits for the next style load.
   const added = await session.scene.addFixedLayers();
   if (!added || !session.isCurrent()) return;
+  // The scene has asked for the visible data layers while drawing the latest model on the new style.
   store.setState({ _styleReady: true });
-  _applyVisibility(screen);
   void _refreshLive(screen);
 }

@@ -5,10 +5,13 @@ export interface StyleState {
   _serviceUnreachable: boolean;
   /** The device reports no network: the map shows what the app kept from the last visit. */
   _offline: boolean;
+  /** The base style chosen for the settings and theme; undefined until the screen has chosen one. */
+  _baseStyle: string | undefined;
 }
 
 export const initialStyleState = (): StyleState => ({
   _styleReady: false,
   _serviceUnreachable: false,
   _offline: false,
+  _baseStyle: undefined,
 });

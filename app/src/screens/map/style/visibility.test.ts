@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TravelMode } from '../../../core/settings';
-import { _applyVisibility, _restyleLineLayers } from './visibility';
 import { build } from './baseStyle';
 import { loadStyle, settled, setup, addedLayers } from '../../../testing/styleTestKit';
 
-describe('_applyVisibility', () => {
+describe('the data layers follow the settings and guidance', () => {
   it('shows and hides added layers and fetches a layer only once it is visible', async () => {
     const t = setup();
     await loadStyle(t);
@@ -27,11 +26,9 @@ describe('_applyVisibility', () => {
     const added = [...addedLayers(t)];
     expect(added).toEqual(expect.arrayContaining(['landmarks', 'custom-paths', 'sidewalks']));
     t.screen.store.setState({ _navigating: true });
-    _applyVisibility(t.screen);
     for (const id of added) expect(t.map.isVisible(`lyr-${id}`)).toBe(false);
     for (const id of ['lyr-route', 'lyr-puck']) expect(t.map.isVisible(id)).toBe(true);
     t.screen.store.setState({ _navigating: false });
-    _applyVisibility(t.screen);
     for (const id of added) expect(t.map.isVisible(`lyr-${id}`)).toBe(true);
   });
 
@@ -52,13 +49,12 @@ describe('_applyVisibility', () => {
   });
 });
 
-describe('_restyleLineLayers', () => {
+describe('a contrast change', () => {
   it('rebuilds the line and label layers with the new contrast and leaves the others alone', async () => {
     const t = setup();
     await loadStyle(t);
     const before = t.map.calls.length;
     t.app.setHighContrast(true);
-    await _restyleLineLayers(t.screen);
     const removals = t.map.calls
       .slice(before)
       .filter((c) => c.op === 'removeLayer' || c.op === 'removeSource')
@@ -84,7 +80,7 @@ describe('_restyleLineLayers', () => {
     expect(readded.sort()).toEqual(['bike-lanes', 'custom-paths', 'hwt', 'landmarks']);
   });
 
-  it('is started by the build when the contrast changes on a loaded style', async () => {
+  it('rebuilds the lines when the contrast changes across a redraw of the screen', async () => {
     const t = setup();
     await loadStyle(t);
     build(t.screen, 'first style');
