@@ -34,6 +34,7 @@ import type {
   ScreenPoint,
 } from '../mapView';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../ports';
+import { watchLayoutOverflow } from './renderFailures';
 
 let workerSet = false;
 
@@ -103,6 +104,7 @@ export class MapLibreMapView implements MapView {
   private readonly firstLoads = new Map<string, FirstLoad>();
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
+  private readonly stopOverflowWatch: () => void;
 
   constructor(options: MapLibreOptions) {
     if (!workerSet) {
@@ -136,10 +138,14 @@ export class MapLibreMapView implements MapView {
       this.emit('styleLoaded');
     });
     this.map.on('error', (e: MapErrorEvent & { sourceId?: string }) => {
-      // Source errors are reported by the first-load watch of their source; the rest before the style
-      // has loaded are the style's own.
-      if (e.sourceId === undefined && !this.styleLoaded) this.emit('styleError');
+      // Source errors are reported by the first-load watch of their source while it runs; later ones
+      // mean the map could not lay out the data it has. The rest before the style has loaded are the
+      // style's own.
+      if (e.sourceId !== undefined) {
+        if (!this.firstLoads.has(e.sourceId)) this.emit('sourceUndrawable', e.sourceId);
+      } else if (!this.styleLoaded) this.emit('styleError');
     });
+    this.stopOverflowWatch = watchLayoutOverflow(this.map, (id) => this.emit('sourceUndrawable', id));
     this.map.on('move', () => this.emit('cameraMove', this.camera()));
     this.map.on('click', (e) => {
       if (this.clock.now() < this.suppressClickUntil) return;
@@ -492,6 +498,7 @@ export class MapLibreMapView implements MapView {
   destroy(): void {
     this.setMyLocationDot(false);
     this.handlers.clear();
+    this.stopOverflowWatch();
     for (const load of [...this.firstLoads.values()]) load.settle();
     this.map.remove();
     const w = window as unknown as { velomereMap?: MapLibreMap };
