@@ -299,9 +299,16 @@ describe('data the map cannot draw is reported by its source', () => {
     view.addGeoJsonSource('reports', 'http://svc.test/reports.geojson');
     map.fire('sourcedata', { sourceId: 'reports', sourceDataType: 'metadata' });
     map.fire('error', { sourceId: 'reports', error: new Error('tile') });
+    // A download that failed: later errors of that source are no news.
     view.addGeoJsonSource('hwt', 'http://svc.test/hwt.geojson');
     map.fire('error', { sourceId: 'hwt' });
-    expect(seen).toEqual(['reports', 'sourceError hwt']);
+    map.fire('error', { sourceId: 'hwt' });
+    // A document handed over holds its data at once; a removed source holds none.
+    view.addGeoJsonSource('route', { type: 'FeatureCollection', features: [] });
+    map.fire('error', { sourceId: 'route' });
+    view.removeSource('reports');
+    map.fire('error', { sourceId: 'reports' });
+    expect(seen).toEqual(['reports', 'sourceError hwt', 'route']);
   });
 
   it('a frame thrown for too much data names the shown symbol source with the most features', () => {

@@ -102,6 +102,8 @@ export class MapLibreMapView implements MapView {
   /** A tap waiting to see whether a second click makes it a double tap. */
   private pendingTap: TimerHandle | undefined;
   private readonly firstLoads = new Map<string, FirstLoad>();
+  /** Sources holding their data: a document handed over, or a download that landed. */
+  private readonly withData = new Set<string>();
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
   private readonly stopOverflowWatch: () => void;
@@ -142,7 +144,7 @@ export class MapLibreMapView implements MapView {
       // mean the map could not lay out the data it has. The rest before the style has loaded are the
       // style's own.
       if (e.sourceId !== undefined) {
-        if (!this.firstLoads.has(e.sourceId)) this.emit('sourceUndrawable', e.sourceId);
+        if (this.withData.has(e.sourceId)) this.emit('sourceUndrawable', e.sourceId);
       } else if (!this.styleLoaded) this.emit('styleError');
     });
     this.stopOverflowWatch = watchLayoutOverflow(this.map, (id) => this.emit('sourceUndrawable', id));
@@ -253,13 +255,17 @@ export class MapLibreMapView implements MapView {
   setStyle(style: string): void {
     // No diffing: the new style starts without the app's layers, which are added again once it loads.
     for (const load of [...this.firstLoads.values()]) load.settle();
+    this.withData.clear();
     this.styleLoaded = false;
     this.map.setStyle(styleOf(style), { diff: false });
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
     this.map.addSource(id, { type: 'geojson', data, ...options } as SourceSpecification);
-    if (typeof data === 'string') this.watchFirstLoad(id);
+    if (typeof data === 'string') {
+      this.withData.delete(id);
+      this.watchFirstLoad(id);
+    } else this.withData.add(id);
   }
 
   private watchFirstLoad(id: string): void {
@@ -269,6 +275,7 @@ export class MapLibreMapView implements MapView {
       const onData = (e: MapSourceDataEvent) => {
         if (e.sourceId !== id || e.sourceDataType !== 'metadata') return;
         settle();
+        this.withData.add(id);
         this.emit('sourceLoaded', id);
       };
       const onError = (e: MapErrorEvent & { sourceId?: string }) => {
@@ -314,6 +321,7 @@ export class MapLibreMapView implements MapView {
 
   removeSource(id: string): void {
     this.firstLoads.get(id)?.settle();
+    this.withData.delete(id);
     if (this.map.getSource(id)) this.map.removeSource(id);
   }
 
