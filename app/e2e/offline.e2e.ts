@@ -1,43 +1,12 @@
 // The installed app without a network: after one visit the service worker serves the app, its base
 // style, the data layers and the route that was on screen.
 
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './shellHelpers';
+import { expect, test } from '@playwright/test';
+import { drawsLayers, someLayers, visitUnderWorker } from './offlineHelpers';
 import { featureCount, locatedAtHome, searchAndChoose } from './tripHelpers';
 
 const offlineNotice = "You're offline — showing the map as last seen.";
 const unreachableNotice = "Can't reach the map service — retrying…";
-
-interface OfflineMap {
-  getLayer(id: string): unknown;
-  queryRenderedFeatures(options: { layers: string[] }): unknown[];
-  isStyleLoaded(): boolean;
-}
-
-/** Whether the map has loaded its style and draws features of the given map layers. */
-function drawsLayers(page: Page, layerIds: string[]): Promise<boolean> {
-  return page.evaluate((ids) => {
-    const m = window.velomereMap as unknown as OfflineMap;
-    return (
-      m.isStyleLoaded() &&
-      ids.every((id) => !!m.getLayer(id) && m.queryRenderedFeatures({ layers: [id] }).length > 0)
-    );
-  }, layerIds);
-}
-
-const someLayers = ['lyr-bike-lanes', 'lyr-bcycle'];
-
-/** A first visit installs the worker; the reload is the first load it serves (and keeps). */
-async function visitUnderWorker(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.waitForFunction(() => 'velomereMap' in window);
-  await expect.poll(() => drawsLayers(page, someLayers)).toBe(true);
-}
 
 test('offline after one visit: a reload shows the map, its layers, one notice and the figures’ time', async ({
   page,

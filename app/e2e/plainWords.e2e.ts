@@ -8,6 +8,7 @@ import { locatedAtHome, mapSettled } from './tripHelpers';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const browserWords = /fetch|module|import|network ?error|load failed/i;
+const keptForLater = "No connection — your report will be sent when you're back online.";
 
 async function reportFromLongPress(page: Page) {
   await page.mouse.click(200, 520, { button: 'right' });
@@ -30,26 +31,28 @@ async function mapReadyWithSheetCode(page: Page) {
   );
 }
 
-test('offline on a first visit, a report sheet opens and its failure reads in plain words', async ({
+test('offline on a first visit, a report sheet opens and what became of the report reads in plain words', async ({
   page,
   context,
 }) => {
   await locatedAtHome(context);
   await mapReadyWithSheetCode(page);
   await context.setOffline(true);
-  const sheet = await reportFromLongPress(page);
-  const failure = sheet.getByRole('alert');
-  await expect(failure).toBeVisible();
-  await expect(failure).not.toHaveText(browserWords);
+  await reportFromLongPress(page);
+  // Not sent now, the report waits in the outbox; the sheet closes and the app says so in its words.
+  const told = page.getByRole('alert');
+  await expect(told).toHaveText(keptForLater);
+  await expect(told).not.toHaveText(browserWords);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('with the service down, a report failure reads in plain words', async ({ page, context }) => {
+test('with the service down, a report is kept for later, said in plain words', async ({ page, context }) => {
   await locatedAtHome(context);
   await page.route(/\/(walk-audit|bike-parking)\/submit/, (route) => route.abort('connectionrefused'));
   await openApp(page);
   await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
   await mapSettled(page);
-  const sheet = await reportFromLongPress(page);
-  const failure = sheet.getByRole('alert');
-  await expect(failure).toHaveText('Could not submit the report. Please try again.');
+  await reportFromLongPress(page);
+  await expect(page.getByRole('alert')).toHaveText(keptForLater);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -9,6 +9,11 @@ export function errorMessage(status: number, body: unknown): string {
   return serviceText(body, 'error') ?? serviceText(body, 'detail') ?? `Request failed (${status}).`;
 }
 
+/** The answer's "error" as text, when it has one. */
+export function errorText(body: unknown): string | undefined {
+  return serviceText(body, 'error');
+}
+
 /** A member of an error body as text; missing, null or blank text gives nothing. */
 function serviceText(body: unknown, key: string): string | undefined {
   if (!isJsonObject(body)) return undefined;

@@ -7,6 +7,7 @@ import { Api } from './api';
 import type { RouteRequest } from './query';
 import { ApiError, UnreadableAnswer } from './apiError';
 import { ConnectionTimeout } from './httpClient';
+import { isJsonObject } from './json';
 import {
   refusingUrl,
   sendJson,
@@ -327,18 +328,18 @@ describe('submissions', () => {
   }
 
   const photo = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const place = { category: 'other', name: 'n', comment: 'c', latitude: 1, longitude: 2 };
 
   it('sends a place as UTF-8 fields in order with the photo last, bytes exact', async () => {
     const { api, received } = await formService({ status: 200, body: { ok: true } });
-    await api.submitPoint(
-      'bike-parking',
-      '  Café Ünïon ✓ ',
-      ' racks "by" the door\n',
-      12.5,
-      35,
-      photo,
-      'rack.PNG',
-    );
+    await api.submitPoint({
+      category: 'bike-parking',
+      name: '  Café Ünïon ✓ ',
+      comment: ' racks "by" the door\n',
+      latitude: 12.5,
+      longitude: 35,
+      photo: { bytes: photo, fileName: 'rack.PNG' },
+    });
     expect(received[0].path).toBe('/map-layers/submit-point');
     const parts = received[0].parts;
     expect(parts.map((p) => [p.name, p.value])).toEqual([
@@ -355,11 +356,24 @@ describe('submissions', () => {
 
   it('names a nameless photo photo.jpg, sends no photo part without a photo', async () => {
     const { api, received } = await formService({ status: 200, body: { ok: true, road_name: 'Main St' } });
-    await expect(api.submitWalkAudit('', 'gap', 43.2, -96.41, photo.subarray(10, 20))).resolves.toEqual({
+    await expect(
+      api.submitWalkAudit({
+        category: '',
+        comment: 'gap',
+        latitude: 43.2,
+        longitude: -96.41,
+        photo: { bytes: photo.subarray(10, 20) },
+      }),
+    ).resolves.toEqual({
       ok: true,
       road_name: 'Main St',
     });
-    await api.submitBikeParkingFeedback('Library racks', ' full ', 43.2, -96.41);
+    await api.submitBikeParkingFeedback({
+      spotName: 'Library racks',
+      feedback: ' full ',
+      latitude: 43.2,
+      longitude: -96.41,
+    });
     const [audit, feedback] = received;
     expect(audit.path).toBe('/walk-audit/submit');
     expect(audit.parts.map((p) => p.name)).toEqual(['category', 'comment', 'lat', 'lon', 'photo']);
@@ -399,14 +413,29 @@ describe('submissions', () => {
     ['413 without "error"', 413, {}, 'Could not submit the place. Please try again.', fixedReport],
   ])('rejects %s', async (_, status, body, placeMessage, report) => {
     const { api } = await formService({ status, body });
-    await expect(api.submitPoint('other', 'n', 'c', 1, 2)).rejects.toThrow(new ApiError(placeMessage));
-    await expect(api.submitWalkAudit('curb', 'c', 1, 2)).rejects.toThrow(new ApiError(report));
-    await expect(api.submitBikeParkingFeedback('s', 'f', 1, 2)).rejects.toThrow(new ApiError(report));
+    // An ApiError with the user's message, and the status and the service's words for the outbox.
+    const refusal = (message: string) => ({
+      name: 'SubmissionRefused',
+      message,
+      status,
+      serviceSays: (body as { error?: string }).error,
+      fromService: isJsonObject(body),
+    });
+    const refused = (sending: Promise<unknown>) => sending.catch((e: unknown) => e);
+    const failures = [
+      await refused(api.submitPoint(place)),
+      await refused(api.submitWalkAudit({ category: 'curb', comment: 'c', latitude: 1, longitude: 2 })),
+      await refused(
+        api.submitBikeParkingFeedback({ spotName: 's', feedback: 'f', latitude: 1, longitude: 2 }),
+      ),
+    ];
+    for (const failure of failures) expect(failure).toBeInstanceOf(ApiError);
+    expect(failures).toMatchObject([refusal(placeMessage), refusal(report), refusal(report)]);
   });
 
   it('passes a refused connection through unchanged', async () => {
     const api = new Api([await refusingUrl()]);
-    const failure = await api.submitPoint('other', 'n', 'c', 1, 2).catch((e: unknown) => e);
+    const failure = await api.submitPoint(place).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
   });
 });

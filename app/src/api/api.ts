@@ -1,9 +1,10 @@
 // The one client of the organisation's backend service: base-URL probing, reads and submissions.
 
 import { appConfig } from '../config';
-import { ApiError } from './apiError';
+import { ApiError, SubmissionRefused } from './apiError';
 import {
   errorMessage,
+  errorText,
   isAccepted,
   placeRejection,
   readSearchResults,
@@ -11,11 +12,20 @@ import {
   reportRejection,
   type WalkAuditCategory,
 } from './answers';
-import type { FormField } from './forms';
+import type { FormField, Photo } from './forms';
 import { HttpClient, type HttpClientOptions } from './httpClient';
-import { expectObject, type JsonObject } from './json';
+import { expectObject, isJsonObject, type JsonObject } from './json';
 import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteRequest } from './query';
 import type { SearchResult } from './searchResult';
+import {
+  parkingFeedbackFields,
+  placeFields,
+  walkAuditFields,
+  type ParkingFeedback,
+  type PlaceProposal,
+  type SendOptions,
+  type WalkAuditReport,
+} from './submissions';
 
 export type ApiOptions = HttpClientOptions;
 
@@ -107,74 +117,36 @@ export class Api {
   }
 
   /** Proposes a missing place; fails with the service's reason when it gives one. */
-  async submitPoint(
-    category: string,
-    name: string,
-    comment: string,
-    latitude: number,
-    longitude: number,
-    photo?: Uint8Array,
-    photoName?: string,
-  ): Promise<void> {
-    const fields: FormField[] = [
-      ['category', category],
-      ['name', name.trim()],
-      ['comment', comment.trim()],
-      ['lat', latitude],
-      ['lon', longitude],
-    ];
-    await this.submit('/map-layers/submit-point', fields, photo, photoName, placeRejection);
+  async submitPoint(place: PlaceProposal, options: SendOptions = {}): Promise<void> {
+    await this.submit('/map-layers/submit-point', placeFields(place), place.photo, placeRejection, options);
   }
 
   /** Sends a walk-audit report; the answer may name the nearest road ("road_name"). */
-  async submitWalkAudit(
-    category: string,
-    comment: string,
-    latitude: number,
-    longitude: number,
-    photo?: Uint8Array,
-    photoName?: string,
-  ): Promise<JsonObject> {
-    const fields: FormField[] = [
-      ['category', category || 'other'],
-      ['comment', comment.trim()],
-      ['lat', latitude],
-      ['lon', longitude],
-    ];
-    return this.submit('/walk-audit/submit', fields, photo, photoName, reportRejection);
+  async submitWalkAudit(report: WalkAuditReport, options: SendOptions = {}): Promise<JsonObject> {
+    return this.submit('/walk-audit/submit', walkAuditFields(report), report.photo, reportRejection, options);
   }
 
-  async submitBikeParkingFeedback(
-    spotName: string,
-    feedback: string,
-    latitude: number,
-    longitude: number,
-    photo?: Uint8Array,
-    photoName?: string,
-  ): Promise<void> {
-    const fields: FormField[] = [
-      ['spot_name', spotName],
-      ['lat', latitude],
-      ['lon', longitude],
-      ['feedback', feedback.trim()],
-    ];
-    await this.submit('/bike-parking/submit', fields, photo, photoName, reportRejection);
+  async submitBikeParkingFeedback(feedback: ParkingFeedback, options: SendOptions = {}): Promise<void> {
+    const fields = parkingFeedbackFields(feedback);
+    await this.submit('/bike-parking/submit', fields, feedback.photo, reportRejection, options);
   }
 
   /** Posts a form; unless the service accepts it, fails with what `rejection` makes of the answer. */
   private async submit(
     path: string,
     fields: FormField[],
-    photo: Uint8Array | undefined,
-    photoName: string | undefined,
+    photo: Photo | undefined,
     rejection: (body: unknown, status: number) => string,
+    options: SendOptions,
   ): Promise<JsonObject> {
     await this._pin();
     // The form encoder (and its MIME table) is loaded with the first submission, not at start.
     const { buildForm } = await import('./forms');
-    const form = buildForm(fields, photo && { bytes: photo, fileName: photoName });
-    const { status, body } = await this.client.post(this.baseUrl + path, form);
-    if (!isAccepted(status, body)) throw new ApiError(rejection(body, status));
+    const form = buildForm(fields, photo);
+    const { status, body } = await this.client.post(this.baseUrl + path, form, options.idempotencyKey);
+    if (!isAccepted(status, body)) {
+      throw new SubmissionRefused(rejection(body, status), status, errorText(body), isJsonObject(body));
+    }
     return body;
   }
 }

@@ -18,3 +18,18 @@ export class UnreadableAnswer extends ApiError {
     this.detail = detail;
   }
 }
+
+/** The service answered a submission and did not take it: its status, and its own words when it gave any. */
+export class SubmissionRefused extends ApiError {
+  constructor(
+    message: string,
+    readonly status: number,
+    /** The answer's "error" text, when it had one. */
+    readonly serviceSays?: string,
+    /** The answer was a JSON object, as the service's own are (not a page from something in between). */
+    readonly fromService = true,
+  ) {
+    super(message);
+    this.name = 'SubmissionRefused';
+  }
+}

@@ -42,13 +42,18 @@ export class HttpClient {
 
   /**
    * Sends a multipart form (fetch writes the boundary into the content type) with the user action's
-   * Idempotency-Key, so the service stores a retried submission once.
+   * Idempotency-Key, so the service stores a retried submission once. A contribution kept for later
+   * brings its own key, the one it was first sent with.
    */
-  async post(url: string, form: FormData): Promise<HttpResponse> {
+  async post(url: string, form: FormData, idempotencyKey?: string): Promise<HttpResponse> {
+    const send = async (key: string) => {
+      const init = { method: 'POST', body: form, headers: { 'Idempotency-Key': key } };
+      return readResponse(await this.open(url, init));
+    };
+    if (idempotencyKey) return send(idempotencyKey);
     const sent = this.keys.keyFor(url, form);
     try {
-      const init = { method: 'POST', body: form, headers: { 'Idempotency-Key': sent.key } };
-      const answer = await readResponse(await this.open(url, init));
+      const answer = await send(sent.key);
       this.keys.settled(sent, true);
       return answer;
     } catch (error) {

@@ -30,10 +30,12 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 describe('Idempotency-Key', () => {
   it('is sent with every submission, a new one for each action', async () => {
     const { api, keys } = await service();
-    await api.submitWalkAudit('other', 'Same words', 43.2, -96.4);
-    await api.submitWalkAudit('other', 'Same words', 43.2, -96.4);
-    await api.submitPoint('other', 'Bench', '', 43.2, -96.4, png, 'bench.png');
-    await api.submitBikeParkingFeedback('Rack', 'Bent', 43.2, -96.4);
+    const at = { latitude: 43.2, longitude: -96.4 };
+    await api.submitWalkAudit({ category: 'other', comment: 'Same words', ...at });
+    await api.submitWalkAudit({ category: 'other', comment: 'Same words', ...at });
+    const photo = { bytes: png, fileName: 'bench.png' };
+    await api.submitPoint({ category: 'other', name: 'Bench', comment: '', ...at, photo });
+    await api.submitBikeParkingFeedback({ spotName: 'Rack', feedback: 'Bent', ...at });
     expect(keys).toHaveLength(4);
     for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(keys).size).toBe(4);
@@ -42,10 +44,18 @@ describe('Idempotency-Key', () => {
   it('stays the same when a send that got no answer is sent again unchanged, and only then', async () => {
     const { api, keys } = await service([1, 3]);
     const send = (comment: string) =>
-      api.submitWalkAudit('other', comment, 43.2, -96.4, png, 'a.png').then(
-        () => 'sent',
-        () => 'failed',
-      );
+      api
+        .submitWalkAudit({
+          category: 'other',
+          comment,
+          latitude: 43.2,
+          longitude: -96.4,
+          photo: { bytes: png, fileName: 'a.png' },
+        })
+        .then(
+          () => 'sent',
+          () => 'failed',
+        );
     expect(await send('Broken kerb')).toBe('failed');
     expect(await send('Broken kerb')).toBe('sent');
     expect(keys[1]).toBe(keys[0]);

@@ -1,5 +1,5 @@
 export { Api, type ApiOptions } from './api';
-export { ApiError, UnreadableAnswer } from './apiError';
+export { ApiError, SubmissionRefused, UnreadableAnswer } from './apiError';
 export type { SearchResult, PlaceResult } from './searchResult';
 export type { WalkAuditCategory } from './answers';
 export { ConnectionTimeout, type Fetch } from './httpClient';

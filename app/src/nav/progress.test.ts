@@ -68,6 +68,16 @@ describe('NavProgress.of', () => {
     expect(p.bearing).toBeCloseTo(90, 1);
   });
 
+  it('measures a segment whose squared length underflows to 0 from its start, as the plain search does', () => {
+    const r = lineRoute([
+      [4.092852195544654e-241, 2.410316639774023e-235],
+      [-4.6099300452750233e-234, -5e-323],
+      [-4.6099300452750233e-234, -5e-323],
+    ]);
+    const fix = new LatLng(44.9, -93.2);
+    expect({ ...NavProgress.of(r, fix) }).toEqual(plainProgress(r, fix, bearingBetween));
+  });
+
   it('handles repeated positions without dividing by zero', () => {
     const r = lineRoute([street[0], street[0], street[1]]);
     const p = NavProgress.of(r, new LatLng(44.951, -93.27))!;

@@ -25,9 +25,11 @@ export interface SegmentHit {
 /** Fraction along segment record `o` of the point nearest to (lat, px), clamped into [0, 1]. */
 function clampedT(segs: Float64Array, o: number, px: number, lat: number): number {
   const len2 = segs[o + 4];
+  // A segment whose squared length is 0 counts from its start. Its dot need not be 0: a segment of a
+  // few subnormal degrees squares to 0 while its dot does not.
+  if (len2 === 0) return 0;
   const dot = (px - segs[o]) * segs[o + 2] + (lat - segs[o + 1]) * segs[o + 3];
-  // Same as clamping dot / len2 into [0, 1], without dividing when the answer is an end. A segment of
-  // no length has dot 0, so its answer is its start.
+  // Same as clamping dot / len2 into [0, 1], without dividing when the answer is an end.
   return dot <= 0 ? 0 : dot >= len2 ? 1 : dot / len2;
 }
 

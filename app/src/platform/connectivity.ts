@@ -6,6 +6,8 @@ export interface Connectivity {
   online(): boolean;
   /** Calls `listener` with the new state on each change; returns the undo. */
   onChange(listener: (online: boolean) => void): () => void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the undo. */
+  onForeground(listener: () => void): () => void;
   /**
    * Starts keeping the app and what it shows for use without a network (once; later calls do nothing).
    * Called once the map is on screen, so that the downloads it starts never hold up the first frame.

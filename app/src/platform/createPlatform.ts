@@ -15,6 +15,7 @@ import { MapLibreMapView } from './maplibre/maplibreMapView';
 import { lazyPhotoPicker } from './lazyPhotoPicker';
 import type { Platform } from './platform';
 import { BrowserConnectivity } from './web/browserConnectivity';
+import { idbShelves } from './web/idbRecords';
 import { systemClock } from './web/systemClock';
 import { WebAppLinks } from './web/webAppLinks';
 import { WebSessionStore } from './web/webSessionStore';
@@ -46,6 +47,7 @@ export function createPlatform(): Platform {
       ? new CapacitorSharing(nativeLinkBase)
       : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
+    kept: idbShelves(),
     createMapView: (options) =>
       new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
   };

@@ -2,6 +2,7 @@
 // implementations; tests fill it with the fakes.
 
 import type { Connectivity, SessionStore } from './connectivity';
+import type { KeptRecords, RecordShelf } from './keptRecords';
 import type { MapViewFactory } from './mapView';
 import type {
   AppLinks,
@@ -27,5 +28,7 @@ export interface Platform {
   session: SessionStore;
   sharing: Sharing;
   appLinks: AppLinks;
+  /** Records kept across reloads: the outbox and the drafts. */
+  kept: Record<RecordShelf, KeptRecords>;
   createMapView: MapViewFactory;
 }

@@ -5,6 +5,8 @@ import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/ma
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { MapScreen } from '../screens/map/screen';
 import { MapScreenView } from '../screens/map/MapScreenView';
+import { _openOutboxItem } from '../screens/map/report/outboxArea';
+import type { OutboxItem } from '../outbox/outbox';
 import { _followGpxFile } from '../screens/map/track/followTrack';
 import { SheetHost, type SheetController } from './SheetHost';
 import type { AppState } from '../core/appState';
@@ -63,6 +65,17 @@ export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: App
   const darkTheme = useMemo(() => buildDarkTheme(highContrast, { textScale }), [highContrast, textScale]);
   // The map stays mounted under a page, with its state, but out of reach while one is open.
   const pageOpen = useOpenPages(pages).length > 0;
+  const outbox = useMemo(
+    () => ({
+      outbox: screen.outbox,
+      // Its sheet opens over the map, where the thanks and the reports layer show.
+      open: (item: OutboxItem) => {
+        pages.close();
+        void _openOutboxItem(screen, item);
+      },
+    }),
+    [screen, pages],
+  );
   useThemeSwitchAnimation(`${dark ? 'dark' : 'light'}${highContrast ? ' high-contrast' : ''}`);
 
   return (
@@ -90,6 +103,7 @@ export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: App
         <PageHost
           navigator={pages}
           links={screen.platform.links}
+          outbox={outbox}
           followTrackFile={(file) => _followGpxFile(screen, file)}
         />
         <SheetHost controller={sheets} />

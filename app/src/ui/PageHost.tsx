@@ -5,7 +5,7 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Links } from '../platform/ports';
-import { useOpenPages, type PageName, type PageNavigator, type PageProps } from './pages';
+import { useOpenPages, type OutboxAccess, type PageName, type PageNavigator, type PageProps } from './pages';
 
 const pageViews: Record<PageName, ComponentType<PageProps>> = {
   settings: lazy(() => import('../screens/settings/SettingsScreen')),
@@ -15,10 +15,11 @@ const pageViews: Record<PageName, ComponentType<PageProps>> = {
 export interface PageHostProps {
   navigator: PageNavigator;
   links: Links;
+  outbox?: OutboxAccess;
   followTrackFile?: PageProps['followTrackFile'];
 }
 
-export function PageHost({ navigator, links, followTrackFile }: PageHostProps) {
+export function PageHost({ navigator, links, outbox, followTrackFile }: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -51,6 +52,7 @@ export function PageHost({ navigator, links, followTrackFile }: PageHostProps) {
             <Suspense fallback={null}>
               <View
                 links={links}
+                outbox={outbox}
                 openPage={navigator.open}
                 closePage={navigator.close}
                 followTrackFile={followTrackFile}

@@ -4,14 +4,22 @@
 
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
+import type { Outbox, OutboxItem } from '../outbox/outbox';
 import type { Links } from '../platform/ports';
 
 export const pageNames = ['tools', 'settings'] as const;
 export type PageName = (typeof pageNames)[number];
 
+/** The outbox as pages reach it: its items, and opening one in its sheet over the map. */
+export interface OutboxAccess {
+  outbox: Outbox;
+  open(item: OutboxItem): void;
+}
+
 /** What every page is handed. */
 export interface PageProps {
   links: Links;
+  outbox?: OutboxAccess;
   openPage(name: PageName): void;
   closePage(): void;
   /** Shows a GPX file's track on the map as the trip to follow; false when it cannot be followed. */

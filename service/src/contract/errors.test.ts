@@ -50,27 +50,45 @@ describe('refusals', () => {
     ],
     [
       'a place of a kind the service does not know',
-      () => api.submitPoint('statue', 'Heron', '', lat, lon),
+      () =>
+        api.submitPoint({ category: 'statue', name: 'Heron', comment: '', latitude: lat, longitude: lon }),
       'Please choose one of the listed kinds of place.',
     ],
     [
       'a place off the globe',
-      () => api.submitPoint('other', 'Nowhere', '', 95, lon),
+      () =>
+        api.submitPoint({ category: 'other', name: 'Nowhere', comment: '', latitude: 95, longitude: lon }),
       'The location is out of range: latitude must be −90 to 90 and longitude −180 to 180.',
     ],
     [
       'a place whose photo is not an image',
-      () => api.submitPoint('other', 'Bench', '', lat, lon, notAnImage, 'bench.jpg'),
+      () =>
+        api.submitPoint({
+          category: 'other',
+          name: 'Bench',
+          comment: '',
+          latitude: lat,
+          longitude: lon,
+          photo: { bytes: notAnImage, fileName: 'bench.jpg' },
+        }),
       'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).',
     ],
     [
       'a walk audit of an unknown kind',
-      () => api.submitWalkAudit('ufo', 'Lights in the sky', lat, lon),
+      () =>
+        api.submitWalkAudit({ category: 'ufo', comment: 'Lights in the sky', latitude: lat, longitude: lon }),
       'Could not submit the report. Please try again.',
     ],
     [
       'bike-parking feedback with a photo that is not an image',
-      () => api.submitBikeParkingFeedback('Rack', 'Bent', lat, lon, notAnImage),
+      () =>
+        api.submitBikeParkingFeedback({
+          spotName: 'Rack',
+          feedback: 'Bent',
+          latitude: lat,
+          longitude: lon,
+          photo: { bytes: notAnImage },
+        }),
       'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).',
     ],
   ])('refuses %s with a message for the user', async (_what, call, message) => {

@@ -32,19 +32,40 @@ describe('submissions', () => {
   it.each([
     [
       'a walk audit',
-      () => api.submitWalkAudit('curb-ramp', '  No ramp\nat the corner  ', lat, lon, png, 'corner.png'),
+      () =>
+        api.submitWalkAudit({
+          category: 'curb-ramp',
+          comment: '  No ramp\nat the corner  ',
+          latitude: lat,
+          longitude: lon,
+          photo: { bytes: png, fileName: 'corner.png' },
+        }),
       () => store.walkAudits().map((r) => [r.category, r.comment, r.has_photo]),
       [['curb-ramp', 'No ramp\nat the corner', 1]],
     ],
     [
       'a proposed place without a name',
-      () => api.submitPoint('water-fountain', '', ' By the gate ', lat, lon, png),
+      () =>
+        api.submitPoint({
+          category: 'water-fountain',
+          name: '',
+          comment: ' By the gate ',
+          latitude: lat,
+          longitude: lon,
+          photo: { bytes: png },
+        }),
       () => store.places().map((p) => [p.category, p.name, p.comment]),
       [['water-fountain', '', 'By the gate']],
     ],
     [
       'bike-parking feedback',
-      () => api.submitBikeParkingFeedback('Rack by the library', 'Bent hoop', lat, lon),
+      () =>
+        api.submitBikeParkingFeedback({
+          spotName: 'Rack by the library',
+          feedback: 'Bent hoop',
+          latitude: lat,
+          longitude: lon,
+        }),
       () => store.parkingFeedback().map((f) => [f.spot_name, f.feedback, f.lat, f.lon]),
       [['Rack by the library', 'Bent hoop', lat, lon]],
     ],
@@ -54,9 +75,20 @@ describe('submissions', () => {
   });
 
   it('names the nearest road and shows the reports on the map, the walk audit with its photo', async () => {
-    const answer = await api.submitWalkAudit('lighting', 'Dark underpass', lat, lon + 0.0005, png);
+    const answer = await api.submitWalkAudit({
+      category: 'lighting',
+      comment: 'Dark underpass',
+      latitude: lat,
+      longitude: lon + 0.0005,
+      photo: { bytes: png },
+    });
     expect(answer).toEqual({ ok: true, road_name: expect.stringMatching(/\S/) });
-    await api.submitBikeParkingFeedback('Rack by the library', 'Bent hoop', lat, lon);
+    await api.submitBikeParkingFeedback({
+      spotName: 'Rack by the library',
+      feedback: 'Bent hoop',
+      latitude: lat,
+      longitude: lon,
+    });
 
     const doc = await api.layerGeoJson('/walk-audit/reports.geojson');
     const features = doc.features as {
@@ -82,5 +114,19 @@ describe('submissions', () => {
     expect(photo?.contentType).toBe('image/png');
     expect(photo?.fileName).toBe('photo.png');
     expect(await sharp(photo!.bytes).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 });
+  });
+
+  it('a kept report sent again under its own key is stored once and answered as the first time', async () => {
+    const report = {
+      category: 'sidewalk-gap',
+      comment: 'Sent from the outbox',
+      latitude: lat,
+      longitude: lon,
+    };
+    const options = { idempotencyKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' };
+    const first = await api.submitWalkAudit(report, options);
+    const again = await api.submitWalkAudit(report, options);
+    expect(again).toEqual(first);
+    expect(store.walkAudits().filter((r) => r.comment === 'Sent from the outbox')).toHaveLength(1);
   });
 });

@@ -17,6 +17,18 @@ export class FakeConnectivity implements Connectivity {
     return () => this.listeners.delete(listener);
   }
 
+  private readonly foregroundListeners = new Set<() => void>();
+
+  onForeground(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  foreground(): void {
+    for (const listener of [...this.foregroundListeners]) listener();
+  }
+
   /** Times the app asked to keep itself for use without a network. */
   keepCalls = 0;
 

@@ -10,6 +10,7 @@ import { FakePhotoPicker } from './fakePhotoPicker';
 import { FakeAppLinks, FakeSharing } from './fakeSharing';
 import { FakeSpeech } from './fakeSpeech';
 import { FakeWakeLock } from './fakeWakeLock';
+import { MemoryRecords } from './memoryRecords';
 import { MemoryPreferences } from './memoryPreferences';
 
 export interface FakePlatform extends Platform {
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   session: MemorySessionStore;
   sharing: FakeSharing;
   appLinks: FakeAppLinks;
+  kept: { outbox: MemoryRecords; drafts: MemoryRecords };
   map: FakeMapView;
 }
 
@@ -41,6 +43,7 @@ export function fakePlatform(): FakePlatform {
     session: new MemorySessionStore(),
     sharing: new FakeSharing(),
     appLinks: new FakeAppLinks(),
+    kept: { outbox: new MemoryRecords(), drafts: new MemoryRecords() },
     map,
     createMapView: ({ style, camera }) => {
       map.style = style;

@@ -22,6 +22,15 @@ export class BrowserConnectivity implements Connectivity {
     };
   }
 
+  onForeground(listener: () => void): () => void {
+    // The native shells' web view reports a resumed app this way too.
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+
   keepForOffline(): void {
     if (this.keeping || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     this.keeping = true;

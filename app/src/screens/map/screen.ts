@@ -7,6 +7,9 @@ export type { ScreenUi, SheetSpec } from '../../ui/screenUi';
 import type { Backend } from '../../api/backend';
 import type { AppState } from '../../core/appState';
 import type { IconCanvasFactory } from '../../map/icons';
+import { sendContribution } from '../../outbox/contribution';
+import { DraftShelf } from '../../outbox/drafts';
+import { Outbox } from '../../outbox/outbox';
 import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedImages';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
@@ -38,6 +41,10 @@ export interface MapScreen {
   /** Images drawn ahead of time, taken instead of drawing when there is one. */
   readonly prerendered: PrerenderedImages;
   readonly clock: Clock;
+  /** Reports and places kept on the device until they can be sent. */
+  readonly outbox: Outbox;
+  /** Drafts of report and add-a-place sheets dismissed before sending. */
+  readonly drafts: DraftShelf;
   /** The theme in force is dark; the view keeps it current at every redraw. */
   darkTheme: boolean;
   /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */
@@ -81,8 +88,16 @@ export interface MapScreenDeps {
 
 export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const teardowns: Array<() => void> = [];
+  const { platform, api, clock } = deps;
   return {
     ...deps,
+    outbox: new Outbox({
+      records: platform.kept.outbox,
+      send: (contribution, key) => sendContribution(api, contribution, key),
+      clock,
+      connectivity: platform.connectivity,
+    }),
+    drafts: new DraftShelf(platform.kept.drafts, clock),
     prerendered: deps.prerendered ?? nonePrerendered,
     store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
     searchBook: { pending: undefined, latest: 0 },

@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../api/apiError';
+import { SubmissionRefused } from '../../api/apiError';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
+import { outboxKit } from '../../testing/outboxKit';
 import { SheetController, SheetHost } from '../../ui/SheetHost';
 import { buildDarkTheme, buildTheme } from '../../ui/theme';
 import { expectNamedControls, expectWrappingLabels } from '../../testing/sheetTestKit';
@@ -28,7 +29,12 @@ async function openSheet(theme = buildTheme(false)) {
   let result!: ReturnType<typeof openAddPointSheet>;
   await act(async () => {
     result = openAddPointSheet(
-      { ui: { toast: () => {}, openSheet: sheets.openSheet }, api, platform: { photos } },
+      {
+        ...outboxKit({ api }),
+        ui: { toast: () => {}, openSheet: sheets.openSheet },
+        api,
+        platform: { photos },
+      },
       { latLng: here },
     );
   });
@@ -63,13 +69,14 @@ describe('the add-a-place sheet', () => {
       {
         op: 'submitPoint',
         args: [
-          'repair-station',
-          'Pump by the trail',
-          '',
-          here.latitude,
-          here.longitude,
-          undefined,
-          undefined,
+          {
+            category: 'repair-station',
+            name: ' Pump by the trail ',
+            comment: '',
+            latitude: here.latitude,
+            longitude: here.longitude,
+          },
+          { idempotencyKey: expect.any(String) },
         ],
       },
     ]);
@@ -82,7 +89,7 @@ describe('the add-a-place sheet', () => {
   it("shows the service's reason in red, keeps the text and lets the user send again", async () => {
     const { api, sheets } = await openSheet();
     const reason = 'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).';
-    api.submitAnswers.push(new ApiError(reason));
+    api.submitAnswers.push(new SubmissionRefused(reason, 415, reason));
     fireEvent.change(view.getByRole('textbox', { name: 'Anything else worth knowing?' }), {
       target: { value: 'Fountain at the gate' },
     });

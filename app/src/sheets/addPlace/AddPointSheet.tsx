@@ -3,6 +3,7 @@
 import { Box, Chip, Icon } from '@mui/material';
 import { useId, useSyncExternalStore } from 'react';
 import {
+  DraftNote,
   ErrorLine,
   FieldLabel,
   LabelledField,
@@ -22,7 +23,7 @@ import {
   pointCategories,
   type AddPointSheetInput,
   type PlaceOutcome,
-} from './addPointSheet';
+} from './addPointSheetModel';
 
 /** Opens the add-a-place sheet; resolves as `openSubmitSheet` says. */
 export function openAddPointSheet(
@@ -30,9 +31,9 @@ export function openAddPointSheet(
   input: AddPointSheetInput,
 ): Promise<Submission<PlaceOutcome> | undefined> {
   return openSubmitSheet(
-    deps.ui,
+    deps,
     addPlaceTitle,
-    (onSent) => new AddPointSheetModel(deps.api, deps.platform.photos, input, onSent),
+    (onSent) => new AddPointSheetModel(deps.api, deps.platform.photos, input, onSent, deps.outbox),
     (model) => <AddPointSheet model={model} />,
   );
 }
@@ -44,6 +45,7 @@ export function AddPointSheet({ model }: { model: AddPointSheetModel }) {
     <SheetColumn>
       <SheetTitle>{addPlaceTitle}</SheetTitle>
       <SmallNote>{addPlaceIntro(model.input.latLng)}</SmallNote>
+      <DraftNote shown={state._restoredDraft} onClear={() => model.clearDraft()} focusAfter={`${ids}-name`} />
       <Box>
         <FieldLabel id={`${ids}-kind`}>Kind of place</FieldLabel>
         <Box

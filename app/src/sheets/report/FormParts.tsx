@@ -158,3 +158,26 @@ export function SheetColumn({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+export const draftBackText = 'Your unsent draft is back.';
+
+/** Shown while a kept draft fills the sheet, with the way to start over. The note goes once cleared, so
+ * the focus moves on to the field `focusAfter` names, staying inside the sheet. */
+export function DraftNote(props: { shown: boolean; onClear: () => void; focusAfter: string }) {
+  const { shown, focusAfter } = props;
+  if (!shown) return null;
+  const onClear = () => {
+    props.onClear();
+    document.getElementById(focusAfter)?.focus();
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Typography sx={{ fontSize: (t) => t.typography.pxToRem(13), flex: '1 1 auto' }}>
+        {draftBackText}
+      </Typography>
+      <Button size="small" onClick={onClear}>
+        Clear draft
+      </Button>
+    </Box>
+  );
+}

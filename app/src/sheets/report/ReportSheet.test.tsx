@@ -2,13 +2,15 @@
 import { act, cleanup, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../api/apiError';
+import { reportRejected } from '../../api/answers';
+import { SubmissionRefused } from '../../api/apiError';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
+import { outboxKit } from '../../testing/outboxKit';
 import { SheetController, SheetHost } from '../../ui/SheetHost';
 import { buildTheme } from '../../ui/theme';
-import type { ReportSheetInput } from './reportSheet';
+import type { ReportSheetInput } from './reportSheetModel';
 import { openReportSheet } from './ReportSheet';
 import { deferred, expectNamedControls, expectWrappingLabels } from '../../testing/sheetTestKit';
 
@@ -35,7 +37,12 @@ async function openSheet(input: Partial<ReportSheetInput> = {}, textScale = 1) {
   let result!: ReturnType<typeof openReportSheet>;
   await act(async () => {
     result = openReportSheet(
-      { ui: { toast: () => {}, openSheet: sheets.openSheet }, api, platform: { photos } },
+      {
+        ...outboxKit({ api }),
+        ui: { toast: () => {}, openSheet: sheets.openSheet },
+        api,
+        platform: { photos },
+      },
       { latLng: here, ...input },
     );
   });
@@ -75,14 +82,13 @@ describe('the report sheet', () => {
     const submission = await result;
     expect(submission?.background).toBe(false);
     expect(await submission?.outcome).toEqual({ kind: 'sent', answer: { ok: true, road_name: 'Elm St' } });
-    expect(api.calls.at(-1)?.args).toEqual([
-      'crossing',
-      'No curb ramp',
-      here.latitude,
-      here.longitude,
-      photo.bytes,
-      'hole.jpg',
-    ]);
+    expect(api.calls.at(-1)?.args[0]).toEqual({
+      category: 'crossing',
+      comment: ' No curb ramp ',
+      latitude: here.latitude,
+      longitude: here.longitude,
+      photo,
+    });
   });
 
   it('a refused photo shows the service message in the sheet and keeps the text', async () => {
@@ -90,7 +96,8 @@ describe('the report sheet', () => {
     photos.answers.push(photo);
     await act(async () => fireEvent.click(button('Camera')));
     fireEvent.change(description(), { target: { value: 'Pothole' } });
-    api.submitAnswers.push(new ApiError('The photo is larger than 10 MB. Please choose a smaller one.'));
+    const tooLarge = 'The photo is larger than 10 MB. Please choose a smaller one.';
+    api.submitAnswers.push(new SubmissionRefused(tooLarge, 413, tooLarge));
     await act(async () => fireEvent.click(button('Submit report')));
     expect(view.getByRole('alert').textContent).toBe(
       'The photo is larger than 10 MB. Please choose a smaller one.',
@@ -111,10 +118,10 @@ describe('the report sheet', () => {
     await act(async () => sheets.sheets()[0].close());
     const submission = await result;
     expect(submission?.background).toBe(true);
-    await act(async () => answer.reject(new TypeError('Failed to fetch')));
+    await act(async () => answer.reject(new SubmissionRefused(reportRejected, 400)));
     const outcome = await submission!.outcome;
     if (outcome.kind !== 'failed') throw new Error('expected a failure');
-    expect(outcome.message).toBe('Could not submit the report. Please try again.');
+    expect(outcome.message).toBe(reportRejected);
 
     cleanup();
     const again = await openSheet(outcome.input);

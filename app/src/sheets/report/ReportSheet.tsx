@@ -10,9 +10,10 @@ import {
   ReportSheetModel,
   type ReportOutcome,
   type ReportSheetInput,
-} from './reportSheet';
+} from './reportSheetModel';
 import { openSubmitSheet, positionText, type Submission, type SubmitSheetDeps } from './sheetForm';
 import {
+  DraftNote,
   ErrorLine,
   FieldLabel,
   LabelledField,
@@ -29,10 +30,10 @@ export function openReportSheet(
   input: ReportSheetInput,
 ): Promise<Submission<ReportOutcome> | undefined> {
   return openSubmitSheet(
-    deps.ui,
+    deps,
     reportTitle(input.spotName),
     (onSent) => {
-      const model = new ReportSheetModel(deps.api, deps.platform.photos, input, onSent);
+      const model = new ReportSheetModel(deps.api, deps.platform.photos, input, onSent, deps.outbox);
       model.start();
       return model;
     },
@@ -49,6 +50,11 @@ export function ReportSheet({ model }: { model: ReportSheetModel }) {
     <SheetColumn>
       <SheetTitle>{reportTitle(model.input.spotName)}</SheetTitle>
       <SmallNote>{positionText(model.input.latLng)}</SmallNote>
+      <DraftNote
+        shown={state._restoredDraft}
+        onClear={() => model.clearDraft()}
+        focusAfter={`${ids}-comment`}
+      />
       {!parking && state._categories.length > 0 && (
         <Box>
           <FieldLabel id={`${ids}-category`}>Category</FieldLabel>

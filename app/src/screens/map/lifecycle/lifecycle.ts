@@ -7,6 +7,7 @@ import { _onCameraMove } from '../camera/camera';
 import { _onCameraMoveDuringNav } from '../guidance/follow';
 import { startGuidanceArea } from '../guidance/startStop';
 import { _onFeatureTap, _onLongPress, _onMapClick } from '../input/taps';
+import { startReportArea } from '../report/outboxArea';
 import type { MapScreen } from '../screen';
 import { startSearchArea } from '../search/searchArea';
 import { MapScene } from '../scene/mapScene';
@@ -80,6 +81,7 @@ export function initState(screen: MapScreen): void {
   startStyleArea(screen);
   startSearchArea(screen);
   startGuidanceArea(screen);
+  startReportArea(screen);
   void startAppLinks(screen);
 }
 

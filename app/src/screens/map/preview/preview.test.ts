@@ -10,7 +10,7 @@ import { testScreen } from '../../../testing/testScreen';
 import { createAnswer, createRoute } from './fixtures/routes';
 import { _hazards } from './hazards';
 import { _askAnotherRoute, _chooseAlternative, _chooseStress, routeTapProgress } from './preview';
-import { reportTitle } from '../../../sheets/report/reportSheet';
+import { reportTitle } from '../../../sheets/report/reportSheetModel';
 import { _openHazardsSheet, _openStepsSheet, _showRouteSegmentInfo } from './previewSheets';
 
 const start = new LatLng(44.9512, -93.2731);

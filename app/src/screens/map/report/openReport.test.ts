@@ -14,7 +14,8 @@ import {
 
 const spot = new LatLng(43.21, -96.42);
 
-describe('reporting from the map', () => {
+// The sheets' code loads on first use, which takes a while on a busy machine.
+describe('reporting from the map', { timeout: 20_000 }, () => {
   it.each([
     [{ road_name: 'Elm St' }, 'Thanks! Your report near Elm St is on the map.'],
     [{ road_name: null }, 'Thanks! Your report is on the map.'],

@@ -4,9 +4,10 @@ import { placeRejected } from '../../api/answers';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
-import { addPlaceIntro, AddPointSheetModel, nothingEntered, pointCategories } from './addPointSheet';
+import { addPlaceIntro, AddPointSheetModel, nothingEntered, pointCategories } from './addPointSheetModel';
 
 const here = new LatLng(44.05, -121.3);
+const at = { latitude: here.latitude, longitude: here.longitude };
 const photo = { bytes: new Uint8Array([7, 7]), fileName: 'rack.png' };
 
 function createSheet() {
@@ -58,20 +59,17 @@ describe('validation', () => {
 
 describe('submitting', () => {
   it.each([
-    ['a name alone', '  Rack outside the library ', '', 'Rack outside the library', ''],
-    ['a comment alone', '', ' Two hoops ', '', 'Two hoops'],
+    ['a name alone', '  Rack outside the library ', ''],
+    ['a comment alone', '', ' Two hoops '],
   ])(
-    '%s is enough; both are sent trimmed, with bike parking unless chosen',
-    async (_n, name, comment, sentName, sentComment) => {
+    '%s is enough; both go to the client as typed (it trims them), with bike parking unless chosen',
+    async (_n, name, comment) => {
       const { api, sent, sheet } = createSheet();
       sheet.setName(name);
       sheet.setComment(comment);
       const outcome = await sheet._submit();
-      expect(api.calls).toEqual([
-        {
-          op: 'submitPoint',
-          args: ['bike-parking', sentName, sentComment, here.latitude, here.longitude, undefined, undefined],
-        },
+      expect(api.calls.map((c) => [c.op, c.args[0]])).toEqual([
+        ['submitPoint', { category: 'bike-parking', name, comment, ...at }],
       ]);
       expect(outcome).toEqual({ kind: 'sent' });
       expect(sent).toEqual([{ kind: 'sent' }]);
@@ -85,15 +83,13 @@ describe('submitting', () => {
     sheet.setName('Fountain');
     await sheet._pickPhoto('camera');
     await sheet._submit();
-    expect(api.calls[0].args).toEqual([
-      'water-fountain',
-      'Fountain',
-      '',
-      here.latitude,
-      here.longitude,
-      photo.bytes,
-      'rack.png',
-    ]);
+    expect(api.calls[0].args[0]).toEqual({
+      category: 'water-fountain',
+      name: 'Fountain',
+      comment: '',
+      ...at,
+      photo,
+    });
   });
 
   it.each([

@@ -1,10 +1,19 @@
 // The add-a-place sheet's state and operations: a proposed missing place at a point on the map.
 
 import { placeRejected } from '../../api/answers';
+import { sentText, type PlaceProposal } from '../../api/submissions';
 import type { Backend } from '../../api/backend';
 import type { LatLng } from '../../core/position';
+import type { Contribution } from '../../outbox/contribution';
+import type { Outbox, OutboxItem } from '../../outbox/outbox';
 import type { PhotoPicker, PickedPhoto } from '../../platform/ports';
-import { attachedPhoto, FormModel, positionText, type FormState } from '../report/sheetForm';
+import {
+  attachedPhoto,
+  FormModel,
+  positionText,
+  type FormState,
+  type SheetOrigin,
+} from '../report/sheetForm';
 
 /** One kind of place the user can propose; `icon` is a Material icon name. */
 export interface _PointCategory {
@@ -34,14 +43,18 @@ export interface PlaceDraft {
   photo?: PickedPhoto;
 }
 
-export interface AddPointSheetInput {
+export interface AddPointSheetInput extends SheetOrigin {
   latLng: LatLng;
   /** What was entered before, when the sheet opens again after a failed submission. */
   draft?: PlaceDraft;
 }
 
-/** How a proposal ended: accepted, or the failure's message with what opens the sheet again as it was. */
-export type PlaceOutcome = { kind: 'sent' } | { kind: 'failed'; message: string; input: AddPointSheetInput };
+/** How a proposal ended: accepted, kept in the outbox to send later, or the failure's message with what
+ * opens the sheet again as it was. */
+export type PlaceOutcome =
+  | { kind: 'sent' }
+  | { kind: 'kept'; item: OutboxItem }
+  | { kind: 'failed'; message: string; input: AddPointSheetInput };
 
 export interface AddPointSheetState extends FormState {
   _category: string;
@@ -59,8 +72,9 @@ export class AddPointSheetModel extends FormModel<AddPointSheetState, PlaceOutco
     private readonly api: Backend,
     photos: PhotoPicker,
     readonly input: AddPointSheetInput,
-    /** Closes the sheet with a sent outcome. */
+    /** Closes the sheet with a sent or kept outcome. */
     private readonly onSent: (outcome: PlaceOutcome) => void = () => {},
+    outbox?: Outbox,
   ) {
     const draft = input.draft;
     super(
@@ -72,9 +86,34 @@ export class AddPointSheetModel extends FormModel<AddPointSheetState, PlaceOutco
         _photoName: draft?.photo?.fileName,
         _submitting: false,
         _error: undefined,
+        _restoredDraft: input.restoredDraft === true,
       },
       photos,
+      outbox,
+      input,
     );
+  }
+
+  contribution(): Contribution {
+    return { kind: 'place', place: this.place() };
+  }
+
+  /** The proposal as entered; the client trims the texts. */
+  private place(): PlaceProposal {
+    const { _category, _name, _comment } = this.state;
+    const { latitude, longitude } = this.input.latLng;
+    const photo = attachedPhoto(this.state);
+    const place = { category: _category, name: _name, comment: _comment, latitude, longitude };
+    return photo ? { ...place, photo } : place;
+  }
+
+  hasContent(): boolean {
+    const { _name, _comment, _photo } = this.state;
+    return sentText(_name) !== '' || sentText(_comment) !== '' || _photo !== undefined;
+  }
+
+  protected emptyFields(): Partial<AddPointSheetState> {
+    return { _name: '', _comment: '' };
   }
 
   chooseCategory(id: string): void {
@@ -94,29 +133,21 @@ export class AddPointSheetModel extends FormModel<AddPointSheetState, PlaceOutco
    * with nothing. */
   _submit(): Promise<PlaceOutcome | undefined> {
     const { _category, _name, _comment } = this.state;
-    const name = _name.trim();
-    const comment = _comment.trim();
     if (this.inFlight) return this.inFlight;
-    if (name === '' && comment === '') {
+    // Nothing would be sent in either field, by the client's own trimming.
+    if (sentText(_name) === '' && sentText(_comment) === '') {
       this.setState({ _error: nothingEntered });
       return Promise.resolve(undefined);
     }
     const { latLng } = this.input;
     const photo = attachedPhoto(this.state);
     const draft: PlaceDraft = { category: _category, name: _name, comment: _comment, photo };
+    const place = this.place();
     return this.send(
-      () =>
-        this.api.submitPoint(
-          _category,
-          name,
-          comment,
-          latLng.latitude,
-          latLng.longitude,
-          photo?.bytes,
-          photo?.fileName,
-        ),
+      (key) => this.api.submitPoint(place, { idempotencyKey: key }),
       {
         sent: () => ({ kind: 'sent' }),
+        kept: (item) => ({ kind: 'kept', item }),
         failed: (message) => ({ kind: 'failed', message, input: { latLng, draft } }),
       },
       placeRejected,

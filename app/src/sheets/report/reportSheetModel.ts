@@ -5,9 +5,12 @@ import type { WalkAuditCategory } from '../../api/answers';
 import type { Backend } from '../../api/backend';
 import { reportRejected } from '../../api/answers';
 import type { JsonObject } from '../../api/json';
+import { reportCategory, sentText } from '../../api/submissions';
 import type { LatLng } from '../../core/position';
+import type { Contribution } from '../../outbox/contribution';
+import type { Outbox, OutboxItem } from '../../outbox/outbox';
 import type { PhotoPicker, PickedPhoto } from '../../platform/ports';
-import { attachedPhoto, FormModel, type FormState } from './sheetForm';
+import { attachedPhoto, FormModel, type FormState, type SheetOrigin } from './sheetForm';
 
 /** What the user entered, to open the sheet again with it; or a description to start from (a report
  * from the ride), without a category so the list starts at its first. */
@@ -17,7 +20,7 @@ export interface ReportDraft {
   photo?: PickedPhoto;
 }
 
-export interface ReportSheetInput {
+export interface ReportSheetInput extends SheetOrigin {
   latLng: LatLng;
   /** The bike-parking spot the feedback is about; without it the sheet is a walk audit. */
   spotName?: string;
@@ -26,9 +29,12 @@ export interface ReportSheetInput {
 }
 
 /** How a report ended: the service's answer (a walk audit's may hold "road_name"; bike-parking feedback
- * gives {"ok": true}), or the failure's message with everything needed to open the sheet again as it was. */
+ * gives {"ok": true}), kept in the outbox to send later, or the failure's message with everything
+ * needed to open the sheet again as it was. */
 export type ReportOutcome =
-  { kind: 'sent'; answer: JsonObject } | { kind: 'failed'; message: string; input: ReportSheetInput };
+  | { kind: 'sent'; answer: JsonObject }
+  | { kind: 'kept'; item: OutboxItem }
+  | { kind: 'failed'; message: string; input: ReportSheetInput };
 
 export interface ReportSheetState extends FormState {
   _categories: readonly WalkAuditCategory[];
@@ -37,8 +43,6 @@ export interface ReportSheetState extends FormState {
   /** The road-information answer at the report's position ("name" and "owner" are read). */
   _roadInfo: JsonObject | undefined;
 }
-
-const defaultCategory = 'other';
 
 export function reportTitle(spotName: string | undefined): string {
   return spotName === undefined ? 'Report an issue' : `Feedback: ${spotName}`;
@@ -66,22 +70,26 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
     private readonly api: Backend,
     photos: PhotoPicker,
     readonly input: ReportSheetInput,
-    /** Closes the sheet with a sent outcome. */
+    /** Closes the sheet with a sent or kept outcome. */
     private readonly onSent: (outcome: ReportOutcome) => void = () => {},
+    outbox?: Outbox,
   ) {
     const draft = input.draft;
     super(
       {
         _categories: [],
-        _categoryId: draft?.categoryId || defaultCategory,
+        _categoryId: reportCategory(draft?.categoryId),
         _comment: draft?.comment ?? '',
         _photo: draft?.photo?.bytes,
         _photoName: draft?.photo?.fileName,
         _submitting: false,
         _error: undefined,
+        _restoredDraft: input.restoredDraft === true,
         _roadInfo: undefined,
       },
       photos,
+      outbox,
+      input,
     );
   }
 
@@ -110,7 +118,7 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
     const kept = chosen !== undefined && categories.some((c) => c.id === chosen);
     this.setState({
       _categories: categories,
-      _categoryId: kept ? chosen : categories[0].id || defaultCategory,
+      _categoryId: kept ? chosen : reportCategory(categories[0].id),
     });
   }
 
@@ -119,41 +127,46 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
   }
 
   chooseCategory(id: string): void {
-    this.setState({ _categoryId: id || defaultCategory });
+    this.setState({ _categoryId: reportCategory(id) });
+  }
+
+  contribution(): Contribution {
+    const { latLng, spotName } = this.input;
+    const { _categoryId, _comment } = this.state;
+    const at = { latitude: latLng.latitude, longitude: latLng.longitude };
+    const photo = attachedPhoto(this.state);
+    const withPhoto = photo ? { photo } : {};
+    return spotName === undefined
+      ? { kind: 'walkAudit', report: { category: _categoryId, comment: _comment, ...at, ...withPhoto } }
+      : { kind: 'parkingFeedback', feedback: { spotName, feedback: _comment, ...at, ...withPhoto } };
+  }
+
+  hasContent(): boolean {
+    return sentText(this.state._comment) !== '' || this.state._photo !== undefined;
+  }
+
+  protected emptyFields(): Partial<ReportSheetState> {
+    return { _comment: '' };
   }
 
   _submit(): Promise<ReportOutcome> {
     const { latLng, spotName } = this.input;
     const { _categoryId, _comment } = this.state;
     const photo = attachedPhoto(this.state);
-    const comment = _comment.trim();
     const draft: ReportDraft = { categoryId: _categoryId, comment: _comment, photo };
-    const request =
-      spotName === undefined
-        ? () =>
-            this.api.submitWalkAudit(
-              _categoryId,
-              comment,
-              latLng.latitude,
-              latLng.longitude,
-              photo?.bytes,
-              photo?.fileName,
-            )
-        : async (): Promise<JsonObject> => {
-            await this.api.submitBikeParkingFeedback(
-              spotName,
-              comment,
-              latLng.latitude,
-              latLng.longitude,
-              photo?.bytes,
-              photo?.fileName,
-            );
-            return { ok: true };
-          };
+    const contribution = this.contribution();
+    const request = async (key: string): Promise<JsonObject> => {
+      const options = { idempotencyKey: key };
+      if (contribution.kind === 'walkAudit') return this.api.submitWalkAudit(contribution.report, options);
+      if (contribution.kind === 'parkingFeedback')
+        await this.api.submitBikeParkingFeedback(contribution.feedback, options);
+      return { ok: true };
+    };
     return this.send(
       request,
       {
         sent: (answer) => ({ kind: 'sent', answer }),
+        kept: (item) => ({ kind: 'kept', item }),
         failed: (message) => ({ kind: 'failed', message, input: { latLng, spotName, draft } }),
       },
       reportRejected,

@@ -4,11 +4,18 @@ import { reportRejected } from '../../api/answers';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
 import { FakeBackend } from '../../testing/fakeBackend';
-import { commentLabel, reportTitle, roadNote, ReportSheetModel, type ReportSheetInput } from './reportSheet';
+import {
+  commentLabel,
+  reportTitle,
+  roadNote,
+  ReportSheetModel,
+  type ReportSheetInput,
+} from './reportSheetModel';
 import { failureText, positionText } from './sheetForm';
 import { deferred } from '../../testing/sheetTestKit';
 
 const here = new LatLng(44.0512345, -121.3145678);
+const at = { latitude: here.latitude, longitude: here.longitude };
 const photoA = { bytes: new Uint8Array([1, 2, 3]), fileName: 'crack.jpg' };
 const photoB = { bytes: new Uint8Array([9]), fileName: 'IMG_2.jpg' };
 const categories = [
@@ -178,7 +185,7 @@ describe('photos', () => {
 });
 
 describe('submitting', () => {
-  it('sends a walk audit with the category, the trimmed text, the position and the photo', async () => {
+  it('sends a walk audit with the category, the text, the position and the photo, under a key', async () => {
     const { api, photos, sent, make } = createSheet();
     api.categories = categories;
     api.submitAnswers.push({ ok: true, road_name: 'Elm St' });
@@ -190,9 +197,13 @@ describe('submitting', () => {
     sheet.setComment('  No curb ramp \n');
     await sheet._pickPhoto('camera');
     const outcome = await sheet._submit();
+    // The client trims the text (api/submissions.ts); the sheet hands it over as typed.
     expect(api.calls.at(-1)).toEqual({
       op: 'submitWalkAudit',
-      args: ['crossing', 'No curb ramp', here.latitude, here.longitude, photoA.bytes, 'crack.jpg'],
+      args: [
+        { category: 'crossing', comment: '  No curb ramp \n', ...at, photo: photoA },
+        { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      ],
     });
     expect(outcome).toEqual({ kind: 'sent', answer: { ok: true, road_name: 'Elm St' } });
     expect(sent).toEqual([outcome]);
@@ -201,14 +212,7 @@ describe('submitting', () => {
   it('without a photo or text sends "other", an empty comment and no photo', async () => {
     const { api, make } = createSheet();
     await make()._submit();
-    expect(api.calls.at(-1)?.args).toEqual([
-      'other',
-      '',
-      here.latitude,
-      here.longitude,
-      undefined,
-      undefined,
-    ]);
+    expect(api.calls.at(-1)?.args[0]).toEqual({ category: 'other', comment: '', ...at });
   });
 
   it('sends bike-parking feedback for the spot and hands back {"ok": true}', async () => {
@@ -216,11 +220,8 @@ describe('submitting', () => {
     const sheet = make();
     sheet.setComment(' Two racks bent ');
     const outcome = await sheet._submit();
-    expect(api.calls).toEqual([
-      {
-        op: 'submitBikeParkingFeedback',
-        args: ['Library racks', 'Two racks bent', here.latitude, here.longitude, undefined, undefined],
-      },
+    expect(api.calls.map((c) => [c.op, c.args[0]])).toEqual([
+      ['submitBikeParkingFeedback', { spotName: 'Library racks', feedback: ' Two racks bent ', ...at }],
     ]);
     expect(outcome).toEqual({ kind: 'sent', answer: { ok: true } });
     expect(sent).toEqual([outcome]);
