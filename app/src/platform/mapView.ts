@@ -98,6 +98,8 @@ export interface MapViewEvents {
   sourceLoaded: [sourceId: string];
   /** A GeoJSON source the map fetches from a URL could not get its data. */
   sourceError: [sourceId: string];
+  /** The map holds a source's data but cannot lay it out or draw it (too much of it, or unreadable). */
+  sourceUndrawable: [sourceId: string];
 }
 
 export type MapViewEvent = keyof MapViewEvents;

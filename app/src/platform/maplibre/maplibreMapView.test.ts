@@ -11,6 +11,7 @@ const stand = vi.hoisted(() => ({
     handlers: Map<string, Array<(e: unknown) => void>>;
     hits: unknown[];
     layers: Set<string>;
+    symbols: Map<string, { source: string; features: number; hidden?: boolean }>;
     sources: Map<string, { data: unknown; setData: ReturnType<typeof vi.fn> }>;
     fire(type: string, e: unknown): void;
   }>,
@@ -56,10 +57,28 @@ vi.mock('maplibre-gl', () => {
       return this.container;
     }
     getLayer(id: string) {
+      const symbol = this.symbols.get(id);
+      if (symbol) return { id, type: 'symbol', source: symbol.source };
       return this.layers.has(id) ? { id } : undefined;
     }
     queryRenderedFeatures() {
       return this.hits;
+    }
+    getContainer() {
+      return this.container;
+    }
+    remove() {}
+    /** Symbol layers by id, with their source's features in loaded tiles. */
+    symbols = new globalThis.Map<string, { source: string; features: number; hidden?: boolean }>();
+    getLayersOrder() {
+      return [...this.symbols.keys()];
+    }
+    getLayoutProperty(id: string) {
+      return this.symbols.get(id)?.hidden ? 'none' : 'visible';
+    }
+    querySourceFeatures(source: string) {
+      const layer = [...this.symbols.values()].find((l) => l.source === source);
+      return Array.from({ length: layer?.features ?? 0 });
     }
   }
   class Marker {
@@ -262,5 +281,53 @@ describe('load failures are reported, not swallowed', () => {
     map.fire('sourcedata', { sourceId: 'hwt', sourceDataType: 'metadata' });
     map.fire('sourcedata', { sourceId: 'hwt', sourceDataType: 'metadata' });
     expect(seen).toEqual(['sourceError bcycle', 'sourceLoaded hwt']);
+  });
+});
+
+describe('data the map cannot draw is reported by its source', () => {
+  function undrawable(view: InstanceType<typeof MapLibreMapView>) {
+    const seen: string[] = [];
+    view.on('sourceUndrawable', (id) => seen.push(id));
+    view.on('sourceError', (id) => seen.push(`sourceError ${id}`));
+    return seen;
+  }
+
+  it("a source's error after its first download is its data failing, not the download", () => {
+    const { view, map } = makeView();
+    map.fire('style.load', {});
+    const seen = undrawable(view);
+    view.addGeoJsonSource('reports', 'http://svc.test/reports.geojson');
+    map.fire('sourcedata', { sourceId: 'reports', sourceDataType: 'metadata' });
+    map.fire('error', { sourceId: 'reports', error: new Error('tile') });
+    // A download that failed: later errors of that source are no news.
+    view.addGeoJsonSource('hwt', 'http://svc.test/hwt.geojson');
+    map.fire('error', { sourceId: 'hwt' });
+    map.fire('error', { sourceId: 'hwt' });
+    // A document handed over holds its data at once; a removed source holds none.
+    view.addGeoJsonSource('route', { type: 'FeatureCollection', features: [] });
+    map.fire('error', { sourceId: 'route' });
+    view.removeSource('reports');
+    map.fire('error', { sourceId: 'reports' });
+    expect(seen).toEqual(['reports', 'sourceError hwt', 'route']);
+  });
+
+  it('a frame thrown for too much data names the shown symbol source with the most features', () => {
+    const { view, map } = makeView();
+    map.symbols.set('lyr-landmarks', { source: 'landmarks', features: 40 });
+    map.symbols.set('lyr-reports', { source: 'reports', features: 120000 });
+    map.symbols.set('lyr-crashes', { source: 'crashes', features: 500000, hidden: true });
+    const seen = undrawable(view);
+    const uncaught = (message: string) =>
+      window.dispatchEvent(new ErrorEvent('error', { error: new Error(message), message }));
+    uncaught('Something else');
+    uncaught(
+      'bucket.icon.opacityVertexArray.length (= 65536) !== bucket.icon.layoutVertexArray.length (= 486400) / 4',
+    );
+    expect(seen).toEqual(['reports']);
+    view.destroy();
+    uncaught(
+      'bucket.text.opacityVertexArray.length (= 1) !== bucket.text.layoutVertexArray.length (= 8) / 4',
+    );
+    expect(seen).toEqual(['reports']);
   });
 });

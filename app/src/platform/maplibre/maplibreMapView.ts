@@ -34,6 +34,7 @@ import type {
   ScreenPoint,
 } from '../mapView';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../ports';
+import { watchLayoutOverflow } from './renderFailures';
 
 let workerSet = false;
 
@@ -101,8 +102,11 @@ export class MapLibreMapView implements MapView {
   /** A tap waiting to see whether a second click makes it a double tap. */
   private pendingTap: TimerHandle | undefined;
   private readonly firstLoads = new Map<string, FirstLoad>();
+  /** Sources holding their data: a document handed over, or a download that landed. */
+  private readonly withData = new Set<string>();
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
+  private readonly stopOverflowWatch: () => void;
 
   constructor(options: MapLibreOptions) {
     if (!workerSet) {
@@ -136,10 +140,14 @@ export class MapLibreMapView implements MapView {
       this.emit('styleLoaded');
     });
     this.map.on('error', (e: MapErrorEvent & { sourceId?: string }) => {
-      // Source errors are reported by the first-load watch of their source; the rest before the style
-      // has loaded are the style's own.
-      if (e.sourceId === undefined && !this.styleLoaded) this.emit('styleError');
+      // Source errors are reported by the first-load watch of their source while it runs; later ones
+      // mean the map could not lay out the data it has. The rest before the style has loaded are the
+      // style's own.
+      if (e.sourceId !== undefined) {
+        if (this.withData.has(e.sourceId)) this.emit('sourceUndrawable', e.sourceId);
+      } else if (!this.styleLoaded) this.emit('styleError');
     });
+    this.stopOverflowWatch = watchLayoutOverflow(this.map, (id) => this.emit('sourceUndrawable', id));
     this.map.on('move', () => this.emit('cameraMove', this.camera()));
     this.map.on('click', (e) => {
       if (this.clock.now() < this.suppressClickUntil) return;
@@ -247,13 +255,17 @@ export class MapLibreMapView implements MapView {
   setStyle(style: string): void {
     // No diffing: the new style starts without the app's layers, which are added again once it loads.
     for (const load of [...this.firstLoads.values()]) load.settle();
+    this.withData.clear();
     this.styleLoaded = false;
     this.map.setStyle(styleOf(style), { diff: false });
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
     this.map.addSource(id, { type: 'geojson', data, ...options } as SourceSpecification);
-    if (typeof data === 'string') this.watchFirstLoad(id);
+    if (typeof data === 'string') {
+      this.withData.delete(id);
+      this.watchFirstLoad(id);
+    } else this.withData.add(id);
   }
 
   private watchFirstLoad(id: string): void {
@@ -263,6 +275,7 @@ export class MapLibreMapView implements MapView {
       const onData = (e: MapSourceDataEvent) => {
         if (e.sourceId !== id || e.sourceDataType !== 'metadata') return;
         settle();
+        this.withData.add(id);
         this.emit('sourceLoaded', id);
       };
       const onError = (e: MapErrorEvent & { sourceId?: string }) => {
@@ -308,6 +321,7 @@ export class MapLibreMapView implements MapView {
 
   removeSource(id: string): void {
     this.firstLoads.get(id)?.settle();
+    this.withData.delete(id);
     if (this.map.getSource(id)) this.map.removeSource(id);
   }
 
@@ -492,6 +506,7 @@ export class MapLibreMapView implements MapView {
   destroy(): void {
     this.setMyLocationDot(false);
     this.handlers.clear();
+    this.stopOverflowWatch();
     for (const load of [...this.firstLoads.values()]) load.settle();
     this.map.remove();
     const w = window as unknown as { velomereMap?: MapLibreMap };

@@ -14,7 +14,7 @@ import { MapScene } from '../scene/mapScene';
 import { selectScene } from '../scene/sceneModel';
 import { beginStyleSession } from '../style/baseStyle';
 import { dataLayerLoader } from '../style/visibility';
-import { _onSourceError } from '../style/dataLayers';
+import { _onLayerUndrawable, _onSourceError } from '../style/dataLayers';
 import { _onSourceLoaded, _onStyleError } from '../style/reachability';
 import { _onStyleLoaded } from '../style/styleLoad';
 import { startStyleArea } from '../style/styleArea';
@@ -63,6 +63,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
     scene.on('styleError', () => _onStyleError(screen)),
     scene.on('sourceLoaded', (id) => _onSourceLoaded(screen, id)),
     scene.on('sourceError', (id) => _onSourceError(screen, id)),
+    scene.dataLayers.onUndrawable((def) => _onLayerUndrawable(screen, def)),
     scene.on('tap', (point, position) => _onMapClick(screen, point, position)),
     scene.on('featureTap', (feature, point, position) => _onFeatureTap(screen, feature, point, position)),
     scene.on('longPress', (point, position) => _onLongPress(screen, point, position)),

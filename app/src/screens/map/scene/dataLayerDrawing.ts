@@ -3,12 +3,33 @@
 // additions and retries) through these map calls.
 
 import type { FeatureCollection } from 'geojson';
-import type { LayerDef } from '../../../map/catalogue';
+import { layerById, type LayerDef } from '../../../map/catalogue';
 import { mapLayerId } from '../../../map/layerSpecsData';
 import type { LayerSpec, MapImage, MapView } from '../../../platform/mapView';
 
 export class DataLayerDrawing {
-  constructor(private readonly map: MapView) {}
+  /** Entries the map could not draw: kept hidden from then on, on every style. */
+  private readonly undrawable = new Set<string>();
+  private readonly undrawableHandlers = new Set<(def: LayerDef) => void>();
+
+  constructor(private readonly map: MapView) {
+    map.on('sourceUndrawable', (sourceId) => this.takeOff(sourceId));
+  }
+
+  /** Calls `handler` once for each entry the map cannot draw, when it has been hidden. */
+  onUndrawable(handler: (def: LayerDef) => void): () => void {
+    this.undrawableHandlers.add(handler);
+    return () => this.undrawableHandlers.delete(handler);
+  }
+
+  /** The map cannot draw the entry's data: hide it, so that it does not stop the other layers. */
+  private takeOff(sourceId: string): void {
+    const def = layerById(sourceId);
+    if (!def || this.undrawable.has(def.id)) return;
+    this.undrawable.add(def.id);
+    if (this.hasLayer(def)) this.map.setLayerVisibility(mapLayerId(def), false);
+    for (const handler of [...this.undrawableHandlers]) handler(def);
+  }
 
   pixelRatio(): number {
     return this.map.pixelRatio();
@@ -25,6 +46,8 @@ export class DataLayerDrawing {
 
   putLayer(layer: LayerSpec, beforeId?: string): void {
     this.map.addLayer(layer, beforeId);
+    if (layer.source !== undefined && this.undrawable.has(layer.source))
+      this.map.setLayerVisibility(layer.id, false);
   }
 
   hasLayer(def: LayerDef): boolean {
@@ -47,6 +70,11 @@ export class DataLayerDrawing {
   remove(def: LayerDef): void {
     if (this.hasLayer(def)) this.removeLayer(def);
     if (this.hasSource(def)) this.removeSource(def);
+  }
+
+  /** False once the map has failed to draw the entry: it is never shown again on this map. */
+  drawable(def: LayerDef): boolean {
+    return !this.undrawable.has(def.id);
   }
 
   /** Fresh data for an entry's source. */

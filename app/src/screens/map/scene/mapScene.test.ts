@@ -158,6 +158,18 @@ describe('the map scene', () => {
     expect(map.calls).toEqual([{ op: 'setLayerVisibility', args: ['lyr-landmarks', true] }]);
   });
 
+  it('a layer the map could not draw stays hidden when the model shows it again; the others still switch', async () => {
+    const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
+    const { map, scene } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
+    map.emit('sourceUndrawable', 'landmarks');
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': false });
+    scene.draw(selectScene(browsing, showing(['bike-lanes'])));
+    scene.draw(selectScene(browsing, showing(['landmarks'])));
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': false, 'lyr-landmarks': false });
+    scene.draw(selectScene(browsing, showing(['bike-lanes', 'landmarks'])));
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': false });
+  });
+
   it('guidance hides every data layer; its end shows them again', async () => {
     const settings = showing(['bike-lanes', 'landmarks']);
     const { map, scene, state } = await drawnScene(settings, { ...guidingState(), _navigating: false });

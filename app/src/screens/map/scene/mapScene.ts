@@ -185,6 +185,8 @@ export class MapScene {
     for (const def of catalogue) {
       const visible = now.includes(def.id);
       if (visible === before.includes(def.id) && !(visible && lost.has(def.id))) continue;
+      // A layer the map could not draw stays hidden, so that it cannot stop the others again.
+      if (visible && !this.dataLayers.drawable(def)) continue;
       const id = mapLayerId(def);
       if (this.map.hasLayer(id)) this.map.setLayerVisibility(id, visible);
       // Neither visible nor on the style: never fetched just to be hidden.

@@ -148,6 +148,16 @@ export function _onSourceError(screen: MapScreen, sourceId: string): void {
   retryLater(screen, session, def);
 }
 
+/** What the style area says of an entry the map could not draw. */
+export function undrawableLayerMessage(def: LayerDef): string {
+  return `The ${def.title} layer has too much data to show.`;
+}
+
+/** The map could not draw a data layer (the scene has hidden it): say so; the other layers stay. */
+export function _onLayerUndrawable(screen: MapScreen, def: LayerDef): void {
+  screen.ui.toast(undrawableLayerMessage(def));
+}
+
 /** The entry's pin: drawn ahead at build when there is one for this ratio, else drawn now. */
 export async function pinImage(screen: MapScreen, def: LayerDef, ratio: number): Promise<MapImage> {
   const ahead = screen.prerendered(pinImageName(def), ratio);
