@@ -19,6 +19,9 @@ export default defineConfig({
           root: './service',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          // Property tests plan hundreds of trips on the generated city and contract tests start real
+          // services: seconds each on a busy or small machine, so the limit guards only against a hang.
+          testTimeout: 30_000,
         },
       },
     ],
