@@ -5,6 +5,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceSettings } from '../settings';
+import { lingerOnClose, lingeringClose } from './lingeringClose';
 import { clientErrorAnswer } from './serverOptions';
 
 interface InFlight {
@@ -34,6 +35,7 @@ export function guardConnections(app: FastifyInstance, settings: ServiceSettings
       return;
     }
     perClient.set(client, open + 1);
+    lingerOnClose(socket);
     socket.once('close', () => {
       const left = (perClient.get(client) ?? 1) - 1;
       if (left > 0) perClient.set(client, left);
@@ -93,6 +95,6 @@ export function guardConnections(app: FastifyInstance, settings: ServiceSettings
 /** Says why when nothing was answered yet; otherwise the answer went out and the rest is dropped. */
 function cutOff(socket: Socket, res: ServerResponse): void {
   if (!res.headersSent && socket.writable)
-    socket.end(clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT'), () => socket.destroy());
+    lingeringClose(socket, clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT'));
   else socket.destroy();
 }

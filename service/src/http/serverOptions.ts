@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceSettings } from '../settings';
 import { handleError } from '../errors';
+import { lingeringClose } from './lingeringClose';
 
 const clientErrors: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [
@@ -60,8 +61,7 @@ export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Ser
       }
       // Fastify calls this as a method of the app.
       app.log.warn({ code, remoteAddress: socket.remoteAddress }, 'unreadable or overdue request');
-      if (socket.writable) socket.end(clientErrorAnswer(code), () => socket.destroy());
-      else socket.destroy();
+      lingeringClose(socket, socket.writable ? clientErrorAnswer(code) : undefined);
     },
     frameworkErrors: (error, request, reply) =>
       handleError(error, request as FastifyRequest, reply as FastifyReply),
