@@ -14,6 +14,8 @@ import { serveFolder } from './fixtures/serveFolder';
 import type { BenchPage, BenchPageInfo, FixTiming } from './fixtures/guidance/protocol';
 
 const warmUpFixes = 50;
+/** Fixes after the timed ones whose renders are named. */
+const censusFixes = 20;
 const rounds = 12;
 const fixesPerRound = 25;
 /** Real time between fixes: room for the map's worker to answer and for frames to be drawn. */
@@ -69,7 +71,11 @@ async function main(): Promise<void> {
       root: fixture,
       configFile: false,
       logLevel: 'warn',
+      // The app's components use the automatic JSX runtime.
+      esbuild: { jsx: 'automatic' },
       build: {
+        // Readable names, for the list of the components a fix renders.
+        minify: false,
         outDir: out,
         emptyOutDir: true,
         target: 'es2022',
@@ -118,6 +124,12 @@ async function main(): Promise<void> {
         await new Promise((done) => setTimeout(done, 1200));
       }
     }
+    // Not timed: naming the components costs time in every commit.
+    const renders = await guidance.page.evaluate(
+      ([n, ms]) =>
+        (window as unknown as { guidanceBench: Required<BenchPage> }).guidanceBench.rendersPerFix(n, ms),
+      [censusFixes, spacingMs] as const,
+    );
     const problems = await guidance.page.evaluate(() =>
       (window as unknown as { guidanceBench: BenchPage }).guidanceBench.problems(),
     );
@@ -161,8 +173,27 @@ async function main(): Promise<void> {
           50,
         )} map calls per fix`,
     );
+    const others = guidance.timings.filter((t) => !t.steps).map((t) => t.costMs);
+    console.log(
+      `  fixes within a step: p50 ${percentile(others, 50).toFixed(3)} ms, p95 ${percentile(others, 95).toFixed(3)} ms`,
+    );
     const stepped = guidance.timings.filter((t) => t.steps).map((t) => t.costMs.toFixed(2));
     if (stepped.length) console.log(`  fixes entering a new step: ${stepped.join(', ')} ms`);
+    console.log(
+      `React commits per fix: median ${percentile(
+        guidance.timings.map((t) => t.commits),
+        50,
+      )}, max ${Math.max(...guidance.timings.map((t) => t.commits))}`,
+    );
+    const tally = new Map<string, number>();
+    for (const fix of renders) for (const name of fix) tally.set(name, (tally.get(name) ?? 0) + 1);
+    console.log(
+      `components rendered over ${censusFixes} more fixes (renders, most first): ` +
+        ([...tally]
+          .sort((a, b) => b[1] - a[1])
+          .map(([name, n]) => `${name} ${n}`)
+          .join(', ') || 'none'),
+    );
     for (const p of problems) console.log(`guidance page: ${p}`);
     if (problems.some((p) => !p.startsWith('message:')) || count((t) => !t.complete) > 0)
       process.exitCode = 1;

@@ -20,6 +20,7 @@ import { systemClock } from './web/systemClock';
 import { WebAppLinks } from './web/webAppLinks';
 import { WebSessionStore } from './web/webSessionStore';
 import { WebSharing } from './web/webSharing';
+import { WebNotifications } from './web/webNotifications';
 import { WebSpeech } from './web/webSpeech';
 
 /** The app's own links: its URL scheme on the native shells, its own address in the browser. */
@@ -33,7 +34,8 @@ export function createPlatform(): Platform {
     preferences: new CapacitorPreferences(),
     location,
     wakeLock: new CapacitorWakeLock(),
-    notifications: new CapacitorNotifications(),
+    // The plugin's web side keeps every notification it posted, listeners and all.
+    notifications: native ? new CapacitorNotifications() : new WebNotifications(),
     links: new CapacitorLinks(),
     // The camera plugin's own web side would open its camera element or a bare input; the browser picker
     // also scales and compresses.

@@ -1,13 +1,15 @@
 // The guidance display at the top: the next manoeuvre with its distance, a hazard line, the turn after
-// it, and the strip of turns further ahead. A tap on the banner opens every step.
+// it, and the strip of turns further ahead. A tap on the banner opens every step. Drawn again when the
+// step or the voice changes; the distance, which changes every few seconds, is drawn by its own piece.
 
 import { Box, ButtonBase, Chip, Icon, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
 import { darkBrandGreen, lightBrandGreen } from '../../../core/brand';
-import { formatDistance, warnStepSentence, type NavProgress, type NavRoute } from '../../../nav';
+import { formatDistance, warnStepSentence, type NavRoute, type RouteStep } from '../../../nav';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
-import { bannerContent, isSteep, stripName, stripSteps } from './display';
+import { isSteep, stripName, stripSteps } from './display';
 import { _toggleVoice } from './speech';
 
 const warnText = '#FFB74D';
@@ -16,14 +18,17 @@ const warnIcon = '#D32F2F';
 export interface NavChromeProps {
   screen: MapScreen;
   route: NavRoute;
-  progress: NavProgress | undefined;
+  /** The step coming up (see bannerContent). */
+  index: number;
   voiceOn: boolean;
+  /** The distance to that step, as shown. */
+  distance: ReactNode;
 }
 
-export function NavChrome({ screen, route, progress, voiceOn }: NavChromeProps) {
-  const content = bannerContent(route, progress);
-  if (!content) return null;
-  const { step, distanceM, then, index } = content;
+export function NavChrome({ screen, route, index, voiceOn, distance }: NavChromeProps) {
+  const step = route.steps[index];
+  if (!step) return null;
+  const then = route.steps[index + 1];
   const hazard = step.warn
     ? { icon: 'warning', text: warnStepSentence(step.warn) }
     : isSteep(step)
@@ -49,7 +54,7 @@ export function NavChrome({ screen, route, progress, voiceOn }: NavChromeProps) 
                 <Typography
                   sx={{ fontSize: (t) => t.typography.pxToRem(26), fontWeight: 700, lineHeight: 1.1 }}
                 >
-                  {formatDistance(distanceM)}
+                  {distance}
                 </Typography>
                 <Typography
                   sx={{
@@ -83,15 +88,7 @@ export function NavChrome({ screen, route, progress, voiceOn }: NavChromeProps) 
               </Box>
             )}
           </ButtonBase>
-          <Tooltip title={voiceOn ? 'Mute voice' : 'Unmute voice'}>
-            <IconButton
-              aria-label={voiceOn ? 'Mute voice' : 'Unmute voice'}
-              onClick={() => _toggleVoice(screen)}
-              sx={{ color: '#FFFFFF', m: 1 }}
-            >
-              <Icon aria-hidden>{voiceOn ? 'volume_up' : 'volume_off'}</Icon>
-            </IconButton>
-          </Tooltip>
+          <VoiceButton screen={screen} voiceOn={voiceOn} />
         </Box>
       </Paper>
       <UpcomingStrip route={route} index={index} />
@@ -99,7 +96,27 @@ export function NavChrome({ screen, route, progress, voiceOn }: NavChromeProps) 
   );
 }
 
-export function UpcomingStrip({ route, index }: { route: NavRoute; index: number }) {
+const VoiceButton = memo(function VoiceButton({ screen, voiceOn }: { screen: MapScreen; voiceOn: boolean }) {
+  return (
+    <Tooltip title={voiceOn ? 'Mute voice' : 'Unmute voice'}>
+      <IconButton
+        aria-label={voiceOn ? 'Mute voice' : 'Unmute voice'}
+        onClick={() => _toggleVoice(screen)}
+        sx={{ color: '#FFFFFF', m: 1 }}
+      >
+        <Icon aria-hidden>{voiceOn ? 'volume_up' : 'volume_off'}</Icon>
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+export const UpcomingStrip = memo(function UpcomingStrip({
+  route,
+  index,
+}: {
+  route: NavRoute;
+  index: number;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   const steps = stripSteps(route, index);
   if (steps.length === 0) return null;
@@ -116,34 +133,40 @@ export function UpcomingStrip({ route, index }: { route: NavRoute; index: number
       }}
     >
       {steps.map((step, i) => (
-        <Chip
-          key={`${index + 1 + i}`}
-          role="listitem"
-          sx={{ height: 40, borderRadius: 20, bgcolor: 'm3.surface', flexShrink: 0, boxShadow: 2 }}
-          icon={
-            <Icon
-              aria-hidden
-              sx={{
-                color: `${step.warn || isSteep(step) ? warnIcon : dark ? lightBrandGreen : darkBrandGreen} !important`,
-              }}
-            >
-              {step.icon}
-            </Icon>
-          }
-          label={
-            <>
-              <Box component="span" sx={{ fontWeight: 600 }}>
-                {stripName(step)}
-              </Box>
-              {step.distanceM > 0 && (
-                <Box component="span" sx={{ color: 'text.secondary', ml: 0.75 }}>
-                  {formatDistance(step.distanceM)}
-                </Box>
-              )}
-            </>
-          }
-        />
+        // Keyed by the step, so that entering a new step draws only the chip coming into the strip.
+        <StripChip key={`${index + 1 + i}`} step={step} dark={dark} />
       ))}
     </Box>
   );
-}
+});
+
+const StripChip = memo(function StripChip({ step, dark }: { step: RouteStep; dark: boolean }) {
+  return (
+    <Chip
+      role="listitem"
+      sx={{ height: 40, borderRadius: 20, bgcolor: 'm3.surface', flexShrink: 0, boxShadow: 2 }}
+      icon={
+        <Icon
+          aria-hidden
+          sx={{
+            color: `${step.warn || isSteep(step) ? warnIcon : dark ? lightBrandGreen : darkBrandGreen} !important`,
+          }}
+        >
+          {step.icon}
+        </Icon>
+      }
+      label={
+        <>
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            {stripName(step)}
+          </Box>
+          {step.distanceM > 0 && (
+            <Box component="span" sx={{ color: 'text.secondary', ml: 0.75 }}>
+              {formatDistance(step.distanceM)}
+            </Box>
+          )}
+        </>
+      }
+    />
+  );
+});

@@ -1,30 +1,28 @@
 // The trip bar at the bottom during guidance: time and distance left, the GPS status, the steps and "End".
+// The figures come as nodes drawn by their own pieces, so a fix that changes one text draws only it.
 
 import { Box, Button, Icon, Paper, Typography } from '@mui/material';
-import { formatDistance, formatDuration, type NavProgress, type NavRoute } from '../../../nav';
-import type { LocationFix } from '../../../platform/ports';
+import { memo, type ReactNode } from 'react';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _driftOffDuringDemo } from './demoRide';
-import { gpsLostText, gpsStatusLine } from './display';
-import { minutesLeft } from '../../../nav/guidance';
 import { _stopNav } from './stopNav';
 
 export interface NavTripBarProps {
   screen: MapScreen;
-  route: NavRoute;
-  progress: NavProgress | undefined;
-  lastFix: LocationFix | undefined;
-  lastFixAt: number;
-  /** The time the GPS status is read at, from the state. */
-  now: number;
+  /** The time left, as shown. */
+  timeLeft: ReactNode;
+  /** The distance left, as shown. */
+  distanceLeft: ReactNode;
+  /** The GPS status line, as shown. */
+  status: ReactNode;
+  /** The GPS status says the position is lost. */
+  gpsLost: boolean;
   /** A demo ride: offer to drift off the route. */
   demo?: boolean;
 }
 
-export function NavTripBar({ screen, route, progress, lastFix, lastFixAt, now, demo }: NavTripBarProps) {
-  const remaining = progress ? progress.remainingM : route.distanceM;
-  const status = gpsStatusLine(lastFix, lastFixAt, now);
+export function NavTripBar({ screen, timeLeft, distanceLeft, status, gpsLost, demo }: NavTripBarProps) {
   return (
     <Paper
       elevation={6}
@@ -42,38 +40,41 @@ export function NavTripBar({ screen, route, progress, lastFix, lastFixAt, now, d
     >
       <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
         <Typography sx={{ fontSize: (t) => t.typography.pxToRem(22), fontWeight: 700, lineHeight: 1.2 }}>
-          {formatDuration(minutesLeft(route, remaining))}
+          {timeLeft}
         </Typography>
-        <Typography variant="body2">{formatDistance(remaining)} left</Typography>
+        <Typography variant="body2">{distanceLeft} left</Typography>
         <Typography
           variant="caption"
-          sx={{
-            color: status === gpsLostText ? '#F44336' : 'text.secondary',
-            fontWeight: status === gpsLostText ? 600 : undefined,
-          }}
+          sx={{ color: gpsLost ? '#F44336' : 'text.secondary', fontWeight: gpsLost ? 600 : undefined }}
         >
           {status}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, ml: 'auto', justifyContent: 'flex-end' }}>
-        {demo && (
-          <Button startIcon={<Icon aria-hidden>alt_route</Icon>} onClick={() => _driftOffDuringDemo(screen)}>
-            Drift off route
-          </Button>
-        )}
-        <Button startIcon={<Icon aria-hidden>list</Icon>} onClick={() => void _openStepsSheet(screen)}>
-          Steps
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<Icon aria-hidden>close</Icon>}
-          onClick={() => void _stopNav(screen)}
-          sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
-        >
-          End
-        </Button>
-      </Box>
+      <TripButtons screen={screen} demo={demo} />
     </Paper>
   );
 }
+
+const TripButtons = memo(function TripButtons({ screen, demo }: { screen: MapScreen; demo?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, ml: 'auto', justifyContent: 'flex-end' }}>
+      {demo && (
+        <Button startIcon={<Icon aria-hidden>alt_route</Icon>} onClick={() => _driftOffDuringDemo(screen)}>
+          Drift off route
+        </Button>
+      )}
+      <Button startIcon={<Icon aria-hidden>list</Icon>} onClick={() => void _openStepsSheet(screen)}>
+        Steps
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<Icon aria-hidden>close</Icon>}
+        onClick={() => void _stopNav(screen)}
+        sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+      >
+        End
+      </Button>
+    </Box>
+  );
+});
