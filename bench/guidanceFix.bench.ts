@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { serveFolder } from './fixtures/serveFolder';
+import { longRide } from './fixtures/guidance/longRide';
 import type { BenchPage, BenchPageInfo, FixTiming } from './fixtures/guidance/protocol';
 
 const warmUpFixes = 50;
@@ -23,6 +24,10 @@ const spacingMs = 100;
 const goalRatio = 1.5;
 const goalP95Ms = 4;
 const fixture = resolve(import.meta.dirname, 'fixtures/guidance');
+/** The long ride's length; shorter with GUIDANCE_RIDE_MINUTES for a quick look. */
+const rideMinutes = Number(process.env.GUIDANCE_RIDE_MINUTES ?? 10);
+/** Below this the heap's trend is taken as flat (a sample's noise is about a tenth of a MB). */
+const heapGoalMBPerMinute = 0.05;
 
 interface Subject {
   name: string;
@@ -51,6 +56,16 @@ function runFixes(subject: Subject, count: number): Promise<FixTiming[]> {
     ([n, ms]) => (window as unknown as { guidanceBench: BenchPage }).guidanceBench.run(n, ms),
     [count, spacingMs] as const,
   );
+}
+
+/** Least-squares slope of y over x. */
+function slope(points: Array<[number, number]>): number {
+  const n = points.length;
+  const mx = points.reduce((a, [x]) => a + x, 0) / n;
+  const my = points.reduce((a, [, y]) => a + y, 0) / n;
+  const sxy = points.reduce((a, [x, y]) => a + (x - mx) * (y - my), 0);
+  const sxx = points.reduce((a, [x]) => a + (x - mx) ** 2, 0);
+  return sxx === 0 ? 0 : sxy / sxx;
 }
 
 /** Nearest-rank percentile. */
@@ -173,6 +188,9 @@ async function main(): Promise<void> {
           50,
         )} map calls per fix`,
     );
+    console.log(
+      `  fixes with a map call or commit in a later task than their turn's: ${count((t) => t.late > 0)}`,
+    );
     const others = guidance.timings.filter((t) => !t.steps).map((t) => t.costMs);
     console.log(
       `  fixes within a step: p50 ${percentile(others, 50).toFixed(3)} ms, p95 ${percentile(others, 95).toFixed(3)} ms`,
@@ -197,6 +215,27 @@ async function main(): Promise<void> {
     for (const p of problems) console.log(`guidance page: ${p}`);
     if (problems.some((p) => !p.startsWith('message:')) || count((t) => !t.complete) > 0)
       process.exitCode = 1;
+    for (const s of subjects) await s.page.context().close();
+
+    console.log(`\nthe built app on a ${rideMinutes}-minute demo ride (one fix a second, real time):`);
+    console.log(`  minute  listeners   JS heap MB   DOM nodes`);
+    const ride = await longRide(browser, resolve(import.meta.dirname, '../app'), work, rideMinutes);
+    for (const m of ride)
+      console.log(
+        `  ${String(m.minute).padStart(6)} ${String(m.listeners).padStart(10)} ${m.heapMB.toFixed(2).padStart(12)} ${String(m.nodes).padStart(11)}`,
+      );
+    // From the first minute on: the start of the ride still draws its banner, bar and first notices.
+    const settled = ride.length > 1 ? ride.slice(1) : ride;
+    const listenerGrowth = settled.at(-1)!.listeners - Math.min(...settled.map((m) => m.listeners));
+    const heapSlope = slope(settled.map((m) => [m.minute, m.heapMB]));
+    console.log(
+      `listeners over minutes 1–${rideMinutes}: ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
+        `(goal: no growth) ${listenerGrowth <= 0 ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `JS heap trend: ${heapSlope >= 0 ? '+' : ''}${heapSlope.toFixed(3)} MB a minute ` +
+        `(goal: no growth, under ${heapGoalMBPerMinute} MB a minute) ${heapSlope < heapGoalMBPerMinute ? 'met' : 'NOT met'}`,
+    );
   } finally {
     await browser?.close();
     server?.close();

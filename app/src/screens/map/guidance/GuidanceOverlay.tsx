@@ -1,7 +1,8 @@
 // The guidance display as it follows the fixes. Each piece reads from the state what it shows, as the
 // text shown, so a fix draws again only the pieces whose text it changes: on most fixes the GPS line,
-// every few seconds the distance to the turn, now and then the figures left; the banner and the bar
-// themselves only when the step, the voice, the demo or the loss of the GPS changes.
+// every few seconds the distance to the turn, now and then the figures left; the step and the strip
+// when a step begins; the banner's frame and the bar only when the voice, the demo or the loss of the
+// GPS changes.
 
 import type { MapScreen } from '../screen';
 import type { MapScreenState } from '../store';
@@ -9,15 +10,19 @@ import { formatDistance, formatDuration } from '../../../nav';
 import { minutesLeft } from '../../../nav/guidance';
 import { shallowEqual, useStoreSlice } from '../../../ui/useStoreSlice';
 import { bannerContent, gpsLostText, gpsStatusLine } from './display';
-import { NavChrome } from './NavChrome';
+import { BannerStep, NavChrome, UpcomingStrip } from './NavChrome';
 import { NavLiveRegion } from './NavLiveRegion';
 import { NavTripBar } from './NavTripBar';
 
 type State = Readonly<MapScreenState>;
 
-const bannerSlice = (s: State) => ({
+const upcoming = (s: State) => ({
   route: s._route,
   index: s._route && bannerContent(s._route, s._navProgress)?.index,
+});
+
+const bannerSlice = (s: State) => ({
+  shown: upcoming(s).index !== undefined,
   voiceOn: s._voiceOn,
 });
 
@@ -49,17 +54,31 @@ function StateText({ screen, text }: { screen: MapScreen; text: (s: State) => st
 
 /** The banner with the coming steps, at the top. */
 export function GuidanceBanner({ screen }: { screen: MapScreen }) {
-  const { route, index, voiceOn } = useStoreSlice(screen.store, bannerSlice, shallowEqual);
-  if (!route || index === undefined) return null;
+  const { shown, voiceOn } = useStoreSlice(screen.store, bannerSlice, shallowEqual);
+  if (!shown) return null;
   return (
-    <NavChrome
-      screen={screen}
-      route={route}
-      index={index}
-      voiceOn={voiceOn}
+    <NavChrome screen={screen} voiceOn={voiceOn} strip={<GuidanceStrip screen={screen} />}>
+      <GuidanceStep screen={screen} />
+    </NavChrome>
+  );
+}
+
+function GuidanceStep({ screen }: { screen: MapScreen }) {
+  const { route, index } = useStoreSlice(screen.store, upcoming, shallowEqual);
+  const step = index === undefined ? undefined : route?.steps[index];
+  if (!route || index === undefined || !step) return null;
+  return (
+    <BannerStep
+      step={step}
+      then={route.steps[index + 1]}
       distance={<StateText screen={screen} text={distanceToTurn} />}
     />
   );
+}
+
+function GuidanceStrip({ screen }: { screen: MapScreen }) {
+  const { route, index } = useStoreSlice(screen.store, upcoming, shallowEqual);
+  return route && index !== undefined ? <UpcomingStrip route={route} index={index} /> : null;
 }
 
 export function GuidanceLiveRegion({ screen }: { screen: MapScreen }) {

@@ -17,23 +17,15 @@ const warnIcon = '#D32F2F';
 
 export interface NavChromeProps {
   screen: MapScreen;
-  route: NavRoute;
-  /** The step coming up (see bannerContent). */
-  index: number;
   voiceOn: boolean;
-  /** The distance to that step, as shown. */
-  distance: ReactNode;
+  /** The step coming up (BannerStep), drawn by its own piece. */
+  children: ReactNode;
+  /** The strip of turns further ahead, drawn by its own piece. */
+  strip: ReactNode;
 }
 
-export function NavChrome({ screen, route, index, voiceOn, distance }: NavChromeProps) {
-  const step = route.steps[index];
-  if (!step) return null;
-  const then = route.steps[index + 1];
-  const hazard = step.warn
-    ? { icon: 'warning', text: warnStepSentence(step.warn) }
-    : isSteep(step)
-      ? { icon: 'trending_up', text: `Steep climb ahead — ${step.climbFt} ft up` }
-      : undefined;
+/** The banner's frame: drawn again only when the voice is switched. */
+export function NavChrome({ screen, voiceOn, children, strip }: NavChromeProps) {
   return (
     <Stack spacing={1}>
       <Paper
@@ -46,53 +38,73 @@ export function NavChrome({ screen, route, index, voiceOn, distance }: NavChrome
             onClick={() => void _openStepsSheet(screen)}
             sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: 1.5 }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Icon aria-hidden sx={{ fontSize: 44 }}>
-                {step.icon}
-              </Icon>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography
-                  sx={{ fontSize: (t) => t.typography.pxToRem(26), fontWeight: 700, lineHeight: 1.1 }}
-                >
-                  {distance}
-                </Typography>
-                <Typography
-                  sx={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {step.instruction}
-                </Typography>
-              </Box>
-            </Box>
-            {hazard && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: warnText }}>
-                <Icon aria-hidden sx={{ fontSize: 18 }}>
-                  {hazard.icon}
-                </Icon>
-                <Typography variant="body2">{hazard.text}</Typography>
-              </Box>
-            )}
-            {then && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, opacity: 0.75 }}>
-                <Typography variant="body2">then</Typography>
-                <Icon aria-hidden sx={{ fontSize: 18 }}>
-                  {then.icon}
-                </Icon>
-                <Typography variant="body2" noWrap>
-                  {then.instruction}
-                </Typography>
-              </Box>
-            )}
+            {children}
           </ButtonBase>
           <VoiceButton screen={screen} voiceOn={voiceOn} />
         </Box>
       </Paper>
-      <UpcomingStrip route={route} index={index} />
+      {strip}
     </Stack>
+  );
+}
+
+export interface BannerStepProps {
+  step: RouteStep;
+  /** The step after it. */
+  then: RouteStep | undefined;
+  /** The distance to the step, as shown. */
+  distance: ReactNode;
+}
+
+/** The manoeuvre coming up, its hazard line and the turn after it. */
+export function BannerStep({ step, then, distance }: BannerStepProps) {
+  const hazard = step.warn
+    ? { icon: 'warning', text: warnStepSentence(step.warn) }
+    : isSteep(step)
+      ? { icon: 'trending_up', text: `Steep climb ahead — ${step.climbFt} ft up` }
+      : undefined;
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Icon aria-hidden sx={{ fontSize: 44 }}>
+          {step.icon}
+        </Icon>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: (t) => t.typography.pxToRem(26), fontWeight: 700, lineHeight: 1.1 }}>
+            {distance}
+          </Typography>
+          <Typography
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {step.instruction}
+          </Typography>
+        </Box>
+      </Box>
+      {hazard && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: warnText }}>
+          <Icon aria-hidden sx={{ fontSize: 18 }}>
+            {hazard.icon}
+          </Icon>
+          <Typography variant="body2">{hazard.text}</Typography>
+        </Box>
+      )}
+      {then && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, opacity: 0.75 }}>
+          <Typography variant="body2">then</Typography>
+          <Icon aria-hidden sx={{ fontSize: 18 }}>
+            {then.icon}
+          </Icon>
+          <Typography variant="body2" noWrap>
+            {then.instruction}
+          </Typography>
+        </Box>
+      )}
+    </>
   );
 }
 

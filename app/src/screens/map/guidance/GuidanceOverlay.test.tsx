@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+// First, so that React DOM finds the hook when it loads.
+import { reactCommits } from '../../../testing/reactCommits';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../api/json';
+import { LatLng, TripEndpoint } from '../../../core/position';
+import { NavRoute } from '../../../nav';
+import { loadedStyle, testScreen } from '../../../testing/testScreen';
+import { recordRide, settle } from '../../../testing/traceReplay';
+import { AppRoot } from '../../../ui/AppRoot';
+import { SheetController } from '../../../ui/SheetHost';
+import { _planTrip } from '../trip/planTrip';
+import { bannerContent } from './display';
+import sampleRoute from './fixtures/sampleRoute.json';
+import { _startNav } from './startStop';
+
+afterEach(() => {
+  cleanup();
+  reactCommits.naming = false;
+});
+
+const route = NavRoute.fromFeature(sampleRoute);
+
+/** The map screen's parts, none of which a fix within a step draws again. */
+const screenParts = [
+  'MapScreenView',
+  'MapCanvas',
+  'ControlRail',
+  'GuidanceBanner',
+  'NavChrome',
+  'VoiceButton',
+  'GuidanceStep',
+  'BannerStep',
+  'GuidanceStrip',
+  'UpcomingStrip',
+  'StripChip',
+  'GuidanceTripBar',
+  'NavTripBar',
+  'TripButtons',
+];
+
+/** What the live region draws when guidance says something new. */
+const liveRegion = ['GuidanceLiveRegion', 'NavLiveRegion'];
+
+describe('what a guidance fix draws again', () => {
+  it('within a step only the texts it changed; entering a step, the step, the strip and the chip coming in', async () => {
+    const t = testScreen({ withMap: false });
+    render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
+    await act(() => loadedStyle(t));
+    const fixes = await recordRide(route.coordinates, { speedMps: 4.5, seed: 3, noiseM: 2, maxS: 90 });
+    const end = route.coordinates[route.coordinates.length - 1];
+    t.platform.location.current = fixes[0];
+    t.api.routeAnswers.push(sampleRoute as JsonObject);
+    await act(async () => {
+      await _planTrip(t.screen, {
+        to: TripEndpoint.place('Austin St', new LatLng(end.latitude, end.longitude)),
+      });
+      await _startNav(t.screen);
+      await settle();
+    });
+    expect(t.screen.store.state._navigating).toBe(true);
+
+    const step = () => {
+      const s = t.screen.store.state;
+      return s._route && bannerContent(s._route, s._navProgress)?.index;
+    };
+    reactCommits.naming = true;
+    const within: string[][] = [];
+    const entering: string[][] = [];
+    for (const fix of fixes.slice(1, 60)) {
+      const [stepBefore, saidBefore] = [step(), t.screen.store.state._navAnnouncement];
+      reactCommits.take();
+      t.clock.advance(1000);
+      await act(async () => {
+        t.platform.location.push({ ...fix, timestamp: t.clock.now() });
+        await settle();
+      });
+      const drawn = reactCommits.take().flatMap((c) => c.rendered ?? []);
+      if (step() !== stepBefore) entering.push(drawn);
+      // A new prompt draws the live region (and its box); nothing else of it is checked here.
+      else if (t.screen.store.state._navAnnouncement === saidBefore) within.push(drawn);
+    }
+    expect(t.screen.store.state._navigating).toBe(true);
+    // The ride passes steps and has plain fixes between them, some of which change a text.
+    expect(entering.length).toBeGreaterThan(0);
+    expect(within.length).toBeGreaterThan(20);
+    expect(within.flat()).toContain('StateText');
+    expect(new Set(within.flat())).toEqual(new Set(['StateText']));
+    for (const drawn of entering) {
+      const parts = drawn.filter((name) => screenParts.includes(name) || liveRegion.includes(name));
+      expect(parts.filter((name) => !liveRegion.includes(name)).sort()).toEqual(
+        expect.arrayContaining(['BannerStep', 'UpcomingStrip']),
+      );
+      expect(parts).not.toContain('MapScreenView');
+      expect(parts).not.toContain('GuidanceBanner');
+      expect(parts).not.toContain('NavChrome');
+      expect(parts).not.toContain('ControlRail');
+      expect(parts).not.toContain('NavTripBar');
+      expect(parts).not.toContain('TripButtons');
+      expect(parts).not.toContain('VoiceButton');
+      expect(parts.filter((name) => name === 'StripChip').length).toBeLessThanOrEqual(1);
+    }
+  });
+});
