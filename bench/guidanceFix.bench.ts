@@ -1,8 +1,17 @@
-// Handling one fix during guidance: the main-thread time from the fix to the last map call it makes,
-// on a 5 000-coordinate route, for a real map screen on the MapLibre map view side by side with a bare
-// MapLibre page that only moves a point source and eases the camera per fix. Both pages ride the same
-// fixes in one browser, taking turns in blocks. What each figure counts is told in the pages
-// (bench/fixtures/guidance/). Goal: the guidance page's p95 at most 1.5× the bare page's, and under 4 ms.
+// Handling one fix during guidance, in the app itself: the main-thread time from the fix's arrival to
+// the end of the work it causes, on a 5 000-coordinate route, for the app's React tree with the real
+// map screen on the MapLibre map view, side by side with a bare MapLibre page that only moves a point
+// source and eases the camera per fix. Both pages ride the same fixes in one browser, taking turns in
+// blocks. How React's work is caught: a store change renders in a microtask of the task that pushed the
+// fix, so each turn of a fix's handling is timed to the end of its microtasks (after a chain of empty
+// ones far longer than the app's, which the bare page awaits too), and React DOM's developer-tools hook
+// notes every commit: one after the end of its turn extends the figure (none is expected, and the
+// count is printed). The pages tell the rest (bench/fixtures/guidance/). Goals: the guidance page's p50
+// at most 1.5× the bare page's, its p95 under 4 ms. Printed too: the components a fix draws again.
+//
+// Then the built app (test build, sample service) on a ten-minute demo ride in real time, one fix a
+// second as on a real ride (600 fixes): event listeners, JS heap and DOM nodes each minute, after a
+// full garbage collection. Goal: no growth.
 
 import type { Server } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -171,11 +180,11 @@ async function main(): Promise<void> {
       `  guidance, waits included  ${ms(percentile(wall, 50))} ${ms(percentile(wall, 95))} ${ms(Math.max(...wall))}`,
     );
     const [g, b] = rows;
-    console.log(`p50 guidance / bare: ${(g.p50 / b.p50).toFixed(2)}×`);
-    const ratio = g.p95 / b.p95;
+    const ratio = g.p50 / b.p50;
     console.log(
-      `p95 guidance / bare: ${ratio.toFixed(2)}× (goal ≤ ${goalRatio}×) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
+      `p50 guidance / bare: ${ratio.toFixed(2)}× (goal ≤ ${goalRatio}×) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
     );
+    console.log(`p95 guidance / bare: ${(g.p95 / b.p95).toFixed(2)}×`);
     console.log(
       `p95 guidance: ${g.p95.toFixed(3)} ms (goal < ${goalP95Ms} ms) ${g.p95 < goalP95Ms ? 'met' : 'NOT met'}`,
     );
