@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+import { serveFolder } from './fixtures/serveFolder';
+const { server, url } = await serveFolder('/tmp/i25b-prod', { fallbackToIndex: true });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const page = await browser.newPage();
+await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] });
+await page.goto(url);
+await page.waitForTimeout(3000);
+const buf = await browser.stopTracing();
+const trace = JSON.parse(buf.toString());
+const names = new Map<string, number>();
+for (const e of trace.traceEvents) if (/valuat|Module|Script/i.test(e.name)) names.set(e.name, (names.get(e.name) ?? 0) + 1);
+console.log(names);
+for (const e of trace.traceEvents) if (/evaluateModule|EvaluateScript|v8.compileModule/i.test(e.name)) console.log(e.name, e.ph, e.ts, e.dur, JSON.stringify(e.args).slice(0, 200));
+await browser.close(); server.close();
