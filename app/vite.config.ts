@@ -42,9 +42,22 @@ function preloadStartup(mode: string): Plugin {
           /\/src\/ui\/renderApp\.tsx$|@capacitor\/preferences\/dist\/esm\/web\.js$/.test(
             c.facadeModuleId ?? '',
           );
-        const scripts = chunks.filter(wanted).map((c) => ({
+        // With the chunks they import: a module preload fetches its one file, and the tree's own
+        // imports would otherwise wait until it is read.
+        const files = new Set<string>();
+        const entryFiles = new Set(
+          chunks.flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])),
+        );
+        const add = (fileName: string) => {
+          const chunk = ctx.bundle?.[fileName];
+          if (files.has(fileName) || entryFiles.has(fileName) || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        chunks.filter(wanted).forEach((c) => add(c.fileName));
+        const scripts = [...files].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName },
           injectTo: 'head' as const,
         }));
         // The React tree's own stylesheet (the icon font's classes) too: it is applied only when the tree
