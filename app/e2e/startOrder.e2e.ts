@@ -1,7 +1,20 @@
 // The order of start-up: the map draws its start before the app's controls (React and the component
 // library) are even read, and the controls then come with their icons, not the icons' names.
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { seedSettings } from './shellHelpers';
+
+/** The end of the React tree's chunk leaves a mark: when it has been run, not only fetched. */
+async function markTreeRun(page: Page): Promise<void> {
+  await page.route(/\/assets\/renderApp-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `${await response.text()}\n;performance.mark('velomere:ui-run');`;
+    await route.fulfill({ response, body });
+  });
+}
+
+const treeRunAt = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('velomere:ui-run')[0]?.startTime);
 
 interface StartMarks {
   /** Per data layer on the map, the first frame in which it had features drawn. */
@@ -13,12 +26,7 @@ interface StartMarks {
 test('every data layer is drawn before the React tree runs; its first icons come in the icon font', async ({
   page,
 }) => {
-  // The end of the React tree's chunk leaves a mark: when it has been run, not only fetched.
-  await page.route(/\/assets\/renderApp-[^/]*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = `${await response.text()}\n;performance.mark('velomere:ui-run');`;
-    await route.fulfill({ response, body });
-  });
+  await markTreeRun(page);
   await page.addInitScript(`(() => {
     const marks = (window.__startMarks = { drawn: {} });
     const tick = () => {
@@ -59,4 +67,17 @@ test('every data layer is drawn before the React tree runs; its first icons come
     fontLoaded: true,
     family: expect.stringContaining('Material Icons'),
   });
+});
+
+test('a stored dark theme puts the dark map on before the React tree runs', async ({ page }) => {
+  await seedSettings(page, { theme_mode: 'dark' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await markTreeRun(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
+  const darkAsked = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((r) => r.name.endsWith('/styles/dark'))?.startTime,
+  );
+  expect(darkAsked).toBeGreaterThan(0);
+  expect(darkAsked).toBeLessThan((await treeRunAt(page)) ?? 0);
 });

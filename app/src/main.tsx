@@ -17,7 +17,7 @@ import { systemClock } from './platform/web/systemClock';
 import { whenMapDrawn } from './screens/map/firstFrame';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
 import { createMapScreen } from './screens/map/screen';
-import { chosenBaseStyle } from './screens/map/style/baseStyle';
+import { build, chosenBaseStyle } from './screens/map/style/baseStyle';
 
 let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
@@ -26,9 +26,10 @@ const ui = () => (uiModule ??= import('./ui/renderApp'));
 const platform = createPlatform();
 followHardwareBack();
 const app = new AppState(platform.preferences);
+const deviceDark = () => matchMedia('(prefers-color-scheme: dark)').matches;
 // Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
 // (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.
-void app.load();
+const settingsLoaded = app.load();
 
 const screen = createMapScreen({
   app,
@@ -45,8 +46,14 @@ const screen = createMapScreen({
 });
 
 // The theme the first render picks, so the map starts on the style it will ask for.
-const dark = themeIsDark(app.themeMode, matchMedia('(prefers-color-scheme: dark)').matches);
+const dark = themeIsDark(app.themeMode, deviceDark());
 startMapEarly(screen, chosenBaseStyle(app, dark), dark);
+// A stored theme or base map that asks for another style changes the map as soon as it is known: the
+// controls, which keep the style in step later, come only after the map's start.
+void settingsLoaded.then(() => {
+  screen.darkTheme = themeIsDark(app.themeMode, deviceDark());
+  build(screen, chosenBaseStyle(app, screen.darkTheme));
+});
 
 // Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
 // drawn its start, then for the next task, so that the frame reaches the screen first.
