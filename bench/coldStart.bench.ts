@@ -111,10 +111,14 @@ async function coldStart(
     await context.route(
       (u) => u.origin === origin && /\.js$/.test(u.pathname),
       async (route) => {
-        const response = await route.fetch();
-        const file = new URL(route.request().url()).pathname.slice(1);
-        const body = `${await response.text()}\n;performance.mark(${JSON.stringify(ranMark + file)});`;
-        await route.fulfill({ response, body });
+        try {
+          const response = await route.fetch();
+          const file = new URL(route.request().url()).pathname.slice(1);
+          const body = `${await response.text()}\n;performance.mark(${JSON.stringify(ranMark + file)});`;
+          await route.fulfill({ response, body });
+        } catch {
+          // The page went away (its load measured) while a later chunk was on its way.
+        }
       },
     );
   const page = await context.newPage();
@@ -184,6 +188,7 @@ async function coldStart(
         { total: marks.total, ranMark },
       )
     : [];
+  if (countScripts) await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
   return { marks, scripts };
 }
