@@ -234,17 +234,21 @@ async function main(): Promise<void> {
         `  ${String(m.minute).padStart(6)} ${String(m.listeners).padStart(10)} ${m.heapMB.toFixed(2).padStart(12)} ${String(m.nodes).padStart(11)}`,
       );
     // From the first minute on: the start of the ride still draws its banner, bar and first notices.
-    const settled = ride.length > 1 ? ride.slice(1) : ride;
-    const listenerGrowth = settled.at(-1)!.listeners - Math.min(...settled.map((m) => m.listeners));
-    const heapSlope = slope(settled.map((m) => [m.minute, m.heapMB]));
-    console.log(
-      `listeners over minutes 1–${rideMinutes}: ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
-        `(goal: no growth) ${listenerGrowth <= 0 ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `JS heap trend: ${heapSlope >= 0 ? '+' : ''}${heapSlope.toFixed(3)} MB a minute ` +
-        `(goal: no growth, under ${heapGoalMBPerMinute} MB a minute) ${heapSlope < heapGoalMBPerMinute ? 'met' : 'NOT met'}`,
-    );
+    const settled = ride.slice(1);
+    if (settled.length < 2) {
+      console.log('too short a ride to tell a trend (two minutes at least)');
+    } else {
+      const listenerGrowth = settled.at(-1)!.listeners - Math.min(...settled.map((m) => m.listeners));
+      const heapSlope = slope(settled.map((m) => [m.minute, m.heapMB]));
+      console.log(
+        `listeners over minutes 1–${rideMinutes}: ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
+          `(goal: no growth) ${listenerGrowth <= 0 ? 'met' : 'NOT met'}`,
+      );
+      console.log(
+        `JS heap trend: ${heapSlope >= 0 ? '+' : ''}${heapSlope.toFixed(3)} MB a minute ` +
+          `(goal: no growth, under ${heapGoalMBPerMinute} MB a minute) ${heapSlope < heapGoalMBPerMinute ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await browser?.close();
     server?.close();
