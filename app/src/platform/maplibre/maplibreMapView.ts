@@ -22,6 +22,7 @@ import type {
   GeoJsonData,
   GeoJsonSourceOptions,
   ImageOptions,
+  ImageSupplier,
   LayerSpec,
   MapFeature,
   MapImage,
@@ -32,6 +33,8 @@ import type {
   MapViewOptions,
   Padding,
   ScreenPoint,
+  StyleComposer,
+  StyleDocument,
 } from '../mapView';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../ports';
 import { watchLayoutOverflow } from './renderFailures';
@@ -44,9 +47,33 @@ const doubleTapMs = 300;
 /** A finger that moves further than this is panning, not pressing. */
 const pressSlopPx = 8;
 
-/** Style text: a JSON document when it starts with a brace, else a URL. */
-function styleOf(style: string): string | StyleSpecification {
-  return style.trimStart().startsWith('{') ? (JSON.parse(style) as StyleSpecification) : style;
+/** What the map shows until the first style's document has arrived: nothing, and no load is reported. */
+const placeholderStyle: StyleSpecification = { version: 8, sources: {}, layers: [] };
+
+function isStyleDocument(value: unknown): value is StyleDocument {
+  if (typeof value !== 'object' || value === null) return false;
+  const { sources, layers } = value as Record<string, unknown>;
+  return typeof sources === 'object' && sources !== null && Array.isArray(layers);
+}
+
+/** Style text: a JSON document when it starts with a brace, else a URL fetched here. */
+async function baseDocument(style: string, signal: AbortSignal): Promise<StyleDocument> {
+  let doc: unknown;
+  if (style.trimStart().startsWith('{')) doc = JSON.parse(style);
+  else {
+    const response = await fetch(style, { signal, credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`style answered ${response.status}`);
+    doc = await response.json();
+  }
+  if (!isStyleDocument(doc)) throw new Error('not a style document');
+  return doc;
+}
+
+/** A GeoJSON source of a style document, with its data. */
+function geoJsonData(source: unknown): unknown {
+  if (typeof source !== 'object' || source === null) return undefined;
+  const { type, data } = source as Record<string, unknown>;
+  return type === 'geojson' ? data : undefined;
 }
 
 function featureOf(f: MapGeoJSONFeature): MapFeature {
@@ -107,6 +134,12 @@ export class MapLibreMapView implements MapView {
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
   private readonly stopOverflowWatch: () => void;
+  private composer: StyleComposer | undefined;
+  private supplier: ImageSupplier | undefined;
+  /** The fetch of the style handed over last, until its document has gone to the map. */
+  private styleRequest: AbortController | undefined;
+  /** A style's document has gone to the map: style loads from then on are the app's styles. */
+  private documentGiven = false;
 
   constructor(options: MapLibreOptions) {
     if (!workerSet) {
@@ -118,7 +151,7 @@ export class MapLibreMapView implements MapView {
     const { camera } = options;
     this.map = new MapLibreMap({
       container: options.container,
-      style: styleOf(options.style),
+      style: placeholderStyle,
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom,
       bearing: camera.bearing,
@@ -135,7 +168,11 @@ export class MapLibreMapView implements MapView {
     this.map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     if (options.exposeForTests) (window as unknown as { velomereMap?: MapLibreMap }).velomereMap = this.map;
 
+    this.map.setMissingStyleImageResolver((name) => this.supplyImage(name));
+    this.loadStyle(options.style);
+
     this.map.on('style.load', () => {
+      if (!this.documentGiven) return;
       this.styleLoaded = true;
       this.emit('styleLoaded');
     });
@@ -253,11 +290,84 @@ export class MapLibreMapView implements MapView {
   }
 
   setStyle(style: string): void {
-    // No diffing: the new style starts without the app's layers, which are added again once it loads.
     for (const load of [...this.firstLoads.values()]) load.settle();
     this.withData.clear();
     this.styleLoaded = false;
-    this.map.setStyle(styleOf(style), { diff: false });
+    this.loadStyle(style);
+  }
+
+  composeStylesWith(compose: StyleComposer): void {
+    this.composer = compose;
+  }
+
+  supplyMissingImages(supply: ImageSupplier): void {
+    this.supplier = supply;
+  }
+
+  /**
+   * Fetches the style's document and hands the map the composed one, so that the app's sources and
+   * layers are on the style in its own load. The map keeps the style it shows until then; a later
+   * style replaces this one unseen.
+   */
+  private loadStyle(style: string): void {
+    this.styleRequest?.abort();
+    const request = new AbortController();
+    this.styleRequest = request;
+    baseDocument(style, request.signal).then(
+      (base) => {
+        if (this.styleRequest !== request) return;
+        this.styleRequest = undefined;
+        const doc = this.composed(base);
+        this.documentGiven = true;
+        // No diffing: the new style starts without the app's images, which are asked for again.
+        this.map.setStyle(doc as unknown as StyleSpecification, { diff: false });
+        this.watchAddedSources(base, doc);
+      },
+      () => {
+        if (this.styleRequest !== request) return;
+        this.styleRequest = undefined;
+        this.emit('styleError');
+      },
+    );
+  }
+
+  private composed(base: StyleDocument): StyleDocument {
+    try {
+      return this.composer ? this.composer(base) : base;
+    } catch {
+      // The app adds its sources and layers itself once the style has loaded.
+      return base;
+    }
+  }
+
+  /** The app's GeoJSON sources of a composed document are watched as addGeoJsonSource watches them. */
+  private watchAddedSources(base: StyleDocument, doc: StyleDocument): void {
+    for (const [id, source] of Object.entries(doc.sources)) {
+      if (id in base.sources) continue;
+      const data = geoJsonData(source);
+      if (typeof data === 'string') {
+        this.withData.delete(id);
+        this.watchFirstLoad(id);
+      } else if (data !== undefined) this.withData.add(id);
+    }
+  }
+
+  /** An image a layer names and the map lacks, from the app when it draws one of that name. */
+  private async supplyImage(name: string): Promise<void> {
+    try {
+      const supplied = await this.supplier?.(name);
+      if (!supplied || this.map.hasImage(name)) return;
+      const bitmap = await this.bitmapOf(supplied.image);
+      if (!this.map.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio: supplied.pixelRatio });
+    } catch {
+      // Left missing: the map asks again when it next lays the layer out.
+    }
+  }
+
+  private async bitmapOf(image: MapImage): Promise<ImageBitmap> {
+    return image instanceof Uint8Array
+      ? createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
+      : image;
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
@@ -371,10 +481,7 @@ export class MapLibreMapView implements MapView {
   }
 
   async addImage(id: string, image: MapImage, options: ImageOptions = {}): Promise<void> {
-    const bitmap =
-      image instanceof Uint8Array
-        ? await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-        : image;
+    const bitmap = await this.bitmapOf(image);
     if (this.map.hasImage(id)) this.map.removeImage(id);
     this.map.addImage(id, bitmap, { pixelRatio: options.pixelRatio ?? 1, sdf: options.sdf ?? false });
   }
@@ -504,6 +611,8 @@ export class MapLibreMapView implements MapView {
   }
 
   destroy(): void {
+    this.styleRequest?.abort();
+    this.styleRequest = undefined;
     this.setMyLocationDot(false);
     this.handlers.clear();
     this.stopOverflowWatch();
