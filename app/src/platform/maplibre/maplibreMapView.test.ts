@@ -172,8 +172,9 @@ describe('taps', () => {
     ['on a feature of an interactive layer', ['lyr-bike-parking'], [feature], ['featureTap']],
     ['on nothing', ['lyr-bike-parking'], [], ['tap']],
     ['on a layer that is not interactive', [], [feature], ['tap']],
-  ])('a click %s is reported as %j only', (_name, interactive, hits, events) => {
+  ])('a click %s is reported as %j only', async (_name, interactive, hits, events) => {
     const { view, map, clock } = makeView();
+    await handedOver(map);
     map.layers.add('lyr-bike-parking');
     map.hits = hits;
     view.setInteractiveLayers(interactive);
@@ -303,8 +304,6 @@ describe('load failures are reported, not swallowed', () => {
     const seen = events(view);
     const loads: string[] = [];
     view.on('styleLoaded', () => loads.push('loaded'));
-    // The placeholder the map shows until the first document has come is no style of the app's.
-    map.fire('style.load', {});
     map.fire('error', { error: new Error('Failed to fetch') });
     await handedOver(map);
     map.fire('style.load', {});
@@ -447,5 +446,23 @@ describe('one document per style', () => {
     await map.resolver?.('pin-bcycle');
     await map.resolver?.('sprite-of-the-base');
     expect([...map.images]).toEqual([['pin-bcycle', { image: bitmap, options: { pixelRatio: 2 } }]]);
+  });
+});
+
+describe('before the first style has arrived', () => {
+  it('the map has no style: queries answer empty, and nothing reports a load', () => {
+    const { view, map } = makeView();
+    map.layers.add('lyr-bike-parking');
+    const loads: string[] = [];
+    view.on('styleLoaded', () => loads.push('loaded'));
+    expect([view.hasLayer('lyr-bike-parking'), view.hasSource('x'), view.hasImage('pin-bcycle')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(view.layerIds()).toEqual([]);
+    expect(view.queryRenderedFeatures({ x: 1, y: 1 })).toEqual([]);
+    expect(() => view.addLayer({ id: 'lyr-x', type: 'line' })).toThrow();
+    expect(loads).toEqual([]);
   });
 });

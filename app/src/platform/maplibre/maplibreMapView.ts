@@ -47,9 +47,6 @@ const doubleTapMs = 300;
 /** A finger that moves further than this is panning, not pressing. */
 const pressSlopPx = 8;
 
-/** What the map shows until the first style's document has arrived: nothing, and no load is reported. */
-const placeholderStyle: StyleSpecification = { version: 8, sources: {}, layers: [] };
-
 function isStyleDocument(value: unknown): value is StyleDocument {
   if (typeof value !== 'object' || value === null) return false;
   const { sources, layers } = value as Record<string, unknown>;
@@ -138,7 +135,7 @@ export class MapLibreMapView implements MapView {
   private supplier: ImageSupplier | undefined;
   /** The fetch of the style handed over last, until its document has gone to the map. */
   private styleRequest: AbortController | undefined;
-  /** A style's document has gone to the map: style loads from then on are the app's styles. */
+  /** A style's document has gone to the map, which has had a style ever since. */
   private documentGiven = false;
 
   constructor(options: MapLibreOptions) {
@@ -150,8 +147,8 @@ export class MapLibreMapView implements MapView {
     this.clock = options.clock;
     const { camera } = options;
     this.map = new MapLibreMap({
+      // No style until the first document has arrived, composed: the map reports no load before it.
       container: options.container,
-      style: placeholderStyle,
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom,
       bearing: camera.bearing,
@@ -172,7 +169,6 @@ export class MapLibreMapView implements MapView {
     this.loadStyle(options.style);
 
     this.map.on('style.load', () => {
-      if (!this.documentGiven) return;
       this.styleLoaded = true;
       this.emit('styleLoaded');
     });
@@ -199,7 +195,7 @@ export class MapLibreMapView implements MapView {
       const position = new LatLng(e.lngLat.lat, e.lngLat.lng);
       this.pendingTap = this.clock.setTimeout(() => {
         this.pendingTap = undefined;
-        const layers = this.interactive.filter((id) => this.map.getLayer(id));
+        const layers = this.interactive.filter((id) => this.hasLayer(id));
         const hit = layers.length ? this.map.queryRenderedFeatures([point.x, point.y], { layers }) : [];
         if (hit.length) this.emit('featureTap', featureOf(hit[0]), point, position);
         else this.emit('tap', point, position);
@@ -356,9 +352,9 @@ export class MapLibreMapView implements MapView {
   private async supplyImage(name: string): Promise<void> {
     try {
       const supplied = await this.supplier?.(name);
-      if (!supplied || this.map.hasImage(name)) return;
+      if (!supplied || this.hasImage(name)) return;
       const bitmap = await this.bitmapOf(supplied.image);
-      if (!this.map.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio: supplied.pixelRatio });
+      if (!this.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio: supplied.pixelRatio });
     } catch {
       // Left missing: the map asks again when it next lays the layer out.
     }
@@ -421,43 +417,44 @@ export class MapLibreMapView implements MapView {
         return;
       }
     }
-    const source = this.map.getSource<GeoJSONSource>(id);
+    const source = this.hasSource(id) ? this.map.getSource<GeoJSONSource>(id) : undefined;
     if (source) await source.setData(data);
   }
 
   hasSource(id: string): boolean {
-    return !!this.map.getSource(id);
+    return this.documentGiven && !!this.map.getSource(id);
   }
 
   removeSource(id: string): void {
     this.firstLoads.get(id)?.settle();
     this.withData.delete(id);
-    if (this.map.getSource(id)) this.map.removeSource(id);
+    if (this.hasSource(id)) this.map.removeSource(id);
   }
 
   addLayer(layer: LayerSpec, beforeId?: string): void {
+    if (!this.documentGiven) throw new Error('no style yet');
     const before = beforeId && this.map.getLayer(beforeId) ? beforeId : undefined;
     this.map.addLayer(layer as unknown as LayerSpecification, before);
   }
 
   hasLayer(id: string): boolean {
-    return !!this.map.getLayer(id);
+    return this.documentGiven && !!this.map.getLayer(id);
   }
 
   removeLayer(id: string): void {
-    if (this.map.getLayer(id)) this.map.removeLayer(id);
+    if (this.hasLayer(id)) this.map.removeLayer(id);
   }
 
   layerIds(): string[] {
-    return this.map.getStyle().layers.map((l) => l.id);
+    return this.documentGiven ? this.map.getStyle().layers.map((l) => l.id) : [];
   }
 
   setLayerVisibility(id: string, visible: boolean): void {
-    if (this.map.getLayer(id)) this.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
+    if (this.hasLayer(id)) this.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
   }
 
   setPaintProperty(layerId: string, name: string, value: unknown): void {
-    if (this.map.getLayer(layerId))
+    if (this.hasLayer(layerId))
       this.map.setPaintProperty(
         layerId,
         name as Parameters<MapLibreMap['setPaintProperty']>[1],
@@ -466,7 +463,7 @@ export class MapLibreMapView implements MapView {
   }
 
   setLayoutProperty(layerId: string, name: string, value: unknown): void {
-    if (this.map.getLayer(layerId))
+    if (this.hasLayer(layerId))
       this.map.setLayoutProperty(
         layerId,
         name as Parameters<MapLibreMap['setLayoutProperty']>[1],
@@ -475,23 +472,24 @@ export class MapLibreMapView implements MapView {
   }
 
   setFilter(layerId: string, filter: readonly unknown[] | undefined): void {
-    if (this.map.getLayer(layerId)) {
+    if (this.hasLayer(layerId)) {
       this.map.setFilter(layerId, filter as Parameters<MapLibreMap['setFilter']>[1]);
     }
   }
 
   async addImage(id: string, image: MapImage, options: ImageOptions = {}): Promise<void> {
     const bitmap = await this.bitmapOf(image);
+    if (!this.documentGiven) throw new Error('no style yet');
     if (this.map.hasImage(id)) this.map.removeImage(id);
     this.map.addImage(id, bitmap, { pixelRatio: options.pixelRatio ?? 1, sdf: options.sdf ?? false });
   }
 
   hasImage(id: string): boolean {
-    return this.map.hasImage(id);
+    return this.documentGiven && this.map.hasImage(id);
   }
 
   removeImage(id: string): void {
-    if (this.map.hasImage(id)) this.map.removeImage(id);
+    if (this.hasImage(id)) this.map.removeImage(id);
   }
 
   setInteractiveLayers(ids: readonly string[]): void {
@@ -499,7 +497,8 @@ export class MapLibreMapView implements MapView {
   }
 
   queryRenderedFeatures(point: ScreenPoint, layerIds?: readonly string[], radiusPx = 0): MapFeature[] {
-    const layers = layerIds?.filter((id) => this.map.getLayer(id));
+    if (!this.documentGiven) return [];
+    const layers = layerIds?.filter((id) => this.hasLayer(id));
     if (layers && layers.length === 0) return [];
     const geometry: [[number, number], [number, number]] | [number, number] = radiusPx
       ? [
