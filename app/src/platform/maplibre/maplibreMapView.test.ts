@@ -115,7 +115,7 @@ vi.mock('maplibre-gl', () => {
       this.onMap = false;
     }
   }
-  return { Map, Marker, AttributionControl: class {}, setWorkerUrl: () => {} };
+  return { Map, Marker, AttributionControl: class {}, setWorkerUrl: () => {}, prewarm: () => {} };
 });
 
 const { MapLibreMapView } = await import('./maplibreMapView');
@@ -242,6 +242,10 @@ describe('new data for a source whose own download is in flight', () => {
     ['other features replace the download', changed, 1],
   ])('waits for the download: %s', async (_name, doc, sets) => {
     const { view, map } = makeView();
+    // A style that has drawn its full frames: nothing holds the replacement up once the download is in.
+    await handedOver(map);
+    map.fire('style.load', {});
+    map.fire('idle', {});
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
     let done = false;
     const replaced = view.setGeoJsonData('bcycle', doc as never).then(() => (done = true));
@@ -261,8 +265,26 @@ describe('new data for a source whose own download is in flight', () => {
     expect(source.setData).toHaveBeenCalledTimes(sets + 1);
   });
 
+  it('other features wait for the first full frame, which shows the download laid out once', async () => {
+    const { view, map } = makeView();
+    await handedOver(map);
+    view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
+    const replaced = view.setGeoJsonData('bcycle', changed as never);
+    const source = map.sources.get('bcycle');
+    if (!source) throw new Error('no source');
+    source.data = structuredClone(stations);
+    map.fire('style.load', {});
+    map.fire('sourcedata', { sourceId: 'bcycle', sourceDataType: 'metadata' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(source.setData).not.toHaveBeenCalled();
+    map.fire('idle', {});
+    await replaced;
+    expect(source.setData).toHaveBeenCalledWith(changed);
+  });
+
   it('keeps the newest of two replacements asked for meanwhile', async () => {
     const { view, map } = makeView();
+    await handedOver(map);
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
     const older = view.setGeoJsonData('bcycle', changed as never);
     const newer = view.setGeoJsonData('bcycle', stations as never);
@@ -283,6 +305,7 @@ describe('new data for a source whose own download is in flight', () => {
     ],
   ])('stops waiting when %s', async (_name, end) => {
     const { view, map } = makeView();
+    await handedOver(map);
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
     const replaced = view.setGeoJsonData('bcycle', changed as never);
     end(map, view);

@@ -4,6 +4,7 @@ import {
   AttributionControl,
   Map as MapLibreMap,
   Marker,
+  prewarm,
   setWorkerUrl,
   type ErrorEvent as MapErrorEvent,
   type GeoJSONSource,
@@ -33,6 +34,7 @@ import type {
   MapViewOptions,
   Padding,
   ScreenPoint,
+  SuppliedImage,
   StyleComposer,
   StyleDocument,
 } from '../mapView';
@@ -64,6 +66,18 @@ async function baseDocument(style: string, signal: AbortSignal): Promise<StyleDo
   }
   if (!isStyleDocument(doc)) throw new Error('not a style document');
   return doc;
+}
+
+/** An image decoded for the map, at its pixel ratio. */
+interface DecodedImage {
+  bitmap: ImageBitmap;
+  pixelRatio: number;
+}
+
+/** The images a document's symbol layers name by a constant, such as a data layer's pin. */
+function namedImages(doc: StyleDocument): string[] {
+  const names = doc.layers.map((l) => (l.type === 'symbol' ? l.layout?.['icon-image'] : undefined));
+  return [...new Set(names.filter((n): n is string => typeof n === 'string'))];
 }
 
 /** A GeoJSON source of a style document, with its data. */
@@ -128,6 +142,8 @@ export class MapLibreMapView implements MapView {
   private readonly firstLoads = new Map<string, FirstLoad>();
   /** Sources holding their data: a document handed over, or a download that landed. */
   private readonly withData = new Set<string>();
+  /** Sources of the current style that the map downloads from their URL. */
+  private readonly downloading = new Set<string>();
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
   private readonly stopOverflowWatch: () => void;
@@ -137,10 +153,19 @@ export class MapLibreMapView implements MapView {
   private styleRequest: AbortController | undefined;
   /** A style's document has gone to the map, which has had a style ever since. */
   private documentGiven = false;
+  /** The images the style handed over last names, added as it loads when they are ready by then. */
+  private styleImages: string[] = [];
+  /** The style handed over last has drawn a full frame: every tile in view laid out. */
+  private settled = false;
+  /** Each supplied image decoded once; the supplier hands the same promise for the same image. */
+  private readonly decodings = new WeakMap<Promise<SuppliedImage>, Promise<DecodedImage>>();
+  private readonly decoded = new WeakMap<Promise<SuppliedImage>, DecodedImage>();
 
   constructor(options: MapLibreOptions) {
     if (!workerSet) {
       setWorkerUrl(workerUrl);
+      // The map gets its style only once the document has come; its workers start now, not then.
+      prewarm();
       workerSet = true;
     }
     this.location = options.location;
@@ -168,8 +193,10 @@ export class MapLibreMapView implements MapView {
     this.map.setMissingStyleImageResolver((name) => this.supplyImage(name));
     this.loadStyle(options.style);
 
+    this.map.on('idle', () => (this.settled = this.styleLoaded));
     this.map.on('style.load', () => {
       this.styleLoaded = true;
+      this.addStyleImages();
       this.emit('styleLoaded');
     });
     this.map.on('error', (e: MapErrorEvent & { sourceId?: string }) => {
@@ -288,6 +315,7 @@ export class MapLibreMapView implements MapView {
   setStyle(style: string): void {
     for (const load of [...this.firstLoads.values()]) load.settle();
     this.withData.clear();
+    this.downloading.clear();
     this.styleLoaded = false;
     this.loadStyle(style);
   }
@@ -315,9 +343,16 @@ export class MapLibreMapView implements MapView {
         this.styleRequest = undefined;
         const doc = this.composed(base);
         this.documentGiven = true;
+        this.settled = false;
         // No diffing: the new style starts without the app's images, which are asked for again.
         this.map.setStyle(doc as unknown as StyleSpecification, { diff: false });
         this.watchAddedSources(base, doc);
+        // Decoded while the style loads, so that they are on it before its tiles ask for them.
+        this.styleImages = namedImages(doc);
+        for (const name of this.styleImages) {
+          const supplied = this.supplier?.(name);
+          if (supplied) this.decode(supplied).catch(() => {});
+        }
       },
       () => {
         if (this.styleRequest !== request) return;
@@ -343,18 +378,47 @@ export class MapLibreMapView implements MapView {
       const data = geoJsonData(source);
       if (typeof data === 'string') {
         this.withData.delete(id);
+        this.downloading.add(id);
         this.watchFirstLoad(id);
       } else if (data !== undefined) this.withData.add(id);
     }
   }
 
+  /**
+   * The style has loaded: the images its layers name that are ready go on it at once, as a page adds
+   * its images in the style's load; the others once they are. A tile that asks for one before then
+   * waits for it.
+   */
+  private addStyleImages(): void {
+    for (const name of this.styleImages) {
+      const supplied = this.supplier?.(name);
+      const ready = supplied && this.decoded.get(supplied);
+      if (ready) {
+        if (!this.hasImage(name)) this.map.addImage(name, ready.bitmap, { pixelRatio: ready.pixelRatio });
+      } else if (supplied) void this.supplyImage(name);
+    }
+  }
+
+  private decode(supplied: Promise<SuppliedImage>): Promise<DecodedImage> {
+    let decoding = this.decodings.get(supplied);
+    if (!decoding) {
+      decoding = supplied.then(async ({ image, pixelRatio }) => {
+        const done = { bitmap: await this.bitmapOf(image), pixelRatio };
+        this.decoded.set(supplied, done);
+        return done;
+      });
+      this.decodings.set(supplied, decoding);
+    }
+    return decoding;
+  }
+
   /** An image a layer names and the map lacks, from the app when it draws one of that name. */
   private async supplyImage(name: string): Promise<void> {
     try {
-      const supplied = await this.supplier?.(name);
-      if (!supplied || this.hasImage(name)) return;
-      const bitmap = await this.bitmapOf(supplied.image);
-      if (!this.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio: supplied.pixelRatio });
+      const supplied = this.supplier?.(name);
+      if (!supplied) return;
+      const { bitmap, pixelRatio } = await this.decode(supplied);
+      if (!this.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio });
     } catch {
       // Left missing: the map asks again when it next lays the layer out.
     }
@@ -370,8 +434,12 @@ export class MapLibreMapView implements MapView {
     this.map.addSource(id, { type: 'geojson', data, ...options } as SourceSpecification);
     if (typeof data === 'string') {
       this.withData.delete(id);
+      this.downloading.add(id);
       this.watchFirstLoad(id);
-    } else this.withData.add(id);
+    } else {
+      this.downloading.delete(id);
+      this.withData.add(id);
+    }
   }
 
   private watchFirstLoad(id: string): void {
@@ -405,20 +473,39 @@ export class MapLibreMapView implements MapView {
     const turn = (this.replacements.get(id) ?? 0) + 1;
     this.replacements.set(id, turn);
     const first = this.firstLoads.get(id);
-    if (first) {
-      // New data for a source whose own download is still in flight: handing the same features over
-      // again would lay out every tile a second time just after the first, holding up the first
-      // frame with them. So wait for that download and replace it only when it differs.
-      await first.landed;
+    if (first || (this.downloading.has(id) && !this.settled)) {
+      // New data for a source whose own download is still in flight, or not yet drawn: handing the
+      // same features over again would lay out every tile a second time just after the first,
+      // holding up the first frame with them. So wait for that download and replace it only when it
+      // differs, and then only once the first full frame has shown it.
+      await first?.landed;
       // A newer replacement came meanwhile: it decides.
       if (this.replacements.get(id) !== turn) return;
-      const landed = this.map.getSource<GeoJSONSource>(id);
+      const landed = this.hasSource(id) ? this.map.getSource<GeoJSONSource>(id) : undefined;
       if (landed && typeof data !== 'string' && sameJson(await landed.getData().catch(() => null), data)) {
         return;
+      }
+      if (this.withData.has(id)) {
+        await this.styleSettled();
+        if (this.replacements.get(id) !== turn) return;
       }
     }
     const source = this.hasSource(id) ? this.map.getSource<GeoJSONSource>(id) : undefined;
     if (source) await source.setData(data);
+  }
+
+  /** Resolves once the style has drawn its first full frame (or after a while). */
+  private styleSettled(): Promise<void> {
+    if (this.settled) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.map.off('idle', done);
+        this.clock.clear(guard);
+        resolve();
+      };
+      const guard = this.clock.setTimeout(done, 3000);
+      this.map.on('idle', done);
+    });
   }
 
   hasSource(id: string): boolean {
@@ -428,6 +515,7 @@ export class MapLibreMapView implements MapView {
   removeSource(id: string): void {
     this.firstLoads.get(id)?.settle();
     this.withData.delete(id);
+    this.downloading.delete(id);
     if (this.hasSource(id)) this.map.removeSource(id);
   }
 
