@@ -137,6 +137,8 @@ export interface MapView {
   composeStylesWith(compose: StyleComposer): void;
   /** Images the style's layers name but the map lacks are asked of `supply` when the map needs them. */
   supplyMissingImages(supply: ImageSupplier): void;
+  /** Images the styles will name: made ready for the map ahead, so that they go on a style as it loads. */
+  prepareImages(names: readonly string[]): void;
 
   addGeoJsonSource(id: string, data: GeoJsonData, options?: GeoJsonSourceOptions): void;
   /** Replaces the data of a GeoJSON source; resolves once the map has taken it. */

@@ -156,6 +156,10 @@ export class FakeMapView implements MapView {
     this.supplier = supply;
   }
 
+  prepareImages(names: readonly string[]): void {
+    this.record('prepareImages', [...names]);
+  }
+
   addGeoJsonSource(id: string, data: GeoJsonData, options?: GeoJsonSourceOptions): void {
     this.record('addGeoJsonSource', id, data, options);
     if (this.sources.has(id)) throw new Error(`Source "${id}" already exists`);

@@ -328,6 +328,13 @@ export class MapLibreMapView implements MapView {
     this.supplier = supply;
   }
 
+  prepareImages(names: readonly string[]): void {
+    for (const name of names) {
+      const supplied = this.supplier?.(name);
+      if (supplied) this.decode(supplied).catch(() => {});
+    }
+  }
+
   /**
    * Fetches the style's document and hands the map the composed one, so that the app's sources and
    * layers are on the style in its own load. The map keeps the style it shows until then; a later
@@ -347,12 +354,9 @@ export class MapLibreMapView implements MapView {
         // No diffing: the new style starts without the app's images, which are asked for again.
         this.map.setStyle(doc as unknown as StyleSpecification, { diff: false });
         this.watchAddedSources(base, doc);
-        // Decoded while the style loads, so that they are on it before its tiles ask for them.
+        // Decoded while the style loads (when not ahead), so that they are on it before its tiles ask.
         this.styleImages = namedImages(doc);
-        for (const name of this.styleImages) {
-          const supplied = this.supplier?.(name);
-          if (supplied) this.decode(supplied).catch(() => {});
-        }
+        this.prepareImages(this.styleImages);
       },
       () => {
         if (this.styleRequest !== request) return;

@@ -121,7 +121,9 @@ export class MapScene {
   /** While the style loads: draw ahead the images its layers name, so that none is waited for later. */
   prepareStyle(pinsShown: readonly string[] = []): void {
     const ratio = this.map.pixelRatio();
-    for (const name of [turnMarkerImage, ...pinsShown]) this.imageBook.image(name, ratio)?.catch(() => {});
+    const names = [turnMarkerImage, ...pinsShown];
+    for (const name of names) this.imageBook.image(name, ratio)?.catch(() => {});
+    this.map.prepareImages(names);
   }
 
   /** The document the arriving style loads as: the base with the scene's layers and the data layers shown. */

@@ -98,6 +98,10 @@ describe('_onStyleLoaded', () => {
     const t = setup(undefined, counting);
     _prepareStyleLayers(t.screen);
     await vi.waitFor(() => expect(sizes).toContain('44x44'));
+    // The map view decodes them meanwhile, so that they go on the style as it loads.
+    expect(t.map.callsOf('prepareImages')).toEqual([
+      [['turn-marker', ...cyclistPins.map((id) => `pin-${id}`)]],
+    ]);
     t.map.loadStyle();
     await t.map.imagesSupplied();
     expect(t.map.images.has('turn-marker')).toBe(true);
