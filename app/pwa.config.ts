@@ -29,7 +29,8 @@ export const manifest: Partial<ManifestOptions> = {
   background_color: '#FFFFFF',
   lang: 'en-US',
   display: 'standalone',
-  orientation: 'portrait',
+  // Riders mount phones on the handlebar sideways too; every screen has a landscape layout.
+  orientation: 'any',
   start_url: '/',
   scope: '/',
   icons: [

@@ -1,4 +1,5 @@
 // A planned trip before it is written out: legs on the street network and on the bus.
+import { bikeShareOperator } from '../../../common/bikeShare';
 import type { BusRoute, BusStop } from '../city/types';
 
 export type PlanId = 'bike' | 'walk' | 'roll' | 'bcycle' | 'walk-transit' | 'roll-transit' | 'bike-transit';
@@ -16,7 +17,7 @@ export const planLabels: Record<PlanId, string> = {
   bike: 'Bike',
   walk: 'Walk',
   roll: 'Roll',
-  bcycle: 'BCycle',
+  bcycle: bikeShareOperator,
   'walk-transit': 'Walk + Bus',
   'roll-transit': 'Roll + Bus',
   'bike-transit': 'Bike + Bus',
