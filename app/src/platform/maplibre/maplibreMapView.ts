@@ -70,7 +70,7 @@ async function baseDocument(style: string, signal: AbortSignal): Promise<StyleDo
 
 /** An image decoded for the map, at its pixel ratio. */
 interface DecodedImage {
-  bitmap: ImageBitmap;
+  bitmap: ImageBitmap | HTMLImageElement;
   pixelRatio: number;
 }
 
@@ -428,10 +428,18 @@ export class MapLibreMapView implements MapView {
     }
   }
 
-  private async bitmapOf(image: MapImage): Promise<ImageBitmap> {
-    return image instanceof Uint8Array
-      ? createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-      : image;
+  /** The image decoded for the map: PNG bytes through an image element, which decodes them soonest. */
+  private async bitmapOf(image: MapImage): Promise<ImageBitmap | HTMLImageElement> {
+    if (!(image instanceof Uint8Array)) return image;
+    const url = URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    try {
+      const element = new Image();
+      element.src = url;
+      await element.decode();
+      return element;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
