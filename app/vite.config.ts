@@ -7,9 +7,9 @@ import { buildConfig, buildModeNamed } from './src/config.ts';
 import { lightStyleUrl } from './src/map/baseStyles.ts';
 
 /**
- * Start-up reads a few chunks at once that only dynamic imports reach (the React tree, the settings store
- * of the web build), the icon font and the light base style: listed in the page, they download with the
- * entry instead of after it has run. The style is the map's first request; the map's own fetch of it
+ * Start-up needs a few files soon that only dynamic imports reach (the React tree with its stylesheet, the
+ * settings store of the web build), the icon font and the light base style: listed in the page, they
+ * download with the entry instead of after it has run (the React tree is read only after the map's start). The style is the map's first request; the map's own fetch of it
  * takes the preloaded answer. The backend, when elsewhere, gets a preconnect.
  */
 function preloadStartup(mode: string): Plugin {
@@ -42,11 +42,35 @@ function preloadStartup(mode: string): Plugin {
           /\/src\/ui\/renderApp\.tsx$|@capacitor\/preferences\/dist\/esm\/web\.js$/.test(
             c.facadeModuleId ?? '',
           );
-        const scripts = chunks.filter(wanted).map((c) => ({
+        // With the chunks they import: a module preload fetches its one file, and the tree's own
+        // imports would otherwise wait until it is read.
+        const files = new Set<string>();
+        const entryFiles = new Set(
+          chunks.flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])),
+        );
+        const add = (fileName: string) => {
+          const chunk = ctx.bundle?.[fileName];
+          if (files.has(fileName) || entryFiles.has(fileName) || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        chunks.filter(wanted).forEach((c) => add(c.fileName));
+        const scripts = [...files].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName },
           injectTo: 'head' as const,
         }));
+        // The React tree's own stylesheet (the icon font's classes) too: it is applied only when the tree
+        // is read, after the map's start, and should then be at hand.
+        const sheets = chunks
+          .filter(wanted)
+          .flatMap((c) => (c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+          .map((href) => ({
+            tag: 'link',
+            // As the loader asks for it (cross-origin mode), so the preloaded answer serves.
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + href },
+            injectTo: 'head' as const,
+          }));
         const font = chunks.find(
           (c) => c.type === 'asset' && /material-icons-(?!outlined)[^/]*\.woff2$/.test(c.fileName),
         );
@@ -70,7 +94,7 @@ function preloadStartup(mode: string): Plugin {
           attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: styleUrl },
           injectTo: 'head' as const,
         };
-        return [...preconnects, style, ...scripts, ...fonts];
+        return [...preconnects, style, ...scripts, ...sheets, ...fonts];
       },
     },
   };

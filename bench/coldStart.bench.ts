@@ -1,7 +1,11 @@
 // Cold start of the map: from navigation to the first map frame in which every data layer the app shows
-// by default has drawn features, for the built app side by side with a bare MapLibre page that loads
-// the same base style and the same layer data as plain GeoJSON layers. Each run is a fresh browser
-// context (empty cache); the two pages take turns. Also prints the production bundle sizes (gzip).
+// by default has drawn features, for the built app side by side with two bare MapLibre pages that load
+// the same base style and the same layer data as plain GeoJSON layers (points as circles, and as icons
+// as the app draws its pins). Each run is a fresh browser context (empty cache); the pages take turns,
+// in sets of rounds whose ratios give the spread. Also prints the JavaScript each page has run by its
+// first full frame, and the production bundle sizes (gzip).
+//
+// COLD_START_SETS and COLD_START_ROUNDS change the number of sets (3) and rounds per set (5).
 
 import type { Server } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -15,10 +19,15 @@ import { homeCity } from '../app/src/config';
 import { catalogue, layerVisible, type LayerDef } from '../app/src/map/catalogue';
 import { buildApp } from '../service/src/app';
 
-const runs = 6;
+const sets = Number(process.env.COLD_START_SETS ?? 3);
+const roundsPerSet = Number(process.env.COLD_START_ROUNDS ?? 5);
+/** Pages loaded to see which scripts have run by the first full frame. */
+const scriptRuns = 3;
+/** The app's cold start against the bare page drawing points as circles, and as icons. */
 const goalRatio = 1.25;
-/** The app's start-up JavaScript may exceed the bare page's by this much (gzip). */
-const budgetKiB = 150;
+const goalIconRatio = 1.05;
+/** The JavaScript the app runs before its first full frame may exceed the bare page's by this much (gzip). */
+const budgetKiB = 80;
 const servicePort = 8899;
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const startZoom = 12.5;
@@ -51,26 +60,11 @@ function gzipSizes(folder: string): { file: string; bytes: number; gzip: number 
     .sort((a, b) => b.gzip - a.gzip);
 }
 
-/**
- * Gzip bytes of the JavaScript a page needs before its first map frame: the entry script of its
- * index.html with every chunk it imports statically (dynamic imports load later), and the map's worker.
- */
-function firstFrameScriptBytes(folder: string): number {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(join(folder, file), 'utf8');
-    const dir = file.slice(0, file.lastIndexOf('/') + 1);
-    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|from)\s*["']\.\/([^"']+\.m?js)["']/g))
-      visit(dir + m[1]);
-  };
-  entries.forEach(visit);
-  for (const f of readdirSync(join(folder, 'assets'))) if (/worker.*\.m?js$/.test(f)) seen.add(`assets/${f}`);
-  return [...seen].reduce((sum, f) => sum + gzipSync(readFileSync(join(folder, f)), { level: 9 }).length, 0);
-}
+const gzipBytes = (folder: string, file: string) =>
+  gzipSync(readFileSync(join(folder, file)), { level: 9 }).length;
+
+/** The mark a page's script leaves once it has run (the benchmark appends it to each of its chunks). */
+const ranMark = 'coldStart:ran ';
 
 /** The layers a cyclist sees at start, and those of them that can draw at the starting zoom and have data. */
 async function startLayers(): Promise<{ shown: LayerDef[]; measured: LayerDef[] }> {
@@ -95,8 +89,38 @@ const isLine = (def: LayerDef) =>
  * id to the first frame with its features. */
 type Marks = Record<string, number> & { total: number };
 
-async function coldStart(browser: Browser, url: string, handle: string, layerIds: string[]): Promise<Marks> {
+interface ColdStart {
+  marks: Marks;
+  /** With `countScripts`: the page's script files (paths) run by the first full frame, the map's worker
+   * counted once it has been asked for. */
+  scripts: string[];
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  handle: string,
+  layerIds: string[],
+  countScripts = false,
+): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const origin = new URL(url).origin;
+  // Each chunk of the page says when it has run: fetched or preloaded is not run. Kept out of the timed
+  // loads, since the detour through the benchmark costs time.
+  if (countScripts)
+    await context.route(
+      (u) => u.origin === origin && /\.js$/.test(u.pathname),
+      async (route) => {
+        try {
+          const response = await route.fetch();
+          const file = new URL(route.request().url()).pathname.slice(1);
+          const body = `${await response.text()}\n;performance.mark(${JSON.stringify(ranMark + file)});`;
+          await route.fulfill({ response, body });
+        } catch {
+          // The page went away (its load measured) while a later chunk was on its way.
+        }
+      },
+    );
   const page = await context.newPage();
   // Given as text: functions compiled here carry helper calls the page does not have.
   await page.addInitScript(`(() => {
@@ -149,8 +173,24 @@ async function coldStart(browser: Browser, url: string, handle: string, layerIds
       throw new Error(`${url.slice(0, 40)}: no features drawn in ${missing.join(', ')}`, { cause: error });
     });
   const marks = (await handleMs.jsonValue()) as Marks;
+  const scripts = countScripts
+    ? await page.evaluate(
+        ({ total, ranMark }) => [
+          ...performance
+            .getEntriesByType('mark')
+            .filter((m) => m.name.startsWith(ranMark) && m.startTime <= total)
+            .map((m) => m.name.slice(ranMark.length)),
+          ...performance
+            .getEntriesByType('resource')
+            .filter((r) => /worker[^/]*\.m?js$/.test(r.name) && r.startTime <= total)
+            .map((r) => new URL(r.name).pathname.slice(1)),
+        ],
+        { total: marks.total, ranMark },
+      )
+    : [];
+  if (countScripts) await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
-  return marks;
+  return { marks, scripts };
 }
 
 const median = (values: number[]) => {
@@ -223,43 +263,75 @@ async function main(): Promise<void> {
       { name: 'bare', url: bareUrl, handle: 'bareMap' },
       { name: 'bare+icons', url: `${bareUrl}&symbols`, handle: 'bareMap' },
     ];
-    const results = new Map<string, Marks[]>(pages.map((p) => [p.name, []]));
     // One warm-up of each, not counted: the first launch pays for shader compilation and the like.
     for (const p of pages) await coldStart(browser, p.url, p.handle, layerIds);
-    for (let i = 0; i < runs; i++) {
-      // Each round in another order, so no page always follows the same one.
-      const order = pages.map((_, k) => pages[(k + i) % pages.length]);
-      for (const p of order) results.get(p.name)?.push(await coldStart(browser, p.url, p.handle, layerIds));
+    const results: Map<string, Marks[]>[] = [];
+    for (let set = 0; set < sets; set++) {
+      const setResults = new Map<string, Marks[]>(pages.map((p) => [p.name, []]));
+      results.push(setResults);
+      for (let i = 0; i < roundsPerSet; i++) {
+        // Each round in another order, so no page always follows the same one.
+        const order = pages.map((_, k) => pages[(k + i) % pages.length]);
+        for (const p of order)
+          setResults.get(p.name)?.push((await coldStart(browser, p.url, p.handle, layerIds)).marks);
+      }
     }
 
-    const totals = (name: string) => (results.get(name) ?? []).map((m) => m.total);
+    const marksOf = (name: string, among = results) => among.flatMap((r) => r.get(name) ?? []);
+    const totals = (name: string, among = results) => marksOf(name, among).map((m) => m.total);
+    const ratioOf = (name: string, among = results) =>
+      median(totals('app', among)) / median(totals(name, among));
     console.log(`layers measured: ${layers.map((d) => d.id).join(', ')}`);
+    console.log(`${sets} sets of ${roundsPerSet} rounds; medians per set, then over all rounds:`);
     for (const p of pages) {
-      const ms = totals(p.name);
+      const perSet = results.map((r) => median(totals(p.name, [r])).toFixed(0));
       console.log(
-        `${p.name.padEnd(11)} cold start: median ${median(ms).toFixed(0)} ms  (${ms.map((v) => v.toFixed(0)).join(', ')})`,
+        `  ${p.name.padEnd(11)} cold start: ${perSet.join(' / ')} ms; all ${median(totals(p.name)).toFixed(0)} ms`,
       );
     }
-    const ratio = median(totals('app')) / median(totals('bare'));
-    const iconRatio = median(totals('app')) / median(totals('bare+icons'));
-    console.log(
-      `ratio app / bare: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ${ratio <= goalRatio ? 'met' : 'NOT met'}`,
-    );
-    console.log(`ratio app / bare with icons: ${iconRatio.toFixed(2)}`);
     console.log(
       'medians, ms from navigation to the style load and to the first frame with features (app / bare / bare+icons):',
     );
     for (const mark of ['style', ...layerIds]) {
-      const m = pages.map((p) => median((results.get(p.name) ?? []).map((r) => r[mark])).toFixed(0));
+      const m = pages.map((p) => median(marksOf(p.name).map((r) => r[mark])).toFixed(0));
       console.log(`  ${mark}: ${m.join(' / ')}`);
     }
-    const appScripts = firstFrameScriptBytes(prodOut) / 1024;
-    const bareScripts = firstFrameScriptBytes(bareOut) / 1024;
+
+    // Which scripts each page has run by its first full frame, over a few loads of its own.
+    const ranBytes = async (p: (typeof pages)[number], folder: string) => {
+      const runs: { kib: number; files: string[] }[] = [];
+      for (let i = 0; i < scriptRuns; i++) {
+        const { scripts } = await coldStart(browser!, p.url, p.handle, layerIds, true);
+        const files = [...new Set(scripts)].sort();
+        runs.push({ kib: files.reduce((sum, f) => sum + gzipBytes(folder, f), 0) / 1024, files });
+      }
+      return runs.sort((a, b) => a.kib - b.kib);
+    };
+    const appRan = await ranBytes(pages[0], appOut);
+    const bareRan = await ranBytes(pages[1], bareOut);
+    const appKiB = appRan[Math.floor(scriptRuns / 2)].kib;
+    const bareKiB = bareRan[Math.floor(scriptRuns / 2)].kib;
+    const spread = (runs: { kib: number }[]) => runs.map((r) => r.kib.toFixed(1)).join(', ');
+
+    const ratioLine = (label: string, name: string, goal: number) => {
+      const all = ratioOf(name);
+      const perSet = results.map((r) => ratioOf(name, [r]));
+      const [low, high] = [Math.min(...perSet), Math.max(...perSet)];
+      console.log(
+        `  ${label}: ${all.toFixed(2)} (sets ${perSet.map((r) => r.toFixed(2)).join(', ')}; ` +
+          `spread ${low.toFixed(2)}–${high.toFixed(2)})  goal ≤ ${goal}  ${all <= goal ? 'met' : 'NOT met'}`,
+      );
+    };
+    console.log('goals:');
+    ratioLine('cold start, app / bare circles', 'bare', goalRatio);
+    ratioLine('cold start, app / bare icons  ', 'bare+icons', goalIconRatio);
+    const extra = appKiB - bareKiB;
     console.log(
-      `JavaScript before the first map frame (gzip): app ${appScripts.toFixed(1)} KiB, bare ${bareScripts.toFixed(1)} KiB, ` +
-        `difference ${(appScripts - bareScripts).toFixed(1)} KiB (goal ≤ ${budgetKiB} KiB) ` +
-        `${appScripts - bareScripts <= budgetKiB ? 'met' : 'NOT met'}`,
+      `  JavaScript run before the first full frame (gzip): app ${appKiB.toFixed(1)} KiB (runs ${spread(appRan)}), ` +
+        `bare ${bareKiB.toFixed(1)} KiB (runs ${spread(bareRan)}); app − bare ${extra.toFixed(1)} KiB  ` +
+        `goal ≤ ${budgetKiB} KiB  ${extra <= budgetKiB ? 'met' : 'NOT met'}`,
     );
+    console.log(`  the app's scripts run by then: ${appRan[Math.floor(scriptRuns / 2)].files.join(', ')}`);
     console.log('production bundle (gzip):');
     for (const a of gzipSizes(prodOut)) {
       console.log(`  ${a.file}: ${(a.bytes / 1024).toFixed(1)} KiB, gzip ${(a.gzip / 1024).toFixed(1)} KiB`);

@@ -10,10 +10,11 @@ export async function seedSettings(page: Page, settings: Record<string, unknown>
   }, Object.entries(settings));
 }
 
-/** Opens the app and waits until its map exists. */
+/** Opens the app and waits until its map exists and its controls are drawn (they come after the map's start). */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => 'velomereMap' in window);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
 /** What the tests read of the app's map (a MapLibre map in development and test builds). */

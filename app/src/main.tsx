@@ -1,9 +1,9 @@
 // Start-up (the composition root): one AppState for the app's whole life, its stored settings loading in
 // the background, the platform, backend client, icon canvas and clock handed to the map screen, the map
-// view started at once and the app's React tree on screen as soon as its code has loaded.
+// view started at once, and the app's controls (React, the sheets' code, the icon font's stylesheet)
+// read and drawn only once the map has drawn its start. Their files download meanwhile (the page
+// preloads them); only running them waits.
 
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/outlined.css';
 import { Api } from './api/api';
 import { AppState } from './core/appState';
 import { themeIsDark } from './core/settings';
@@ -14,24 +14,27 @@ import prerenderedTable from 'virtual:prerendered-map-images';
 import { createPlatform } from './platform/createPlatform';
 import { followHardwareBack } from './platform/capacitor/hardwareBack';
 import { systemClock } from './platform/web/systemClock';
+import { whenMapDrawn } from './screens/map/firstFrame';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
 import { createMapScreen } from './screens/map/screen';
-import { chosenBaseStyle } from './screens/map/style/baseStyle';
+import { build, chosenBaseStyle } from './screens/map/style/baseStyle';
 
-// Requested first, so its download overlaps everything below.
-const ui = import('./ui/renderApp');
+let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
+/** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
+const ui = () => (uiModule ??= import('./ui/renderApp'));
 
 const platform = createPlatform();
 followHardwareBack();
 const app = new AppState(platform.preferences);
+const deviceDark = () => matchMedia('(prefers-color-scheme: dark)').matches;
 // Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
 // (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.
-void app.load();
+const settingsLoaded = app.load();
 
 const screen = createMapScreen({
   app,
   platform,
-  ui: { toast, openSheet: async (sheet) => (await ui).sheets.openSheet(sheet) },
+  ui: { toast, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
   api: Api.instance,
   icons: browserIconCanvas,
   clock: systemClock,
@@ -43,12 +46,18 @@ const screen = createMapScreen({
 });
 
 // The theme the first render picks, so the map starts on the style it will ask for.
-const dark = themeIsDark(app.themeMode, matchMedia('(prefers-color-scheme: dark)').matches);
+const dark = themeIsDark(app.themeMode, deviceDark());
 startMapEarly(screen, chosenBaseStyle(app, dark), dark);
+// A stored theme or base map that asks for another style changes the map as soon as it is known: the
+// controls, which keep the style in step later, come only after the map's start.
+void settingsLoaded.then(() => {
+  screen.darkTheme = themeIsDark(app.themeMode, deviceDark());
+  build(screen, chosenBaseStyle(app, screen.darkTheme));
+});
 
-// The controls are drawn once the map's start has had the main thread (its style, data and first
-// frames), or after at most a second: drawing the React tree at once would hold up the first map frame.
+// Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
+// drawn its start, then for the next task, so that the frame reaches the screen first.
 const root = document.getElementById('root');
-const drawControls = () => void ui.then((m) => root && m.renderApp(root, app, screen));
-if ('requestIdleCallback' in window) requestIdleCallback(drawControls, { timeout: 1000 });
-else setTimeout(drawControls, 300);
+void whenMapDrawn(screen).then(() =>
+  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen)), 0),
+);

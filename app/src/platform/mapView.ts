@@ -121,6 +121,8 @@ export interface MapViewEvents {
   sourceError: [sourceId: string];
   /** The map holds a source's data but cannot lay it out or draw it (too much of it, or unreadable). */
   sourceUndrawable: [sourceId: string];
+  /** The map has drawn all it holds: no style, source or tile is loading and no fade or move is under way. */
+  idle: [];
 }
 
 export type MapViewEvent = keyof MapViewEvents;

@@ -208,6 +208,7 @@ export class MapLibreMapView implements MapView {
       } else if (!this.styleLoaded) this.emit('styleError');
     });
     this.stopOverflowWatch = watchLayoutOverflow(this.map, (id) => this.emit('sourceUndrawable', id));
+    this.map.on('idle', () => this.emit('idle'));
     this.map.on('move', () => this.emit('cameraMove', this.camera()));
     this.map.on('click', (e) => {
       if (this.clock.now() < this.suppressClickUntil) return;
