@@ -13,7 +13,8 @@ test('a map service that is down at start shows one notice, and the map comes by
   );
   await openApp(page);
   await expect(page.getByRole('status').filter({ hasText: notice })).toBeVisible();
-  expect(await page.evaluate(() => window.velomereMap.isStyleLoaded())).toBe(false);
+  // No style on the map at all: it gets one only once the style's document has come.
+  expect(await page.evaluate(() => window.velomereMap.isStyleLoaded())).toBeFalsy();
 
   down = false;
   // The next retries reach the service: the style, then its data layers, without a reload.

@@ -63,12 +63,23 @@ describe('base URL probing', () => {
 
   it('probes again on every request while no candidate answers 200, then sends to the first', async () => {
     const prod = await service((_, res) => sendJson(res, 200, { results: [] }), 503);
-    const api = new Api([prod.url]);
+    const local = await service((_, res) => sendJson(res, 200, { results: [] }), 503);
+    const api = new Api([prod.url, local.url]);
     await api.search('a');
     await api.search('b');
     expect(api.pinned).toBe(false);
-    expect(probes(prod)).toBe(2);
+    expect([probes(prod), probes(local)]).toEqual([2, 2]);
     expect(prod.requests.filter((r) => r.startsWith('/map-layers/search'))).toHaveLength(2);
+    expect(api.layerUrlNow('/x.geojson')).toBeUndefined();
+  });
+
+  it('with one candidate has nothing to probe: requests and layer URLs go there at once', async () => {
+    const only = await service((_, res) => sendJson(res, 200, { results: [] }), 503);
+    const api = new Api([`${only.url}/`]);
+    expect(api.layerUrlNow('/bcycle/stations.geojson')).toBe(`${only.url}/bcycle/stations.geojson`);
+    await api.search('a');
+    expect(probes(only)).toBe(0);
+    expect(only.requests.filter((r) => r.startsWith('/map-layers/search'))).toHaveLength(1);
   });
 
   it('passes the transport failure through when nothing is reachable', async () => {
@@ -82,9 +93,11 @@ describe('base URL probing', () => {
   it('layerUrl settles the base URL and joins the path', async () => {
     const local = await service(() => undefined);
     const api = new Api([await refusingUrl(), `${local.url}/`]);
+    expect(api.layerUrlNow('/bcycle/stations.geojson')).toBeUndefined();
     await expect(api.layerUrl('/bcycle/stations.geojson')).resolves.toBe(
       `${local.url}/bcycle/stations.geojson`,
     );
+    expect(api.layerUrlNow('/bcycle/stations.geojson')).toBe(`${local.url}/bcycle/stations.geojson`);
   });
 });
 
@@ -445,6 +458,7 @@ describe('Api.instance', () => {
     const api = Api.instance;
     expect(Api.instance).toBe(api);
     expect(api.baseUrl).toBe(appConfig().productionBaseUrl);
-    expect(api.pinned).toBe(false);
+    // A single address is settled from the start: there is nothing to probe.
+    expect(api.pinned).toBe(appConfig().apiCandidates.length === 1);
   });
 });

@@ -51,6 +51,8 @@ export class Api {
     if (candidates.length === 0) throw new Error('Api needs at least one base URL');
     this.candidates = candidates.map((url) => url.replace(/\/+$/, ''));
     this.baseUrl = this.candidates[0];
+    // With one candidate the probe has nothing to choose: requests go there whatever it answers.
+    this.pinned = this.candidates.length === 1;
     this.client = new HttpClient(options);
   }
 
@@ -106,6 +108,11 @@ export class Api {
   async layerUrl(path: string): Promise<string> {
     await this._pin();
     return this.baseUrl + path;
+  }
+
+  /** The layer's address when it is known without waiting for the probe, else undefined. */
+  layerUrlNow(path: string): string | undefined {
+    return this.pinned ? this.baseUrl + path : undefined;
   }
 
   async layerGeoJson(path: string): Promise<JsonObject> {

@@ -5,6 +5,7 @@ import type { Api } from './api';
 export type Backend = Pick<
   Api,
   | 'layerUrl'
+  | 'layerUrlNow'
   | 'layerGeoJson'
   | 'search'
   | 'route'

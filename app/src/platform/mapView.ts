@@ -56,6 +56,27 @@ export interface ImageOptions {
 /** An image for the map: PNG bytes or a decoded bitmap. */
 export type MapImage = Uint8Array | ImageBitmap;
 
+/** A style as plain JSON: the base style's document, and the same with the app's sources and layers. */
+export interface StyleDocument {
+  version: number;
+  sources: Record<string, unknown>;
+  layers: LayerSpec[];
+  [key: string]: unknown;
+}
+
+/** Makes the document the map loads from the base style's document as it arrives. */
+export type StyleComposer = (base: StyleDocument) => StyleDocument;
+
+/** An image the map view lacks, as the app supplies it. */
+export interface SuppliedImage {
+  image: MapImage;
+  /** Device pixels per logical pixel of the image. */
+  pixelRatio: number;
+}
+
+/** The image of that name, drawn or being drawn; undefined for a name the app does not draw. */
+export type ImageSupplier = (name: string) => Promise<SuppliedImage> | undefined;
+
 /** A feature as a rendered-feature query or a feature tap reports it. */
 export interface MapFeature {
   id?: string | number;
@@ -110,6 +131,16 @@ export type MapViewHandler<K extends MapViewEvent> = (...args: MapViewEvents[K])
 export interface MapView {
   /** A style URL, or a style document as JSON text. The styleLoaded event follows once it has loaded. */
   setStyle(style: string): void;
+  /**
+   * Every style from now on, the one still loading included, is loaded as `compose` makes it from the
+   * base style's document. Styles are composed once they have arrived, never in the call that hands
+   * them over, so a composer set in the same turn as the map view is made applies to its first style.
+   */
+  composeStylesWith(compose: StyleComposer): void;
+  /** Images the style's layers name but the map lacks are asked of `supply` when the map needs them. */
+  supplyMissingImages(supply: ImageSupplier): void;
+  /** Images the styles will name: made ready for the map ahead, so that they go on a style as it loads. */
+  prepareImages(names: readonly string[]): void;
 
   addGeoJsonSource(id: string, data: GeoJsonData, options?: GeoJsonSourceOptions): void;
   /** Replaces the data of a GeoJSON source; resolves once the map has taken it. */

@@ -26,6 +26,8 @@ export class FakeBackend implements Backend {
   readonly categoryAnswers: Array<Answer<WalkAuditCategory[]>> = [];
   /** Paths of the layer documents read, in order; a test may empty it. */
   readonly fetched: string[] = [];
+  /** Whether the address is still being settled, so that layer URLs are known only by waiting. */
+  probing = false;
   /** Paths whose layer URLs were asked for, in order. */
   readonly urls: string[] = [];
 
@@ -48,6 +50,14 @@ export class FakeBackend implements Backend {
     this.record('layerUrl', [path]);
     this.urls.push(path);
     if (this.failing.has(path)) throw new Error('unreachable');
+    return fakeServiceUrl + path;
+  }
+
+  /** The layer's address without waiting, unless `probing` (several candidates, none settled yet). */
+  layerUrlNow(path: string): string | undefined {
+    this.record('layerUrlNow', [path]);
+    if (this.probing || this.failing.has(path)) return undefined;
+    this.urls.push(path);
     return fakeServiceUrl + path;
   }
 

@@ -8,6 +8,7 @@ import type {
   GeoJsonData,
   GeoJsonSourceOptions,
   ImageOptions,
+  ImageSupplier,
   LayerSpec,
   MapFeature,
   MapImage,
@@ -17,6 +18,8 @@ import type {
   MapViewHandler,
   Padding,
   ScreenPoint,
+  StyleComposer,
+  StyleDocument,
 } from '../mapView';
 
 export interface RecordedCall {
@@ -43,6 +46,14 @@ export class FakeMapView implements MapView {
   /** What queryRenderedFeatures answers; set by the test. */
   renderedFeatures: MapFeature[] = [];
   devicePixelRatio = 2;
+  /** The base style's document as it arrives at each load; set by the test. */
+  baseDocument: StyleDocument = { version: 8, sources: {}, layers: [] };
+  /** The document the last style loaded as. */
+  loadedDocument: StyleDocument | undefined;
+  private composer: StyleComposer | undefined;
+  private supplier: ImageSupplier | undefined;
+  /** Image asks answered so far, so that a test can wait for them. */
+  readonly imageAsks: Promise<void>[] = [];
   private cam: CameraPosition;
   private readonly handlers = new Map<MapViewEvent, Set<(...args: never[]) => void>>();
 
@@ -69,12 +80,48 @@ export class FakeMapView implements MapView {
     for (const h of [...(this.handlers.get(event) ?? [])]) (h as MapViewHandler<K>)(...args);
   }
 
-  /** Finishes loading the current style: the app's sources, layers and images are gone, as on the real map. */
+  /**
+   * Finishes loading the current style as the real map does: the earlier style's sources, layers and
+   * images are gone, the style holds what the composer made of the base document, and the images its
+   * layers name are asked for once it has loaded.
+   */
   loadStyle(): void {
     this.sources.clear();
     this.layers.length = 0;
     this.images.clear();
+    const base = structuredClone(this.baseDocument);
+    const doc = this.composer ? this.composer(base) : base;
+    this.record('composeStyle', doc);
+    this.loadedDocument = doc;
+    for (const [id, source] of Object.entries(doc.sources)) {
+      const { data, ...options } = source as { data: GeoJsonData };
+      this.sources.set(id, { data, options: options as GeoJsonSourceOptions });
+    }
+    for (const layer of doc.layers) this.layers.push(structuredClone(layer));
     this.emit('styleLoaded');
+    for (const layer of doc.layers) this.askImageOf(layer);
+  }
+
+  /** Asks the app for the image a symbol layer names when the map lacks it, as the map does at layout. */
+  private askImageOf(layer: LayerSpec): void {
+    const name = layer.type === 'symbol' ? layer.layout?.['icon-image'] : undefined;
+    if (typeof name !== 'string' || this.images.has(name)) return;
+    const supplied = this.supplier?.(name);
+    if (!supplied) return;
+    this.imageAsks.push(
+      supplied.then(
+        ({ image, pixelRatio }) => {
+          this.record('suppliedImage', name, { pixelRatio });
+          if (!this.images.has(name)) this.images.set(name, { image, options: { pixelRatio } });
+        },
+        () => {},
+      ),
+    );
+  }
+
+  /** Waits until every image asked for so far has been supplied (or refused). */
+  async imagesSupplied(): Promise<void> {
+    await Promise.all(this.imageAsks);
   }
 
   /** Moves the camera as a gesture would, reporting the move. */
@@ -99,6 +146,18 @@ export class FakeMapView implements MapView {
   setStyle(style: string): void {
     this.record('setStyle', style);
     this.style = style;
+  }
+
+  composeStylesWith(compose: StyleComposer): void {
+    this.composer = compose;
+  }
+
+  supplyMissingImages(supply: ImageSupplier): void {
+    this.supplier = supply;
+  }
+
+  prepareImages(names: readonly string[]): void {
+    this.record('prepareImages', [...names]);
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options?: GeoJsonSourceOptions): void {
@@ -132,6 +191,7 @@ export class FakeMapView implements MapView {
     const at = beforeId === undefined ? -1 : this.layers.findIndex((l) => l.id === beforeId);
     if (at < 0) this.layers.push(copy);
     else this.layers.splice(at, 0, copy);
+    this.askImageOf(copy);
   }
 
   hasLayer(id: string): boolean {

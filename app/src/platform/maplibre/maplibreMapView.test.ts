@@ -13,6 +13,9 @@ const stand = vi.hoisted(() => ({
     layers: Set<string>;
     symbols: Map<string, { source: string; features: number; hidden?: boolean }>;
     sources: Map<string, { data: unknown; setData: ReturnType<typeof vi.fn> }>;
+    styles: unknown[];
+    images: Map<string, { image: unknown; options: unknown }>;
+    resolver: ((name: string) => Promise<void>) | undefined;
     fire(type: string, e: unknown): void;
   }>,
   markers: [] as Array<{ onMap: boolean }>,
@@ -52,7 +55,22 @@ vi.mock('maplibre-gl', () => {
     removeSource(id: string) {
       this.sources.delete(id);
     }
-    setStyle() {}
+    /** The documents handed over by setStyle, the constructor's placeholder not counted. */
+    styles: unknown[] = [];
+    setStyle(doc: unknown) {
+      this.styles.push(doc);
+    }
+    resolver: ((name: string) => Promise<void>) | undefined;
+    setMissingStyleImageResolver(fn: (name: string) => Promise<void>) {
+      this.resolver = fn;
+    }
+    images = new globalThis.Map<string, { image: unknown; options: unknown }>();
+    hasImage(id: string) {
+      return this.images.has(id);
+    }
+    addImage(id: string, image: unknown, options: unknown) {
+      this.images.set(id, { image, options });
+    }
     getCanvasContainer() {
       return this.container;
     }
@@ -97,17 +115,38 @@ vi.mock('maplibre-gl', () => {
       this.onMap = false;
     }
   }
-  return { Map, Marker, AttributionControl: class {}, setWorkerUrl: () => {} };
+  return { Map, Marker, AttributionControl: class {}, setWorkerUrl: () => {}, prewarm: () => {} };
 });
 
 const { MapLibreMapView } = await import('./maplibreMapView');
 
+/** What the style service answers, by URL; anything else is refused. */
+const styleAnswers = new Map<string, unknown>();
+const baseStyle = {
+  version: 8,
+  sources: { base: { type: 'vector', url: 'http://tiles.test' } },
+  layers: [{ id: 'water', type: 'fill', source: 'base' }],
+};
+vi.stubGlobal('fetch', async (url: string) => {
+  const answer = styleAnswers.get(url);
+  if (answer === undefined) throw new TypeError('Failed to fetch');
+  return new Response(JSON.stringify(answer), { status: 200 });
+});
+
 afterEach(() => {
   stand.maps.length = 0;
   stand.markers.length = 0;
+  styleAnswers.clear();
 });
 
+/** The map has been handed `count` style documents. */
+async function handedOver(map: (typeof stand.maps)[number], count = 1): Promise<void> {
+  await vi.waitFor(() => expect(map.styles).toHaveLength(count));
+}
+
 function makeView(location = new FakeLocation(), clock = new FakeClock()) {
+  styleAnswers.set('http://styles.test/styles/liberty', baseStyle);
+  styleAnswers.set('http://styles.test/styles/dark', baseStyle);
   const view = new MapLibreMapView({
     container: document.createElement('div'),
     style: 'http://styles.test/styles/liberty',
@@ -133,8 +172,9 @@ describe('taps', () => {
     ['on a feature of an interactive layer', ['lyr-bike-parking'], [feature], ['featureTap']],
     ['on nothing', ['lyr-bike-parking'], [], ['tap']],
     ['on a layer that is not interactive', [], [feature], ['tap']],
-  ])('a click %s is reported as %j only', (_name, interactive, hits, events) => {
+  ])('a click %s is reported as %j only', async (_name, interactive, hits, events) => {
     const { view, map, clock } = makeView();
+    await handedOver(map);
     map.layers.add('lyr-bike-parking');
     map.hits = hits;
     view.setInteractiveLayers(interactive);
@@ -202,6 +242,10 @@ describe('new data for a source whose own download is in flight', () => {
     ['other features replace the download', changed, 1],
   ])('waits for the download: %s', async (_name, doc, sets) => {
     const { view, map } = makeView();
+    // A style that has drawn its full frames: nothing holds the replacement up once the download is in.
+    await handedOver(map);
+    map.fire('style.load', {});
+    map.fire('idle', {});
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
     let done = false;
     const replaced = view.setGeoJsonData('bcycle', doc as never).then(() => (done = true));
@@ -221,8 +265,26 @@ describe('new data for a source whose own download is in flight', () => {
     expect(source.setData).toHaveBeenCalledTimes(sets + 1);
   });
 
+  it('other features wait for the first full frame, which shows the download laid out once', async () => {
+    const { view, map } = makeView();
+    await handedOver(map);
+    view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
+    const replaced = view.setGeoJsonData('bcycle', changed as never);
+    const source = map.sources.get('bcycle');
+    if (!source) throw new Error('no source');
+    source.data = structuredClone(stations);
+    map.fire('style.load', {});
+    map.fire('sourcedata', { sourceId: 'bcycle', sourceDataType: 'metadata' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(source.setData).not.toHaveBeenCalled();
+    map.fire('idle', {});
+    await replaced;
+    expect(source.setData).toHaveBeenCalledWith(changed);
+  });
+
   it('keeps the newest of two replacements asked for meanwhile', async () => {
     const { view, map } = makeView();
+    await handedOver(map);
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
     const older = view.setGeoJsonData('bcycle', changed as never);
     const newer = view.setGeoJsonData('bcycle', stations as never);
@@ -243,6 +305,7 @@ describe('new data for a source whose own download is in flight', () => {
     ],
   ])('stops waiting when %s', async (_name, end) => {
     const { view, map } = makeView();
+    await handedOver(map);
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
     const replaced = view.setGeoJsonData('bcycle', changed as never);
     end(map, view);
@@ -259,19 +322,46 @@ describe('load failures are reported, not swallowed', () => {
     return seen;
   }
 
-  it('an error before the style has loaded is the style failing; after it, it is not', () => {
+  it('an error before the style has loaded is the style failing; after it, it is not', async () => {
     const { view, map } = makeView();
     const seen = events(view);
+    const loads: string[] = [];
+    view.on('styleLoaded', () => loads.push('loaded'));
     map.fire('error', { error: new Error('Failed to fetch') });
+    await handedOver(map);
     map.fire('style.load', {});
     map.fire('error', { error: new Error('a tile') });
     view.setStyle('http://styles.test/styles/dark');
     map.fire('error', { error: new Error('Failed to fetch') });
     expect(seen).toEqual(['styleError', 'styleError']);
+    expect(loads).toEqual(['loaded']);
   });
 
-  it("a URL source's first download reports once whether it landed or failed", () => {
+  it.each([
+    ['cannot be fetched', undefined],
+    ['is no style document', { layers: 'none' }],
+  ])('a style that %s is the style failing, reported once', async (_, answer) => {
     const { view, map } = makeView();
+    if (answer !== undefined) styleAnswers.set('http://styles.test/styles/broken', answer);
+    const seen = events(view);
+    view.setStyle('http://styles.test/styles/broken');
+    await vi.waitFor(() => expect(seen).toEqual(['styleError']));
+    expect(map.styles).toEqual([]);
+  });
+
+  it('only the style handed over last goes to the map', async () => {
+    const { view, map } = makeView();
+    const dark = { ...baseStyle, name: 'dark' };
+    styleAnswers.set('http://styles.test/styles/dark', dark);
+    view.setStyle('http://styles.test/styles/dark');
+    await handedOver(map);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(map.styles).toEqual([dark]);
+  });
+
+  it("a URL source's first download reports once whether it landed or failed", async () => {
+    const { view, map } = makeView();
+    await handedOver(map);
     map.fire('style.load', {});
     const seen = events(view);
     view.addGeoJsonSource('bcycle', 'http://svc.test/bcycle/stations.geojson');
@@ -292,8 +382,9 @@ describe('data the map cannot draw is reported by its source', () => {
     return seen;
   }
 
-  it("a source's error after its first download is its data failing, not the download", () => {
+  it("a source's error after its first download is its data failing, not the download", async () => {
     const { view, map } = makeView();
+    await handedOver(map);
     map.fire('style.load', {});
     const seen = undrawable(view);
     view.addGeoJsonSource('reports', 'http://svc.test/reports.geojson');
@@ -329,5 +420,72 @@ describe('data the map cannot draw is reported by its source', () => {
       'bucket.text.opacityVertexArray.length (= 1) !== bucket.text.layoutVertexArray.length (= 8) / 4',
     );
     expect(seen).toEqual(['reports']);
+  });
+});
+
+describe('one document per style', () => {
+  it('loads the document the composer makes, and watches the URL sources it adds as addGeoJsonSource does', async () => {
+    const { view, map } = makeView();
+    view.composeStylesWith((base) => ({
+      ...base,
+      sources: {
+        ...base.sources,
+        route: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+        bcycle: { type: 'geojson', data: 'http://svc.test/bcycle/stations.geojson' },
+      },
+      layers: [...base.layers, { id: 'lyr-bcycle', type: 'symbol', source: 'bcycle' }],
+    }));
+    const seen: string[] = [];
+    for (const event of ['sourceLoaded', 'sourceError', 'sourceUndrawable'] as const)
+      view.on(event, (id) => seen.push(`${event} ${id}`));
+    await handedOver(map);
+    expect(map.styles[0]).toMatchObject({
+      sources: { base: baseStyle.sources.base, bcycle: { data: 'http://svc.test/bcycle/stations.geojson' } },
+      layers: [{ id: 'water' }, { id: 'lyr-bcycle' }],
+    });
+    map.fire('style.load', {});
+    map.fire('sourcedata', { sourceId: 'bcycle', sourceDataType: 'metadata' });
+    map.fire('error', { sourceId: 'route' });
+    // The base style's own sources are the map's business.
+    map.fire('sourcedata', { sourceId: 'base', sourceDataType: 'metadata' });
+    expect(seen).toEqual(['sourceLoaded bcycle', 'sourceUndrawable route']);
+  });
+
+  it('a composer that fails leaves the base style, for the app to add its layers to once loaded', async () => {
+    const { view, map } = makeView();
+    view.composeStylesWith(() => {
+      throw new Error('broken');
+    });
+    await handedOver(map);
+    expect(map.styles).toEqual([baseStyle]);
+  });
+
+  it('supplies a missing image from the app when the map asks, once it has been drawn', async () => {
+    const { view, map } = makeView();
+    const bitmap = { width: 4, height: 4 } as unknown as ImageBitmap;
+    view.supplyMissingImages((name) =>
+      name === 'pin-bcycle' ? Promise.resolve({ image: bitmap, pixelRatio: 2 }) : undefined,
+    );
+    await map.resolver?.('pin-bcycle');
+    await map.resolver?.('sprite-of-the-base');
+    expect([...map.images]).toEqual([['pin-bcycle', { image: bitmap, options: { pixelRatio: 2 } }]]);
+  });
+});
+
+describe('before the first style has arrived', () => {
+  it('the map has no style: queries answer empty, and nothing reports a load', () => {
+    const { view, map } = makeView();
+    map.layers.add('lyr-bike-parking');
+    const loads: string[] = [];
+    view.on('styleLoaded', () => loads.push('loaded'));
+    expect([view.hasLayer('lyr-bike-parking'), view.hasSource('x'), view.hasImage('pin-bcycle')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(view.layerIds()).toEqual([]);
+    expect(view.queryRenderedFeatures({ x: 1, y: 1 })).toEqual([]);
+    expect(() => view.addLayer({ id: 'lyr-x', type: 'line' })).toThrow();
+    expect(loads).toEqual([]);
   });
 });

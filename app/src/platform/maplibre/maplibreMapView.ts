@@ -4,6 +4,7 @@ import {
   AttributionControl,
   Map as MapLibreMap,
   Marker,
+  prewarm,
   setWorkerUrl,
   type ErrorEvent as MapErrorEvent,
   type GeoJSONSource,
@@ -22,6 +23,7 @@ import type {
   GeoJsonData,
   GeoJsonSourceOptions,
   ImageOptions,
+  ImageSupplier,
   LayerSpec,
   MapFeature,
   MapImage,
@@ -32,6 +34,9 @@ import type {
   MapViewOptions,
   Padding,
   ScreenPoint,
+  SuppliedImage,
+  StyleComposer,
+  StyleDocument,
 } from '../mapView';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../ports';
 import { watchLayoutOverflow } from './renderFailures';
@@ -44,9 +49,42 @@ const doubleTapMs = 300;
 /** A finger that moves further than this is panning, not pressing. */
 const pressSlopPx = 8;
 
-/** Style text: a JSON document when it starts with a brace, else a URL. */
-function styleOf(style: string): string | StyleSpecification {
-  return style.trimStart().startsWith('{') ? (JSON.parse(style) as StyleSpecification) : style;
+function isStyleDocument(value: unknown): value is StyleDocument {
+  if (typeof value !== 'object' || value === null) return false;
+  const { sources, layers } = value as Record<string, unknown>;
+  return typeof sources === 'object' && sources !== null && Array.isArray(layers);
+}
+
+/** Style text: a JSON document when it starts with a brace, else a URL fetched here. */
+async function baseDocument(style: string, signal: AbortSignal): Promise<StyleDocument> {
+  let doc: unknown;
+  if (style.trimStart().startsWith('{')) doc = JSON.parse(style);
+  else {
+    const response = await fetch(style, { signal, credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`style answered ${response.status}`);
+    doc = await response.json();
+  }
+  if (!isStyleDocument(doc)) throw new Error('not a style document');
+  return doc;
+}
+
+/** An image decoded for the map, at its pixel ratio. */
+interface DecodedImage {
+  bitmap: ImageBitmap | HTMLImageElement;
+  pixelRatio: number;
+}
+
+/** The images a document's symbol layers name by a constant, such as a data layer's pin. */
+function namedImages(doc: StyleDocument): string[] {
+  const names = doc.layers.map((l) => (l.type === 'symbol' ? l.layout?.['icon-image'] : undefined));
+  return [...new Set(names.filter((n): n is string => typeof n === 'string'))];
+}
+
+/** A GeoJSON source of a style document, with its data. */
+function geoJsonData(source: unknown): unknown {
+  if (typeof source !== 'object' || source === null) return undefined;
+  const { type, data } = source as Record<string, unknown>;
+  return type === 'geojson' ? data : undefined;
 }
 
 function featureOf(f: MapGeoJSONFeature): MapFeature {
@@ -104,21 +142,38 @@ export class MapLibreMapView implements MapView {
   private readonly firstLoads = new Map<string, FirstLoad>();
   /** Sources holding their data: a document handed over, or a download that landed. */
   private readonly withData = new Set<string>();
+  /** Sources of the current style that the map downloads from their URL. */
+  private readonly downloading = new Set<string>();
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
   private readonly stopOverflowWatch: () => void;
+  private composer: StyleComposer | undefined;
+  private supplier: ImageSupplier | undefined;
+  /** The fetch of the style handed over last, until its document has gone to the map. */
+  private styleRequest: AbortController | undefined;
+  /** A style's document has gone to the map, which has had a style ever since. */
+  private documentGiven = false;
+  /** The images the style handed over last names, added as it loads when they are ready by then. */
+  private styleImages: string[] = [];
+  /** The style handed over last has drawn a full frame: every tile in view laid out. */
+  private settled = false;
+  /** Each supplied image decoded once; the supplier hands the same promise for the same image. */
+  private readonly decodings = new WeakMap<Promise<SuppliedImage>, Promise<DecodedImage>>();
+  private readonly decoded = new WeakMap<Promise<SuppliedImage>, DecodedImage>();
 
   constructor(options: MapLibreOptions) {
     if (!workerSet) {
       setWorkerUrl(workerUrl);
+      // The map gets its style only once the document has come; its workers start now, not then.
+      prewarm();
       workerSet = true;
     }
     this.location = options.location;
     this.clock = options.clock;
     const { camera } = options;
     this.map = new MapLibreMap({
+      // No style until the first document has arrived, composed: the map reports no load before it.
       container: options.container,
-      style: styleOf(options.style),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom,
       bearing: camera.bearing,
@@ -135,8 +190,13 @@ export class MapLibreMapView implements MapView {
     this.map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     if (options.exposeForTests) (window as unknown as { velomereMap?: MapLibreMap }).velomereMap = this.map;
 
+    this.map.setMissingStyleImageResolver((name) => this.supplyImage(name));
+    this.loadStyle(options.style);
+
+    this.map.on('idle', () => (this.settled = this.styleLoaded));
     this.map.on('style.load', () => {
       this.styleLoaded = true;
+      this.addStyleImages();
       this.emit('styleLoaded');
     });
     this.map.on('error', (e: MapErrorEvent & { sourceId?: string }) => {
@@ -163,7 +223,7 @@ export class MapLibreMapView implements MapView {
       const position = new LatLng(e.lngLat.lat, e.lngLat.lng);
       this.pendingTap = this.clock.setTimeout(() => {
         this.pendingTap = undefined;
-        const layers = this.interactive.filter((id) => this.map.getLayer(id));
+        const layers = this.interactive.filter((id) => this.hasLayer(id));
         const hit = layers.length ? this.map.queryRenderedFeatures([point.x, point.y], { layers }) : [];
         if (hit.length) this.emit('featureTap', featureOf(hit[0]), point, position);
         else this.emit('tap', point, position);
@@ -254,19 +314,145 @@ export class MapLibreMapView implements MapView {
   }
 
   setStyle(style: string): void {
-    // No diffing: the new style starts without the app's layers, which are added again once it loads.
     for (const load of [...this.firstLoads.values()]) load.settle();
     this.withData.clear();
+    this.downloading.clear();
     this.styleLoaded = false;
-    this.map.setStyle(styleOf(style), { diff: false });
+    this.loadStyle(style);
+  }
+
+  composeStylesWith(compose: StyleComposer): void {
+    this.composer = compose;
+  }
+
+  supplyMissingImages(supply: ImageSupplier): void {
+    this.supplier = supply;
+  }
+
+  prepareImages(names: readonly string[]): void {
+    for (const name of names) {
+      const supplied = this.supplier?.(name);
+      if (supplied) this.decode(supplied).catch(() => {});
+    }
+  }
+
+  /**
+   * Fetches the style's document and hands the map the composed one, so that the app's sources and
+   * layers are on the style in its own load. The map keeps the style it shows until then; a later
+   * style replaces this one unseen.
+   */
+  private loadStyle(style: string): void {
+    this.styleRequest?.abort();
+    const request = new AbortController();
+    this.styleRequest = request;
+    baseDocument(style, request.signal).then(
+      (base) => {
+        if (this.styleRequest !== request) return;
+        this.styleRequest = undefined;
+        const doc = this.composed(base);
+        this.documentGiven = true;
+        this.settled = false;
+        // No diffing: the new style starts without the app's images, which are asked for again.
+        this.map.setStyle(doc as unknown as StyleSpecification, { diff: false });
+        this.watchAddedSources(base, doc);
+        // Decoded while the style loads (when not ahead), so that they are on it before its tiles ask.
+        this.styleImages = namedImages(doc);
+        this.prepareImages(this.styleImages);
+      },
+      () => {
+        if (this.styleRequest !== request) return;
+        this.styleRequest = undefined;
+        this.emit('styleError');
+      },
+    );
+  }
+
+  private composed(base: StyleDocument): StyleDocument {
+    try {
+      return this.composer ? this.composer(base) : base;
+    } catch {
+      // The app adds its sources and layers itself once the style has loaded.
+      return base;
+    }
+  }
+
+  /** The app's GeoJSON sources of a composed document are watched as addGeoJsonSource watches them. */
+  private watchAddedSources(base: StyleDocument, doc: StyleDocument): void {
+    for (const [id, source] of Object.entries(doc.sources)) {
+      if (id in base.sources) continue;
+      const data = geoJsonData(source);
+      if (typeof data === 'string') {
+        this.withData.delete(id);
+        this.downloading.add(id);
+        this.watchFirstLoad(id);
+      } else if (data !== undefined) this.withData.add(id);
+    }
+  }
+
+  /**
+   * The style has loaded: the images its layers name that are ready go on it at once, as a page adds
+   * its images in the style's load; the others once they are. A tile that asks for one before then
+   * waits for it.
+   */
+  private addStyleImages(): void {
+    for (const name of this.styleImages) {
+      const supplied = this.supplier?.(name);
+      const ready = supplied && this.decoded.get(supplied);
+      if (ready) {
+        if (!this.hasImage(name)) this.map.addImage(name, ready.bitmap, { pixelRatio: ready.pixelRatio });
+      } else if (supplied) void this.supplyImage(name);
+    }
+  }
+
+  private decode(supplied: Promise<SuppliedImage>): Promise<DecodedImage> {
+    let decoding = this.decodings.get(supplied);
+    if (!decoding) {
+      decoding = supplied.then(async ({ image, pixelRatio }) => {
+        const done = { bitmap: await this.bitmapOf(image), pixelRatio };
+        this.decoded.set(supplied, done);
+        return done;
+      });
+      this.decodings.set(supplied, decoding);
+    }
+    return decoding;
+  }
+
+  /** An image a layer names and the map lacks, from the app when it draws one of that name. */
+  private async supplyImage(name: string): Promise<void> {
+    try {
+      const supplied = this.supplier?.(name);
+      if (!supplied) return;
+      const { bitmap, pixelRatio } = await this.decode(supplied);
+      if (!this.hasImage(name)) this.map.addImage(name, bitmap, { pixelRatio });
+    } catch {
+      // Left missing: the map asks again when it next lays the layer out.
+    }
+  }
+
+  /** The image decoded for the map: PNG bytes through an image element, which decodes them soonest. */
+  private async bitmapOf(image: MapImage): Promise<ImageBitmap | HTMLImageElement> {
+    if (!(image instanceof Uint8Array)) return image;
+    const url = URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    try {
+      const element = new Image();
+      element.src = url;
+      await element.decode();
+      return element;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 
   addGeoJsonSource(id: string, data: GeoJsonData, options: GeoJsonSourceOptions = {}): void {
     this.map.addSource(id, { type: 'geojson', data, ...options } as SourceSpecification);
     if (typeof data === 'string') {
       this.withData.delete(id);
+      this.downloading.add(id);
       this.watchFirstLoad(id);
-    } else this.withData.add(id);
+    } else {
+      this.downloading.delete(id);
+      this.withData.add(id);
+    }
   }
 
   private watchFirstLoad(id: string): void {
@@ -300,55 +486,76 @@ export class MapLibreMapView implements MapView {
     const turn = (this.replacements.get(id) ?? 0) + 1;
     this.replacements.set(id, turn);
     const first = this.firstLoads.get(id);
-    if (first) {
-      // New data for a source whose own download is still in flight: handing the same features over
-      // again would lay out every tile a second time just after the first, holding up the first
-      // frame with them. So wait for that download and replace it only when it differs.
-      await first.landed;
+    if (first || (this.downloading.has(id) && !this.settled)) {
+      // New data for a source whose own download is still in flight, or not yet drawn: handing the
+      // same features over again would lay out every tile a second time just after the first,
+      // holding up the first frame with them. So wait for that download and replace it only when it
+      // differs, and then only once the first full frame has shown it.
+      await first?.landed;
       // A newer replacement came meanwhile: it decides.
       if (this.replacements.get(id) !== turn) return;
-      const landed = this.map.getSource<GeoJSONSource>(id);
+      const landed = this.hasSource(id) ? this.map.getSource<GeoJSONSource>(id) : undefined;
       if (landed && typeof data !== 'string' && sameJson(await landed.getData().catch(() => null), data)) {
         return;
       }
+      if (this.withData.has(id)) {
+        await this.styleSettled();
+        if (this.replacements.get(id) !== turn) return;
+      }
     }
-    const source = this.map.getSource<GeoJSONSource>(id);
+    const source = this.hasSource(id) ? this.map.getSource<GeoJSONSource>(id) : undefined;
     if (source) await source.setData(data);
   }
 
+  /** Resolves once the style has drawn its first full frame (or after a while). */
+  private styleSettled(): Promise<void> {
+    if (this.settled) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.map.off('idle', done);
+        this.clock.clear(guard);
+        resolve();
+      };
+      const guard = this.clock.setTimeout(done, 3000);
+      this.map.on('idle', done);
+    });
+  }
+
   hasSource(id: string): boolean {
-    return !!this.map.getSource(id);
+    return this.documentGiven && !!this.map.getSource(id);
   }
 
   removeSource(id: string): void {
     this.firstLoads.get(id)?.settle();
     this.withData.delete(id);
-    if (this.map.getSource(id)) this.map.removeSource(id);
+    this.downloading.delete(id);
+    if (this.hasSource(id)) this.map.removeSource(id);
   }
 
   addLayer(layer: LayerSpec, beforeId?: string): void {
+    if (!this.documentGiven) throw new Error('no style yet');
     const before = beforeId && this.map.getLayer(beforeId) ? beforeId : undefined;
     this.map.addLayer(layer as unknown as LayerSpecification, before);
   }
 
   hasLayer(id: string): boolean {
-    return !!this.map.getLayer(id);
+    return this.documentGiven && !!this.map.getLayer(id);
   }
 
   removeLayer(id: string): void {
-    if (this.map.getLayer(id)) this.map.removeLayer(id);
+    if (this.hasLayer(id)) this.map.removeLayer(id);
   }
 
   layerIds(): string[] {
-    return this.map.getStyle().layers.map((l) => l.id);
+    return this.documentGiven ? this.map.getStyle().layers.map((l) => l.id) : [];
   }
 
   setLayerVisibility(id: string, visible: boolean): void {
-    if (this.map.getLayer(id)) this.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
+    if (this.hasLayer(id)) this.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
   }
 
   setPaintProperty(layerId: string, name: string, value: unknown): void {
-    if (this.map.getLayer(layerId))
+    if (this.hasLayer(layerId))
       this.map.setPaintProperty(
         layerId,
         name as Parameters<MapLibreMap['setPaintProperty']>[1],
@@ -357,7 +564,7 @@ export class MapLibreMapView implements MapView {
   }
 
   setLayoutProperty(layerId: string, name: string, value: unknown): void {
-    if (this.map.getLayer(layerId))
+    if (this.hasLayer(layerId))
       this.map.setLayoutProperty(
         layerId,
         name as Parameters<MapLibreMap['setLayoutProperty']>[1],
@@ -366,26 +573,24 @@ export class MapLibreMapView implements MapView {
   }
 
   setFilter(layerId: string, filter: readonly unknown[] | undefined): void {
-    if (this.map.getLayer(layerId)) {
+    if (this.hasLayer(layerId)) {
       this.map.setFilter(layerId, filter as Parameters<MapLibreMap['setFilter']>[1]);
     }
   }
 
   async addImage(id: string, image: MapImage, options: ImageOptions = {}): Promise<void> {
-    const bitmap =
-      image instanceof Uint8Array
-        ? await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-        : image;
+    const bitmap = await this.bitmapOf(image);
+    if (!this.documentGiven) throw new Error('no style yet');
     if (this.map.hasImage(id)) this.map.removeImage(id);
     this.map.addImage(id, bitmap, { pixelRatio: options.pixelRatio ?? 1, sdf: options.sdf ?? false });
   }
 
   hasImage(id: string): boolean {
-    return this.map.hasImage(id);
+    return this.documentGiven && this.map.hasImage(id);
   }
 
   removeImage(id: string): void {
-    if (this.map.hasImage(id)) this.map.removeImage(id);
+    if (this.hasImage(id)) this.map.removeImage(id);
   }
 
   setInteractiveLayers(ids: readonly string[]): void {
@@ -393,7 +598,8 @@ export class MapLibreMapView implements MapView {
   }
 
   queryRenderedFeatures(point: ScreenPoint, layerIds?: readonly string[], radiusPx = 0): MapFeature[] {
-    const layers = layerIds?.filter((id) => this.map.getLayer(id));
+    if (!this.documentGiven) return [];
+    const layers = layerIds?.filter((id) => this.hasLayer(id));
     if (layers && layers.length === 0) return [];
     const geometry: [[number, number], [number, number]] | [number, number] = radiusPx
       ? [
@@ -505,6 +711,8 @@ export class MapLibreMapView implements MapView {
   }
 
   destroy(): void {
+    this.styleRequest?.abort();
+    this.styleRequest = undefined;
     this.setMyLocationDot(false);
     this.handlers.clear();
     this.stopOverflowWatch();

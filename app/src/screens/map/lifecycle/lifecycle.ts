@@ -59,7 +59,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
   const offs = [
     store.subscribe(syncDot),
     store.subscribe(drawScene),
-    scene.on('styleLoaded', () => void _onStyleLoaded(screen)),
+    scene.on('styleLoaded', () => _onStyleLoaded(screen)),
     scene.on('styleError', () => _onStyleError(screen)),
     scene.on('sourceLoaded', (id) => _onSourceLoaded(screen, id)),
     scene.on('sourceError', (id) => _onSourceError(screen, id)),

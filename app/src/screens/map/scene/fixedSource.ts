@@ -1,11 +1,11 @@
-// What each of the scene's own concerns puts on a style: a source with its layers, preceded by the image
-// they draw when they need one.
+// What each of the scene's own concerns puts on a style: a source with its layers, and the image they
+// draw when they need one (handed to the map when it asks for it).
 
 import type { LayerSpec } from '../../../platform/mapView';
 
 export interface FixedSource {
   source: string;
-  /** An image the layers draw, added before the source. */
+  /** An image the layers draw. */
   image?: string;
   layers: readonly LayerSpec[];
 }

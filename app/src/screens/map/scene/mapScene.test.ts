@@ -9,7 +9,8 @@ import { NavProgress, NavRoute } from '../../../nav';
 import { FakeMapView } from '../../../platform/fake/fakeMapView';
 import sampleRoute from '../guidance/fixtures/sampleRoute.json';
 import { initialMapScreenState, type MapScreenState } from '../store';
-import { fixedSources, MapScene } from './mapScene';
+import { fixedLayerIds, fixedSources, MapScene } from './mapScene';
+import { turnMarkerImage } from './routeLayers';
 import { selectScene, type SceneSettings } from './sceneModel';
 
 const route = NavRoute.fromFeature(sampleRoute);
@@ -39,11 +40,25 @@ const showing = (ids: readonly string[], highContrast = false): SceneSettings =>
 });
 const noLayers = showing([]);
 
-/** A loader that puts a wanted data layer on the map at once, recording what it was asked for. */
-function instantLoader(map: FakeMapView, scene: MapScene) {
+/**
+ * A loader that composes every entry but those `later` into the style's document, and puts a wanted
+ * data layer on the map at once, recording what it was asked for.
+ */
+function instantLoader(map: FakeMapView, scene: MapScene, later: readonly string[] = ['landmarks']) {
   const wanted: string[] = [];
   const dropped: string[] = [];
+  const onStyle: string[][] = [];
   scene.loadDataLayersWith({
+    composable: (defs) =>
+      defs
+        .filter((def) => !later.includes(def.id))
+        .map((def) => ({
+          source: def.id,
+          url: `http://svc.test${def.path}`,
+          layer: { id: mapLayerId(def), type: 'line', source: def.id },
+          beforeId: 'lyr-highlight-line',
+        })),
+    onStyle: (defs) => onStyle.push(defs.map((d) => d.id)),
     want(def: LayerDef) {
       wanted.push(def.id);
       if (map.hasLayer(mapLayerId(def))) return;
@@ -53,7 +68,7 @@ function instantLoader(map: FakeMapView, scene: MapScene) {
     },
     dropped: (defs) => dropped.push(...defs.map((d) => d.id)),
   });
-  return { wanted, dropped };
+  return { wanted, dropped, onStyle };
 }
 
 /** The data layers on the map and whether each shows. */
@@ -86,7 +101,7 @@ async function drawnScene(settings = noLayers, state = guidingState()) {
   scene.draw(selectScene(state, settings));
   expect(map.callsOf('setGeoJsonData')).toEqual([]);
   map.loadStyle();
-  expect(await scene.addFixedLayers()).toBe(true);
+  expect(scene.styleLoaded()).toBe(true);
   if (state._navigating) await until(() => puckAt(map) !== undefined);
   return { map, scene, state, loader };
 }
@@ -117,8 +132,9 @@ describe('the map scene', () => {
     scene.draw(selectScene({ ...state, _baseStyle: 'another style' }, noLayers));
     expect(map.callsOf('setStyle')).toEqual([['another style']]);
     map.loadStyle();
-    expect(Object.values(shown(map)).every((data) => data === undefined)).toBe(true);
-    expect(await scene.addFixedLayers()).toBe(true);
+    // The new style comes with the scene's sources, empty until the scene draws on them.
+    for (const data of Object.values(shown(map))) expect(data).toEqual(emptyCollection());
+    expect(scene.styleLoaded()).toBe(true);
     await until(() => puckAt(map) !== undefined);
     expect(shown(map)).toEqual(before);
   });
@@ -138,45 +154,66 @@ describe('the map scene', () => {
     await until(() => (map.sources.get('route')?.data as { features: unknown[] }).features.length === 0);
   });
 
-  it('asks for the visible data layers once the style is ready, and never fetches a hidden one', async () => {
+  it('composes the visible data layers into the style, asks for the rest once it is ready, never a hidden one', async () => {
     const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
-    const { map, loader } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
-    expect(loader.wanted).toEqual(['bike-lanes', 'landmarks']);
-    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': true });
+    const { map, loader } = await drawnScene(showing(['bike-lanes', 'hwt', 'landmarks']), browsing);
+    expect(map.loadedDocument?.layers.map((l) => l.id)).toEqual([
+      'lyr-bike-lanes',
+      'lyr-hwt',
+      ...fixedLayerIds,
+    ]);
+    expect(map.sources.get('hwt')?.data).toBe('http://svc.test/map-layers/hwt.geojson');
+    expect(map.callsOf('addGeoJsonSource').map((c) => c[0])).toEqual(['landmarks']);
+    expect(loader.onStyle).toEqual([['bike-lanes', 'hwt']]);
+    expect(loader.wanted).toEqual(['landmarks']);
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-hwt': true, 'lyr-landmarks': true });
   });
 
-  it('toggling a layer draws only that layer, and an unchanged model with layers draws nothing', async () => {
+  it('composes each style with the model at its arrival, leaving out a layer the map could not draw', async () => {
     const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
-    const { map, scene } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
-    map.calls.length = 0;
-    scene.draw(selectScene({ ...browsing }, showing(['bike-lanes', 'landmarks'])));
-    expect(map.calls).toEqual([]);
-    scene.draw(selectScene(browsing, showing(['bike-lanes'])));
-    expect(map.calls).toEqual([{ op: 'setLayerVisibility', args: ['lyr-landmarks', false] }]);
-    map.calls.length = 0;
-    scene.draw(selectScene(browsing, showing(['bike-lanes', 'landmarks'])));
-    expect(map.calls).toEqual([{ op: 'setLayerVisibility', args: ['lyr-landmarks', true] }]);
+    const { map, scene } = await drawnScene(showing(['bike-lanes', 'hwt']), browsing);
+    map.emit('sourceUndrawable', 'hwt');
+    scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, showing(['bike-lanes', 'hwt'])));
+    // Shown meanwhile, before the new style has arrived.
+    scene.draw(
+      selectScene({ ...browsing, _baseStyle: 'night style' }, showing(['bike-lanes', 'hwt', 'bcycle'])),
+    );
+    map.loadStyle();
+    expect(scene.styleLoaded()).toBe(true);
+    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-bcycle': true });
+    expect(map.callsOf('addLayer')).toEqual([]);
   });
 
-  it('a layer the map could not draw stays hidden when the model shows it again; the others still switch', async () => {
-    const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
-    const { map, scene } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
-    map.emit('sourceUndrawable', 'landmarks');
-    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': false });
-    scene.draw(selectScene(browsing, showing(['bike-lanes'])));
-    scene.draw(selectScene(browsing, showing(['landmarks'])));
-    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': false, 'lyr-landmarks': false });
-    scene.draw(selectScene(browsing, showing(['bike-lanes', 'landmarks'])));
-    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': false });
+  it('puts its own sources and layers on a style the map view loaded without composing it', async () => {
+    const map = new FakeMapView();
+    const scene = new MapScene(map, { icons: nodeIconCanvas, prerendered: nonePrerendered }, 'first style');
+    const { wanted } = instantLoader(map, scene);
+    scene.draw(selectScene(initialMapScreenState(0), showing(['bike-lanes'])));
+    map.composeStylesWith((base) => base);
+    map.loadStyle();
+    expect(scene.styleLoaded()).toBe(true);
+    expect(map.layerIds()).toEqual([...fixedLayerIds, 'lyr-bike-lanes']);
+    expect(wanted).toEqual(['bike-lanes']);
   });
 
-  it('guidance hides every data layer; its end shows them again', async () => {
-    const settings = showing(['bike-lanes', 'landmarks']);
-    const { map, scene, state } = await drawnScene(settings, { ...guidingState(), _navigating: false });
-    scene.draw(selectScene({ ...state, _navigating: true }, settings));
-    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': false, 'lyr-landmarks': false });
-    scene.draw(selectScene({ ...state, _navigating: false }, settings));
-    expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': true });
+  it('hands the map the images its layers name when it asks, each drawn once for every style', async () => {
+    // At ratio 2 the turn marker is the only picture 44 pixels square.
+    const sizes: string[] = [];
+    const counting = {
+      ...nodeIconCanvas,
+      create: (w: number, h: number) => (sizes.push(`${w}x${h}`), nodeIconCanvas.create(w, h)),
+    };
+    const map = new FakeMapView();
+    const scene = new MapScene(map, { icons: counting, prerendered: nonePrerendered }, 'first style');
+    instantLoader(map, scene);
+    for (const style of ['first style', 'night style']) {
+      scene.draw(selectScene({ ...initialMapScreenState(0), _baseStyle: style }, noLayers));
+      map.loadStyle();
+      expect(scene.styleLoaded()).toBe(true);
+      await map.imagesSupplied();
+      expect(map.images.get(turnMarkerImage)?.options).toEqual({ pixelRatio: 2 });
+    }
+    expect(sizes.filter((size) => size === '44x44')).toHaveLength(1);
   });
 
   it('after a style reload shows exactly the last model, the data layers too', async () => {
@@ -190,9 +227,9 @@ describe('the map scene', () => {
     loader.wanted.length = 0;
     scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, last));
     map.loadStyle();
-    expect(await scene.addFixedLayers()).toBe(true);
+    expect(scene.styleLoaded()).toBe(true);
     expect(shown(map)).toEqual(before);
-    expect(loader.wanted).toEqual(['bike-lanes', 'hwt']);
+    expect(loader.wanted).toEqual([]);
     expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-hwt': true });
     map.calls.length = 0;
     scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, last));

@@ -1,14 +1,15 @@
-// The only holder of the map view. It puts its concerns' sources and layers on every style that loads,
-// draws the scene model it is handed (only what changed since the last one), and after a style load
-// draws the latest model again. The base style, the contrast and which data layers show are part of
-// the model; adding a data layer (fetching it) is left to the loader the style area hands over.
+// The only holder of the map view, and the one owner of what is on its style. Every style loads as one
+// document the scene composes as it arrives (styleDocument.ts): the base style, the scene's own sources
+// and layers, and the data layers shown then whose address is known; the images they name are handed
+// over when the map asks for them. The scene draws the model it is handed (only what changed since the
+// last one), and after a style load draws the latest model again. The base style, the contrast and which
+// data layers show are part of the model; data layers that join later (switched on, labels, retries)
+// are fetched and added by the loader the style area hands over.
 
 import { catalogue, type LayerDef } from '../../../map/catalogue';
 import { isRestyledKind, layerKind, mapLayerId } from '../../../map/layerSpecsData';
-import { renderTurnMarker, type IconCanvasFactory } from '../../../map/icons';
-import type { PrerenderedImages } from '../../../map/prerenderedImages';
 import { emptyCollection } from '../../../nav/geojson';
-import type { MapImage, MapView, MapViewEvent, MapViewHandler } from '../../../platform/mapView';
+import type { MapView, MapViewEvent, MapViewHandler, StyleDocument } from '../../../platform/mapView';
 import { CameraMoves } from './cameraMoves';
 import { DataLayerDrawing } from './dataLayerDrawing';
 import type { FixedSource } from './fixedSource';
@@ -16,7 +17,11 @@ import { drawHighlight, highlightLayers } from './highlightLayer';
 import { drawPin, pinLayers } from './pinLayer';
 import { drawPuck, PuckImages, puckLayers, type PuckLook, type PuckOnMap } from './puckLayer';
 import { drawRouteLines, drawTurns, routeLayers, turnMarkerImage } from './routeLayers';
+import { ImageBook, type SceneImages } from './sceneImages';
 import { emptyScene, sameLayers, samePin, samePuck, type SceneModel } from './sceneModel';
+import { composeStyle, type ComposedDataLayer } from './styleDocument';
+
+export type { SceneImages };
 
 /** The scene's own sources, bottom to top, in the order a style receives them. */
 export const fixedSources: readonly FixedSource[] = [highlightLayers, ...routeLayers, pinLayers, puckLayers];
@@ -28,15 +33,17 @@ type Concern = 'route' | 'turns' | 'pin' | 'puck' | 'highlight';
 
 /** Who fetches and adds the data layers: the scene says which it needs and which it took off. */
 export interface DataLayerLoader {
+  /**
+   * A style is being composed while these entries show: those that can go on it with its document
+   * (their address known without waiting), each with its source's URL and its layer.
+   */
+  composable(defs: readonly LayerDef[]): ComposedDataLayer[];
+  /** A style has loaded holding exactly these entries: they count as added, and no others. */
+  onStyle(defs: readonly LayerDef[]): void;
   /** The entry shows now but is not on the style: add it (once, however often asked). */
   want(def: LayerDef): void;
   /** The scene took these entries off the style (to draw them anew): forget they were added. */
   dropped(defs: readonly LayerDef[]): void;
-}
-
-export interface SceneImages {
-  icons: IconCanvasFactory;
-  prerendered: PrerenderedImages;
 }
 
 export class MapScene {
@@ -49,7 +56,9 @@ export class MapScene {
   private readonly failed = new Set<Concern>();
   private puckImages: PuckImages;
   private puckDraws = 0;
-  private turnMarker: { ratio: number; image: Promise<MapImage> } | undefined;
+  private readonly imageBook: ImageBook;
+  /** The contrast the data layers of the last composed document were drawn for. */
+  private composedContrast: boolean | undefined;
   private styleGeneration = 0;
   private loader: DataLayerLoader | undefined;
   /** Data layers that went off the style without the model asking: asked for again at its next change. */
@@ -64,6 +73,9 @@ export class MapScene {
     this.camera = new CameraMoves(map);
     this.dataLayers = new DataLayerDrawing(map);
     this.puckImages = new PuckImages(map, images.icons);
+    this.imageBook = new ImageBook(images);
+    map.composeStylesWith((base) => this.compose(base));
+    map.supplyMissingImages((name) => this.imageBook.image(name, map.pixelRatio()));
   }
 
   /** Whether this scene draws on `map`. */
@@ -106,41 +118,49 @@ export class MapScene {
     if (!this.latest.dataLayers.includes(def.id)) this.map.setLayerVisibility(mapLayerId(def), false);
   }
 
-  /** While the style loads: draw the turn marker meanwhile, so the scene's layers need not wait for it. */
-  prepareStyle(): void {
+  /** While the style loads: draw ahead the images its layers name, so that none is waited for later. */
+  prepareStyle(pinsShown: readonly string[] = []): void {
     const ratio = this.map.pixelRatio();
-    const image = this.turnMarkerImage(ratio);
-    image.catch(() => {
-      if (this.turnMarker?.image === image) this.turnMarker = undefined;
-    });
-    this.turnMarker = { ratio, image };
+    const names = [turnMarkerImage, ...pinsShown];
+    for (const name of names) this.imageBook.image(name, ratio)?.catch(() => {});
+    this.map.prepareImages(names);
+  }
+
+  /** The document the arriving style loads as: the base with the scene's layers and the data layers shown. */
+  private compose(base: StyleDocument): StyleDocument {
+    const shown = catalogue.filter(
+      (def) => this.latest.dataLayers.includes(def.id) && this.dataLayers.drawable(def),
+    );
+    this.composedContrast = this.latest.highContrast;
+    return composeStyle(base, fixedSources, this.loader?.composable(shown) ?? []);
   }
 
   /**
-   * A style has loaded: the scene's sources and layers go on it, then the latest model is drawn on it.
-   * False when the style was replaced meanwhile or the map refused a part; what was added stays.
+   * A style has loaded, with the scene's sources and layers and the data layers it was composed with:
+   * the latest model is drawn on it, and the data layers it lacks are asked for. A map view that did
+   * not compose the style gets the scene's sources and layers now. False when the map refused them.
    */
-  async addFixedLayers(): Promise<boolean> {
-    const generation = this.styleGeneration;
+  styleLoaded(): boolean {
     this.drawn = undefined;
     this.puckImages = new PuckImages(this.map, this.images.icons);
-    const ratio = this.map.pixelRatio();
     try {
       for (const step of fixedSources) {
-        if (step.image === turnMarkerImage) {
-          const png = await this.takeTurnMarker(ratio);
-          if (generation !== this.styleGeneration) return false;
-          await this.map.addImage(step.image, png, { pixelRatio: ratio });
-          if (generation !== this.styleGeneration) return false;
-        }
+        if (this.map.hasSource(step.source)) continue;
         this.map.addGeoJsonSource(step.source, emptyCollection());
         for (const layer of step.layers) this.map.addLayer(structuredClone(layer));
       }
     } catch {
       return false;
     }
-    // A new style has no data layers yet; its lines are drawn for the contrast in force.
-    this.drawn = { ...emptyScene, highContrast: this.latest.highContrast };
+    const onStyle = catalogue.filter((def) => this.map.hasLayer(mapLayerId(def)));
+    this.loader?.onStyle(onStyle);
+    // The data layers came drawn for the contrast in force when the document was composed.
+    this.drawn = {
+      ...emptyScene,
+      highContrast: this.composedContrast ?? this.latest.highContrast,
+      dataLayers: onStyle.map((def) => def.id),
+    };
+    this.composedContrast = undefined;
     this.failed.clear();
     this.lostLayers.clear();
     this.draw(this.latest);
@@ -239,18 +259,5 @@ export class MapScene {
       // Drawn again with the next model.
       this.failed.add(concern);
     });
-  }
-
-  private takeTurnMarker(ratio: number): Promise<MapImage> {
-    const early = this.turnMarker;
-    this.turnMarker = undefined;
-    return early?.ratio === ratio ? early.image : this.turnMarkerImage(ratio);
-  }
-
-  /** The turn marker drawn ahead for this ratio, or drawn now. */
-  private turnMarkerImage(ratio: number): Promise<MapImage> {
-    const { icons, prerendered } = this.images;
-    const ahead = prerendered(turnMarkerImage, ratio);
-    return ahead ? ahead.catch(() => renderTurnMarker(icons, ratio)) : renderTurnMarker(icons, ratio);
   }
 }

@@ -9,14 +9,18 @@ import { build } from './baseStyle';
 import { def, loadStyle, settled, setup, addedLayers } from '../../../testing/styleTestKit';
 
 describe('_ensureLayer by kind', () => {
-  /** The map calls about one entry (its source, layer and pin image), in the order the map got them. */
+  /**
+   * The map calls about one entry switched on once the style has loaded (its source, layer and pin
+   * image), in the order the map got them.
+   */
   async function ensured(id: string) {
     const d = def(id);
-    const t = setup((app) => {
-      app.setModes([TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit]);
-      if (d.advocacy) app.setAdvocacyLayer(id, true);
-    });
+    expect(d.advocacy).toBe(true);
+    const t = setup((app) => app.setModes([TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit]));
     await loadStyle(t);
+    t.app.setAdvocacyLayer(id, true);
+    await settled(t);
+    await t.map.imagesSupplied();
     // Live layers also get their data replaced; only the additions matter here.
     const calls = t.map.calls.filter((c) => {
       if (c.op === 'setGeoJsonData') return false;
@@ -43,11 +47,11 @@ describe('_ensureLayer by kind', () => {
     expect(t.map.interactiveLayers.includes(`lyr-${id}`)).toBe(type === 'line' || type === 'fill');
   });
 
-  it('pins: the pin image for the entry, then its symbol layer below the route', async () => {
+  it('pins: the symbol layer below the route, its pin image handed over when the map asks', async () => {
     const { t, calls } = await ensured('parking-garages');
-    expect(calls.map((c) => c.op)).toEqual(['addGeoJsonSource', 'addImage', 'addLayer']);
-    expect(calls[1].args[1]).toEqual({ pixelRatio: 2 });
-    expect(calls[2].args[1]).toBe('lyr-route-casing');
+    expect(calls.map((c) => c.op)).toEqual(['addGeoJsonSource', 'addLayer', 'suppliedImage']);
+    expect(calls[1].args[1]).toBe('lyr-route-casing');
+    expect(calls[2].args[1]).toEqual({ pixelRatio: 2 });
     expect(t.map.interactiveLayers).toContain('lyr-parking-garages');
     expect(t.map.images.has('pin-parking-garages')).toBe(true);
   });
@@ -62,6 +66,7 @@ describe('_ensureLayer by kind', () => {
       prerenderedFrom({ 'pin-bcycle@2': '/pin-bcycle-2x.png' }, fetchBytes),
     );
     await loadStyle(t);
+    await t.map.imagesSupplied();
     const image = t.map.images.get('pin-bcycle')?.image;
     if (expected === 'a drawn one') expect(image).not.toEqual(ahead);
     else expect(image).toEqual(ahead);
@@ -135,20 +140,22 @@ describe('failures and retries', () => {
 
   it('an attempt that failed after adding its source takes the source back, so the retry can add it', async () => {
     const t = setup();
-    let refuse = true;
-    const addImage = t.map.addImage.bind(t.map);
-    t.map.addImage = async (id, image, options) => {
-      if (id === 'pin-bcycle' && refuse) throw new Error('refused');
-      return addImage(id, image, options);
-    };
     await loadStyle(t);
-    expect(addedLayers(t).has('bcycle')).toBe(false);
-    expect(t.map.hasSource('bcycle')).toBe(false);
+    let refuse = true;
+    const addLayer = t.map.addLayer.bind(t.map);
+    t.map.addLayer = (layer, beforeId) => {
+      if (layer.id === 'lyr-parking-garages' && refuse) throw new Error('refused');
+      addLayer(layer, beforeId);
+    };
+    t.app.setAdvocacyLayer('parking-garages', true);
+    await settled(t);
+    expect(addedLayers(t).has('parking-garages')).toBe(false);
+    expect(t.map.hasSource('parking-garages')).toBe(false);
 
     refuse = false;
     t.app.toggleLayer('hwt', true);
     await settled(t);
-    expect(t.map.hasLayer('lyr-bcycle')).toBe(true);
+    expect(t.map.hasLayer('lyr-parking-garages')).toBe(true);
   });
 
   it('a source left on the map without its layer is replaced on the retry', async () => {
@@ -165,6 +172,8 @@ describe('failures and retries', () => {
   it('an addition still running when the style changes leaves the new style alone', async () => {
     const t = setup();
     await loadStyle(t);
+    // Several addresses, none settled yet: the URL is known only by waiting.
+    t.api.probing = true;
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const fetch = t.api.layerUrl.bind(t.api);

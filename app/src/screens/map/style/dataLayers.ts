@@ -1,20 +1,14 @@
-// The catalogue's data layers on the current style: each added once, when it first becomes visible,
-// with its source, its images and its map layer.
+// The catalogue's data layers that join the current style after it has loaded (most come with its
+// document, see scene/styleDocument.ts): each added once, when it first becomes visible and was not
+// composed in (switched on later, labels, an address still being settled, a retry), with its source,
+// its label images and its map layer. A pin's image is handed over when the map asks for it.
 
 import type { FeatureCollection } from 'geojson';
 import { MapBase } from '../../../core/settings';
-import { hexColor } from '../../../core/colorText';
 import { layerById, type LayerDef } from '../../../map/catalogue';
-import { renderLabel, renderPin } from '../../../map/icons';
-import {
-  dataLayerSpec,
-  labelDocument,
-  layerKind,
-  pinImageName,
-  type MapLook,
-} from '../../../map/layerSpecsData';
+import { renderLabel } from '../../../map/icons';
+import { dataLayerSpec, labelDocument, layerKind, type MapLook } from '../../../map/layerSpecsData';
 import { syncTappableLayers } from '../input/tappableLayers';
-import type { MapImage } from '../../../platform/mapView';
 import { selectLayerShown } from '../scene/sceneModel';
 import type { MapScreen } from '../screen';
 import { noteLoadFailed, noteLoaded } from './reachability';
@@ -38,7 +32,11 @@ export function _ensureLayer(screen: MapScreen, def: LayerDef): Promise<void> {
   const { addedLayers, inFlight } = session;
   if (addedLayers.has(def.id)) return inFlight.get(def.id) ?? Promise.resolve();
   addedLayers.add(def.id);
-  const attempt = addDataLayer(screen, session, def, () => inFlight.get(def.id) === attempt);
+  // An attempt whose address is known runs to its end at once, before it is booked as in flight.
+  const booked: { attempt?: Promise<void> } = {};
+  const isCurrent = () => !booked.attempt || inFlight.get(def.id) === booked.attempt;
+  const attempt = addDataLayer(screen, session, def, isCurrent);
+  booked.attempt = attempt;
   inFlight.set(def.id, attempt);
   void attempt.finally(() => {
     if (inFlight.get(def.id) === attempt) inFlight.delete(def.id);
@@ -76,17 +74,12 @@ async function addDataLayer(
       layers.putSource(def, data as unknown as FeatureCollection);
       sourceAdded = true;
     } else {
-      const url = await screen.api.layerUrl(def.path);
+      // Known at once unless the backend client is still choosing between its addresses.
+      const url = screen.api.layerUrlNow(def.path) ?? (await screen.api.layerUrl(def.path));
       if (!live()) return;
       clearLeftover(session, def);
       layers.putSource(def, url);
       sourceAdded = true;
-      if (kind === 'pins') {
-        const png = await pinImage(screen, def, ratio);
-        if (!live()) return;
-        await layers.addImage(pinImageName(def), png, ratio);
-        if (!live()) return;
-      }
     }
     const { layer, beforeId } = dataLayerSpec(def, mapLook(screen));
     layers.putLayer(layer, beforeId);
@@ -156,17 +149,4 @@ export function undrawableLayerMessage(def: LayerDef): string {
 /** The map could not draw a data layer (the scene has hidden it): say so; the other layers stay. */
 export function _onLayerUndrawable(screen: MapScreen, def: LayerDef): void {
   screen.ui.toast(undrawableLayerMessage(def));
-}
-
-/** The entry's pin: drawn ahead at build when there is one for this ratio, else drawn now. */
-export async function pinImage(screen: MapScreen, def: LayerDef, ratio: number): Promise<MapImage> {
-  const ahead = screen.prerendered(pinImageName(def), ratio);
-  if (ahead) {
-    try {
-      return await ahead;
-    } catch {
-      // Not reachable: draw it as the development build does.
-    }
-  }
-  return renderPin(screen.icons, hexColor(def.color).toCss(), def.icon, ratio, def.iconScale);
 }

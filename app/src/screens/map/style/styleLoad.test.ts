@@ -8,6 +8,7 @@ import { _ensureLayer } from './dataLayers';
 import { _refreshLive, _refreshReports } from './liveRefresh';
 import { _onStyleLoaded, _prepareStyleLayers } from './styleLoad';
 import { build } from './baseStyle';
+import { fakeServiceUrl } from '../../../testing/fakeBackend';
 import { testScreen } from '../../../testing/testScreen';
 import {
   cyclistDefaults,
@@ -20,47 +21,41 @@ import {
 } from '../../../testing/styleTestKit';
 
 describe('_onStyleLoaded', () => {
-  it('puts the fixed layers on the map bottom to top: highlight, route, its marks, pin, puck', async () => {
+  it('loads one document: the base style, the data layers shown, and the fixed layers with the puck on top', () => {
     const t = setup();
+    t.map.baseDocument = {
+      version: 8,
+      sources: { tiles: { type: 'vector' } },
+      layers: [{ id: 'water', type: 'fill', source: 'tiles' }],
+    };
     t.map.loadStyle();
-    await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
-    const ids = t.map.layers.map((l) => l.id);
-    const order = [
-      'lyr-highlight-line',
-      'lyr-route-casing',
-      'lyr-route',
-      'lyr-route-steps',
-      'lyr-pin',
-      'lyr-puck',
-    ];
-    const at = order.map((id) => ids.indexOf(id));
-    expect(at.every((i) => i >= 0)).toBe(true);
-    expect([...at].sort((a, b) => a - b)).toEqual(at);
-    // Nothing of the data layers goes above the puck.
-    expect(ids.indexOf('lyr-puck')).toBe(ids.length - 1);
-    // Each fixed layer is laid on top as it comes, on a source that starts empty.
-    const fixedIds = new Set(fixedLayerIds);
-    for (const [layer, before] of t.map.callsOf('addLayer') as Array<
-      [{ id: string; source?: string }, unknown]
-    >) {
-      if (!fixedIds.has(layer.id)) continue;
-      expect(before).toBeUndefined();
-      expect(t.map.sources.get(layer.source ?? '')?.data).toEqual({
-        type: 'FeatureCollection',
-        features: [],
-      });
+    // Nothing is waited for: in the style's own load everything is on it, and the style is ready.
+    expect(t.screen.store.state._styleReady).toBe(true);
+    const ids = t.map.loadedDocument?.layers.map((l) => l.id) ?? [];
+    expect(ids[0]).toBe('water');
+    expect(ids.filter((id) => fixedLayerIds.includes(id))).toEqual(fixedLayerIds);
+    expect(ids.at(-1)).toBe('lyr-puck');
+    // Every default layer but the labels, which the app reads itself, with its source fetched by URL.
+    const composed = cyclistDefaults.filter((id) => id !== 'landmarks');
+    for (const id of [...composed, 'repair-stations', 'bike-businesses', 'reports']) {
+      expect(ids, id).toContain(`lyr-${id}`);
+      expect(t.map.sources.get(id)?.data, id).toBe(`${fakeServiceUrl}${def(id).path}`);
     }
+    for (const id of fixedLayerIds) {
+      const source = t.map.layer(id)?.source ?? '';
+      expect(t.map.sources.get(source)?.data, id).toEqual({ type: 'FeatureCollection', features: [] });
+    }
+    // With one address the layers' URLs are known at once: nothing waits for the probe.
+    expect(t.api.pathsOf('layerUrl')).toEqual([]);
+    expect(t.map.callsOf('addLayer').map((c) => (c[0] as { id: string }).id)).toEqual([]);
   });
 
-  it('has the turn marker on the map before the layer that draws it', async () => {
+  it('hands over the turn marker and the pins when the map asks for them, at the device ratio', async () => {
     const t = setup();
     t.map.loadStyle();
-    await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
-    const drawer = t.map.layers.find((l) => l.layout?.['icon-image'] === 'turn-marker');
-    const ops = t.map.calls.map((c) => `${c.op} ${(c.args[0] as { id?: string })?.id ?? String(c.args[0])}`);
-    expect(drawer).toBeDefined();
-    expect(ops.indexOf('addImage turn-marker')).toBeLessThan(ops.indexOf(`addLayer ${drawer?.id}`));
-    expect(t.map.images.get('turn-marker')?.options).toEqual({ pixelRatio: 2 });
+    await t.map.imagesSupplied();
+    for (const name of ['turn-marker', ...cyclistPins.map((id) => `pin-${id}`)])
+      expect(t.map.images.get(name)?.options, name).toEqual({ pixelRatio: 2 });
   });
 
   it('then adds the visible data layers: areas and lines under the highlight, pins and labels under the route', async () => {
@@ -102,12 +97,30 @@ describe('_onStyleLoaded', () => {
     };
     const t = setup(undefined, counting);
     _prepareStyleLayers(t.screen);
-    await vi.waitFor(() => expect(sizes).toEqual(['44x44']));
+    await vi.waitFor(() => expect(sizes).toContain('44x44'));
+    // The map view decodes them meanwhile, so that they go on the style as it loads.
+    expect(t.map.callsOf('prepareImages')).toEqual([
+      [['turn-marker', ...cyclistPins.map((id) => `pin-${id}`)]],
+    ]);
     t.map.loadStyle();
-    await vi.waitFor(() => expect(t.map.images.has('turn-marker')).toBe(true));
+    await t.map.imagesSupplied();
+    expect(t.map.images.has('turn-marker')).toBe(true);
     await settled(t);
     expect(sizes.filter((s) => s === '44x44')).toHaveLength(1);
-    expect(t.api.urls.filter((u) => u === '')).toEqual(['']);
+    expect(t.api.pathsOf('layerUrl')).toEqual(['']);
+  });
+
+  it('while the backend address is being settled, the data layers join once it is known', async () => {
+    const t = setup();
+    t.api.probing = true;
+    t.map.loadStyle();
+    expect(t.screen.store.state._styleReady).toBe(true);
+    expect(t.map.hasLayer('lyr-bike-lanes')).toBe(false);
+    await settled(t);
+    expect(t.map.hasLayer('lyr-bike-lanes')).toBe(true);
+    expect(t.api.pathsOf('layerUrl')).toContain('/map-layers/bike-lanes.geojson');
+    const ids = t.map.layerIds();
+    expect(ids.indexOf('lyr-bike-lanes')).toBeLessThan(ids.indexOf('lyr-highlight-line'));
   });
 
   it('fetches the shown live layers again, even those still being added', async () => {
@@ -120,14 +133,15 @@ describe('_onStyleLoaded', () => {
     expect(t.map.hasLayer('lyr-bcycle')).toBe(true);
   });
 
-  it('ends where a drawing failed: nothing after the turn marker, no data layers', async () => {
+  it('an image that cannot be drawn leaves its layers on the style without it, and nothing waits for it', async () => {
     const broken = { ...nodeIconCanvas, ready: () => Promise.reject(new Error('no font')) };
     const t = setup(undefined, broken);
     t.map.loadStyle();
-    await vi.waitFor(() => expect(t.map.hasLayer('lyr-route-warn')).toBe(true));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(t.map.hasSource('route-steps')).toBe(false);
-    expect(t.screen.store.state._styleReady).toBe(false);
+    expect(t.screen.store.state._styleReady).toBe(true);
+    expect(t.map.hasLayer('lyr-route-steps')).toBe(true);
+    expect(t.map.hasLayer('lyr-bcycle')).toBe(true);
+    await t.map.imagesSupplied();
+    expect(t.map.images.has('turn-marker')).toBe(false);
   });
 
   it('draws the current route again, from the step of the latest progress, and the pin at the destination', async () => {
@@ -194,7 +208,7 @@ describe('a new style', () => {
 
   it('with no map view nothing happens', async () => {
     const t = testScreen({ withMap: false });
-    await _onStyleLoaded(t.screen);
+    _onStyleLoaded(t.screen);
     await _ensureLayer(t.screen, def('hwt'));
     t.app.setHighContrast(true);
     await _refreshLive(t.screen);
