@@ -25,12 +25,6 @@ export function initialCamera(home: { latitude: number; longitude: number }) {
   return { target: new LatLng(home.latitude, home.longitude), zoom: 12.5, bearing: 0, tilt: 0 };
 }
 
-/** Whether the map view's own location dot shows. */
-export function showsLocationDot(screen: MapScreen): boolean {
-  const s = screen.store.state;
-  return s._locationGranted && !s._navigating;
-}
-
 /**
  * The map view exists, showing `styleText`: the scene takes it and draws every change of the state,
  * a style session starts, and the screen listens to the map.
@@ -49,15 +43,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
   const settingsChanged = () => scene.draw(selectScene(store.state, screen.app), true);
   screen.app.addListener(settingsChanged);
 
-  let dot = false;
-  const syncDot = () => {
-    const on = showsLocationDot(screen);
-    if (on !== dot) scene.setMyLocationDot((dot = on));
-  };
-  syncDot();
-
   const offs = [
-    store.subscribe(syncDot),
     store.subscribe(drawScene),
     scene.on('styleLoaded', () => _onStyleLoaded(screen)),
     scene.on('styleError', () => _onStyleError(screen)),

@@ -35,8 +35,15 @@ export class DataLayerDrawing {
     return this.map.pixelRatio();
   }
 
-  addImage(name: string, image: MapImage, pixelRatio: number): Promise<void> {
-    return this.map.addImage(name, image, { pixelRatio });
+  /** A label layer's images, then its source: the document names images that must be there first. */
+  async putLabels(
+    def: LayerDef,
+    images: readonly { name: string; png: MapImage }[],
+    pixelRatio: number,
+    data: FeatureCollection,
+  ): Promise<void> {
+    for (const { name, png } of images) await this.map.addImage(name, png, { pixelRatio });
+    this.putSource(def, data);
   }
 
   /** The entry's source: a document, or the URL the map fetches. */

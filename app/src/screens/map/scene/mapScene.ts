@@ -50,6 +50,7 @@ export class MapScene {
   readonly camera: CameraMoves;
   readonly dataLayers: DataLayerDrawing;
   private latest: SceneModel = emptyScene;
+  private dotShown = false;
   /** What the current style shows; undefined until the scene's sources are on it. */
   private drawn: SceneModel | undefined;
   /** Concerns whose last drawing failed: drawn again with the next model. */
@@ -85,10 +86,6 @@ export class MapScene {
 
   on<K extends MapViewEvent>(event: K, handler: MapViewHandler<K>): () => void {
     return this.map.on(event, handler);
-  }
-
-  setMyLocationDot(on: boolean): void {
-    this.map.setMyLocationDot(on);
   }
 
   loadDataLayersWith(loader: DataLayerLoader): void {
@@ -178,6 +175,8 @@ export class MapScene {
    */
   draw(model: SceneModel, settingsChanged = false): void {
     this.latest = model;
+    // The dot belongs to the map view, not to the style: it needs no style to be drawn.
+    if (model.locationDot !== this.dotShown) this.map.setMyLocationDot((this.dotShown = model.locationDot));
     if (model.baseStyle !== undefined && model.baseStyle !== this.styleShown) this.setStyle(model.baseStyle);
     const before = this.drawn;
     if (!before) return;

@@ -22,6 +22,8 @@ export interface SceneModel {
   highContrast: boolean;
   /** Ids of the data layers shown now, in the catalogue's order. */
   dataLayers: readonly string[];
+  /** The map view's own location dot; during guidance the puck shows the rider instead. */
+  locationDot: boolean;
 }
 
 /** The settings the scene reads besides the screen's state. */
@@ -39,6 +41,7 @@ export const emptyScene: SceneModel = Object.freeze({
   baseStyle: undefined,
   highContrast: false,
   dataLayers: Object.freeze([]),
+  locationDot: false,
 });
 
 type State = Readonly<MapScreenState>;
@@ -83,7 +86,12 @@ export function selectScene(s: State, settings: SceneSettings): SceneModel {
     baseStyle: selectBaseStyle(s),
     highContrast: selectContrast(settings),
     dataLayers: selectDataLayers(s, settings),
+    locationDot: selectLocationDot(s),
   };
+}
+
+export function selectLocationDot(s: State): boolean {
+  return s._locationGranted && !s._navigating;
 }
 
 const samePosition = (a: LatLng | undefined, b: LatLng | undefined) =>

@@ -54,8 +54,6 @@ async function addDataLayer(
   // A retry or a restyle starts a new attempt; an older one that finds itself replaced stops without
   // touching the map or the bookkeeping.
   const live = () => session.isCurrent() && isCurrentAttempt();
-  let sourceAdded = false;
-  let layerAdded = false;
   try {
     const kind = layerKind(def);
     const ratio = layers.pixelRatio();
@@ -64,26 +62,25 @@ async function addDataLayer(
       if (!live()) return;
       const { data, images } = labelDocument(def, doc);
       const dark = mapLook(screen).dark;
-      for (const image of images) {
-        const png = await renderLabel(screen.icons, dark, image.text, ratio);
-        if (!live()) return;
-        await layers.addImage(image.name, png, ratio);
-        if (!live()) return;
-      }
+      const drawn = await Promise.all(
+        images.map(async ({ name, text }) => ({
+          name,
+          png: await renderLabel(screen.icons, dark, text, ratio),
+        })),
+      );
+      if (!live()) return;
       clearLeftover(session, def);
-      layers.putSource(def, data as unknown as FeatureCollection);
-      sourceAdded = true;
+      await layers.putLabels(def, drawn, ratio, data as unknown as FeatureCollection);
+      if (!live()) return;
     } else {
       // Known at once unless the backend client is still choosing between its addresses.
       const url = screen.api.layerUrlNow(def.path) ?? (await screen.api.layerUrl(def.path));
       if (!live()) return;
       clearLeftover(session, def);
       layers.putSource(def, url);
-      sourceAdded = true;
     }
     const { layer, beforeId } = dataLayerSpec(def, mapLook(screen));
     layers.putLayer(layer, beforeId);
-    layerAdded = true;
     syncTappableLayers(session);
     // Hidden meanwhile (a switch turned off, guidance started): the new layer must not show.
     session.scene.dataLayerAdded(def);
@@ -94,8 +91,7 @@ async function addDataLayer(
     if (!live()) return;
     // Take back this attempt's part so that the retry starts on a clean style.
     try {
-      if (layerAdded) layers.removeLayer(def);
-      if (sourceAdded) layers.removeSource(def);
+      layers.remove(def);
     } catch {
       // clearLeftover of the retry deals with what stays.
     }
@@ -114,7 +110,7 @@ export function forgetLayer(session: StyleSession, id: string): void {
 /** A source of the entry's id without its layer, left by an earlier attempt that failed. */
 function clearLeftover(session: StyleSession, def: LayerDef): void {
   const layers = session.scene.dataLayers;
-  if (layers.hasSource(def) && !layers.hasLayer(def)) layers.removeSource(def);
+  if (!layers.hasLayer(def)) layers.remove(def);
 }
 
 /** Tries the entry again after its next pause, if it is still wanted then. */
