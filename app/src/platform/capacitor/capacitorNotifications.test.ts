@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OngoingNotification } from '../ports';
+import { sampleNotification as notification } from '../../testing/notificationKit';
 
 const platform = vi.hoisted(() => ({ name: 'android' }));
 const plugin = vi.hoisted(() => ({
@@ -13,22 +13,6 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.nam
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
 const { CapacitorNotifications } = await import('./capacitorNotifications');
-
-const notification: OngoingNotification = {
-  id: 1001,
-  title: 'In 500 ft: Turn left',
-  body: '1.2 mi left · 8 min',
-  channel: { id: 'navigation', name: 'Nav', description: 'Next turn', importance: 'low', showBadge: true },
-  priority: 'low',
-  ongoing: true,
-  autoCancel: false,
-  silent: true,
-  onlyAlertOnce: true,
-  showWhen: true,
-  lockScreen: 'public',
-  category: 'navigation',
-  audioUsage: 'notification',
-};
 
 describe('CapacitorNotifications', () => {
   beforeEach(() => {

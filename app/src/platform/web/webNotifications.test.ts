@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { OngoingNotification } from '../ports';
 import { WebNotifications, type NotificationApi } from './webNotifications';
-
-const notification: OngoingNotification = {
-  id: 1001,
-  title: 'In 500 ft: Turn left',
-  body: '1.2 mi left · 8 min',
-  channel: { id: 'navigation', name: 'Nav', description: 'Next turn', importance: 'low', showBadge: true },
-  priority: 'low',
-  ongoing: true,
-  autoCancel: false,
-  silent: true,
-  onlyAlertOnce: true,
-  showWhen: true,
-  lockScreen: 'public',
-  category: 'navigation',
-  audioUsage: 'notification',
-};
+import { sampleNotification as notification } from '../../testing/notificationKit';
 
 /** A browser's Notification constructor that records what was posted, closed and listened to. */
 function fakeApi(permission: NotificationPermission, answer: NotificationPermission = permission) {
