@@ -13,6 +13,7 @@ import {
   positionText,
   type FormState,
   type SheetOrigin,
+  startingFormState,
 } from '../report/sheetForm';
 
 /** One kind of place the user can propose; `icon` is a Material icon name. */
@@ -82,11 +83,7 @@ export class AddPointSheetModel extends FormModel<AddPointSheetState, PlaceOutco
         _category: draft?.category ?? 'bike-parking',
         _name: draft?.name ?? '',
         _comment: draft?.comment ?? '',
-        _photo: draft?.photo?.bytes,
-        _photoName: draft?.photo?.fileName,
-        _submitting: false,
-        _error: undefined,
-        _restoredDraft: input.restoredDraft === true,
+        ...startingFormState(draft?.photo, input),
       },
       photos,
       outbox,

@@ -10,7 +10,7 @@ import type { LatLng } from '../../core/position';
 import type { Contribution } from '../../outbox/contribution';
 import type { Outbox, OutboxItem } from '../../outbox/outbox';
 import type { PhotoPicker, PickedPhoto } from '../../platform/ports';
-import { attachedPhoto, FormModel, type FormState, type SheetOrigin } from './sheetForm';
+import { attachedPhoto, FormModel, startingFormState, type FormState, type SheetOrigin } from './sheetForm';
 
 /** What the user entered, to open the sheet again with it; or a description to start from (a report
  * from the ride), without a category so the list starts at its first. */
@@ -80,11 +80,7 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
         _categories: [],
         _categoryId: reportCategory(draft?.categoryId),
         _comment: draft?.comment ?? '',
-        _photo: draft?.photo?.bytes,
-        _photoName: draft?.photo?.fileName,
-        _submitting: false,
-        _error: undefined,
-        _restoredDraft: input.restoredDraft === true,
+        ...startingFormState(draft?.photo, input),
         _roadInfo: undefined,
       },
       photos,

@@ -43,6 +43,17 @@ export interface FormState {
   _restoredDraft: boolean;
 }
 
+/** How every sheet's form starts: with the kept draft's photo, if any, and nothing sent yet. */
+export function startingFormState(photo: PickedPhoto | undefined, origin: SheetOrigin): FormState {
+  return {
+    _photo: photo?.bytes,
+    _photoName: photo?.fileName,
+    _submitting: false,
+    _error: undefined,
+    _restoredDraft: origin.restoredDraft === true,
+  };
+}
+
 /** A submission the sheet started. Its outcome never rejects: a failure is an outcome too. */
 export interface Submission<Outcome> {
   /** The sheet was dismissed before the service answered; the outcome comes later. */
