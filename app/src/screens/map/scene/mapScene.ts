@@ -79,11 +79,6 @@ export class MapScene {
     map.supplyMissingImages((name) => this.imageBook.image(name, map.pixelRatio()));
   }
 
-  /** Whether this scene draws on `map`. */
-  isOn(map: MapView): boolean {
-    return this.map === map;
-  }
-
   on<K extends MapViewEvent>(event: K, handler: MapViewHandler<K>): () => void {
     return this.map.on(event, handler);
   }
