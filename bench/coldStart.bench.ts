@@ -82,8 +82,8 @@ async function startLayers(): Promise<{ shown: LayerDef[]; measured: LayerDef[] 
   return { shown, measured };
 }
 
-const isLine = (def: LayerDef) =>
-  !def.asPins && !def.asCircles && !def.asHeatmap && !def.asFill && !def.asLabels;
+/** The bare pages draw lines as lines and every other kind as points (circles or icons). */
+const isLine = (def: LayerDef) => def.draw === 'line';
 
 /** Milliseconds from navigation: `total` to the first frame with features in every layer, and per layer
  * id to the first frame with its features. */

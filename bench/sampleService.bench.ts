@@ -4,7 +4,7 @@
 // on every request (goal at least 3× faster). Then place search, realistic queries beside hostile
 // ones (goal: p99 under 20 ms for any query within the length limit), and the reports layer with
 // 100 000 stored reports: rebuilt once per added report, then served as stored text or a 304.
-import { Bench } from 'tinybench';
+import { Bench, type Statistics } from 'tinybench';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,13 @@ import { buildApp } from '../service/src/app';
 import { RoadIndex } from '../service/src/roads/roadIndex';
 import { buildStaticLayers } from '../service/src/layers/staticLayers';
 import { LocalFrame } from '../service/src/city/geo';
+
+/** A finished task's latency figures; a task that failed or was cut short has none to compare. */
+function latencyOf(bench: Bench, name: string): Statistics {
+  const result = bench.tasks.find((t) => t.name === name)?.result;
+  if (result?.state !== 'completed') throw new Error(`${name}: ${result?.state ?? 'no such task'}`);
+  return result.latency;
+}
 
 const t0 = performance.now();
 const city = generateCity();
@@ -82,7 +89,7 @@ bench
   });
 await bench.run();
 console.table(bench.table());
-const mean = (name: string) => bench.tasks.find((t) => t.name === name)!.result!.latency.mean;
+const mean = (name: string) => latencyOf(bench, name).mean;
 const roadRatio = mean('road: scan (reference)') / mean('road: spatial index');
 const layerRatio = mean('layer: serialise each time (reference)') / mean('layer: precomputed');
 console.log(`nearest road ${roadRatio.toFixed(0)}× faster than a scan (goal ≥ 20×)`);
@@ -133,7 +140,7 @@ const cycle = (queries: string[]) => {
 searchBench.add('search: realistic queries', cycle(realistic)).add('search: hostile queries', cycle(hostile));
 await searchBench.run();
 console.table(searchBench.table());
-const p99 = (name: string) => searchBench.tasks.find((t) => t.name === name)!.result!.latency.p99;
+const p99 = (name: string) => latencyOf(searchBench, name).p99;
 const realisticP99 = p99('search: realistic queries');
 const hostileP99 = p99('search: hostile queries');
 console.log(
@@ -178,7 +185,7 @@ reportsBench
   });
 await reportsBench.run();
 console.table(reportsBench.table());
-const reportsMean = (name: string) => reportsBench.tasks.find((t) => t.name === name)!.result!.latency.mean;
+const reportsMean = (name: string) => latencyOf(reportsBench, name).mean;
 console.log(
   `reports layer at ${rows} stored reports: first build ${first.ms.toFixed(0)} ms, rebuild after a new report ` +
     `${rebuilt.ms.toFixed(0)} ms (${(rebuilt.res.body.length / 1024).toFixed(0)} KB, ` +

@@ -41,10 +41,11 @@ export function addedLayers(t: Setup): Set<string> {
   return t.screen.style?.addedLayers ?? new Set();
 }
 
-/** Loads the style and waits until every data-layer addition has settled. */
+/** Loads the style, lets the map settle as a real one does, and waits until every data-layer addition has settled. */
 export async function loadStyle(t: Setup): Promise<void> {
   t.map.loadStyle();
   await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
+  t.map.emit('idle');
   await settled(t);
 }
 

@@ -15,6 +15,8 @@ function waiting(t: ReturnType<typeof setup>) {
 describe('whenMapDrawn', () => {
   it('ends at the first idle map with its style ready and every shown data layer on it', async () => {
     const t = setup();
+    // At the labels' zoom, so that every shown layer is part of the start.
+    t.map.moveCamera({ zoom: 14 });
     // The layers' data held back until the test lets it through.
     let letThrough = () => {};
     const gate = new Promise<void>((resolve) => (letThrough = resolve));
@@ -35,6 +37,30 @@ describe('whenMapDrawn', () => {
     expect(t.map.hasLayer('lyr-bike-lanes')).toBe(true);
     t.map.emit('idle');
     expect(await drawn()).toBe(true);
+  });
+
+  it('does not wait for a layer that cannot draw at the zoom; its labels are drawn once the map is idle', async () => {
+    const t = setup();
+    t.map.moveCamera({ zoom: 12 });
+    const drawn = waiting(t);
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.api.fetched).not.toContain('/map-layers/landmarks.geojson');
+    t.map.emit('idle');
+    expect(await drawn()).toBe(true);
+    await settled(t);
+    expect(t.map.hasLayer('lyr-landmarks')).toBe(true);
+  });
+
+  it('draws the labels early when the camera reaches their zoom before the map is idle', async () => {
+    const t = setup();
+    t.map.moveCamera({ zoom: 12 });
+    t.map.loadStyle();
+    await vi.waitFor(() => expect(t.screen.store.state._styleReady).toBe(true));
+    t.map.moveCamera({ zoom: 13.5 });
+    await settled(t);
+    expect(t.map.hasLayer('lyr-landmarks')).toBe(true);
   });
 
   it('ends at once when the map service cannot be reached, and after the limit at the latest', async () => {

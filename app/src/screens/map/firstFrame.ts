@@ -9,11 +9,16 @@ import type { MapScreen } from './screen';
 /** The controls come after this long at the latest, drawn or not (no network on a first visit). */
 export const firstFrameLimitMs = 3000;
 
-/** Every data layer the screen shows is on the map, or the map has given up drawing it. */
+/**
+ * Every data layer the screen shows is on the map, or the map has given up drawing it. Layers that
+ * cannot draw at this zoom are not part of the start.
+ */
 function dataLayersOn(screen: MapScreen, scene: MapScene): boolean {
+  const { zoom } = scene.camera.position();
   return selectDataLayers(screen.store.state, screen.app).every((id) => {
     const def = layerById(id);
-    return !def || scene.dataLayers.hasLayer(def) || !scene.dataLayers.drawable(def);
+    if (!def || def.minZoom > zoom) return true;
+    return scene.dataLayers.hasLayer(def) || !scene.dataLayers.drawable(def);
   });
 }
 

@@ -12,8 +12,33 @@ export class DataLayerDrawing {
   private readonly undrawable = new Set<string>();
   private readonly undrawableHandlers = new Set<(def: LayerDef) => void>();
 
+  /** The map has been idle once: its start is drawn. */
+  private settled = false;
+
   constructor(private readonly map: MapView) {
     map.on('sourceUndrawable', (sourceId) => this.takeOff(sourceId));
+    const offIdle = map.on('idle', () => {
+      this.settled = true;
+      offIdle();
+    });
+  }
+
+  /**
+   * Resolves once the entry's layer is worth its drawing work: at once when the map's start is drawn or
+   * the camera is at the layer's zoom, else when either comes. A layer that cannot show at the starting
+   * zoom then leaves the main thread to the map's first frames.
+   */
+  whenWorthDrawing(def: LayerDef): Promise<void> {
+    if (this.settled || this.map.camera().zoom >= def.minZoom) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        offIdle();
+        offMove();
+        resolve();
+      };
+      const offIdle = this.map.on('idle', done);
+      const offMove = this.map.on('cameraMove', (camera) => camera.zoom >= def.minZoom && done());
+    });
   }
 
   /** Calls `handler` once for each entry the map cannot draw, when it has been hidden. */

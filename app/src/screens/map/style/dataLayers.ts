@@ -58,6 +58,9 @@ async function addDataLayer(
     const kind = layerKind(def);
     const ratio = layers.pixelRatio();
     if (kind === 'labels') {
+      // A canvas per label: drawn once they can show, not while the map makes its first frames.
+      await layers.whenWorthDrawing(def);
+      if (!live()) return;
       const doc = await screen.api.layerGeoJson(def.path);
       if (!live()) return;
       const { data, images } = labelDocument(def, doc);

@@ -105,6 +105,7 @@ describe('_onStyleLoaded', () => {
     t.map.loadStyle();
     await t.map.imagesSupplied();
     expect(t.map.images.has('turn-marker')).toBe(true);
+    t.map.emit('idle');
     await settled(t);
     expect(sizes.filter((s) => s === '44x44')).toHaveLength(1);
     expect(t.api.pathsOf('layerUrl')).toEqual(['']);
@@ -116,6 +117,7 @@ describe('_onStyleLoaded', () => {
     t.map.loadStyle();
     expect(t.screen.store.state._styleReady).toBe(true);
     expect(t.map.hasLayer('lyr-bike-lanes')).toBe(false);
+    t.map.emit('idle');
     await settled(t);
     expect(t.map.hasLayer('lyr-bike-lanes')).toBe(true);
     expect(t.api.pathsOf('layerUrl')).toContain('/map-layers/bike-lanes.geojson');
