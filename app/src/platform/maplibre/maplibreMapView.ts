@@ -39,6 +39,7 @@ import type {
   StyleDocument,
 } from '../mapView';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../ports';
+import { MoveWaits } from './moveWaits';
 import { watchLayoutOverflow } from './renderFailures';
 
 let workerSet = false;
@@ -147,6 +148,7 @@ export class MapLibreMapView implements MapView {
   /** Per source, the number of the latest data replacement asked for. */
   private readonly replacements = new Map<string, number>();
   private readonly stopOverflowWatch: () => void;
+  private readonly moves: MoveWaits;
   private composer: StyleComposer | undefined;
   private supplier: ImageSupplier | undefined;
   /** The fetch of the style handed over last, until its document has gone to the map. */
@@ -170,6 +172,7 @@ export class MapLibreMapView implements MapView {
     }
     this.location = options.location;
     this.clock = options.clock;
+    this.moves = new MoveWaits(options.clock);
     const { camera } = options;
     this.map = new MapLibreMap({
       // No style until the first document has arrived, composed: the map reports no load before it.
@@ -209,6 +212,7 @@ export class MapLibreMapView implements MapView {
     });
     this.stopOverflowWatch = watchLayoutOverflow(this.map, (id) => this.emit('sourceUndrawable', id));
     this.map.on('idle', () => this.emit('idle'));
+    this.map.on('moveend', () => this.moves.ended());
     this.map.on('move', () => this.emit('cameraMove', this.camera()));
     this.map.on('click', (e) => {
       if (this.clock.now() < this.suppressClickUntil) return;
@@ -611,21 +615,12 @@ export class MapLibreMapView implements MapView {
   }
 
   /** Resolves once the move that `start` begins has ended (or at once when nothing moves). */
+  /** Starts a camera move; resolves when the map's camera stops, or a while after the move's time. */
   private moveEnd(start: () => void, durationMs = 1000): Promise<void> {
-    return new Promise((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        this.clock.clear(guard);
-        this.map.off('moveend', finish);
-        resolve();
-      };
-      // moveend may never come when the camera is already there.
-      const guard = this.clock.setTimeout(finish, durationMs + 1500);
-      this.map.on('moveend', finish);
-      start();
-    });
+    // Waiting before the start: a move that interrupts another ends the wait at once, as it always has.
+    const ended = this.moves.wait(durationMs + 1500);
+    start();
+    return ended;
   }
 
   animateCamera(update: CameraUpdate): Promise<void> {
@@ -717,6 +712,7 @@ export class MapLibreMapView implements MapView {
     this.handlers.clear();
     this.stopOverflowWatch();
     for (const load of [...this.firstLoads.values()]) load.settle();
+    this.moves.close();
     this.map.remove();
     const w = window as unknown as { velomereMap?: MapLibreMap };
     if (w.velomereMap === this.map) delete w.velomereMap;
