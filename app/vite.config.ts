@@ -9,8 +9,9 @@ import { lightStyleUrl } from './src/map/baseStyles.ts';
 /**
  * Start-up needs a few files soon that only dynamic imports reach (the React tree with its stylesheet, the
  * settings store of the web build), the icon font and the light base style: listed in the page, they
- * download with the entry instead of after it has run (the React tree is read only after the map's start). The style is the map's first request; the map's own fetch of it
- * takes the preloaded answer. The backend, when elsewhere, gets a preconnect.
+ * download with the entry instead of after it has run (the React tree is read only after the map's
+ * start). The style is the map's first request; the map's own fetch of it takes the preloaded answer.
+ * The backend, when elsewhere, gets a preconnect.
  */
 function preloadStartup(mode: string): Plugin {
   let base = '/';
@@ -42,8 +43,10 @@ function preloadStartup(mode: string): Plugin {
           /\/src\/ui\/renderApp\.tsx$|@capacitor\/preferences\/dist\/esm\/web\.js$/.test(
             c.facadeModuleId ?? '',
           );
-        // With the chunks they import: a module preload fetches its one file, and the tree's own
-        // imports would otherwise wait until it is read.
+        // With the chunks they import: a preload fetches its one file, and the tree's own imports would
+        // otherwise wait until it is read. Fetched only: a module preload would also compile them on
+        // the main thread before the entry runs, which delays the map by tens of milliseconds; the
+        // import compiles them after the map's start from the preloaded answer.
         const files = new Set<string>();
         const entryFiles = new Set(
           chunks.flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])),
@@ -57,7 +60,7 @@ function preloadStartup(mode: string): Plugin {
         chunks.filter(wanted).forEach((c) => add(c.fileName));
         const scripts = [...files].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName },
+          attrs: { rel: 'preload', as: 'script', crossorigin: '', href: base + fileName },
           injectTo: 'head' as const,
         }));
         // The React tree's own stylesheet (the icon font's classes) too: it is applied only when the tree
