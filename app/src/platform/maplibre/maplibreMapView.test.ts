@@ -18,7 +18,7 @@ const stand = vi.hoisted(() => ({
     resolver: ((name: string) => Promise<void>) | undefined;
     fire(type: string, e: unknown): void;
   }>,
-  markers: [] as Array<{ onMap: boolean }>,
+  markers: [] as Array<{ onMap: boolean; added: number; at: [number, number] | undefined }>,
 }));
 
 vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.js' }));
@@ -101,14 +101,18 @@ vi.mock('maplibre-gl', () => {
   }
   class Marker {
     onMap = false;
+    added = 0;
+    at: [number, number] | undefined;
     constructor() {
       stand.markers.push(this);
     }
-    setLngLat() {
+    setLngLat(at: [number, number]) {
+      this.at = at;
       return this;
     }
     addTo() {
       this.onMap = true;
+      this.added++;
       return this;
     }
     remove() {
@@ -208,7 +212,10 @@ describe('own location dot', () => {
     view.setMyLocationDot(true);
     await Promise.resolve();
     location.push(fix(43.2, -96.4));
+    location.push(fix(43.3, -96.5));
     expect(dotsOnMap()).toBe(1);
+    // Moved, not taken off the map and put back with its listeners at each fix.
+    expect(stand.markers.map((m) => [m.added, m.at])).toEqual([[1, [-96.5, 43.3]]]);
     expect(location.requests).toEqual([{ highAccuracy: false }]);
     view.setMyLocationDot(false);
     expect(dotsOnMap()).toBe(0);

@@ -700,9 +700,11 @@ export class MapLibreMapView implements MapView {
       const el = document.createElement('div');
       el.className = 'velomere-location-dot';
       el.setAttribute('aria-hidden', 'true');
-      this.dot = new Marker({ element: el });
+      // Added once: adding again takes it off the map and puts it back, with all its listeners.
+      this.dot = new Marker({ element: el }).setLngLat([longitude, latitude]).addTo(this.map);
+      return;
     }
-    this.dot.setLngLat([longitude, latitude]).addTo(this.map);
+    this.dot.setLngLat([longitude, latitude]);
   }
 
   destroy(): void {
