@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // First, so that React DOM finds the hook when it loads.
 import { reactCommits } from '../../../testing/reactCommits';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
 import { LatLng, TripEndpoint } from '../../../core/position';
-import { NavRoute } from '../../../nav';
+import { formatDistance, NavRoute } from '../../../nav';
 import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { recordRide, settle } from '../../../testing/traceReplay';
 import { AppRoot } from '../../../ui/AppRoot';
@@ -44,9 +44,9 @@ const screenParts = [
 const liveRegion = ['GuidanceLiveRegion', 'NavLiveRegion'];
 
 describe('what a guidance fix draws again', () => {
-  it('within a step only the texts it changed; entering a step, the step, the strip and the chip coming in', async () => {
+  it('within a step nothing, though its texts follow; entering a step, the step, the strip and the chip coming in', async () => {
     const t = testScreen({ withMap: false });
-    render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
+    const { getByRole } = render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
     await act(() => loadedStyle(t));
     const fixes = await recordRide(route.coordinates, { speedMps: 4.5, seed: 3, noiseM: 2, maxS: 90 });
     const end = route.coordinates[route.coordinates.length - 1];
@@ -66,8 +66,10 @@ describe('what a guidance fix draws again', () => {
       return s._route && bannerContent(s._route, s._navProgress)?.index;
     };
     reactCommits.naming = true;
-    const within: string[][] = [];
+    const plain: string[][] = [];
     const entering: string[][] = [];
+    const banner = () => within(getByRole('button', { name: 'Show every step' }));
+    const distancesShown = new Set<string>();
     for (const fix of fixes.slice(1, 60)) {
       const [stepBefore, saidBefore] = [step(), t.screen.store.state._navAnnouncement];
       reactCommits.take();
@@ -77,16 +79,21 @@ describe('what a guidance fix draws again', () => {
         await settle();
       });
       const drawn = reactCommits.take().flatMap((c) => c.rendered ?? []);
+      const s = t.screen.store.state;
+      const shown = formatDistance(bannerContent(route, s._navProgress)?.distanceM ?? NaN);
+      // Throws unless the banner shows the distance of this fix.
+      banner().getByText(shown);
+      distancesShown.add(shown);
       if (step() !== stepBefore) entering.push(drawn);
       // A new prompt draws the live region (and its box); nothing else of it is checked here.
-      else if (t.screen.store.state._navAnnouncement === saidBefore) within.push(drawn);
+      else if (t.screen.store.state._navAnnouncement === saidBefore) plain.push(drawn);
     }
     expect(t.screen.store.state._navigating).toBe(true);
     // The ride passes steps and has plain fixes between them, some of which change a text.
     expect(entering.length).toBeGreaterThan(0);
-    expect(within.length).toBeGreaterThan(20);
-    expect(within.flat()).toContain('StateText');
-    expect(new Set(within.flat())).toEqual(new Set(['StateText']));
+    expect(plain.length).toBeGreaterThan(20);
+    expect(distancesShown.size).toBeGreaterThan(5);
+    expect(plain.flat()).toEqual([]);
     for (const drawn of entering) {
       const parts = drawn.filter((name) => screenParts.includes(name) || liveRegion.includes(name));
       expect(parts.filter((name) => !liveRegion.includes(name)).sort()).toEqual(

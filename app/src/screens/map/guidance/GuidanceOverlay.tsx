@@ -1,13 +1,13 @@
-// The guidance display as it follows the fixes. Each piece reads from the state what it shows, as the
-// text shown, so a fix draws again only the pieces whose text it changes: on most fixes the GPS line,
-// every few seconds the distance to the turn, now and then the figures left; the step and the strip
-// when a step begins; the banner's frame and the bar only when the voice, the demo or the loss of the
-// GPS changes.
+// The guidance display as it follows the fixes. The texts a fix changes (the GPS line on most fixes,
+// every few seconds the distance to the turn, now and then the figures left) are written into their
+// text nodes without drawing anything again; the step and the strip are drawn again when a step
+// begins; the banner's frame and the bar only when the voice, the demo or the loss of the GPS changes.
 
 import type { MapScreen } from '../screen';
 import type { MapScreenState } from '../store';
 import { formatDistance, formatDuration } from '../../../nav';
 import { minutesLeft } from '../../../nav/guidance';
+import { StoreText } from '../../../ui/StoreText';
 import { shallowEqual, useStoreSlice } from '../../../ui/useStoreSlice';
 import { bannerContent, gpsLostText, gpsStatusLine } from './display';
 import { BannerStep, NavChrome, UpcomingStrip } from './NavChrome';
@@ -47,9 +47,9 @@ const tripBarSlice = (s: State) => ({
 
 const announcement = (s: State) => s._navAnnouncement;
 
-/** A text of the state, drawn alone. */
+/** A text of the state, kept up to date without drawing anything again. */
 function StateText({ screen, text }: { screen: MapScreen; text: (s: State) => string }) {
-  return useStoreSlice(screen.store, text);
+  return <StoreText store={screen.store} text={text} />;
 }
 
 /** The banner with the coming steps, at the top. */
