@@ -87,7 +87,13 @@ test('plan a trip, ride it, report with a photo, open the pages: no policy viola
   await mapSettled(page);
 
   // A report with a photo: the preview is a blob: image, the upload a form post to the backend.
-  await longPressAt(page, 43.2163, -96.4187);
+  // The ride ends wherever the demo had got to, so the spot is brought into view first.
+  const spot = { latitude: 43.2163, longitude: -96.4187 };
+  await page.evaluate(({ latitude, longitude }) => {
+    (window.velomereMap as unknown as { jumpTo(o: unknown): void }).jumpTo({ center: [longitude, latitude] });
+  }, spot);
+  await mapSettled(page);
+  await longPressAt(page, spot.latitude, spot.longitude);
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Report an issue here').click();
   const sheet = page.getByRole('dialog').last();
   await sheet.getByRole('textbox', { name: 'Describe the issue' }).fill(`Faded lane paint (${Date.now()}).`);
