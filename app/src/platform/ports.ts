@@ -208,8 +208,15 @@ export interface AppLinks {
   /** Calls `listener` with each link that opens the app while it runs; returns the undo. */
   onLink(listener: (url: string) => void): () => void;
   /**
-   * The text of a file the system handed the app by its address ("open with" on the shells); rejects
-   * where files do not arrive that way, or when it cannot be read.
+   * A file the system handed the app by its address ("open with" on the shells): its size, and its
+   * bytes when asked; rejects where files do not arrive that way, or when it cannot be read.
    */
-  readLinkedFile(url: string): Promise<string>;
+  readLinkedFile(url: string): Promise<LinkedFile>;
+}
+
+/** A file handed over by address: its size is known before its bytes are read. */
+export interface LinkedFile {
+  /** Bytes. */
+  size: number;
+  bytes(): Promise<Uint8Array>;
 }

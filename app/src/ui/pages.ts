@@ -23,7 +23,7 @@ export interface PageProps {
   openPage(name: PageName): void;
   closePage(): void;
   /** Shows a GPX file's track on the map as the trip to follow; false when it cannot be followed. */
-  followTrackFile?(file: { name: string; text: string }): Promise<boolean>;
+  followTrackFile?(file: { name: string; size: number; bytes(): Promise<Uint8Array> }): Promise<boolean>;
 }
 
 /** What the pages need of the browser's history and address; window in the app, a fake in tests. */

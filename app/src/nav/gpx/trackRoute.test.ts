@@ -15,8 +15,8 @@ const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, imp
 
 function trackOf(xml: string): GpxTrack {
   const reading = readGpx(xml);
-  if (reading.kind !== 'track') throw new Error(`read as ${reading.kind}`);
-  return reading.track;
+  if (reading.kind !== 'tracks' || reading.pieces.length !== 1) throw new Error(`read as ${reading.kind}`);
+  return reading.pieces[0];
 }
 
 const bikeTravel = { mode: 'bike', ebike: false } as const;
@@ -25,8 +25,8 @@ describe('readGpx', () => {
   it.each([
     ['not-gpx.kml', 'notGpx'],
     ['waypoints-only.gpx', 'noTrack'],
-    ['bare-track.gpx', 'track'],
-    ['peer-with-elevation-and-waypoints.gpx', 'track'],
+    ['bare-track.gpx', 'tracks'],
+    ['peer-with-elevation-and-waypoints.gpx', 'tracks'],
   ])('%s reads as %s', (name, kind) => {
     expect(readGpx(fixture(name)).kind).toBe(kind);
   });

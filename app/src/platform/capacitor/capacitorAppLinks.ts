@@ -2,8 +2,8 @@
 // system hands over while it runs.
 
 import { App } from '@capacitor/app';
-import { Encoding, Filesystem } from '@capacitor/filesystem';
-import type { AppLinks } from '../ports';
+import { Filesystem } from '@capacitor/filesystem';
+import type { AppLinks, LinkedFile } from '../ports';
 
 export class CapacitorAppLinks implements AppLinks {
   private taken = false;
@@ -29,9 +29,17 @@ export class CapacitorAppLinks implements AppLinks {
     };
   }
 
-  async readLinkedFile(url: string): Promise<string> {
+  async readLinkedFile(url: string): Promise<LinkedFile> {
     // The file plugin reads the file:// and content:// addresses that "open with" hands over.
-    const { data } = await Filesystem.readFile({ path: url, encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    const { size } = await Filesystem.stat({ path: url });
+    return {
+      size,
+      async bytes() {
+        // Without an encoding the plugin hands over the bytes: as base64 on the shells, a Blob on the web.
+        const { data } = await Filesystem.readFile({ path: url });
+        if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+        return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      },
+    };
   }
 }

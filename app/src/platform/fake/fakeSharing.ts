@@ -1,4 +1,4 @@
-import type { AppLinks, ShareOutcome, Sharing } from '../ports';
+import type { AppLinks, LinkedFile, ShareOutcome, Sharing } from '../ports';
 
 /** Records what was shared, copied and saved; a test sets what the share sheet answers. */
 export class FakeSharing implements Sharing {
@@ -44,10 +44,11 @@ export class FakeAppLinks implements AppLinks {
   /** Texts of the files that arrive by address, by their address. */
   readonly files = new Map<string, string>();
 
-  async readLinkedFile(url: string): Promise<string> {
+  async readLinkedFile(url: string): Promise<LinkedFile> {
     const text = this.files.get(url);
     if (text === undefined) throw new Error(`no file at ${url}`);
-    return text;
+    const bytes = new TextEncoder().encode(text);
+    return { size: bytes.length, bytes: async () => bytes };
   }
 
   send(url: string): void {

@@ -1,7 +1,7 @@
 // The address the page was opened at is the browser's launch link. Once taken, its query leaves the
 // address bar, so a reload or a bookmark made later does not open the same link again.
 
-import type { AppLinks } from '../ports';
+import type { AppLinks, LinkedFile } from '../ports';
 
 export class WebAppLinks implements AppLinks {
   private taken = false;
@@ -24,7 +24,7 @@ export class WebAppLinks implements AppLinks {
     return () => {};
   }
 
-  async readLinkedFile(): Promise<string> {
+  async readLinkedFile(): Promise<LinkedFile> {
     // A browser hands the page no files by address; they come through the file picker.
     throw new Error('no linked files in the browser');
   }

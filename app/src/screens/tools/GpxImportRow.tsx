@@ -6,7 +6,7 @@ import { brandGreen } from '../../core/brand';
 
 export interface GpxImportRowProps {
   /** Hands the file on; resolves true once its track is on the map. */
-  onFile(file: { name: string; text: string }): Promise<boolean>;
+  onFile(file: { name: string; size: number; bytes(): Promise<Uint8Array> }): Promise<boolean>;
   /** After a track has been opened: back to the map. */
   onOpened(): void;
 }
@@ -15,8 +15,9 @@ export function GpxImportRow({ onFile, onOpened }: GpxImportRowProps) {
   const input = useRef<HTMLInputElement>(null);
   const picked = async (file: File | undefined) => {
     if (!file) return;
-    const text = await file.text().catch(() => '');
-    if (await onFile({ name: file.name, text })) onOpened();
+    // The size is checked before anything is read; the bytes are decoded as the file declares.
+    const bytes = async () => new Uint8Array(await file.arrayBuffer());
+    if (await onFile({ name: file.name, size: file.size, bytes })) onOpened();
   };
   return (
     <Card variant="outlined">

@@ -11,11 +11,20 @@ import { testScreen } from '../../../testing/testScreen';
 import { _startNav } from '../guidance/startStop';
 import { initState } from '../lifecycle/lifecycle';
 import { startAppLinks } from '../trip/openTripLink';
-import { _followGpxFile, _openLinkedFile, gpxMessages } from './followTrack';
+import { _clearRoute } from '../trip/planTrip';
+import { followedTrackKey } from '../trip/tripMemory';
+import { _followGpxFile, _openLinkedFile, gpxMessages, maxGpxBytes } from './followTrack';
 
-const fixture = (name: string) =>
-  readFileSync(new URL(`../../../nav/gpx/fixtures/${name}`, import.meta.url), 'utf8');
-const peerFile = { name: 'morning.gpx', text: fixture('peer-with-elevation-and-waypoints.gpx') };
+const fixtureBytes = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`../../../nav/gpx/fixtures/${name}`, import.meta.url)));
+const fixture = (name: string) => new TextDecoder().decode(fixtureBytes(name));
+
+/** A picked file of these bytes; `read` counts how often its bytes were asked for. */
+function pickedFile(name: string, bytes = fixtureBytes(name), size = bytes.length) {
+  const file = { name, size, reads: 0, bytes: async () => (file.reads++, bytes) };
+  return file;
+}
+const peerFile = pickedFile('peer-with-elevation-and-waypoints.gpx');
 
 async function shownScreen() {
   const t = testScreen();
@@ -58,17 +67,85 @@ describe('opening a GPX file', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
+  const peerText = fixture('peer-with-elevation-and-waypoints.gpx');
+  const cut = new TextEncoder().encode(peerText.slice(0, peerText.length / 2));
   it.each([
-    ['not-gpx.kml', gpxMessages.notGpx],
-    ['waypoints-only.gpx', gpxMessages.noTrack],
-    ['outside-the-city.gpx', gpxMessages.outside],
-  ])('%s: a plain message, and the trip shown stays', async (name, message) => {
+    ['not-gpx.kml', gpxMessages.notGpx, undefined],
+    ['waypoints-only.gpx', gpxMessages.noTrack, undefined],
+    ['same-place.gpx', gpxMessages.noTrack, undefined],
+    ['outside-the-city.gpx', gpxMessages.outside, undefined],
+    ['cut-short.gpx', gpxMessages.cutShort, cut],
+  ])('%s: a plain message, and the trip shown stays', async (name, message, bytes) => {
     const t = await shownScreen();
     await _followGpxFile(t.screen, peerFile);
     const before = t.screen.store.state._route;
-    expect(await _followGpxFile(t.screen, { name, text: fixture(name) })).toBe(false);
+    expect(await _followGpxFile(t.screen, pickedFile(name, bytes))).toBe(false);
     expect(t.ui.toasts).toEqual([message]);
     expect(t.screen.store.state._route).toBe(before);
+    expect(t.ui.sheets).toEqual([]);
+  });
+
+  it('refuses a file larger than the limit in bytes before reading it, though its characters are fewer', async () => {
+    const t = await shownScreen();
+    // Three bytes a character: fewer characters than the limit, more bytes.
+    const cjk = new TextEncoder().encode('<gpx>' + '港'.repeat(Math.ceil(maxGpxBytes / 3) + 1));
+    expect(cjk.length).toBeGreaterThan(maxGpxBytes);
+    const file = pickedFile('big.gpx', cjk);
+    expect(await _followGpxFile(t.screen, file)).toBe(false);
+    expect([t.ui.toasts, file.reads]).toEqual([[gpxMessages.tooLarge], 0]);
+  });
+});
+
+describe('a file of several separate tracks', () => {
+  // The sheet's texts and its first choice are checked in the browser test.
+  it('follows the one chosen, with nothing drawn between them', async () => {
+    const t = await shownScreen();
+    t.ui.sheetAnswers.push(1);
+    expect(await _followGpxFile(t.screen, pickedFile('three-tracks.gpx'))).toBe(true);
+    expect(t.ui.sheets.map((x) => x.label)).toEqual(['Choose a track']);
+    const s = t.screen.store.state;
+    expect(s._followedTrack?.name).toBe('East hills');
+    expect(s._route?.coordinates).toHaveLength(10);
+    expect(s._route?.distanceM).toBeLessThan(1000);
+  });
+
+  it('dismissed, changes nothing', async () => {
+    const t = await shownScreen();
+    await _followGpxFile(t.screen, peerFile);
+    const before = t.screen.store.state._route;
+    expect(await _followGpxFile(t.screen, pickedFile('three-tracks.gpx'))).toBe(false);
+    expect(t.ui.sheets).toHaveLength(1);
+    expect(t.screen.store.state._route).toBe(before);
+    expect(t.ui.toasts).toEqual([]);
+  });
+});
+
+describe('a followed track over a reload', () => {
+  it('comes back with its name, line and heights; a kept copy that cannot be read is dropped', async () => {
+    const t = await shownScreen();
+    await _followGpxFile(t.screen, peerFile);
+    const followed = t.screen.store.state._route!;
+    const again = testScreen();
+    for (const [key, value] of t.platform.session.entries) again.platform.session.set(key, value);
+    await startAppLinks(again.screen);
+    const s = again.screen.store.state;
+    expect(s._followedTrack?.name).toBe('Heronwood morning loop');
+    expect(s._route?.coordinates).toEqual(followed.coordinates);
+    expect(s._route?.elevationProfile).toEqual(followed.elevationProfile);
+    expect(s._route?.steps.map((x) => x.instruction)).toEqual(followed.steps.map((x) => x.instruction));
+
+    const damaged = testScreen();
+    damaged.platform.session.set(followedTrackKey, '{"name":"x","points":[[1,2]]}');
+    await startAppLinks(damaged.screen);
+    expect(damaged.screen.store.state._route).toBeUndefined();
+    expect(damaged.platform.session.get(followedTrackKey)).toBeUndefined();
+  });
+
+  it('is forgotten when the route is cleared', async () => {
+    const t = await shownScreen();
+    await _followGpxFile(t.screen, peerFile);
+    await _clearRoute(t.screen);
+    expect(t.platform.session.get(followedTrackKey)).toBeUndefined();
   });
 });
 

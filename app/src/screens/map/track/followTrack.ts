@@ -6,11 +6,15 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import { TravelMode } from '../../../core/settings';
 import { NavRoute, flatDistanceM } from '../../../nav';
 import { rejoinIndex, rejoinedRoute, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
+import type { GpxTrack } from '../../../nav/gpx/gpxRead';
+import { lineLengthM } from '../../../nav/gpx/trackPieces';
 import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
+import type { LinkedFile } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
 import { _fitRoute, planFailureText } from '../trip/planTrip';
 import { forgetTrip } from '../trip/tripMemory';
 import { tripSettingsInForce } from '../trip/tripSettingsInForce';
+import { recallTrack, rememberTrack, type KeptTrack } from './trackMemory';
 
 /** A track any of whose points lies farther than this from the city's centre is not Ardenport's. */
 export const cityReachM = 15_000;
@@ -19,6 +23,7 @@ export const maxGpxBytes = 10 * 1024 * 1024;
 
 export const gpxMessages = {
   notGpx: "This file isn't a GPX file.",
+  cutShort: 'This GPX file seems cut short. Try downloading it again.',
   noTrack: 'This GPX file has no track to follow.',
   outside: 'This GPX track lies outside Ardenport.',
   tooLarge: 'This GPX file is too large to open.',
@@ -26,10 +31,11 @@ export const gpxMessages = {
   unreadable: "This file couldn't be opened.",
 } as const;
 
-/** A file the rider picked: its own name and its text. */
+/** A file the rider picked: its own name, its size in bytes, and its bytes, read only when asked. */
 export interface TrackFile {
   name: string;
-  text: string;
+  size: number;
+  bytes(): Promise<Uint8Array>;
 }
 
 function travelOf(screen: MapScreen): TrackTravel {
@@ -39,41 +45,71 @@ function travelOf(screen: MapScreen): TrackTravel {
   return { mode: 'walk', ebike: false };
 }
 
-const inCity = (route: NavRoute) =>
-  route.coordinates.every(
-    (p) => flatDistanceM(new LatLng(homeCity.latitude, homeCity.longitude), p) <= cityReachM,
-  );
+const cityCentre = new LatLng(homeCity.latitude, homeCity.longitude);
+const inCity = (track: GpxTrack) =>
+  track.points.every((p) => flatDistanceM(cityCentre, new LatLng(p.latitude, p.longitude)) <= cityReachM);
 
 /** The file's name as the rider knows it, without its ".gpx". */
 const fileTitle = (name: string) => name.replace(/\.gpx$/i, '').trim() || 'GPX track';
 
-/** Opens the file's track as the trip; false (with a message saying why) when it cannot be followed. */
+/** Reads the file; the tracks in it that lie in the city, or the message saying why there are none. */
+async function tracksOfFile(file: TrackFile): Promise<GpxTrack[] | string> {
+  if (file.size > maxGpxBytes) return gpxMessages.tooLarge;
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.bytes();
+  } catch {
+    return gpxMessages.unreadable;
+  }
+  // The XML reader is loaded on first use: most rides never open a file.
+  const { readGpx } = await import('../../../nav/gpx/gpxRead');
+  const reading = readGpx(bytes);
+  if (reading.kind !== 'tracks') return gpxMessages[reading.kind];
+  const inside = reading.pieces.filter(inCity);
+  return inside.length > 0 ? inside : gpxMessages.outside;
+}
+
+/**
+ * Opens the file's track as the trip; of several separate tracks, the one the rider chooses. False
+ * (with a message saying why) when none is followed.
+ */
 export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promise<boolean> {
   const { store, ui } = screen;
   if (store.state._navigating) {
     ui.toast(gpxMessages.duringGuidance);
     return false;
   }
-  if (file.text.length > maxGpxBytes) {
-    ui.toast(gpxMessages.tooLarge);
-    return false;
-  }
-  // The XML reader is loaded on first use: most rides never open a file.
-  const { readGpx } = await import('../../../nav/gpx/gpxRead');
+  const tracks = await tracksOfFile(file);
   if (!store.mounted) return false;
-  const reading = readGpx(file.text);
-  if (reading.kind !== 'track') {
-    ui.toast(gpxMessages[reading.kind]);
+  if (typeof tracks === 'string') {
+    ui.toast(tracks);
     return false;
   }
-  const name = reading.track.name || fileTitle(file.name);
-  const route = routeFromTrack(reading.track, travelOf(screen), `Follows the file “${name}”`);
-  if (!inCity(route)) {
-    ui.toast(gpxMessages.outside);
-    return false;
+  const title = fileTitle(file.name);
+  let index: number | undefined = 0;
+  if (tracks.length > 1) {
+    const { chooseTrackPiece } = await import('./TrackPiecesSheet');
+    const offers = tracks.map((t) => ({ name: t.name || title, lengthM: lineLengthM(t.points) }));
+    index = await chooseTrackPiece(ui, offers);
+    if (index === undefined || !store.mounted) return false;
+    if (store.state._navigating) {
+      ui.toast(gpxMessages.duringGuidance);
+      return false;
+    }
   }
+  const track = tracks[index];
+  await showTrack(screen, { name: track.name || title, track, travel: travelOf(screen) });
+  return true;
+}
+
+/** Shows `kept.track` as the trip, and keeps it for the session. */
+async function showTrack(screen: MapScreen, kept: KeptTrack): Promise<void> {
+  const { store } = screen;
+  const { name } = kept;
+  const route = routeFromTrack(kept.track, kept.travel, `Follows the file “${name}”`);
   const [first, last] = [route.coordinates[0], route.coordinates[route.coordinates.length - 1]];
   forgetTrip(screen.platform.session);
+  rememberTrack(screen.platform.session, kept);
   // An answer still on its way for an earlier request must not replace the track.
   screen.tripBook.latestPlan += 1;
   store.setState(() => ({
@@ -90,7 +126,14 @@ export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promis
   }));
   // The scene draws the track and its pin from that change.
   await _fitRoute(screen, route);
-  return true;
+}
+
+/** At start: the track followed before a reload comes back, unless a trip is already shown. */
+export async function restoreTrack(screen: MapScreen): Promise<void> {
+  const { store } = screen;
+  if (store.state._route || store.state._tripActive) return;
+  const kept = recallTrack(screen.platform.session);
+  if (kept) await showTrack(screen, kept);
 }
 
 /** A GPX file by its address, as "open with" hands it over on the shells. */
@@ -111,15 +154,15 @@ function linkedFileName(url: string): string {
 /** Follows the GPX file the app was opened with; false when `url` is no such file. */
 export async function _openLinkedFile(screen: MapScreen, url: string): Promise<boolean> {
   if (!isLinkedGpxFile(url)) return false;
-  let text: string;
+  let file: LinkedFile;
   try {
-    text = await screen.platform.appLinks.readLinkedFile(url);
+    file = await screen.platform.appLinks.readLinkedFile(url);
   } catch {
     if (screen.store.mounted) screen.ui.toast(gpxMessages.unreadable);
     return true;
   }
   if (!screen.store.mounted) return true;
-  await _followGpxFile(screen, { name: linkedFileName(url), text });
+  await _followGpxFile(screen, { name: linkedFileName(url), size: file.size, bytes: () => file.bytes() });
   return true;
 }
 

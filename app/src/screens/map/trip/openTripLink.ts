@@ -2,7 +2,7 @@
 // trip only; a damaged link plans nothing and says so.
 
 import type { MapScreen } from '../screen';
-import { _openLinkedFile } from '../track/followTrack';
+import { _openLinkedFile, restoreTrack } from '../track/followTrack';
 import { _planTrip } from './planTrip';
 import { readTripLink } from './tripLink';
 import { restoreTrip } from './tripMemory';
@@ -52,4 +52,5 @@ export async function startAppLinks(screen: MapScreen): Promise<void> {
   if (!screen.store.mounted) return;
   if (launch && (await openAppLink(screen, launch))) return;
   await restoreTrip(screen);
+  await restoreTrack(screen);
 }

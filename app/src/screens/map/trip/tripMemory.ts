@@ -11,6 +11,8 @@ import type { SessionStore } from '../../../platform/connectivity';
 import type { MapScreen } from '../screen';
 
 export const tripMemoryKey = 'velomere.shownTrip';
+/** Where a followed GPX track is kept instead (`track/trackMemory.ts`); one trip is kept at a time. */
+export const followedTrackKey = 'velomere.followedTrack';
 
 interface KeptEndpoint {
   label: string;
@@ -110,11 +112,14 @@ export function rememberTrip(
     destination: { lat: trip.destination.latitude, lon: trip.destination.longitude },
     ...(trip.settings ? { settings: keptSettings(trip.settings) } : {}),
   };
+  store.remove(followedTrackKey);
   store.set(tripMemoryKey, JSON.stringify(kept));
 }
 
+/** Forgets the kept trip, planned or followed. */
 export function forgetTrip(store: SessionStore): void {
   store.remove(tripMemoryKey);
+  store.remove(followedTrackKey);
 }
 
 /** The kept trip; a copy that cannot be read (not JSON, a part missing, an unreadable route) is dropped. */
@@ -135,7 +140,7 @@ export function recallTrip(store: SessionStore): RecalledTrip | undefined {
     if (route.coordinates.length < 2) throw new Error('the route has no line');
     return { route, answer, from, to, destination, settings: readSettings(kept.settings) };
   } catch {
-    forgetTrip(store);
+    store.remove(tripMemoryKey);
     return undefined;
   }
 }
