@@ -11,6 +11,7 @@ import { NodeLocator } from './nearest';
 import { alternateLine, streetTrip } from './streetPlans';
 import { transitTrip } from './transitPlans';
 import { TransitNetwork } from './transitNetwork';
+import { candidatePlans } from '../../../common/travel';
 import { planLabels, type PlanId, type StreetMode, type Trip } from './trip';
 import { joinNotes, snapNote, wholeWayNote } from './tripNotes';
 import { judgeAgainstWholeWay } from './wholeWay';
@@ -47,27 +48,7 @@ export interface RouterCity extends GraphSource {
 /** How far beyond the outermost street a point still counts as in the city. */
 const cityMarginM = 400;
 
-/** The plans worth offering for the chosen modes, in the order of the modes. */
-export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycle'>): PlanId[] {
-  const plans: PlanId[] = [];
-  const add = (p: PlanId) => {
-    if (!plans.includes(p)) plans.push(p);
-  };
-  for (const mode of req.modes) {
-    if (mode === 'bike') {
-      add('bike');
-      if (req.bcycle) add('bcycle');
-    } else if (mode === 'walk') {
-      add(req.roll ? 'roll' : 'walk');
-    } else {
-      add(req.roll ? 'roll-transit' : 'walk-transit');
-      if (req.modes.includes('bike')) add('bike-transit');
-    }
-  }
-  if (req.bcycle) add('bcycle');
-  if (plans.length === 0) add('bike');
-  return plans;
-}
+export { candidatePlans };
 
 export class Router {
   readonly graph: RoutingGraph;

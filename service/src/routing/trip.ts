@@ -1,17 +1,9 @@
 // A planned trip before it is written out: legs on the street network and on the bus.
 import { bikeShareOperator } from '../../../common/bikeShare';
+import type { PlanId } from '../../../common/travel';
 import type { BusRoute, BusStop } from '../city/types';
 
-export type PlanId = 'bike' | 'walk' | 'roll' | 'bcycle' | 'walk-transit' | 'roll-transit' | 'bike-transit';
-export const planIds: readonly PlanId[] = [
-  'bike',
-  'walk',
-  'roll',
-  'bcycle',
-  'walk-transit',
-  'roll-transit',
-  'bike-transit',
-];
+export { planIds, type PlanId } from '../../../common/travel';
 
 export const planLabels: Record<PlanId, string> = {
   bike: 'Bike',

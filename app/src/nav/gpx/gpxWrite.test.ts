@@ -7,9 +7,11 @@ import { readFileSync } from 'node:fs';
 import { validateXML } from 'xmllint-wasm';
 import { describe, expect, it } from 'vitest';
 import { NavRoute } from '../navRoute';
+import { RouteStep } from '../routeRecords';
 import bike from '../fixtures/bike.json';
 import walkToBus from '../fixtures/walkToBus.json';
 import { FT_PER_M } from '../units';
+import { readGpx } from './gpxRead';
 import { gpxFileName, routeToGpx } from './gpxWrite';
 
 const info = {
@@ -71,6 +73,26 @@ describe('routeToGpx', () => {
       true,
     );
     expect(line.properties?.name).toBe('Fish & Chips <"Dock"> to Ardenport Library');
+  });
+
+  it('drops the characters XML forbids from every text it writes, so that every reader reads the file', async () => {
+    const route = NavRoute.fromFeature(bike);
+    const hostile = 'Pier\u0000 \u0008Nine\uFFFF\uD83D';
+    const steps = route.steps.map((s, i) =>
+      i === 1
+        ? new RouteStep(s.maneuver, hostile, s.name, s.distanceM, s.startIndex, s.warn, s.warnM, s.climbFt)
+        : s,
+    );
+    const withHostileStep = new NavRoute({ ...route, steps });
+    const xml = routeToGpx(withHostileStep, { ...info, fromLabel: hostile, creator: `Velomere\u0001` });
+    // A strict reader refuses the whole file for one such character.
+    expect(readGpx(xml).kind).toBe('tracks');
+    const read = readBack(xml);
+    const line = read.features.find((f) => f.geometry?.type === 'LineString')!;
+    expect((line.geometry as { coordinates: number[][] }).coordinates).toHaveLength(route.coordinates.length);
+    expect(line.properties?.name).toBe('Pier Nine to Ardenport Library');
+    const names = read.features.filter((f) => f.geometry?.type === 'Point').map((f) => f.properties?.name);
+    expect(names).toContain('Pier Nine');
   });
 
   it('is valid against the GPX 1.1 schema, and the check would see a fault', async () => {

@@ -1,6 +1,7 @@
 // A route as a GPX 1.1 file: one track whose points are the route's line exactly (with the ground's
 // height where the route has a profile), and waypoints for its turns and its flagged stretches.
 
+import { xmlAllowedText } from '../../core/xmlText';
 import { warnStepSentence } from '../formatting';
 import type { NavRoute } from '../navRoute';
 import { FT_PER_M } from '../units';
@@ -20,8 +21,9 @@ export interface GpxTripInfo {
 /** The waypoint types the app writes, and reads back as the kind of a point. */
 export const gpxWaypointType = { turn: 'turn', warning: 'warning' } as const;
 
+/** Text as element or attribute content: what XML forbids dropped, the markup characters escaped. */
 function escapeXml(text: string): string {
-  return text.replace(
+  return xmlAllowedText(text).replace(
     /[&<>"']/g,
     (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`,
   );

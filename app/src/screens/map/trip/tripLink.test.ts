@@ -50,6 +50,46 @@ describe('trip links', () => {
   });
 
   it.each([
+    [43.2, 179.999999],
+    [43.2, 179.999995],
+    [43.2, -179.999999],
+    [-43.2, -180],
+    [89.9999999, 0.000001],
+    [-90, -0.000004],
+  ])('a position at %d, %d rewrites to itself', (latitude, longitude) => {
+    const at = { ...trip, to: TripEndpoint.place('Far', new LatLng(latitude, longitude)) };
+    const url = tripLinkUrl(at, 'http://a/');
+    const read = readTripLink(url);
+    if (read.kind !== 'trip') throw new Error(read.kind);
+    expect(tripLinkUrl(read.trip, 'http://a/')).toBe(url);
+    expect(read.trip.to.latLng!.longitude * longitude).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['an emoji across the limit', `${'x'.repeat(119)}🚲`, 'x'.repeat(119)],
+    ['a flag of two characters', `${'x'.repeat(117)}🇳🇴🇳🇴`, `${'x'.repeat(117)}`],
+    ['an accent that follows its letter', `${'x'.repeat(119)}e\u0301`, 'x'.repeat(119)],
+    ['a label that fits', `${'x'.repeat(118)}🚲`, `${'x'.repeat(118)}🚲`],
+    ['characters XML forbids', 'Pier\u0000Nine\uFFFF\uFFFE', 'Pier Nine'],
+  ])('a label with %s is cut between characters and keeps only what a file can carry', (_, label, shown) => {
+    const from = TripEndpoint.place(label, trip.from.latLng!);
+    const read = readTripLink(tripLinkUrl({ ...trip, from }, 'http://a/'));
+    if (read.kind !== 'trip') throw new Error(read.kind);
+    expect(read.trip.from.label).toBe(shown);
+    // A link written elsewhere is cleaned the same way as it is read.
+    const url = new URL(example);
+    url.searchParams.set('from_name', label);
+    const outside = readTripLink(url.toString());
+    expect(outside.kind === 'trip' && outside.trip.from.label).toBe(shown);
+  });
+
+  it('drops half of a pair from a label it writes (a link cannot carry one)', () => {
+    const from = TripEndpoint.place('Bike \uD83D', trip.from.latLng!);
+    const read = readTripLink(tripLinkUrl({ ...trip, from }, 'http://a/'));
+    expect(read.kind === 'trip' && read.trip.from.label).toBe('Bike');
+  });
+
+  it.each([
     ['http://127.0.0.1:4173/', 'none'],
     ['http://127.0.0.1:4173/?q=main#tools', 'none'],
     ['not a url', 'none'],
@@ -72,6 +112,14 @@ describe('trip links', () => {
     ['an alternate beyond 3', (q) => q.set('alt', '4')],
     ['no alternate', (q) => q.delete('alt')],
     ['no destination label', (q) => q.delete('to_name')],
+    ['a plan its modes do not offer', (q) => q.set('plan', 'walk')],
+    ['a bus plan without the bus', (q) => (q.set('modes', 'bike'), q.set('plan', 'bike-transit'))],
+    ['rolling without walking', (q) => q.set('roll', '1')],
+    ['an e-bike without biking', (q) => (q.set('modes', 'walk,transit'), q.set('plan', 'walk'))],
+    [
+      'walking where rolling was chosen',
+      (q) => (q.set('modes', 'walk'), q.set('roll', '1'), q.set('ebike', '0'), q.set('plan', 'walk')),
+    ],
   ];
   it.each(damage)('a link with %s is damaged', (_, spoil) => {
     const url = new URL(example);

@@ -5,6 +5,8 @@
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { BikeStress, TravelMode, enumValueNamed, modeTexts } from '../../../core/settings';
 import { TripSettings } from '../../../core/tripSettings';
+import { candidatePlans } from '../../../../../common/travel';
+import { xmlAllowedText } from '../../../core/xmlText';
 import { planIcons } from '../../../nav';
 
 /** The format's version; a link with another is not read. */
@@ -43,16 +45,29 @@ const keys = {
 const modeByApiName = new Map(Object.values(TravelMode).map((m) => [modeTexts[m].apiName, m]));
 
 // About a metre: enough to find the same street, and it keeps the link short.
-const degrees = (value: number) => String(Math.round(value * 1e5) / 1e5);
-const position = (p: LatLng) => `${degrees(p.latitude)},${degrees(p.longitude)}`;
+const degrees = (value: number) => Math.round(value * 1e5) / 1e5;
+// A longitude never rounds onto 180, which reads back as −180: the link then rewrites to itself.
+const position = (p: LatLng) => `${degrees(p.latitude)},${Math.min(degrees(p.longitude), 179.99999)}`;
 const flag = (on: boolean) => (on ? '1' : '0');
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The longest start of `text` within `max` UTF-16 units that ends between two characters as shown. */
+function cutAtGrapheme(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 function cleanLabel(label: string): string {
-  // Control characters would show as boxes or break a line in the share sheet.
-  return label
-    .replace(/\p{Cc}+/gu, ' ')
-    .trim()
-    .slice(0, maxLabelLength);
+  // Controls would show as boxes or break a line in the share sheet; what a GPX file could not carry
+  // (the non-characters, half of a pair) is dropped by the file writer's own rule.
+  const shown = xmlAllowedText(label.replace(/\p{Cc}+/gu, ' ')).trim();
+  return cutAtGrapheme(shown, maxLabelLength);
 }
 
 /**
@@ -111,6 +126,19 @@ function readModes(text: string): TravelMode[] {
   return unique;
 }
 
+/** Values no rider could have chosen together: the sender's app never writes them. */
+function contradicts(settings: TripSettings, plan: string): boolean {
+  const { modes, roll, useEbike, useBcycle } = settings;
+  if (roll && !modes.has(TravelMode.pedestrian)) return true;
+  if (useEbike && !modes.has(TravelMode.cyclist)) return true;
+  const offered: readonly string[] = candidatePlans({
+    modes: [...settings.apiModes],
+    roll,
+    bcycle: useBcycle,
+  });
+  return !offered.includes(plan);
+}
+
 function readLabel(text: string, fallback: string): string {
   return cleanLabel(text) || fallback;
 }
@@ -143,6 +171,7 @@ export function readTripLink(url: string): TripLinkReading {
       useBcycle: readFlag(one(query, keys.bikeShare)),
       preferTrail: readFlag(one(query, keys.trail)),
     });
+    if (contradicts(settings, plan)) throw new Damaged(plan);
     const from = TripEndpoint.place(
       readLabel(one(query, keys.fromLabel), 'Shared start'),
       readPosition(one(query, keys.from)),
