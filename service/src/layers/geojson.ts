@@ -1,4 +1,5 @@
 // Minimal GeoJSON shapes the service writes.
+import { rewind } from '@turf/rewind';
 import type { LonLat } from '../city/types';
 
 export type Properties = Record<string, string | number | boolean | null>;
@@ -27,4 +28,17 @@ export function collection(features: Feature[]): FeatureCollection {
 
 export function point(lon: number, lat: number, properties: Properties): Feature {
   return { type: 'Feature', geometry: { type: 'Point', coordinates: [lon, lat] }, properties };
+}
+
+/**
+ * The collection with every polygon wound as RFC 7946 asks: outer rings counter-clockwise, holes
+ * clockwise. Lines keep their direction (a one-way street's is its meaning).
+ */
+export function woundByTheRule(fc: FeatureCollection): FeatureCollection {
+  // The city's own rings stay as they are: other drawings read them.
+  const wound = (f: Feature): Feature =>
+    f.geometry.type === 'Polygon'
+      ? { ...f, geometry: rewind(f.geometry as Parameters<typeof rewind>[0]) as Geometry }
+      : f;
+  return collection(fc.features.map(wound));
 }
