@@ -402,6 +402,19 @@ describe('submissions', () => {
     ]);
   });
 
+  it('sends a position to 6 decimals, however many digits its fix had', async () => {
+    const { api, received } = await formService({ status: 200, body: { ok: true } });
+    const at = { latitude: 43.210123456789012, longitude: -96.419876543210987 };
+    await api.submitWalkAudit({ comment: 'gap', ...at });
+    await api.submitBikeParkingFeedback({ spotName: 'Racks', feedback: 'full', ...at });
+    await api.submitPoint({ category: 'bench', name: 'Bench', comment: '', ...at });
+    for (const sent of received) {
+      const field = (name: string) => sent.parts.find((p) => p.name === name)?.value;
+      expect([field('lat'), field('lon')]).toEqual(['43.210123', '-96.419877']);
+    }
+    expect(received).toHaveLength(3);
+  });
+
   const fixedReport = 'Could not submit the report. Please try again.';
   it.each([
     ['200 with "ok" false', 200, { ok: false, error: 'Duplicate' }, 'Duplicate', fixedReport],

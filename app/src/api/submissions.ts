@@ -51,20 +51,28 @@ export function sentText(text: string): string {
   return text.trim();
 }
 
+/**
+ * A position's degree as it is sent: 6 decimals (about 10 cm), the most a phone's fix means and what
+ * the service keeps; the float's other digits would be noise sent as if they were true.
+ */
+export function sentDegrees(degrees: number): number {
+  return Math.round(degrees * 1e6) / 1e6;
+}
+
 export function walkAuditFields(report: WalkAuditReport): FormField[] {
   return [
     ['category', reportCategory(report.category)],
     ['comment', sentText(report.comment)],
-    ['lat', report.latitude],
-    ['lon', report.longitude],
+    ['lat', sentDegrees(report.latitude)],
+    ['lon', sentDegrees(report.longitude)],
   ];
 }
 
 export function parkingFeedbackFields(feedback: ParkingFeedback): FormField[] {
   return [
     ['spot_name', feedback.spotName],
-    ['lat', feedback.latitude],
-    ['lon', feedback.longitude],
+    ['lat', sentDegrees(feedback.latitude)],
+    ['lon', sentDegrees(feedback.longitude)],
     ['feedback', sentText(feedback.feedback)],
   ];
 }
@@ -74,7 +82,7 @@ export function placeFields(place: PlaceProposal): FormField[] {
     ['category', place.category],
     ['name', sentText(place.name)],
     ['comment', sentText(place.comment)],
-    ['lat', place.latitude],
-    ['lon', place.longitude],
+    ['lat', sentDegrees(place.latitude)],
+    ['lon', sentDegrees(place.longitude)],
   ];
 }

@@ -1,5 +1,6 @@
 // Minimal GeoJSON shapes the service writes.
 import { rewind } from '@turf/rewind';
+import { round6 } from '../city/geo';
 import type { LonLat } from '../city/types';
 
 export type Properties = Record<string, string | number | boolean | null>;
@@ -26,8 +27,13 @@ export function collection(features: Feature[]): FeatureCollection {
   return { type: 'FeatureCollection', features };
 }
 
+/** A point at 6 decimals (about 10 cm), whatever precision it was given or stored with. */
 export function point(lon: number, lat: number, properties: Properties): Feature {
-  return { type: 'Feature', geometry: { type: 'Point', coordinates: [lon, lat] }, properties };
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [round6(lon), round6(lat)] },
+    properties,
+  };
 }
 
 /**

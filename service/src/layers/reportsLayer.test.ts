@@ -1,6 +1,7 @@
 // The reports layer: built once per change of the stored reports, revalidated by its ETag, and
 // holding the newest few inside the city when there are more.
 import { afterAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -73,6 +74,31 @@ describe('reports layer', () => {
     };
     expect(doc.features.map((f) => f.properties.comment).sort()).toEqual(['fourth', 'second', 'third']);
     expect(doc.capped).toEqual({ shown: 3, note: 'Only the newest 3 reports are shown.' });
+  });
+});
+
+describe('positions of reports', () => {
+  it('are stored and served at 6 decimals, however many they were sent or once kept with', async () => {
+    const sent = { lat: lat + 0.000123456789012, lon: lon - 0.000987654321098 };
+    const sixDecimals = (v: number) => Number(v.toFixed(6));
+    addAudit('precise', sent);
+    const kept = store.walkAudits().at(-1)!;
+    expect([kept.lat, kept.lon]).toEqual([sixDecimals(sent.lat), sixDecimals(sent.lon)]);
+    // A row kept by an earlier service, with every digit it was sent.
+    const raw = new Database(dbPath);
+    raw
+      .prepare(
+        `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, created_at) VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run('Rack', 'kept long ago', sent.lat, sent.lon, new Date((clock += 60_000)).toISOString());
+    raw.close();
+    const doc = (await get()).json() as {
+      features: { geometry: { coordinates: number[] }; properties: { comment: string } }[];
+    };
+    for (const comment of ['precise', 'kept long ago']) {
+      const feature = doc.features.find((f) => f.properties.comment === comment)!;
+      expect(feature.geometry.coordinates).toEqual([sixDecimals(sent.lon), sixDecimals(sent.lat)]);
+    }
   });
 });
 

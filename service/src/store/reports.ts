@@ -1,6 +1,7 @@
 // The reports repository: every submission, with its photo, in one SQLite file.
 import type Database from 'better-sqlite3';
 import { openDatabase } from './database';
+import { round6 } from '../city/geo';
 
 export interface Photo {
   bytes: Buffer;
@@ -165,8 +166,9 @@ export class ReportStore {
         .run({
           category: input.category,
           comment: input.comment,
-          lat: input.lat,
-          lon: input.lon,
+          // About 10 cm, as every layer serves positions: digits beyond say nothing true.
+          lat: round6(input.lat),
+          lon: round6(input.lon),
           roadName: input.roadName ?? null,
           photoId,
           createdAt: now.toISOString(),
@@ -185,8 +187,9 @@ export class ReportStore {
           category: input.category,
           name: input.name,
           comment: input.comment,
-          lat: input.lat,
-          lon: input.lon,
+          // About 10 cm, as every layer serves positions: digits beyond say nothing true.
+          lat: round6(input.lat),
+          lon: round6(input.lon),
           photoId,
           createdAt: now.toISOString(),
         }),
@@ -203,8 +206,9 @@ export class ReportStore {
         .run({
           spotName: input.spotName,
           feedback: input.feedback,
-          lat: input.lat,
-          lon: input.lon,
+          // About 10 cm, as every layer serves positions: digits beyond say nothing true.
+          lat: round6(input.lat),
+          lon: round6(input.lon),
           photoId,
           createdAt: now.toISOString(),
         }),
