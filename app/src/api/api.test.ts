@@ -404,7 +404,7 @@ describe('submissions', () => {
 
   it('sends a position to 6 decimals, however many digits its fix had', async () => {
     const { api, received } = await formService({ status: 200, body: { ok: true } });
-    const at = { latitude: 43.210123456789012, longitude: -96.419876543210987 };
+    const at = { latitude: 43.21012345678901, longitude: -96.41987654321098 };
     await api.submitWalkAudit({ comment: 'gap', ...at });
     await api.submitBikeParkingFeedback({ spotName: 'Racks', feedback: 'full', ...at });
     await api.submitPoint({ category: 'bench', name: 'Bench', comment: '', ...at });
