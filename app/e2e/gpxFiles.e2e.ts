@@ -4,6 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shellHelpers';
+import { drawnRoute } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,19 +14,6 @@ async function openTools(page: Page) {
   await openApp(page);
   await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
   await page.getByRole('button', { name: 'Dashboards & more' }).click();
-}
-
-/** The positions of the drawn route, [longitude, latitude]. */
-function drawnRoute(page: Page): Promise<number[][]> {
-  return page.evaluate(async () => {
-    const map = window.velomereMap as unknown as {
-      getSource(id: string): {
-        getData(): Promise<{ features: Array<{ geometry: { coordinates: number[][] } }> }>;
-      };
-    };
-    const data = await map.getSource('route').getData();
-    return data.features.flatMap((f) => f.geometry.coordinates);
-  });
 }
 
 test('a file of several tracks offers them by name and length, and only the chosen one is drawn', async ({

@@ -4,30 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shellHelpers';
-import { locatedAtHome, searchAndChoose } from './tripHelpers';
+import { drawnRoute, locatedAtHome, searchAndChoose } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** The positions of the drawn route, in order. */
-function drawnRoute(page: Page): Promise<number[][]> {
-  return page.evaluate(async () => {
-    const map = window.velomereMap as unknown as {
-      getSource(id: string): {
-        getData(): Promise<{ features: Array<{ geometry: { coordinates: number[][] } }> }>;
-      };
-    };
-    const data = await map.getSource('route').getData();
-    // Neighbouring legs share their boundary position; it is one position of the route.
-    const line: number[][] = [];
-    for (const feature of data.features) {
-      for (const c of feature.geometry.coordinates) {
-        const last = line[line.length - 1];
-        if (!last || last[0] !== c[0] || last[1] !== c[1]) line.push(c);
-      }
-    }
-    return line;
-  });
-}
 
 /** A control's words without its icon's ligature, which innerText reads as text too. */
 const words = (texts: string[]) => texts.map((t) => t.split('\n').at(-1)?.trim());

@@ -83,3 +83,24 @@ export async function longPressAt(page: Page, latitude: number, longitude: numbe
   const at = await positionOnScreen(page, latitude, longitude);
   await page.mouse.click(at.x, at.y, { button: 'right' });
 }
+
+/** The positions of the drawn route, in order. */
+export function drawnRoute(page: Page): Promise<number[][]> {
+  return page.evaluate(async () => {
+    const map = window.velomereMap as unknown as {
+      getSource(id: string): {
+        getData(): Promise<{ features: Array<{ geometry: { coordinates: number[][] } }> }>;
+      };
+    };
+    const data = await map.getSource('route').getData();
+    // Neighbouring legs share their boundary position; it is one position of the route.
+    const line: number[][] = [];
+    for (const feature of data.features) {
+      for (const c of feature.geometry.coordinates) {
+        const last = line[line.length - 1];
+        if (!last || last[0] !== c[0] || last[1] !== c[1]) line.push(c);
+      }
+    }
+    return line;
+  });
+}
