@@ -157,6 +157,12 @@ describe('what is not a GPX file to follow', () => {
     ['a download cut inside a point', 'cutShort', peer.slice(0, peer.indexOf('<trkpt', 20_000) + 20)],
     ['a download cut between tags', 'cutShort', peer.slice(0, peer.lastIndexOf('</trkseg>'))],
     ['only the start of a file', 'cutShort', head],
+    ['a download cut inside a long description', 'cutShort', `${head}<trk><desc>${'y'.repeat(100_000)}`],
+    [
+      'a broken tag after a long text',
+      'notGpx',
+      `${head}<trk><desc>${'y'.repeat(100_000)}</desc><name</trk></gpx>`,
+    ],
     ['a file cut before its root', 'notGpx', '<?xml version="1.0"?>'],
     ['a broken middle', 'notGpx', peer.replace('<trkseg>', '<trkseg><trkpt lat="1"')],
     [

@@ -2,10 +2,12 @@
 // (each with its height when the file gives one), and the file's named waypoints. GPX 1.0 and 1.1 files
 // of any tool are read alike, with or without a prefix on the GPX namespace; elements of other
 // namespaces (a device's extensions) and unknown elements are passed over. The file is read in one pass
-// of a streaming XML reader, and only the texts the app shows are kept, cut at a length it can show.
+// of a streaming XML reader, once its long texts are cut (`longTexts.ts`), and only the texts the app
+// shows are kept, cut at a length it can show.
 
 import { SaxesParser, type SaxesTagNS } from 'saxes';
 import { gpxText } from './gpxText';
+import { withLongTextsCut } from './longTexts';
 import { trackPieces, type GpxLine, type GpxPoint } from './trackPieces';
 
 export type { GpxLine, GpxPoint };
@@ -191,7 +193,7 @@ function gather(text: string): Gathered | 'notGpx' | 'cutShort' {
 
 /** Reads a GPX file; what is not well-formed XML with a `gpx` root is not GPX. */
 export function readGpx(file: Uint8Array | string): GpxReading {
-  const gathered = gather(typeof file === 'string' ? file : gpxText(file));
+  const gathered = gather(withLongTextsCut(typeof file === 'string' ? file : gpxText(file)));
   if (typeof gathered === 'string') return { kind: gathered };
   const { tracks, routes, waypoints, fileName } = gathered;
   const fromTracks = trackPieces(tracks, fileName);
