@@ -42,8 +42,8 @@ async function openAppLink(screen: MapScreen, url: string): Promise<boolean> {
 }
 
 /**
- * At start: the link the app was opened with, if it holds a trip or a GPX file, else the trip kept for
- * the session; then each link that opens the app while it runs.
+ * At start: the link the app was opened with, if it holds a trip or a GPX file, else the trip (planned or
+ * followed from a file) kept for the session; then each link that opens the app while it runs.
  */
 export async function startAppLinks(screen: MapScreen): Promise<void> {
   const { appLinks } = screen.platform;
