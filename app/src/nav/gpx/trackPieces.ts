@@ -37,7 +37,8 @@ export function lineLengthM(points: readonly GpxPoint[]): number {
   return m;
 }
 
-const hasLength = (points: readonly GpxPoint[]) =>
+/** Whether the points are more than one place: a line to follow. */
+export const hasLength = (points: readonly GpxPoint[]) =>
   points.some((p) => p.latitude !== points[0].latitude || p.longitude !== points[0].longitude);
 
 /**

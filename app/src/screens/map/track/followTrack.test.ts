@@ -134,11 +134,15 @@ describe('a followed track over a reload', () => {
     expect(s._route?.elevationProfile).toEqual(followed.elevationProfile);
     expect(s._route?.steps.map((x) => x.instruction)).toEqual(followed.steps.map((x) => x.instruction));
 
-    const damaged = testScreen();
-    damaged.platform.session.set(followedTrackKey, '{"name":"x","points":[[1,2]]}');
-    await startAppLinks(damaged.screen);
-    expect(damaged.screen.store.state._route).toBeUndefined();
-    expect(damaged.platform.session.get(followedTrackKey)).toBeUndefined();
+    const kept = JSON.parse(t.platform.session.get(followedTrackKey)!) as { points: number[][] };
+    const onePlace = JSON.stringify({ ...kept, points: [kept.points[0], kept.points[0]] });
+    for (const text of ['{"name":"x","points":[[1,2]]}', onePlace, 'not JSON']) {
+      const damaged = testScreen();
+      damaged.platform.session.set(followedTrackKey, text);
+      await startAppLinks(damaged.screen);
+      expect(damaged.screen.store.state._route).toBeUndefined();
+      expect(damaged.platform.session.get(followedTrackKey)).toBeUndefined();
+    }
   });
 
   it('is forgotten when the route is cleared', async () => {

@@ -3,7 +3,7 @@
 // how it was travelled, and the route is made from it again as it was the first time.
 
 import type { GpxTrack, GpxWaypoint } from '../../../nav/gpx/gpxRead';
-import type { GpxPoint } from '../../../nav/gpx/trackPieces';
+import { hasLength, type GpxPoint } from '../../../nav/gpx/trackPieces';
 import type { TrackTravel } from '../../../nav/gpx/trackRoute';
 import type { SessionStore } from '../../../platform/connectivity';
 import { followedTrackKey } from '../trip/tripMemory';
@@ -67,6 +67,7 @@ export function recallTrack(store: SessionStore): KeptTrack | undefined {
     const travel = readTravel(kept.travel);
     if (points.length < 2 || !travel) throw new Error('no line to follow');
     if (points.some((p) => !p) || waypoints.some((w) => !w)) throw new Error('a damaged point');
+    if (!hasLength(points as GpxPoint[])) throw new Error('all one place');
     const track = {
       name: kept.trackName,
       points: points as GpxPoint[],
