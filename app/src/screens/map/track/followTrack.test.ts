@@ -3,7 +3,7 @@
 
 import type { RouteRequest } from '../../../api/query';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../api/json';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { settle } from '../../../testing/traceReplay';
@@ -97,6 +97,9 @@ describe('opening a GPX file', () => {
 });
 
 describe('a file of several separate tracks', () => {
+  // The sheet's code (its MUI parts) loads on first use; loading it is not what these cases time.
+  beforeAll(() => import('./TrackPiecesSheet'));
+
   // The sheet's texts and its first choice are checked in the browser test.
   it('follows the one chosen, with nothing drawn between them', async () => {
     const t = await shownScreen();
