@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
+import { CapacitorAudioFocus, noAudioFocus } from './capacitor/capacitorAudioFocus';
 import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
@@ -10,6 +11,7 @@ import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorSharing } from './capacitor/capacitorSharing';
 import { CapacitorSpeech } from './capacitor/capacitorSpeech';
+import { CapacitorVisibility } from './capacitor/capacitorVisibility';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
 import { lazyPhotoPicker } from './lazyPhotoPicker';
@@ -43,6 +45,8 @@ export function createPlatform(): Platform {
     // The plugin's web side stops whatever is being said before each new text and cannot report a
     // voice-less engine; the browser's own speech is driven directly.
     speech: native ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
+    audioFocus: native ? new CapacitorAudioFocus() : noAudioFocus,
+    visibility: new CapacitorVisibility(),
     connectivity: new BrowserConnectivity(),
     session: new WebSessionStore(),
     sharing: native
