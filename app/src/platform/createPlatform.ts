@@ -25,9 +25,6 @@ import { WebSharing } from './web/webSharing';
 import { WebNotifications } from './web/webNotifications';
 import { WebSpeech } from './web/webSpeech';
 
-/** The app's own links: its URL scheme on the native shells, its own address in the browser. */
-export const nativeLinkBase = 'velomere://app/';
-
 export function createPlatform(): Platform {
   const location = new BackgroundCapableLocation(new CapacitorLocation());
   const native = Capacitor.isNativePlatform();
@@ -49,8 +46,10 @@ export function createPlatform(): Platform {
     visibility: new CapacitorVisibility(),
     connectivity: new BrowserConnectivity(),
     session: new WebSessionStore(),
+    // Links start with the web app's address: tappable in any messaging app, opened by the shells as
+    // their own and by the browser where the app is not installed.
     sharing: native
-      ? new CapacitorSharing(nativeLinkBase)
+      ? new CapacitorSharing(appConfig().appWebUrl)
       : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     kept: idbShelves(),

@@ -231,7 +231,7 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
 /** Handing things to other apps: the system's share sheet, the clipboard, a file kept on the device. */
 export interface Sharing {
-  /** Where the app's own links start: its address in the browser, its URL scheme on the native shells. */
+  /** Where the app's own links start: the web app's address (in the browser, the one it runs at). */
   readonly appLinkBase: string;
   /** Offers the link in the system's share sheet; 'unavailable' where there is none and nothing showed. */
   shareLink(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;
