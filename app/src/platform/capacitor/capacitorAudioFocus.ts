@@ -10,7 +10,10 @@ interface PromptAudioPlugin {
   abandon(): Promise<void>;
 }
 
-const PromptAudio = registerPlugin<PromptAudioPlugin>('PromptAudio');
+/** The plugin as the native projects declare it (android/…/PromptAudioPlugin.java, ios/…/PromptAudioPlugin.swift). */
+export const promptAudioPlugin = { name: 'PromptAudio', methods: ['request', 'abandon'] } as const;
+
+const PromptAudio = registerPlugin<PromptAudioPlugin>(promptAudioPlugin.name);
 
 export class CapacitorAudioFocus implements AudioFocus {
   async request(): Promise<void> {
