@@ -405,6 +405,7 @@ describe('guidance in the pocket', () => {
       'registerPluginInstance(PromptAudioPlugin())',
     );
     expect(read('ios/App/App/SceneDelegate.swift')).toContain('rootViewController = AppViewController()');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="AppViewController"');
   });
 });
 
