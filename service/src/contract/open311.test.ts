@@ -50,8 +50,7 @@ afterAll(async () => {
 
 const xml = new XMLParser({
   parseTagValue: false,
-  isArray: (name, path) =>
-    /\.(service|request|error|attribute|value|endpoint|format)$/.test(path) || name === '',
+  isArray: (_name, path) => /\.(service|request|error|attribute|value|endpoint|format)$/.test(String(path)),
 });
 
 const w3cTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
@@ -194,13 +193,10 @@ describe('the protocol documents, in JSON and XML', () => {
   ])('%s answers the error document with its code', async (_what, send, code) => {
     const res = await send();
     expect(res.statusCode).toBe(code);
-    const doc = res.headers['content-type']?.startsWith('text/xml')
-      ? xml.parse(res.body).errors.error
-      : JSON.parse(res.body);
+    const isXml = String(res.headers['content-type']).startsWith('text/xml');
+    const doc = isXml ? xml.parse(res.body).errors.error : JSON.parse(res.body);
     expect(doc).toHaveLength(1);
-    expect(
-      faults(doc[0], errorFields, res.headers['content-type']?.startsWith('text/xml') ? 'xml' : 'json'),
-    ).toEqual([]);
+    expect(faults(doc[0], errorFields, isXml ? 'xml' : 'json')).toEqual([]);
     expect(Number(doc[0].code)).toBe(code);
   });
 });
@@ -275,12 +271,10 @@ describe('a request read back', () => {
     const kind = fc.oneof(
       fc.constantFrom('walk-audit-crossing', 'walk-audit-obstruction').map((code) => ({ code, extra: {} })),
       text.map((name) => ({ code: 'bike-parking-feedback', extra: { 'attribute[spot_name]': name } })),
-      fc
-        .tuple(fc.constantFrom('bike-parking', 'repair-station', 'other'), text)
-        .map(([category, name]) => ({
-          code: 'proposed-place',
-          extra: { 'attribute[category]': category, 'attribute[name]': name },
-        })),
+      fc.tuple(fc.constantFrom('bike-parking', 'repair-station', 'other'), text).map(([category, name]) => ({
+        code: 'proposed-place',
+        extra: { 'attribute[category]': category, 'attribute[name]': name },
+      })),
     );
     const near = fc.record({
       dLat: fc.double({ min: -0.0003, max: 0.0003, noNaN: true }),
