@@ -42,7 +42,8 @@ beforeAll(async () => {
   store.close();
   app = buildApp({ city, dbPath, logLevel: 'silent', settings: { submissionsPerMinute: 10_000 } });
   await app.ready();
-});
+  // Making the city takes seconds on a busy machine; the limit guards only against a hang.
+}, 120_000);
 afterAll(async () => {
   await app.close();
   rmSync(dir, { recursive: true, force: true });

@@ -31,7 +31,8 @@ beforeAll(async () => {
   store.close();
   app = buildApp({ city, dbPath, logLevel: 'silent', now: () => new Date(clock) });
   await app.ready();
-});
+  // Making the city takes seconds on a busy machine; the limit guards only against a hang.
+}, 120_000);
 afterAll(async () => {
   await app.close();
   rmSync(dir, { recursive: true, force: true });
