@@ -122,6 +122,16 @@ describe('MyReports', () => {
   });
 });
 
+describe('a device that never sent a report', () => {
+  it('stores nothing and asks the service nothing', async () => {
+    const { api, reports, prefs } = setUp();
+    expect(await reports.refresh()).toEqual([]);
+    await reports.markSeen();
+    expect(prefs.writes).toEqual([]);
+    expect(api.calls).toEqual([]);
+  });
+});
+
 describe('the kept list read back', () => {
   it('drops damaged entries, not the list', () => {
     const good = report({ id: 3 });

@@ -23,6 +23,8 @@ export class MyReports {
   private loading: Promise<void> | undefined;
   /** Writes go one after another, each the whole list as it then is. */
   private writing: Promise<void> = Promise.resolve();
+  /** What the store holds, so that an unchanged list is never written (an empty one least of all). */
+  private storedText = '[]';
 
   constructor(private readonly deps: MyReportsDeps) {
     deps.api.sent.on((receipt) => void this.change((l) => withSent(l, receipt, deps.clock.now())));
@@ -39,7 +41,9 @@ export class MyReports {
       .catch(() => undefined)
       .then((text) => {
         // Receipts that came while loading stay in front of the kept ones.
-        const kept = readKept(text).filter((k) => !this.list.some((r) => r.id === k.id));
+        const read = readKept(text);
+        this.storedText = JSON.stringify(read);
+        const kept = read.filter((k) => !this.list.some((r) => r.id === k.id));
         this.list = [...this.list, ...kept];
         this.changes.emit();
       });
@@ -53,10 +57,9 @@ export class MyReports {
   async refresh(): Promise<MyReport[]> {
     await this.load();
     const open = this.list.filter((r) => r.status === 'open' || r.seen !== r.status).map((r) => r.id);
-    if (open.length > 0) {
-      const lines = await this.deps.api.requestStatuses(open);
-      await this.change((l) => withStatuses(l, lines));
-    }
+    if (open.length === 0) return newlyClosed(this.list);
+    const lines = await this.deps.api.requestStatuses(open);
+    await this.change((l) => withStatuses(l, lines));
     await this.deps.preferences.setString(myReportsCheckedKey, String(this.deps.clock.now())).catch(() => {});
     return newlyClosed(this.list);
   }
@@ -87,6 +90,8 @@ export class MyReports {
     this.list = next(this.list);
     this.changes.emit();
     const text = JSON.stringify(this.list);
+    if (text === this.storedText) return;
+    this.storedText = text;
     this.writing = this.writing
       .then(() => this.deps.preferences.setString(myReportsKey, text))
       .catch(() => {});
