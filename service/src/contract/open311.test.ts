@@ -8,6 +8,7 @@ import { XMLParser } from 'fast-xml-parser';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
+import { round6 } from '../city/geo';
 import { defaultCity } from '../city/index';
 import { ReportStore } from '../store/reports';
 import { formBody } from '../fixtures/formBody';
@@ -297,8 +298,9 @@ describe('a request read back', () => {
           service_code: code,
           description,
           status: 'open',
-          lat,
-          long,
+          // Positions are kept to 6 decimals (about 10 cm).
+          lat: round6(lat),
+          long: round6(long),
         });
       }),
       { seed: 311, numRuns: 60 },
