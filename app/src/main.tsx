@@ -16,7 +16,7 @@ import { followHardwareBack } from './platform/capacitor/hardwareBack';
 import { systemClock } from './platform/web/systemClock';
 import { whenMapDrawn } from './screens/map/firstFrame';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
-import { createMapScreen } from './screens/map/screen';
+import { createMapScreen } from './screens/map/createMapScreen';
 import { build, chosenBaseStyle } from './screens/map/style/baseStyle';
 
 let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
@@ -38,6 +38,7 @@ const screen = createMapScreen({
   api: Api.instance,
   icons: browserIconCanvas,
   clock: systemClock,
+  viewport: () => ({ width: innerWidth, height: innerHeight }),
   prerendered: prerenderedFrom(prerenderedTable, async (url) => {
     const answer = await fetch(url);
     if (!answer.ok) throw new Error(`${answer.status} for ${url}`);

@@ -2,7 +2,7 @@
 
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
@@ -51,9 +51,6 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _searchResults: s._searchResults,
   _searchFoundNothing: s._searchFoundNothing,
   _searchListClosed: s._searchListClosed,
-  _searchFocus: s._searchFocus,
-  // The handle stays the same object: its focus is what changes.
-  searchFocused: s._searchFocus.hasFocus,
   _pickMode: s._pickMode,
   _offline: s._offline,
   _serviceUnreachable: s._serviceUnreachable,
@@ -61,7 +58,12 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
 
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
-  const state = useStoreSlice(screen.store, layoutSlice, shallowEqual);
+  // A change of the search field's focus redraws the screen; the layout reads the focus then.
+  const slice = useCallback(
+    (s: Readonly<MapScreenState>) => ({ ...layoutSlice(s), searchFocused: screen.searchFocus.hasFocus }),
+    [screen],
+  );
+  const state = useStoreSlice(screen.store, slice, shallowEqual);
   const dark = useTheme().palette.mode === 'dark';
   const styleText = chosenBaseStyle(app, dark);
 
@@ -99,10 +101,10 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   const navigating = state._navigating;
   // Back during a ride never leaves the app or ends the ride unasked.
   useBackStep(navigating, () => {
-    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.stopGuidance() });
+    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
     return 'stay';
   });
-  const lists = listUnderSearch(state, app);
+  const lists = listUnderSearch(state, app, state.searchFocused);
   return (
     <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} styleText={styleText} />

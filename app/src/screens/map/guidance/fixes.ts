@@ -5,7 +5,6 @@ import { step, type GuidanceEffect } from '../../../nav/guidance';
 import type { LatLng } from '../../../core/position';
 import type { LocationFix } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
-import { _clearRoute } from '../trip/planTrip';
 import { _maybeReroute } from './rerouting';
 import type { GuidanceSession } from './session';
 import { say } from './speech';
@@ -80,6 +79,6 @@ async function carryOut(screen: MapScreen, session: GuidanceSession, effect: Gui
       await say(screen, effect.say);
       if (!session.isCurrent()) return;
       await _stopNav(screen, true);
-      await _clearRoute(screen);
+      await screen.trips.send({ type: 'cleared' });
   }
 }

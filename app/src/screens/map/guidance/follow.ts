@@ -12,7 +12,7 @@ export function _onCameraMoveDuringNav(screen: MapScreen, camera: CameraPosition
   const s = store.state;
   if (!s._navigating || !s._followCamera) return;
   // The app's own camera moves right after a start or re-centre must not count as the user's.
-  if (screen.clock.now() < s._followGraceUntil) return;
+  if (screen.clock.now() < screen.guidanceDevices.followGraceUntil) return;
   const fix = s._lastFixLatLng;
   if (!fix) return;
   const metres = flatDistanceM(fix, camera.target);

@@ -42,8 +42,8 @@ export async function _startNav(
     _navigating: true,
     _puckLook: look,
     _followCamera: true,
-    _followGraceUntil: clock.now() + startGraceMs,
   });
+  screen.guidanceDevices.followGraceUntil = clock.now() + startGraceMs;
   await _subscribeNavPositions(screen, session);
   if (!session.isCurrent()) return;
   store.setState({ _lastFixAt: clock.now(), _navClock: clock.now(), _gpsWaitShown: false });
@@ -90,15 +90,15 @@ export async function _subscribeNavPositions(screen: MapScreen, session: Guidanc
 
 export async function _recenterNav(screen: MapScreen): Promise<void> {
   const { store, clock } = screen;
-  store.setState({ _followCamera: true, _followGraceUntil: clock.now() + recenterGraceMs });
+  screen.guidanceDevices.followGraceUntil = clock.now() + recenterGraceMs;
+  store.setState({ _followCamera: true });
   const s = store.state;
   if (s._lastFixLatLng)
     await _moveNavCamera(screen, s._lastFixLatLng, s._lastHeading ?? s._navProgress?.bearing ?? 0);
 }
 
-/** The guidance area's part in the screen's life: `_clearRoute` ends guidance, and so does the end. */
+/** The guidance area's part in the screen's life: the screen's end ends guidance. */
 export function startGuidanceArea(screen: MapScreen): void {
-  screen.stopGuidance = () => _stopNav(screen);
   screen.onDispose(() => {
     const session = screen.guidance;
     screen.guidance = undefined;

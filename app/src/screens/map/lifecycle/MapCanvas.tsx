@@ -26,7 +26,7 @@ export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText:
     <Box
       ref={container}
       // Before the press moves the focus: a tap that puts the keyboard away must only do that.
-      onPointerDownCapture={() => screen.store.state._searchFocus.notePress()}
+      onPointerDownCapture={() => screen.searchFocus.notePress()}
       sx={{
         position: 'absolute',
         inset: 0,

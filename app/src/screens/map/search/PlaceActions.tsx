@@ -7,7 +7,6 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import type { ScreenPoint } from '../../../platform/mapView';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
-import { _routeTo } from '../trip/planTrip';
 import { _clearPinIfIdle, _setPin } from './pin';
 import { placeActionsExtra, type PlaceActionRow } from './placeActionRows';
 
@@ -18,7 +17,7 @@ export function placeActionRows(app: AppState, screen: MapScreen, position: LatL
       color: brandGreen,
       title: app.directionsVerb,
       second: 'Turn-by-turn directions to this spot',
-      act: () => _routeTo(screen, position),
+      act: () => screen.trips.send({ type: 'routeTo', position }),
     },
     {
       icon: 'alt_route',
@@ -66,7 +65,10 @@ export async function _showPlaceActions(
     render: (close) => <PlaceActionList rows={rows} onChoose={close} />,
   });
   await _clearPinIfIdle(screen);
-  if (chosen && screen.store.mounted) await chosen.act();
+  if (!chosen || !screen.store.mounted) return;
+  await chosen.act();
+  // What the action opened may have ended with the trip or the place changed.
+  if (screen.store.mounted) await _clearPinIfIdle(screen);
 }
 
 function PlaceActionList({

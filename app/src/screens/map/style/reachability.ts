@@ -2,6 +2,7 @@
 // any is failing the screen says the map service can't be reached. A retry belongs to its style
 // session: a new style starts over and the old session's timers end with it.
 
+import { offlineMessage } from '../../../api/failureText';
 import type { MapScreen } from '../screen';
 import type { StyleSession } from './session';
 
@@ -11,7 +12,7 @@ export const maxRetryMs = 30_000;
 export const baseStyleKey = ':style';
 
 export const unreachableMessage = "Can't reach the map service — retrying…";
-export const offlineMessage = "You're offline — showing the map as last seen.";
+export { offlineMessage };
 
 /**
  * The one notice over the map: without a network, that the map is as last seen (the retries go on
