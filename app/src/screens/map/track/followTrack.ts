@@ -5,7 +5,7 @@ import { homeCity } from '../../../config';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { TravelMode } from '../../../core/settings';
 import { NavRoute, flatDistanceM } from '../../../nav';
-import { rejoinIndex, rejoinedRoute, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
+import { rejoinIndex, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
 import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
 import type { MapScreen } from '../screen';
 import { tripSettingsInForce } from '../trip/tripSettingsInForce';
