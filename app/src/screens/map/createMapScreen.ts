@@ -6,9 +6,9 @@ import { sendContribution } from '../../outbox/contribution';
 import { DraftShelf } from '../../outbox/drafts';
 import { Outbox } from '../../outbox/outbox';
 import { nonePrerendered } from '../../map/prerenderedImages';
+import { guidanceConfig } from '../../nav/guidance';
 import { NavNotifier } from '../../nav/notifier';
 import { _startDemoRide } from './guidance/demoRide';
-import { followGraceMs } from './guidance/guidanceState';
 import { _startNav } from './guidance/startStop';
 import { _stopNav } from './guidance/stopNav';
 import type { MapScreen, MapScreenDeps } from './screen';
@@ -43,7 +43,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     guidanceDevices: {
       speech: undefined,
       notifier: new NavNotifier(platform.notifications),
-      followGraceUntil: now + followGraceMs,
+      followGraceUntil: now + guidanceConfig.screenGraceMs,
     },
     guide: {
       start: (options) => (options?.demo ? _startDemoRide(screen) : _startNav(screen)),

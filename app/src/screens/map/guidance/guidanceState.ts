@@ -4,9 +4,6 @@ import type { LocationFix } from '../../../platform/ports';
 import { arrowPuck, type PuckLook } from '../scene/puckLayer';
 import type { TripNews } from '../trip/tripStep';
 
-/** How long after the screen is made (or a re-centre) the app's own camera moves never stop following. */
-export const followGraceMs = 5000;
-
 /** What guidance shows. What it remembers between fixes lives in its session (`session.ts`). */
 export interface GuidanceState {
   _navigating: boolean;

@@ -1,5 +1,6 @@
 // Starting and ending guidance, its position stream, its watchdog and re-centring the camera.
 
+import { guidanceConfig } from '../../../nav/guidance';
 import type { Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
@@ -9,10 +10,7 @@ import { _stopNav } from './stopNav';
 import { GuidanceSession } from './session';
 import { _initTts, navMessage } from './speech';
 
-export const watchdogMs = 5000;
-export const staleFixMs = 10_000;
-export const startGraceMs = 3000;
-export const recenterGraceMs = 1500;
+const { watchdogMs, staleFixMs, startGraceMs, recenterGraceMs } = guidanceConfig;
 export const noLocationToNavigate = 'Location is required to navigate.';
 export const waitingForGps = 'Waiting for GPS…';
 
@@ -36,7 +34,7 @@ export async function _startNav(
   await screen.scene?.preparePuck(look);
   if (!store.mounted) return;
   await screen.guidance?.end();
-  const session = new GuidanceSession(location, clock, () => store.mounted, store.state._destination);
+  const session = new GuidanceSession(location, clock, () => store.mounted);
   screen.guidance = session;
   store.setState({
     _navigating: true,
