@@ -5,9 +5,10 @@
 // preloads them); only running them waits.
 
 import { Api } from './api/api';
+import { appConfig } from './config';
 import { AppState } from './core/appState';
 import { themeIsDark } from './core/settings';
-import { toast } from './core/toast';
+import { Toasts } from './core/toast';
 import { browserIconCanvas } from './map/iconsCanvas';
 import { prerenderedFrom } from './map/prerenderedImages';
 import prerenderedTable from 'virtual:prerendered-map-images';
@@ -23,7 +24,9 @@ let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
 const ui = () => (uiModule ??= import('./ui/renderApp'));
 
-const platform = createPlatform();
+const config = appConfig();
+const platform = createPlatform(config);
+const toasts = new Toasts();
 followHardwareBack();
 const app = new AppState(platform.preferences);
 const deviceDark = () => matchMedia('(prefers-color-scheme: dark)').matches;
@@ -34,8 +37,9 @@ const settingsLoaded = app.load();
 const screen = createMapScreen({
   app,
   platform,
-  ui: { toast, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
-  api: Api.instance,
+  ui: { toast: toasts.show, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
+  api: new Api(config.apiCandidates),
+  config,
   icons: browserIconCanvas,
   clock: systemClock,
   viewport: () => ({ width: innerWidth, height: innerHeight }),
@@ -48,17 +52,17 @@ const screen = createMapScreen({
 
 // The theme the first render picks, so the map starts on the style it will ask for.
 const dark = themeIsDark(app.themeMode, deviceDark());
-startMapEarly(screen, chosenBaseStyle(app, dark), dark);
+startMapEarly(screen, chosenBaseStyle(app, dark, config), dark);
 // A stored theme or base map that asks for another style changes the map as soon as it is known: the
 // controls, which keep the style in step later, come only after the map's start.
 void settingsLoaded.then(() => {
   screen.darkTheme = themeIsDark(app.themeMode, deviceDark());
-  build(screen, chosenBaseStyle(app, screen.darkTheme));
+  build(screen, chosenBaseStyle(app, screen.darkTheme, config));
 });
 
 // Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
 // drawn its start, then for the next task, so that the frame reaches the screen first.
 const root = document.getElementById('root');
 void whenMapDrawn(screen).then(() =>
-  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen)), 0),
+  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen, toasts)), 0),
 );

@@ -1,7 +1,7 @@
 // The one place that picks the platform's implementations for the running app.
 
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../config';
+import type { BuildConfig } from '../config';
 import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
 import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
@@ -26,10 +26,10 @@ import { WebSpeech } from './web/webSpeech';
 /** The app's own links: its URL scheme on the native shells, its own address in the browser. */
 export const nativeLinkBase = 'velomere://app/';
 
-export function createPlatform(): Platform {
+export function createPlatform(config: Pick<BuildConfig, 'mode'>): Platform {
   const location = new BackgroundCapableLocation(new CapacitorLocation());
   const native = Capacitor.isNativePlatform();
-  const exposeForTests = appConfig().mode !== 'production';
+  const exposeForTests = config.mode !== 'production';
   return {
     preferences: new CapacitorPreferences(),
     location,

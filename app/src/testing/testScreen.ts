@@ -2,6 +2,7 @@
 // preferences, and a UI that records toasts and answers sheets with what the test queued.
 
 import { AppState } from '../core/appState';
+import { buildConfig } from '../config';
 import type { IconCanvasFactory } from '../map/icons';
 import type { PrerenderedImages } from '../map/prerenderedImages';
 import { FakeClock } from '../platform/fake/fakeClock';
@@ -71,7 +72,17 @@ export function testScreen(options: TestScreenOptions = {}): TestScreen {
   const clock = new FakeClock();
   const app = options.app ?? new AppState(platform.preferences);
   const icons = options.icons ?? nodeIconCanvas;
-  const screen = createMapScreen({ app, platform, ui, api, icons, clock, prerendered: options.prerendered });
+  const config = buildConfig('test');
+  const screen = createMapScreen({
+    app,
+    platform,
+    ui,
+    api,
+    icons,
+    clock,
+    config,
+    prerendered: options.prerendered,
+  });
   if (options.withMap !== false) attachMap(screen, platform.map, options.style ?? 'first style');
   return { screen, platform, ui, app, api, clock };
 }

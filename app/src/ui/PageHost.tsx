@@ -17,9 +17,11 @@ export interface PageHostProps {
   links: Links;
   outbox?: OutboxAccess;
   followTrackFile?: PageProps['followTrackFile'];
+  toast: PageProps['toast'];
+  config: PageProps['config'];
 }
 
-export function PageHost({ navigator, links, outbox, followTrackFile }: PageHostProps) {
+export function PageHost({ navigator, links, outbox, followTrackFile, toast, config }: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -56,6 +58,8 @@ export function PageHost({ navigator, links, outbox, followTrackFile }: PageHost
                 openPage={navigator.open}
                 closePage={navigator.close}
                 followTrackFile={followTrackFile}
+                toast={toast}
+                config={config}
               />
             </Suspense>
           </Box>

@@ -65,7 +65,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   );
   const state = useStoreSlice(screen.store, slice, shallowEqual);
   const dark = useTheme().palette.mode === 'dark';
-  const styleText = chosenBaseStyle(app, dark);
+  const styleText = chosenBaseStyle(app, dark, screen.config);
 
   // At every redraw, before the map view is made or told anything.
   useLayoutEffect(() => {

@@ -6,6 +6,7 @@ export type { ScreenUi, SheetSpec } from '../../ui/screenUi';
 
 import type { Backend } from '../../api/backend';
 import type { AppState } from '../../core/appState';
+import type { BuildConfig } from '../../config';
 import type { IconCanvasFactory } from '../../map/icons';
 import type { LatestRequest } from '../../core/latestWins';
 import type { DraftShelf } from '../../outbox/drafts';
@@ -35,6 +36,8 @@ export interface StartedMap {
 export interface MapScreen {
   readonly store: MapScreenStore;
   readonly app: AppState;
+  /** The build's configuration, as the composition root read it. */
+  readonly config: BuildConfig;
   readonly platform: Platform;
   readonly ui: ScreenUi;
   readonly api: Backend;
@@ -99,6 +102,7 @@ export interface ScreenSize {
 
 export interface MapScreenDeps {
   app: AppState;
+  config: BuildConfig;
   platform: Platform;
   ui: ScreenUi;
   api: Backend;

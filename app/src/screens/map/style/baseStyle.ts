@@ -2,16 +2,15 @@
 // to the scene through the screen's state when it changes. A new style comes without the app's sources,
 // layers and images, so it starts a new style session.
 
-import { appConfig } from '../../../config';
 import type { AppState } from '../../../core/appState';
-import { baseStyleFor } from '../../../map/baseStyles';
+import { baseStyleFor, type BaseStyleConfig } from '../../../map/baseStyles';
 import type { MapScene } from '../scene/mapScene';
 import type { MapScreen } from '../screen';
 import { StyleSession } from './session';
 
 /** The style the map should show for these settings and theme brightness. */
-export function chosenBaseStyle(app: AppState, darkTheme: boolean): string {
-  return baseStyleFor(app.mapBase, darkTheme, appConfig());
+export function chosenBaseStyle(app: AppState, darkTheme: boolean, config: BaseStyleConfig): string {
+  return baseStyleFor(app.mapBase, darkTheme, config);
 }
 
 /** A session for the style the map view has just been given. */
