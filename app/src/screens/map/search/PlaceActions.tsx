@@ -38,7 +38,7 @@ const lowPressShare = 0.45;
 /** Moves the map so a pin pressed in the lower half shows above the sheet about to cover that half. */
 function bringPinAboveSheet(screen: MapScreen, position: LatLng, pressedAt: ScreenPoint): void {
   const camera = screen.scene?.camera;
-  const height = globalThis.innerHeight ?? 0;
+  const { height } = screen.viewport();
   if (!camera || screen.store.state._navigating || height <= 0 || pressedAt.y < height * lowPressShare)
     return;
   const { zoom } = camera.position();
