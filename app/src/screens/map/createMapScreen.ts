@@ -42,6 +42,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     trips: { send: (event: TripEvent) => (trips ??= new TripRunner(screen, afterTrip)).send(event) },
     guidanceDevices: {
       speech: undefined,
+      promptsSpeaking: 0,
       notifier: new NavNotifier(platform.notifications),
       followGraceUntil: now + guidanceConfig.screenGraceMs,
     },

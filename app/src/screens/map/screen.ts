@@ -83,6 +83,8 @@ export interface MapScreen {
 export interface GuidanceDevices {
   /** The speech engine, once guidance has set it up. */
   speech: Speech | undefined;
+  /** Prompts being spoken now; other audio stays lowered until the last has ended. */
+  promptsSpeaking: number;
   readonly notifier: NavNotifier;
   /** Milliseconds since the epoch; until then the app's own camera moves never end following. */
   followGraceUntil: number;
