@@ -107,6 +107,7 @@ export function AppRoot({ app, screen, sheets, toasts, pages = appPageNavigator(
           navigator={pages}
           links={screen.platform.links}
           outbox={outbox}
+          myReports={screen.myReports}
           followTrackFile={(file) => _followGpxFile(screen, file)}
           toast={toasts.show}
           config={screen.config}

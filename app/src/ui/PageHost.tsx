@@ -16,12 +16,21 @@ export interface PageHostProps {
   navigator: PageNavigator;
   links: Links;
   outbox?: OutboxAccess;
+  myReports?: PageProps['myReports'];
   followTrackFile?: PageProps['followTrackFile'];
   toast: PageProps['toast'];
   config: PageProps['config'];
 }
 
-export function PageHost({ navigator, links, outbox, followTrackFile, toast, config }: PageHostProps) {
+export function PageHost({
+  navigator,
+  links,
+  outbox,
+  myReports,
+  followTrackFile,
+  toast,
+  config,
+}: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -55,6 +64,7 @@ export function PageHost({ navigator, links, outbox, followTrackFile, toast, con
               <View
                 links={links}
                 outbox={outbox}
+                myReports={myReports}
                 openPage={navigator.open}
                 closePage={navigator.close}
                 followTrackFile={followTrackFile}

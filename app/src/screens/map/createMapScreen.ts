@@ -5,6 +5,7 @@ import { LatestRequest } from '../../core/latestWins';
 import { sendContribution } from '../../outbox/contribution';
 import { DraftShelf } from '../../outbox/drafts';
 import { Outbox } from '../../outbox/outbox';
+import { MyReports } from '../../myReports/myReports';
 import { nonePrerendered } from '../../map/prerenderedImages';
 import { guidanceConfig } from '../../nav/guidance';
 import { NavNotifier } from '../../nav/notifier';
@@ -34,6 +35,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       connectivity: platform.connectivity,
     }),
     drafts: new DraftShelf(platform.kept.drafts, clock),
+    myReports: new MyReports({ preferences: platform.preferences, api, clock }),
     prerendered: deps.prerendered ?? nonePrerendered,
     store: new MapScreenStore(initialMapScreenState(now)),
     searchBook: { pending: undefined, requests: new LatestRequest() },

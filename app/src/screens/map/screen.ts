@@ -12,6 +12,7 @@ import type { LatestRequest } from '../../core/latestWins';
 import type { DraftShelf } from '../../outbox/drafts';
 import type { Outbox } from '../../outbox/outbox';
 import type { PrerenderedImages } from '../../map/prerenderedImages';
+import type { MyReports } from '../../myReports/myReports';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
 import type { NavNotifier } from '../../nav/notifier';
@@ -50,6 +51,8 @@ export interface MapScreen {
   readonly outbox: Outbox;
   /** Drafts of report and add-a-place sheets dismissed before sending. */
   readonly drafts: DraftShelf;
+  /** The rider's sent reports and where they stand, kept on the device only. */
+  readonly myReports: MyReports;
   /** The theme in force is dark; the view keeps it current at every redraw. */
   darkTheme: boolean;
   /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */

@@ -25,11 +25,13 @@ import { brandOnSurface } from '../../ui/theme';
 import { GpxImportRow } from './GpxImportRow';
 import { openOutside } from './openOutside';
 import { OutboxList } from './OutboxList';
+import { MyReportsList } from './MyReportsList';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
 
 export default function ToolsScreen({
   links,
   outbox,
+  myReports,
   openPage,
   closePage,
   followTrackFile,
@@ -42,6 +44,7 @@ export default function ToolsScreen({
     <PageFrame title="Dashboards & Tools" lead={<Logo size={32} alt="" />} onBack={closePage}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, pb: 3 }}>
         {outbox && <OutboxList access={outbox} toast={toast} />}
+        {myReports && <MyReportsList reports={myReports} toast={toast} />}
         <Card variant="outlined">
           <ListItemButton onClick={() => openPage('settings')} sx={{ minHeight: 64 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>
