@@ -45,8 +45,6 @@ export interface MapScreen {
   readonly outbox: Outbox;
   /** Drafts of report and add-a-place sheets dismissed before sending. */
   readonly drafts: DraftShelf;
-  /** The theme in force is dark; the view keeps it current at every redraw. */
-  darkTheme: boolean;
   /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */
   scene: MapScene | undefined;
   /** The app's bookkeeping on the style now on the map; undefined while there is no map view. */
@@ -103,7 +101,6 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     searchBook: { pending: undefined, latest: 0 },
     tripBook: { latestPlan: 0 },
     guidanceDevices: { speech: undefined, notifier: new NavNotifier(deps.platform.notifications) },
-    darkTheme: false,
     scene: undefined,
     style: undefined,
     earlyMap: undefined,

@@ -3,7 +3,9 @@
 
 import type { Geometry } from 'geojson';
 import type { LatLng } from '../../../core/position';
+import { MapBase } from '../../../core/settings';
 import { catalogue, type LayerDef } from '../../../map/catalogue';
+import type { MapLook } from '../../../map/layerSpecsData';
 import type { NavRoute } from '../../../nav';
 import { shownPosition } from '../../../nav/guidance/snap';
 import type { MapScreenState } from '../store';
@@ -18,8 +20,8 @@ export interface SceneModel {
   highlight: Geometry | undefined;
   /** The style the map shows; undefined keeps the one the map view started on. */
   baseStyle: string | undefined;
-  /** Line and label layers are drawn for this contrast. */
-  highContrast: boolean;
+  /** How the data layers look: their widths and colours for the contrast and base map, dark labels. */
+  look: MapLook;
   /** Ids of the data layers shown now, in the catalogue's order. */
   dataLayers: readonly string[];
   /** The map view's own location dot; during guidance the puck shows the rider instead. */
@@ -29,6 +31,7 @@ export interface SceneModel {
 /** The settings the scene reads besides the screen's state. */
 export interface SceneSettings {
   readonly highContrast: boolean;
+  readonly mapBase: MapBase;
   layerVisible(def: LayerDef): boolean;
 }
 
@@ -39,7 +42,7 @@ export const emptyScene: SceneModel = Object.freeze({
   puck: undefined,
   highlight: undefined,
   baseStyle: undefined,
-  highContrast: false,
+  look: Object.freeze({ highContrast: false, satellite: false, dark: false }),
   dataLayers: Object.freeze([]),
   locationDot: false,
 });
@@ -67,7 +70,11 @@ export const selectHighlight = (s: State): Geometry | undefined => s._highlight;
 
 export const selectBaseStyle = (s: State): string | undefined => s._baseStyle;
 
-export const selectContrast = (settings: SceneSettings): boolean => settings.highContrast;
+/** The data layers' look: satellite imagery counts as dark, as does the app's dark theme. */
+export function selectLook(s: State, settings: SceneSettings): MapLook {
+  const satellite = settings.mapBase === MapBase.satellite;
+  return { highContrast: settings.highContrast, satellite, dark: satellite || s._darkTheme };
+}
 
 /** Whether the map should show the entry now: never during guidance, else as the settings say. */
 export const selectLayerShown = (s: State, settings: SceneSettings, def: LayerDef): boolean =>
@@ -84,7 +91,7 @@ export function selectScene(s: State, settings: SceneSettings): SceneModel {
     puck: selectPuck(s),
     highlight: selectHighlight(s),
     baseStyle: selectBaseStyle(s),
-    highContrast: selectContrast(settings),
+    look: selectLook(s, settings),
     dataLayers: selectDataLayers(s, settings),
     locationDot: selectLocationDot(s),
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadStyle, settled, setup } from '../../../testing/styleTestKit';
+import { addedLayers, loadStyle, settled, setup } from '../../../testing/styleTestKit';
 import { build } from './baseStyle';
 
 describe('build: the style handed to the map', () => {
@@ -15,8 +15,8 @@ describe('build: the style handed to the map', () => {
     expect(t.map.callsOf('setStyle')).toEqual([['satellite-doc']]);
     expect(t.screen.store.state._styleReady).toBe(false);
     expect(first?.isCurrent()).toBe(false);
-    expect(t.screen.style?.addedLayers.size).toBe(0);
-    expect(t.screen.style?.styleText).toBe('satellite-doc');
+    expect(addedLayers(t).size).toBe(0);
+    expect(t.screen.store.state._baseStyle).toBe('satellite-doc');
   });
 
   it('rebuilds the lines for a contrast change only once the style has loaded', async () => {

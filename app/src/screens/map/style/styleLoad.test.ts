@@ -4,7 +4,6 @@ import { MapBase } from '../../../core/settings';
 import { nodeIconCanvas } from '../../../../build/iconsNodeCanvas';
 import { fixedLayerIds } from '../scene/mapScene';
 import { NavRoute } from '../../../nav';
-import { _ensureLayer } from './dataLayers';
 import { _refreshLive, _refreshReports } from './liveRefresh';
 import { _onStyleLoaded, _prepareStyleLayers } from './styleLoad';
 import { build } from './baseStyle';
@@ -211,7 +210,6 @@ describe('a new style', () => {
   it('with no map view nothing happens', async () => {
     const t = testScreen({ withMap: false });
     _onStyleLoaded(t.screen);
-    await _ensureLayer(t.screen, def('hwt'));
     t.app.setHighContrast(true);
     await _refreshLive(t.screen);
     await _refreshReports(t.screen);
