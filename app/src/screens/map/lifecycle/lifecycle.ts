@@ -6,6 +6,7 @@ import type { MapView } from '../../../platform/mapView';
 import { _onCameraMove } from '../camera/camera';
 import { _onCameraMoveDuringNav } from '../guidance/follow';
 import { startGuidanceArea } from '../guidance/startStop';
+import { startLocationArea } from '../location/followPosition';
 import { _onFeatureTap, _onLongPress, _onMapClick } from '../input/taps';
 import { startReportArea } from '../report/outboxArea';
 import type { MapScreen } from '../screen';
@@ -82,6 +83,7 @@ export function initState(screen: MapScreen): void {
   startStyleArea(screen);
   startSearchArea(screen);
   startGuidanceArea(screen);
+  startLocationArea(screen);
   startReportArea(screen);
   void startAppLinks(screen);
 }

@@ -6,6 +6,7 @@
 // look and which of them show are part of the model; the data layers component (dataLayers.ts) puts
 // them on the map.
 
+import type { LatLng } from '../../../core/position';
 import { emptyCollection } from '../../../nav/geojson';
 import type { MapView, MapViewEvent, MapViewHandler, StyleDocument } from '../../../platform/mapView';
 import type { Clock } from '../../../platform/ports';
@@ -38,7 +39,7 @@ export class MapScene {
   readonly camera: CameraMoves;
   readonly dataLayers: DataLayers;
   private latest: SceneModel = emptyScene;
-  private dotShown = false;
+  private dotShown: LatLng | undefined;
   /** What the current style shows; undefined until the scene's sources are on it. */
   private drawn: SceneModel | undefined;
   /** Concerns whose last drawing failed: drawn again with the next model. */
@@ -129,7 +130,8 @@ export class MapScene {
   draw(model: SceneModel, settingsChanged = false): void {
     this.latest = model;
     // The dot belongs to the map view, not to the style: it needs no style to be drawn.
-    if (model.locationDot !== this.dotShown) this.map.setMyLocationDot((this.dotShown = model.locationDot));
+    if (!samePin(model.locationDot, this.dotShown))
+      this.map.setMyLocationDot((this.dotShown = model.locationDot));
     if (model.baseStyle !== undefined && model.baseStyle !== this.styleShown) this.setStyle(model.baseStyle);
     const before = this.drawn;
     if (!before) return;

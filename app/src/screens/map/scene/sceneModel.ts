@@ -24,8 +24,8 @@ export interface SceneModel {
   look: MapLook;
   /** Ids of the data layers shown now, in the catalogue's order. */
   dataLayers: readonly string[];
-  /** The map view's own location dot; during guidance the puck shows the rider instead. */
-  locationDot: boolean;
+  /** Where the map view's own location dot is; none during guidance, where the puck shows the rider. */
+  locationDot: LatLng | undefined;
 }
 
 /** The settings the scene reads besides the screen's state. */
@@ -44,7 +44,7 @@ export const emptyScene: SceneModel = Object.freeze({
   baseStyle: undefined,
   look: Object.freeze({ highContrast: false, satellite: false, dark: false }),
   dataLayers: Object.freeze([]),
-  locationDot: false,
+  locationDot: undefined,
 });
 
 type State = Readonly<MapScreenState>;
@@ -97,8 +97,8 @@ export function selectScene(s: State, settings: SceneSettings): SceneModel {
   };
 }
 
-export function selectLocationDot(s: State): boolean {
-  return s._locationGranted && !s._navigating;
+export function selectLocationDot(s: State): LatLng | undefined {
+  return s._locationGranted && !s._navigating ? s._myPosition : undefined;
 }
 
 const samePosition = (a: LatLng | undefined, b: LatLng | undefined) =>
@@ -110,6 +110,3 @@ export function samePuck(a: PuckOnMap | undefined, b: PuckOnMap | undefined): bo
   if (!a || !b) return a === b;
   return samePosition(a.at, b.at) && a.bearing === b.bearing && a.look.name === b.look.name;
 }
-
-export const sameLayers = (a: readonly string[], b: readonly string[]): boolean =>
-  a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
