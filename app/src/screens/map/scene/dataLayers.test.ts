@@ -5,7 +5,8 @@ import type { MapLook } from '../../../map/layerSpecsData';
 import { FakeClock } from '../../../platform/fake/fakeClock';
 import { FakeMapView } from '../../../platform/fake/fakeMapView';
 import { FakeBackend, fakeServiceUrl } from '../../../testing/fakeBackend';
-import { point } from '../../../testing/styleTestKit';
+import { MapBase, TravelMode } from '../../../core/settings';
+import { addedLayers, loadStyle, point, settled, setup as screenSetup } from '../../../testing/styleTestKit';
 import { DataLayers, type DataLayersModel } from './dataLayers';
 import { fixedSources } from './mapScene';
 import { composeStyle } from './styleDocument';
@@ -307,5 +308,55 @@ describe('live data', () => {
     expect(t.map.sources.get('bcycle')?.data).toEqual(doc);
     await t.layers.refresh(def('parking-garages'));
     expect(t.api.fetched).toEqual(['/bcycle/stations.geojson']);
+  });
+});
+
+describe('on the screen, the settings and guidance decide what shows', () => {
+  it('guidance hides every data layer, also those always on; its end shows them again', async () => {
+    const t = screenSetup((app) => app.setModes([TravelMode.cyclist, TravelMode.pedestrian]));
+    await loadStyle(t);
+    const added = [...addedLayers(t)];
+    expect(added).toEqual(expect.arrayContaining(['landmarks', 'custom-paths', 'sidewalks']));
+    t.screen.store.setState({ _navigating: true });
+    for (const id of added) expect(t.map.isVisible(`lyr-${id}`), id).toBe(false);
+    for (const id of ['lyr-route', 'lyr-puck']) expect(t.map.isVisible(id)).toBe(true);
+    t.screen.store.setState({ _navigating: false });
+    for (const id of added) expect(t.map.isVisible(`lyr-${id}`), id).toBe(true);
+  });
+
+  it('nothing is drawn or fetched before the style has loaded', () => {
+    const t = screenSetup();
+    t.app.toggleLayer('parking-garages', true);
+    expect(t.map.calls.filter((c) => c.op !== 'moveCamera')).toEqual([]);
+  });
+
+  it('a failed fetch holds back no other layer, and the next change of the settings retries it', async () => {
+    const t = screenSetup();
+    t.api.failing.add('/map-layers/landmarks.geojson');
+    await loadStyle(t);
+    expect(t.map.hasLayer('lyr-landmarks')).toBe(false);
+    expect(t.map.hasLayer('lyr-bike-lanes')).toBe(true);
+    t.api.failing.clear();
+    t.app.toggleLayer('bike-parking', false);
+    await settled(t);
+    expect(t.map.hasLayer('lyr-landmarks')).toBe(true);
+  });
+
+  it('a pin layer switched on later gets its pin image when the map asks, at the device ratio', async () => {
+    const t = screenSetup();
+    await loadStyle(t);
+    t.app.setAdvocacyLayer('parking-garages', true);
+    await settled(t);
+    await t.map.imagesSupplied();
+    expect(t.map.images.get('pin-parking-garages')?.options).toEqual({ pixelRatio: 2 });
+  });
+
+  it('line widths follow the map: satellite widens them', async () => {
+    const t = screenSetup((app) => app.setMapBase(MapBase.satellite));
+    await loadStyle(t);
+    expect(t.map.layer('lyr-bike-lanes')?.paint).toMatchObject({
+      'line-width': 2.5 * 1.35,
+      'line-opacity': 0.75,
+    });
   });
 });
