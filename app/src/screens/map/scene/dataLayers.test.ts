@@ -7,7 +7,8 @@ import { FakeMapView } from '../../../platform/fake/fakeMapView';
 import { FakeBackend, fakeServiceUrl } from '../../../testing/fakeBackend';
 import { MapBase, TravelMode } from '../../../core/settings';
 import { addedLayers, loadStyle, point, settled, setup as screenSetup } from '../../../testing/styleTestKit';
-import { DataLayers, type DataLayersModel } from './dataLayers';
+import { DataLayers } from './dataLayers';
+import type { DataLayersModel } from './dataLayerTable';
 import { fixedSources } from './mapScene';
 import { composeStyle } from './styleDocument';
 

@@ -4,7 +4,7 @@
 // session: a new style starts over and the old session's timer ends with it.
 
 import type { LayerDef } from '../../../map/catalogue';
-import { retryPauseMs, type DataLayerStatus } from '../scene/dataLayers';
+import { retryPauseMs, type DataLayerStatus } from '../scene/dataLayerTable';
 import type { MapScreen } from '../screen';
 
 export const unreachableMessage = "Can't reach the map service — retrying…";
