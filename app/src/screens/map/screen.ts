@@ -70,6 +70,8 @@ export interface MapScreen {
 export interface GuidanceDevices {
   /** The speech engine, once guidance has set it up. */
   speech: Speech | undefined;
+  /** Prompts being spoken now; other audio stays lowered until the last has ended. */
+  promptsSpeaking: number;
   readonly notifier: NavNotifier;
 }
 
@@ -100,7 +102,11 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
     searchBook: { pending: undefined, latest: 0 },
     tripBook: { latestPlan: 0 },
-    guidanceDevices: { speech: undefined, notifier: new NavNotifier(deps.platform.notifications) },
+    guidanceDevices: {
+      speech: undefined,
+      promptsSpeaking: 0,
+      notifier: new NavNotifier(deps.platform.notifications),
+    },
     scene: undefined,
     style: undefined,
     earlyMap: undefined,
