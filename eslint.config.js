@@ -46,8 +46,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const mapAreaOrder = JSON.parse(
   readFileSync(new URL('./app/src/screens/map/areaOrder.json', import.meta.url), 'utf8'),
 );
-/** Imports between areas that are on their way out. */
-const areaExceptions = { style: ['!**/input/tappableLayers'] };
 
 const areaBlocks = mapAreaOrder.map((area, at) => ({
   files: [`app/src/screens/map/${area}/**/*.{ts,tsx}`],
@@ -55,7 +53,7 @@ const areaBlocks = mapAreaOrder.map((area, at) => ({
   rules: {
     'imports/areas': restrict(
       mapAreaOrder.slice(0, at).map((above) => ({
-        group: [`../${above}/*`, ...(areaExceptions[area] ?? [])],
+        group: [`../${above}/*`],
         message: `The ${area} area is below ${above}: send it an event or move the shared part down.`,
       })),
     ),

@@ -53,7 +53,6 @@ export function createPlatform(config: Pick<BuildConfig, 'mode' | 'appWebUrl'>):
       : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     kept: idbShelves(),
-    createMapView: (options) =>
-      new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
+    createMapView: (options) => new MapLibreMapView({ ...options, exposeForTests, clock: systemClock }),
   };
 }

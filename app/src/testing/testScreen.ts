@@ -10,6 +10,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { attachMap } from '../screens/map/lifecycle/lifecycle';
 import { createMapScreen } from '../screens/map/createMapScreen';
 import type { MapScreen } from '../screens/map/screen';
+import { build } from '../screens/map/style/baseStyle';
 import type { ToastAction } from '../core/toast';
 import type { ScreenUi, SheetSpec } from '../ui/screenUi';
 import { FakeBackend } from './fakeBackend';
@@ -83,7 +84,8 @@ export function testScreen(options: TestScreenOptions = {}): TestScreen {
     config,
     prerendered: options.prerendered,
   });
-  if (options.withMap !== false) attachMap(screen, platform.map, options.style ?? 'first style');
+  build(screen, options.style ?? 'first style');
+  if (options.withMap !== false) attachMap(screen, platform.map);
   return { screen, platform, ui, app, api, clock };
 }
 

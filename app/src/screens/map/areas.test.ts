@@ -24,8 +24,6 @@ describe("the map screen's areas", () => {
       }
     }
     expect([...folders].filter((f) => !mapAreaOrder.includes(f))).toEqual([]);
-    // The style area still keeps the tappable list, which the scene's data layers are taking over.
-    const leaving = (edge: string) => /^style\/\w+\.ts -> input\/tappableLayers\.ts$/.test(edge);
-    expect(upward.filter((edge) => !leaving(edge))).toEqual([]);
+    expect(upward).toEqual([]);
   }, 30_000);
 });

@@ -52,7 +52,6 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       start: (options) => (options?.demo ? _startDemoRide(screen) : _startNav(screen)),
       stop: () => _stopNav(screen),
     },
-    darkTheme: false,
     scene: undefined,
     style: undefined,
     earlyMap: undefined,
