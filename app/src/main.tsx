@@ -5,9 +5,9 @@
 // preloads them); only running them waits.
 
 import { Api } from './api/api';
+import { appConfig } from './config';
 import { AppState } from './core/appState';
-import { themeIsDark } from './core/settings';
-import { toast } from './core/toast';
+import { Toasts } from './core/toast';
 import { browserIconCanvas } from './map/iconsCanvas';
 import { prerenderedFrom } from './map/prerenderedImages';
 import prerenderedTable from 'virtual:prerendered-map-images';
@@ -16,28 +16,32 @@ import { followHardwareBack } from './platform/capacitor/hardwareBack';
 import { systemClock } from './platform/web/systemClock';
 import { whenMapDrawn } from './screens/map/firstFrame';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
-import { createMapScreen } from './screens/map/screen';
-import { build, chosenBaseStyle } from './screens/map/style/baseStyle';
+import { createMapScreen } from './screens/map/createMapScreen';
+import { followBaseStyle } from './screens/map/style/baseStyle';
 
 let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
 const ui = () => (uiModule ??= import('./ui/renderApp'));
 
-const platform = createPlatform();
+const config = appConfig();
+const platform = createPlatform(config);
+const toasts = new Toasts();
 followHardwareBack();
 const app = new AppState(platform.preferences);
-const deviceDark = () => matchMedia('(prefers-color-scheme: dark)').matches;
+const deviceDarkQuery = matchMedia('(prefers-color-scheme: dark)');
 // Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
 // (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.
-const settingsLoaded = app.load();
+void app.load();
 
 const screen = createMapScreen({
   app,
   platform,
-  ui: { toast, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
-  api: Api.instance,
+  ui: { toast: toasts.show, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
+  api: new Api(config.apiCandidates),
+  config,
   icons: browserIconCanvas,
   clock: systemClock,
+  viewport: () => ({ width: innerWidth, height: innerHeight }),
   prerendered: prerenderedFrom(prerenderedTable, async (url) => {
     const answer = await fetch(url);
     if (!answer.ok) throw new Error(`${answer.status} for ${url}`);
@@ -45,19 +49,21 @@ const screen = createMapScreen({
   }),
 });
 
-// The theme the first render picks, so the map starts on the style it will ask for.
-const dark = themeIsDark(app.themeMode, deviceDark());
-startMapEarly(screen, chosenBaseStyle(app, dark), dark);
-// A stored theme or base map that asks for another style changes the map as soon as it is known: the
-// controls, which keep the style in step later, come only after the map's start.
-void settingsLoaded.then(() => {
-  screen.darkTheme = themeIsDark(app.themeMode, deviceDark());
-  build(screen, chosenBaseStyle(app, screen.darkTheme));
+// The theme and base style follow the settings and the device's colours from now on, so the map starts
+// on the style the first render shows; a stored theme or base map that asks for another changes it as
+// soon as it is known.
+followBaseStyle(screen, {
+  dark: () => deviceDarkQuery.matches,
+  onChange: (listener) => {
+    deviceDarkQuery.addEventListener('change', listener);
+    return () => deviceDarkQuery.removeEventListener('change', listener);
+  },
 });
+startMapEarly(screen);
 
 // Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
 // drawn its start, then for the next task, so that the frame reaches the screen first.
 const root = document.getElementById('root');
 void whenMapDrawn(screen).then(() =>
-  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen)), 0),
+  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen, toasts)), 0),
 );

@@ -8,7 +8,7 @@ describe('initState and dispose', () => {
     initState(screen);
     const redraw = vi.fn();
     screen.store.subscribe(redraw);
-    const focus = screen.store.state._searchFocus;
+    const focus = screen.searchFocus;
     focus.set(true);
     focus.set(false);
     expect(redraw).toHaveBeenCalledTimes(2);
@@ -49,7 +49,7 @@ describe('initState and dispose', () => {
 
   it('letting the map go ends its style session and its listeners', () => {
     const { screen, platform } = testScreen({ withMap: false });
-    const detach = attachMap(screen, platform.map, 'style');
+    const detach = attachMap(screen, platform.map);
     const session = screen.style;
     detach();
     platform.map.loadStyle();

@@ -10,7 +10,7 @@ import { settle } from '../../../testing/traceReplay';
 import { testScreen } from '../../../testing/testScreen';
 import { _startNav } from '../guidance/startStop';
 import { initState } from '../lifecycle/lifecycle';
-import { startAppLinks } from '../trip/openTripLink';
+import { startAppLinks } from '../lifecycle/appLinks';
 import { _clearRoute } from '../trip/planTrip';
 import { followedTrackKey } from '../trip/tripMemory';
 import { _followGpxFile, _openLinkedFile, gpxMessages, maxGpxBytes } from './followTrack';
