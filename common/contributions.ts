@@ -41,8 +41,9 @@ interface FieldBase {
 export interface TextField extends FieldBase {
   readonly type: 'text';
   readonly maxLength: number;
-  /** It must hold something visible. */
+  /** It must hold something visible; `refusal` says so when it does not. */
   readonly required?: true;
+  readonly refusal?: string;
   readonly given?: true;
   /** It names what the contribution is about: a draft belongs to it as well as to its spot. */
   readonly about?: true;
@@ -102,6 +103,7 @@ export const contributionDefs = {
         label: 'name of the spot',
         maxLength: 300,
         required: true,
+        refusal: 'Please name the bike-parking spot the feedback is about.',
         given: true,
         about: true,
       },
@@ -150,6 +152,11 @@ export type ContributionValues<K extends ContributionKind> = {
   -readonly [N in FieldName<K> as HasFallback<FieldsOf<K>[N]> extends true ? N : never]?: ValueOf<
     FieldsOf<K>[N]
   >;
+};
+
+/** Every field of the kind, by name, as the service stores it: a choice's fallback already applied. */
+export type ContributionRecord<K extends ContributionKind> = {
+  -readonly [N in FieldName<K>]: ValueOf<FieldsOf<K>[N]>;
 };
 
 /** The fields of a kind in form order, with their names. */

@@ -13,15 +13,11 @@ describe('ReportStore', () => {
     dirs.push(dir);
     const path = join(dir, 'nested', 'reports.sqlite');
     const first = new ReportStore(path);
-    const id = first.addWalkAudit(
-      {
-        category: 'other',
-        comment: "it's 1=1; --",
-        lat: 43.2,
-        lon: -96.4,
-        photo: { bytes: Buffer.from([1, 2, 3]), contentType: 'image/png', fileName: 'a.png' },
-      },
+    const id = first.add(
+      'walkAudit',
+      { category: 'other', comment: "it's 1=1; --", latitude: 43.2, longitude: -96.4 },
       new Date('2026-01-02T03:04:05Z'),
+      { photo: { bytes: Buffer.from([1, 2, 3]), contentType: 'image/png', fileName: 'a.png' } },
     );
     first.close();
     const again = new ReportStore(path);

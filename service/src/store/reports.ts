@@ -1,5 +1,6 @@
 // The reports repository: every submission, with its photo, in one SQLite file.
 import type Database from 'better-sqlite3';
+import { fieldsOf, type ContributionKind, type ContributionRecord } from '../../../common/contributions';
 import { openDatabase } from './database';
 
 export interface Photo {
@@ -8,30 +9,27 @@ export interface Photo {
   fileName: string;
 }
 
-export interface WalkAuditInput {
-  category: string;
-  comment: string;
-  lat: number;
-  lon: number;
-  roadName?: string;
+/** What the service adds to a contribution's own fields: its photo, and columns of its own finding. */
+export interface StoredExtras {
   photo?: Photo;
+  /** Column name → value, for columns the form does not fill (the nearest road of a walk audit). */
+  columns?: Readonly<Record<string, string | null>>;
 }
 
-export interface PlaceInput {
+/** Each kind's table; its columns are the kind's wire names. */
+const tables = {
+  walkAudit: 'walk_audits',
+  parkingFeedback: 'bike_parking_feedback',
+  place: 'proposed_places',
+} as const satisfies Record<ContributionKind, string>;
+
+export interface PlaceRow {
+  id: number;
   category: string;
   name: string;
   comment: string;
   lat: number;
   lon: number;
-  photo?: Photo;
-}
-
-export interface ParkingFeedbackInput {
-  spotName: string;
-  feedback: string;
-  lat: number;
-  lon: number;
-  photo?: Photo;
 }
 
 export interface WalkAuditRow {
@@ -155,59 +153,23 @@ export class ReportStore {
       .immediate();
   }
 
-  addWalkAudit(input: WalkAuditInput, now: Date): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
-      this.db
-        .prepare(
-          `INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at)
-           VALUES (@category, @comment, @lat, @lon, @roadName, @photoId, @createdAt)`,
-        )
-        .run({
-          category: input.category,
-          comment: input.comment,
-          lat: input.lat,
-          lon: input.lon,
-          roadName: input.roadName ?? null,
-          photoId,
-          createdAt: now.toISOString(),
-        }),
-    );
-  }
-
-  addPlace(input: PlaceInput, now: Date): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
-      this.db
-        .prepare(
-          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at)
-           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt)`,
-        )
-        .run({
-          category: input.category,
-          name: input.name,
-          comment: input.comment,
-          lat: input.lat,
-          lon: input.lon,
-          photoId,
-          createdAt: now.toISOString(),
-        }),
-    );
-  }
-
-  addParkingFeedback(input: ParkingFeedbackInput, now: Date): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
-      this.db
-        .prepare(
-          `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at)
-           VALUES (@spotName, @feedback, @lat, @lon, @photoId, @createdAt)`,
-        )
-        .run({
-          spotName: input.spotName,
-          feedback: input.feedback,
-          lat: input.lat,
-          lon: input.lon,
-          photoId,
-          createdAt: now.toISOString(),
-        }),
+  /** Stores a contribution read by its definition, in its kind's table; returns the row's id. */
+  add<K extends ContributionKind>(
+    kind: K,
+    record: ContributionRecord<K>,
+    now: Date,
+    extras: StoredExtras = {},
+  ): number {
+    const byName = record as Record<string, string | number>;
+    const values: [string, string | number | null][] = [
+      ...fieldsOf(kind).map(([name, def]) => [def.wire, byName[name]] as [string, string | number]),
+      ...Object.entries(extras.columns ?? {}),
+    ];
+    // Column names come from the definitions and the service's own code, never from the request.
+    const columns = [...values.map(([c]) => c), 'photo_id', 'created_at'];
+    const sql = `INSERT INTO ${tables[kind]} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return this.insertWithPhoto(extras.photo, (photoId) =>
+      this.db.prepare(sql).run(...values.map(([, v]) => v), photoId, now.toISOString()),
     );
   }
 
@@ -219,12 +181,10 @@ export class ReportStore {
       .all() as WalkAuditRow[];
   }
 
-  places(): (PlaceInput & { id: number })[] {
+  places(): PlaceRow[] {
     return this.db
       .prepare('SELECT id, category, name, comment, lat, lon FROM proposed_places ORDER BY id')
-      .all() as (PlaceInput & {
-      id: number;
-    })[];
+      .all() as PlaceRow[];
   }
 
   parkingFeedback(): ParkingFeedbackRow[] {

@@ -1,13 +1,23 @@
 // Reports from the public: walk audits, proposed places and bike-parking feedback.
 import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
-import { isPlaceCategory, isWalkAuditCategory, walkAuditCategories } from '../../reports/categories';
+import { walkAuditCategories } from '../../reports/categories';
+import { readContribution } from '../../reports/contributionForm';
+import {
+  contributionDefs,
+  type ContributionKind,
+  type ContributionRecord,
+} from '../../../../common/contributions';
 import { errorResponses, okSchema } from '../schemas';
-import { coordinates, freeText, idempotencyKey, readForm, requiredText } from './form';
-import { cleanText } from './text';
+import { idempotencyKey, readForm } from './form';
 import { UploadBudget } from './uploadBudget';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
+
+interface OkAnswer {
+  ok: true;
+  road_name?: string;
+}
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
@@ -42,54 +52,38 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     async () => ({ categories: walkAuditCategories }),
   );
 
-  // Each answer is stored with the request's Idempotency-Key, so a retry gets it back and stores nothing.
-  app.post('/walk-audit/submit', { schema: submitSchema, config }, async (req, reply) => {
-    const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
-    const category = requiredText(form, 'category', 'category').trim();
-    if (!isWalkAuditCategory(category))
-      throw new UserError(400, 'Please choose one of the listed kinds of problem.');
-    const comment = freeText(form, 'comment', 'description');
-    const { lat, lon } = inCity('report', coordinates(form));
-    const road = ctx.roads.nearest(lat, lon, 150);
-    const now = ctx.now();
-    const answer = road ? { ok: true, road_name: road.edge.name } : { ok: true };
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, () =>
-      ctx.store.addWalkAudit(
-        { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
-        now,
-      ),
-    );
-  });
+  /**
+   * Reads the kind's form by its definition, checks where it is, and stores it once per
+   * Idempotency-Key: a retry gets the first answer back and stores nothing.
+   */
+  const submit = <K extends ContributionKind>(
+    kind: K,
+    what: string,
+    answerFor: (record: ContributionRecord<K>) => {
+      answer: OkAnswer;
+      columns?: Record<string, string | null>;
+    },
+  ) =>
+    app.post(contributionDefs[kind].path, { schema: submitSchema, config }, async (req, reply) => {
+      const key = idempotencyKey(req);
+      const form = await readForm(req, reply, uploads);
+      const record = readContribution(kind, form.fields);
+      inCity(what, { lat: record.latitude, lon: record.longitude });
+      const { answer, columns } = answerFor(record);
+      const now = ctx.now();
+      return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, () =>
+        ctx.store.add(kind, record, now, { photo: form.photo, columns }),
+      );
+    });
 
-  app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req, reply) => {
-    const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
-    const category = requiredText(form, 'category', 'category').trim();
-    if (!isPlaceCategory(category))
-      throw new UserError(400, 'Please choose one of the listed kinds of place.');
-    const name = freeText(form, 'name', 'name');
-    const comment = freeText(form, 'comment', 'description');
-    const { lat, lon } = inCity('place', coordinates(form));
-    const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
-      ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now),
-    );
+  submit('walkAudit', 'report', ({ latitude, longitude }) => {
+    const road = ctx.roads.nearest(latitude, longitude, 150);
+    return road
+      ? { answer: { ok: true, road_name: road.edge.name }, columns: { road_name: road.edge.name } }
+      : { answer: { ok: true } };
   });
-
-  app.post('/bike-parking/submit', { schema: submitSchema, config }, async (req, reply) => {
-    const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
-    const spotName = cleanText(requiredText(form, 'spot_name', 'bike-parking spot'), 'name of the spot');
-    if (spotName === '') throw new UserError(400, 'Please name the bike-parking spot the feedback is about.');
-    if (spotName.length > 300) throw new UserError(400, 'The name of the spot is too long.');
-    const feedback = freeText(form, 'feedback', 'feedback');
-    const { lat, lon } = inCity('spot', coordinates(form));
-    const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
-      ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now),
-    );
-  });
+  submit('place', 'place', () => ({ answer: { ok: true } }));
+  submit('parkingFeedback', 'spot', () => ({ answer: { ok: true } }));
 };
 
 export default submissionRoutes;
