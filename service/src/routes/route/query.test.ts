@@ -54,10 +54,11 @@ describe('readRouteQuery', () => {
 
 describe('the route query', () => {
   let app: FastifyInstance;
+  // Building the sample city takes a few seconds on a busy machine.
   beforeAll(async () => {
     app = buildApp({ logLevel: 'silent' });
     await app.ready();
-  });
+  }, 60_000);
   afterAll(() => app.close());
 
   const option = (key: string) =>
