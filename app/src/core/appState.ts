@@ -24,7 +24,7 @@ import {
   showsBikeOptions,
   withMode,
 } from './settings';
-import type { RoutingMode } from '../../../common/travel';
+import { travelModes, type RoutingMode } from '../../../common/travel';
 
 export { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode } from './settings';
 
@@ -116,11 +116,9 @@ export class AppState {
 
   // ---- derived values
 
-  /** The primary mode. */
+  /** The primary mode: the first chosen one in the modes' own order. */
   get mode(): TravelMode {
-    if (this._modes.has(TravelMode.cyclist)) return TravelMode.cyclist;
-    if (this._modes.has(TravelMode.pedestrian)) return TravelMode.pedestrian;
-    return TravelMode.transit;
+    return travelModes.find((m) => this._modes.has(m)) ?? TravelMode.transit;
   }
 
   get isMultiModal(): boolean {

@@ -103,10 +103,14 @@ function readPhoto(v: unknown): Photo | undefined | false {
   return { bytes: v.bytes, fileName: v.fileName };
 }
 
-/** A stored value of the field's type; undefined for a choice left out that has a fallback. */
+/**
+ * A stored value of the field's type. A choice with a fallback may be missing (it is sent then), and so
+ * may a text that is not required: a record kept before that field was added reads with it empty.
+ */
 function readField(def: FieldDef, v: unknown): { ok: boolean; value?: unknown } {
   if (def.type === 'latitude' || def.type === 'longitude') return { ok: isCoordinate(v), value: v };
-  if (def.type === 'choice' && def.fallback !== undefined && v === undefined) return { ok: true };
+  if (v === undefined && def.type === 'choice' && def.fallback !== undefined) return { ok: true };
+  if (v === undefined && def.type === 'text' && !def.required) return { ok: true, value: '' };
   return { ok: isText(v), value: v };
 }
 
