@@ -1,5 +1,9 @@
 // What people can report, with the labels the service publishes for the report sheet's list.
-import { walkAuditCategoryIds, type WalkAuditCategoryId } from '../../../common/contributions';
+import {
+  placeCategoryIds,
+  walkAuditCategoryIds,
+  type WalkAuditCategoryId,
+} from '../../../common/contributions';
 
 const walkAuditLabels: Readonly<Record<WalkAuditCategoryId, string>> = {
   'sidewalk-gap': 'Missing or broken sidewalk',
@@ -17,4 +21,14 @@ export const walkAuditCategories = walkAuditCategoryIds.map((id) => ({ id, label
 
 export function walkAuditCategoryLabel(id: string): string {
   return Object.hasOwn(walkAuditLabels, id) ? walkAuditLabels[id as WalkAuditCategoryId] : id;
+}
+
+export const placeCategories = placeCategoryIds;
+
+export function isWalkAuditCategory(id: string): boolean {
+  return (walkAuditCategoryIds as readonly string[]).includes(id);
+}
+
+export function isPlaceCategory(id: string): boolean {
+  return (placeCategoryIds as readonly string[]).includes(id);
 }

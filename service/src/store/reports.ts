@@ -2,6 +2,8 @@
 import type Database from 'better-sqlite3';
 import { fieldsOf, type ContributionKind, type ContributionRecord } from '../../../common/contributions';
 import { openDatabase } from './database';
+import { RequestStore, type OpenedRequest, type RequestKind } from './requests';
+import { ApiKeyStore } from './apiKeys';
 
 export interface Photo {
   bytes: Buffer;
@@ -9,19 +11,37 @@ export interface Photo {
   fileName: string;
 }
 
-/** What the service adds to a contribution's own fields: its photo, and columns of its own finding. */
+/** What the service adds to a contribution's own fields. */
 export interface StoredExtras {
   photo?: Photo;
   /** Column name → value, for columns the form does not fill (the nearest road of a walk audit). */
   columns?: Readonly<Record<string, string | null>>;
+  /** The service request's address: the nearest road's name. */
+  address?: string;
+  /** A photo address another client gave. */
+  mediaUrl?: string;
 }
 
-/** Each kind's table; its columns are the kind's wire names. */
-const tables = {
-  walkAudit: 'walk_audits',
-  parkingFeedback: 'bike_parking_feedback',
-  place: 'proposed_places',
-} as const satisfies Record<ContributionKind, string>;
+/** Each kind's table (its columns are the kind's wire names) and the service request it becomes. */
+const stored: {
+  [K in ContributionKind]: {
+    table: string;
+    request: RequestKind;
+    serviceCode: (record: ContributionRecord<K>) => string;
+  };
+} = {
+  walkAudit: {
+    table: 'walk_audits',
+    request: 'walk_audit',
+    serviceCode: (r) => walkAuditServiceCode(r.category),
+  },
+  parkingFeedback: {
+    table: 'bike_parking_feedback',
+    request: 'bike_parking',
+    serviceCode: () => parkingServiceCode,
+  },
+  place: { table: 'proposed_places', request: 'place', serviceCode: () => placeServiceCode },
+};
 
 export interface PlaceRow {
   id: number;
@@ -30,6 +50,11 @@ export interface PlaceRow {
   comment: string;
   lat: number;
   lon: number;
+}
+
+/** A stored contribution: its own row and the service request it became. */
+export interface StoredContribution extends OpenedRequest {
+  rowId: number;
 }
 
 export interface WalkAuditRow {
@@ -70,6 +95,11 @@ export class KeyReusedError extends Error {}
 /** An idempotency key that was first used for the same kind of submission with other contents. */
 export class KeyMismatchError extends Error {}
 
+/** The service codes of the three kinds, as service requests name them. */
+export const walkAuditServiceCode = (category: string) => `walk-audit-${category}`;
+export const parkingServiceCode = 'bike-parking-feedback';
+export const placeServiceCode = 'proposed-place';
+
 /** More than any stored text holds: the whole of it. */
 const maxStoredChars = 1_000_000_000;
 
@@ -79,11 +109,15 @@ const keyLifetimeMs = 24 * 3600_000;
 export class ReportStore {
   private readonly db: Database.Database;
   private readonly photoStoreMaxBytes: number;
+  readonly requests: RequestStore;
+  readonly keys: ApiKeyStore;
 
   /** `path` ":memory:" keeps everything in memory (tests). Throws `StoreError` when it cannot be written. */
   constructor(path: string, options: StoreOptions = {}) {
     this.db = openDatabase(path);
     this.photoStoreMaxBytes = options.photoStoreMaxBytes ?? Number.MAX_SAFE_INTEGER;
+    this.requests = new RequestStore(this.db);
+    this.keys = new ApiKeyStore(this.db);
   }
 
   close(): void {
@@ -103,31 +137,29 @@ export class ReportStore {
     return Number(r.lastInsertRowid);
   }
 
-  /** Saves the photo and the row that points at it together, or neither; returns the row's id. */
+  /** Saves the photo, the row that points at it and its service request together, or none of them. */
   private insertWithPhoto(
     photo: Photo | undefined,
+    request: { kind: RequestKind; serviceCode: string; address?: string | null; mediaUrl?: string },
+    now: Date,
     insert: (photoId: number | null) => Database.RunResult,
-  ): number {
-    return this.db.transaction(() => Number(insert(this.savePhoto(photo)).lastInsertRowid)).immediate();
+  ): StoredContribution {
+    return this.db
+      .transaction(() => {
+        const rowId = Number(insert(this.savePhoto(photo)).lastInsertRowid);
+        return { rowId, ...this.requests.open(request.kind, rowId, request, now) };
+      })
+      .immediate();
   }
 
   /**
-   * Runs `save` once per key: a submission retried with a key already stored saves nothing and gets
-   * the first answer back; the same key with another `fingerprint` (other contents) is refused.
-   * Without a key, `save` runs every time.
+   * Runs `save` once per key and keeps the answer it returns: a submission retried with a key already
+   * stored saves nothing and gets the first answer back; the same key with another `fingerprint`
+   * (other contents) is refused. Without a key, `save` runs every time.
    */
-  once<T>(
-    key: string | undefined,
-    sent: { path: string; fingerprint: string },
-    now: Date,
-    answer: T,
-    save: () => void,
-  ): T {
+  once<T>(key: string | undefined, sent: { path: string; fingerprint: string }, now: Date, save: () => T): T {
     const { path, fingerprint } = sent;
-    if (key === undefined) {
-      save();
-      return answer;
-    }
+    if (key === undefined) return save();
     return this.db
       .transaction((): T => {
         this.db
@@ -142,7 +174,7 @@ export class ReportStore {
           if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
-        save();
+        const answer = save();
         this.db
           .prepare(
             'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
@@ -153,13 +185,13 @@ export class ReportStore {
       .immediate();
   }
 
-  /** Stores a contribution read by its definition, in its kind's table; returns the row's id. */
+  /** Stores a contribution read by its definition in its kind's table, and opens its service request. */
   add<K extends ContributionKind>(
     kind: K,
     record: ContributionRecord<K>,
     now: Date,
     extras: StoredExtras = {},
-  ): number {
+  ): StoredContribution {
     const byName = record as Record<string, string | number>;
     const values: [string, string | number | null][] = [
       ...fieldsOf(kind).map(([name, def]) => [def.wire, byName[name]] as [string, string | number]),
@@ -167,8 +199,15 @@ export class ReportStore {
     ];
     // Column names come from the definitions and the service's own code, never from the request.
     const columns = [...values.map(([c]) => c), 'photo_id', 'created_at'];
-    const sql = `INSERT INTO ${tables[kind]} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    return this.insertWithPhoto(extras.photo, (photoId) =>
+    const { table, request, serviceCode } = stored[kind];
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const opened = {
+      kind: request,
+      serviceCode: serviceCode(record),
+      address: extras.address,
+      mediaUrl: extras.mediaUrl,
+    };
+    return this.insertWithPhoto(extras.photo, opened, now, (photoId) =>
       this.db.prepare(sql).run(...values.map(([, v]) => v), photoId, now.toISOString()),
     );
   }
@@ -228,6 +267,22 @@ export class ReportStore {
          FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
       .all(textChars, textChars, box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
+  }
+
+  /** The photo sent with a service request, whichever kind it is. */
+  photoOfRequest(requestId: number): Photo | undefined {
+    const request = this.requests.get(requestId);
+    if (!request?.hasPhoto) return undefined;
+    const table = {
+      walk_audit: 'walk_audits',
+      bike_parking: 'bike_parking_feedback',
+      place: 'proposed_places',
+    }[request.kind];
+    return this.db
+      .prepare(
+        `SELECT p.bytes AS bytes, p.content_type AS contentType, p.file_name AS fileName FROM ${table} t JOIN photos p ON p.id = t.photo_id WHERE t.id = ?`,
+      )
+      .get(request.rowId) as Photo | undefined;
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

@@ -3,21 +3,12 @@ import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
 import { walkAuditCategories } from '../../reports/categories';
 import { readContribution } from '../../reports/contributionForm';
-import {
-  contributionDefs,
-  type ContributionKind,
-  type ContributionRecord,
-} from '../../../../common/contributions';
+import { contributionDefs, type ContributionKind } from '../../../../common/contributions';
 import { errorResponses, okSchema } from '../schemas';
 import { idempotencyKey, readForm } from './form';
 import { UploadBudget } from './uploadBudget';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
-
-interface OkAnswer {
-  ok: true;
-  road_name?: string;
-}
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
@@ -54,36 +45,28 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
 
   /**
    * Reads the kind's form by its definition, checks where it is, and stores it once per
-   * Idempotency-Key: a retry gets the first answer back and stores nothing.
+   * Idempotency-Key: a retry gets the first answer back (its request's number and token) and stores
+   * nothing. A walk audit keeps the nearest road as its own column and names it in the answer.
    */
-  const submit = <K extends ContributionKind>(
-    kind: K,
-    what: string,
-    answerFor: (record: ContributionRecord<K>) => {
-      answer: OkAnswer;
-      columns?: Record<string, string | null>;
-    },
-  ) =>
+  const submit = <K extends ContributionKind>(kind: K, what: string, keepsRoad = false) =>
     app.post(contributionDefs[kind].path, { schema: submitSchema, config }, async (req, reply) => {
       const key = idempotencyKey(req);
       const form = await readForm(req, reply, uploads);
       const record = readContribution(kind, form.fields);
       inCity(what, { lat: record.latitude, lon: record.longitude });
-      const { answer, columns } = answerFor(record);
+      const road = ctx.roads.nearest(record.latitude, record.longitude, 150)?.edge.name;
       const now = ctx.now();
-      return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, () =>
-        ctx.store.add(kind, record, now, { photo: form.photo, columns }),
-      );
+      return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () => {
+        const columns = keepsRoad ? { road_name: road ?? null } : undefined;
+        const saved = ctx.store.add(kind, record, now, { photo: form.photo, columns, address: road });
+        const answer = { ok: true, service_request_id: saved.id, token: saved.token };
+        return keepsRoad && road !== undefined ? { ...answer, road_name: road } : answer;
+      });
     });
 
-  submit('walkAudit', 'report', ({ latitude, longitude }) => {
-    const road = ctx.roads.nearest(latitude, longitude, 150);
-    return road
-      ? { answer: { ok: true, road_name: road.edge.name }, columns: { road_name: road.edge.name } }
-      : { answer: { ok: true } };
-  });
-  submit('place', 'place', () => ({ answer: { ok: true } }));
-  submit('parkingFeedback', 'spot', () => ({ answer: { ok: true } }));
+  submit('walkAudit', 'report', true);
+  submit('place', 'place');
+  submit('parkingFeedback', 'spot');
 };
 
 export default submissionRoutes;

@@ -11,6 +11,12 @@ afterAll(() => app.close());
 const street = city.edges.find((e) => e.roadClass === 'residential' && e.motorAllowed)!;
 const [a, b] = street.coords;
 const spot = { lat: String((a[1] + b[1]) / 2), lon: String((a[0] + b[0]) / 2) };
+/** Every stored contribution answers with its request's number and the token to look it up by. */
+const requestNumbered = {
+  ok: true,
+  service_request_id: expect.any(Number),
+  token: expect.stringMatching(/^[0-9a-f-]{36}$/),
+};
 
 async function post(url: string, fields: Record<string, string>, file?: FilePart) {
   const { payload, headers } = await formBody(fields, file);
@@ -39,7 +45,7 @@ describe('walk audit', () => {
       { bytes: tinyPng, fileName: '../../etc/passwd.png' },
     );
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true, road_name: street.name });
+    expect(res.json()).toEqual({ ...requestNumbered, road_name: street.name });
     const mine = (await reports()).find((p) => p.comment === comment);
     expect(mine).toMatchObject({
       category: 'sidewalk-gap',
@@ -139,8 +145,8 @@ describe('walk audit', () => {
 
 describe('places and bike-parking feedback', () => {
   it.each([
-    ['a name alone', 'Fountain', '', 200, { ok: true }],
-    ['a description alone', '', 'By the gate', 200, { ok: true }],
+    ['a name alone', 'Fountain', '', 200, requestNumbered],
+    ['a description alone', '', 'By the gate', 200, requestNumbered],
     ['neither', '', ' ', 400, { error: 'Give the spot a name or a short description.' }],
     [
       'only invisible text',
@@ -149,7 +155,7 @@ describe('places and bike-parking feedback', () => {
       400,
       { error: 'Give the spot a name or a short description.' },
     ],
-  ])('answers a proposed place with %s', async (_what, name, comment, status, answer) => {
+  ])('answers a proposed place with %s', async (_what, name, comment, status, answer: object) => {
     const res = await post('/map-layers/submit-point', {
       category: 'water-fountain',
       name,
@@ -177,7 +183,7 @@ describe('places and bike-parking feedback', () => {
       { spot_name: 'Bike rack at Falls Diner', feedback: 'Rack is bent', ...spot },
       { bytes: tinyPng, fileName: 'rack.png' },
     );
-    expect(ok.json()).toEqual({ ok: true });
+    expect(ok.json()).toEqual(requestNumbered);
     const bad = await post('/bike-parking/submit', { feedback: 'Rack is bent', ...spot });
     expect(bad.statusCode).toBe(400);
   });
