@@ -14,8 +14,14 @@ function def(id: string) {
 }
 
 describe('catalogue', () => {
-  it("names each layer once, and a layer drawing another's data reads it from that layer's path", () => {
-    expect(new Set(catalogue.map((d) => d.id)).size).toBe(catalogue.length);
+  it('gives every entry an id and a title of its own', () => {
+    for (const key of ['id', 'title'] as const) {
+      const values = catalogue.map((d) => d[key]);
+      expect(new Set(values).size, key).toBe(values.length);
+    }
+  });
+
+  it("has a layer drawing another's data read it from that layer's path", () => {
     for (const d of dataLayers as readonly DataLayer[])
       if (d.drawsDataOf !== undefined) expect([d.id, d.path]).toEqual([d.id, def(d.drawsDataOf).path]);
   });
