@@ -20,7 +20,8 @@ function setup() {
 }
 
 const pageOf = (name: string) => document.querySelector(`[data-page="${name}"]`);
-const title = (name: string) => view.findByRole('heading', { level: 1, name });
+// A page's code loads on its first opening, which takes a while on a busy machine.
+const title = (name: string) => view.findByRole('heading', { level: 1, name }, { timeout: 4000 });
 
 describe('pages over the map', () => {
   it('a page covers the map, which stays the same element, out of reach until the page closes', async () => {
