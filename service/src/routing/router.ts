@@ -11,12 +11,12 @@ import { NodeLocator } from './nearest';
 import { alternateLine, streetTrip } from './streetPlans';
 import { transitTrip } from './transitPlans';
 import { TransitNetwork } from './transitNetwork';
-import { candidatePlans } from '../../../common/travel';
 import { planLabels, type PlanId, type StreetMode, type Trip } from './trip';
 import { joinNotes, snapNote, wholeWayNote } from './tripNotes';
 import { judgeAgainstWholeWay } from './wholeWay';
+import { candidatePlans, hasAlternateLines, type RoutingMode } from '../../../common/travel';
 
-export type RoutingMode = 'bike' | 'walk' | 'transit';
+export type { RoutingMode } from '../../../common/travel';
 
 export interface RouteRequest {
   from: Point;
@@ -105,9 +105,7 @@ export class Router {
     let distinct = true;
     if (req.alt > 0) {
       alt = req.alt;
-      const kind =
-        main.plan === 'bike' || main.plan === 'walk' || main.plan === 'roll' ? main.plan : undefined;
-      const line = kind ? alternateLine(ctx, kind, req.alt) : undefined;
+      const line = hasAlternateLines(main.plan) ? alternateLine(ctx, main.plan, req.alt) : undefined;
       if (line) main = line.trip;
       distinct = line?.distinct ?? false;
     }

@@ -1,7 +1,8 @@
 // A planned trip before it is written out: legs on the street network and on the bus.
 import { bikeShareOperator } from '../../../common/bikeShare';
-import type { PlanId } from '../../../common/travel';
 import type { BusRoute, BusStop } from '../city/types';
+
+import type { PlanId } from '../../../common/travel';
 
 export { planIds, type PlanId } from '../../../common/travel';
 

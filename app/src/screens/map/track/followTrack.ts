@@ -4,6 +4,7 @@
 import { homeCity } from '../../../config';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { TravelMode } from '../../../core/settings';
+import type { RoutingMode } from '../../../../../common/travel';
 import { flatDistanceM } from '../../../nav';
 import type { GpxTrack } from '../../../nav/gpx/gpxRead';
 import { rejoinIndex, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
@@ -175,7 +176,7 @@ export async function _rejoinTrack(screen: MapScreen, from: LatLng): Promise<voi
   const query = {
     from,
     to: followed.track.coordinates[index],
-    modes: new Set([mode === 'bike' ? 'bike' : 'walk']),
+    modes: new Set<RoutingMode>([mode === 'bike' ? 'bike' : 'walk']),
     roll: mode === 'roll',
     bcycle: false,
     ebike: mode === 'bike' && settings.useEbike,
