@@ -5,17 +5,18 @@ import {
   slotSeconds,
   turnCostsFor,
   turnSeconds,
-  withinRollLimits,
+  withinLimits,
   type Measure,
   type Profile,
   type Stress,
   type TravelKind,
 } from './costs';
-import { profileFor, type PlanContext, type Point } from './context';
+import { profileFor, tripEnds, type PlanContext, type TripEnds } from './context';
 import { EdgeFlag, type RoutingGraph } from './graph';
+import type { Place } from './places';
 import { aStar, noTurnCosts, type Reach, type SearchHints } from './search';
 import { streetNote } from './tripNotes';
-import type { StreetLeg, StreetMode, Trip } from './trip';
+import { shareTravelled, type StreetLeg, type StreetMode, type Trip } from './trip';
 
 /** Cost factor on streets an earlier line used, once per earlier line, to find a different one. */
 const altPenalty = 1.5;
@@ -25,82 +26,126 @@ const sameLineShare = 0.8;
 export function streetLeg(
   ctx: PlanContext,
   profile: Profile,
-  from: Point,
-  to: Point,
   mode: StreetMode = profile.kind,
   avoid: readonly Set<number>[] = [],
 ): StreetLeg | undefined {
-  const start = ctx.locator.nearest(from.lat, from.lon, profile.kind);
-  const goal = ctx.locator.nearest(to.lat, to.lon, profile.kind);
-  if (!start || !goal) return undefined;
+  const ends = tripEnds(ctx, profile.kind);
+  if (!ends) return undefined;
   const towards = ctx.towardsGoal.get(profileKey(profile));
-  return nodeLeg(ctx.graph, profile, start.node, goal.node, mode, avoid, towards);
+  return legBetween(ctx.graph, profile, ends.start, ends.goal, mode, avoid, towards);
 }
 
 /** Tolerances from the least to the most traffic. */
 const quietestFirst: readonly Stress[] = ['quiet', 'balanced', 'direct'];
-/** How much longer a wheelchair line within the limits may be than the one that leaves them. */
-export const rollDetourLimit = 1.5;
+/**
+ * How much longer a line within the limits may be than one that leaves them and still be taken: a
+ * wheelchair user's limits are worth a long way round; a sidewalk on foot and a fully quiet ride on
+ * a quiet bike line a tenth.
+ */
+export const detourLimit: Record<TravelKind, number> = { roll: 1.5, walk: 1.1, bike: 1.1 };
 
-export function nodeLeg(
+export function legBetween(
   graph: RoutingGraph,
   profile: Profile,
-  start: number,
-  goal: number,
+  start: Place,
+  goal: Place,
   mode: StreetMode = profile.kind,
   avoid: readonly Set<number>[] = [],
   towardsGoal?: Reach,
 ): StreetLeg | undefined {
-  const own = searchedLeg(graph, profile, start, goal, mode, { avoid, towardsGoal });
-  if (!own) return undefined;
-  if (profile.kind === 'roll') return withinLimitsIfNear(graph, profile, own, mode, avoid, towardsGoal);
-  if (profile.kind !== 'bike' || !profile.trail || !ridesTrail(graph, own.slots)) return own;
-  // Off the trail, a more tolerant line is never slower than a quieter one: it is charged the same time
-  // and less for traffic. The trail pulls as hard at every tolerance, though, so a tolerant search may
-  // ride a busy street to reach it and come out slower than a quieter line. Accepting more traffic has
-  // to buy time: a tolerant line no faster than a quieter tolerance's gives way to that one.
-  let kept: StreetLeg | undefined;
-  for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress))) {
-    const leg = searchedLeg(graph, { ...profile, stress }, start, goal, mode, { avoid });
-    if (leg && (!kept || leg.seconds < kept.seconds)) kept = leg;
+  const ends = { start, goal };
+  let leg = searchedLeg(graph, profile, ends, mode, { avoid, towardsGoal });
+  if (!leg) return undefined;
+  if (profile.kind === 'bike' && !profile.fastRoads) {
+    if (profile.stress === 'quiet') return fullyQuietIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
+    // Off the trail, a more tolerant line is never slower than a quieter one: it is charged the same
+    // time and less for traffic. The trail pulls as hard at every tolerance, though, so a tolerant search
+    // may ride a busy street to reach it and come out slower than a quieter line; and a quiet line gives
+    // way to a fully quiet one a little longer. Accepting more traffic has to buy time: a tolerant line
+    // no faster than a quieter tolerance's gives way to that one.
+    if (ridesTrail(graph, leg.slots) || leavesLimits(graph, profile, leg, ends)) {
+      let kept: StreetLeg | undefined;
+      for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress))) {
+        const other = legBetween(graph, { ...profile, stress }, start, goal, mode, avoid);
+        if (other && (!kept || other.seconds < kept.seconds)) kept = other;
+      }
+      if (kept && kept.seconds <= leg.seconds) leg = kept;
+    }
+    return leg;
   }
-  return kept && kept.seconds <= own.seconds ? kept : own;
+  return profile.kind === 'bike' || profile.withinLimits
+    ? leg
+    : withinLimitsIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
+}
+
+/** Whether the line uses streets outside the kind's limits between the streets it starts and ends on. */
+function leavesLimits(graph: RoutingGraph, profile: Profile, leg: StreetLeg, ends: TripEnds): boolean {
+  const endEdges = [ends.start, ends.goal].map((p) => (p.kind === 'edge' ? p.edge : -1));
+  return leg.slots.some((k) => {
+    const e = graph.adjEdge[k];
+    return !withinLimits(graph, e, profile.kind) && !endEdges.includes(e);
+  });
 }
 
 /**
- * A wheelchair line that leaves the router's limits (no sidewalk, a gap, a steep grade) gives way to
- * one that keeps within them, when that is at most `rollDetourLimit` times as long. The shortest such
- * line settles whether there is one; the cheapest is preferred when it, too, is short enough.
+ * A quiet bike line that rides MH or H streets gives way to the cheapest fully quiet line when that is
+ * at most `detourLimit` times as long. Either way the line learns whether any fully quiet way exists.
+ */
+function fullyQuietIfNear(
+  graph: RoutingGraph,
+  profile: Profile,
+  own: StreetLeg,
+  ends: TripEnds,
+  mode: StreetMode,
+  avoid: readonly Set<number>[],
+  towardsGoal: Reach | undefined,
+): StreetLeg {
+  if (!leavesLimits(graph, profile, own, ends)) return own;
+  const quiet = searchedLeg(graph, { ...profile, withinLimits: true }, ends, mode, {
+    avoid,
+    towardsGoal,
+    endCost: costTable(graph, profile).cost,
+  });
+  if (quiet && legMetres(graph, quiet) <= legMetres(graph, own) * detourLimit.bike) return quiet;
+  return { ...own, limitsReachable: quiet !== undefined };
+}
+
+/**
+ * A line that leaves the limits its kind prefers (`withinLimits`) gives way to one that keeps within
+ * them, when that is at most `detourLimit` times as long. The shortest such line settles whether there
+ * is one; the cheapest is preferred when it, too, is short enough. The streets the two ends lie on are
+ * used either way: nobody can leave the street they stand on without it.
  */
 function withinLimitsIfNear(
   graph: RoutingGraph,
   profile: Profile,
   own: StreetLeg,
+  ends: TripEnds,
   mode: StreetMode,
   avoid: readonly Set<number>[],
   towardsGoal: Reach | undefined,
 ): StreetLeg {
-  if (profile.withinLimits || own.slots.every((k) => withinRollLimits(graph, graph.adjEdge[k]))) return own;
-  const reachM = edgeMetres(graph, own.slots) * rollDetourLimit;
+  if (!leavesLimits(graph, profile, own, ends)) return own;
+  const reachM = legMetres(graph, own) * detourLimit[profile.kind];
   const limited = { ...profile, withinLimits: true };
-  const goal = goalOf(graph, own);
-  const shortest = searchedLeg(graph, limited, own.startNode, goal, mode, {
+  const shortest = searchedLeg(graph, limited, ends, mode, {
     measure: 'length',
     maxCost: reachM,
+    endCost: costTable(graph, profile, 'length').cost,
   });
   if (!shortest) return own;
   // Keeping within the limits only takes streets away, so the reach towards the goal still bounds it.
-  const cheapest = searchedLeg(graph, limited, own.startNode, goal, mode, { avoid, towardsGoal });
-  return cheapest && edgeMetres(graph, cheapest.slots) <= reachM ? cheapest : shortest;
+  const cheapest = searchedLeg(graph, limited, ends, mode, {
+    avoid,
+    towardsGoal,
+    endCost: costTable(graph, profile).cost,
+  });
+  return cheapest && legMetres(graph, cheapest) <= reachM ? cheapest : shortest;
 }
 
-/** Metres along the slots by the stored street lengths, as the searches count them. */
-function edgeMetres(graph: RoutingGraph, slots: readonly number[]): number {
-  return slots.reduce((m, k) => m + graph.lengthM[graph.adjEdge[k]], 0);
-}
-
-function goalOf(graph: RoutingGraph, leg: StreetLeg): number {
-  return leg.slots.length > 0 ? graph.adjTo[leg.slots[leg.slots.length - 1]] : leg.startNode;
+/** Metres along the leg by the stored street lengths, as the searches count them. */
+function legMetres(graph: RoutingGraph, leg: StreetLeg): number {
+  return leg.slots.reduce((m, k, i) => m + graph.lengthM[graph.adjEdge[k]] * shareTravelled(leg, i), 0);
 }
 
 function ridesTrail(graph: RoutingGraph, slots: readonly number[]): boolean {
@@ -116,8 +161,7 @@ interface SearchOptions extends SearchHints {
 function searchedLeg(
   graph: RoutingGraph,
   profile: Profile,
-  start: number,
-  goal: number,
+  { start, goal }: TripEnds,
   mode: StreetMode,
   { avoid = [], measure = 'cost', ...hints }: SearchOptions = {},
 ): StreetLeg | undefined {
@@ -126,21 +170,32 @@ function searchedLeg(
   const turns = measure === 'cost' ? turnCostsFor(profile) : noTurnCosts;
   const path = aStar(graph, cost, table.minCostPerM, start, goal, turns, hints);
   if (!path) return undefined;
-  return {
+  const leg: StreetLeg = {
     type: 'street',
     mode,
     slots: path.slots,
-    seconds: legSeconds(graph, path.slots, profile),
-    startNode: start,
+    startAt: path.startAt,
+    endAt: path.endAt,
+    seconds: 0,
+    start,
   };
+  leg.seconds = legSeconds(graph, leg, profile);
+  return leg;
 }
 
-/** Travel time along the slots, the time lost at each turn included. */
-export function legSeconds(graph: RoutingGraph, slots: readonly number[], profile: Profile): number {
+/** Travel time along the leg, the time lost at each turn included. */
+export function legSeconds(
+  graph: RoutingGraph,
+  leg: Pick<StreetLeg, 'slots' | 'startAt' | 'endAt'>,
+  profile: Profile,
+): number {
   const turns = turnCostsFor(profile);
+  // The ends' streets are travelled whatever the profile keeps away from.
+  const free = { ...profile, withinLimits: false };
+  const { slots } = leg;
   let s = 0;
   slots.forEach((k, i) => {
-    s += slotSeconds(graph, k, profile);
+    s += slotSeconds(graph, k, free) * shareTravelled(leg, i);
     if (i > 0) s += turnSeconds(graph, slots[i - 1], k, turns);
   });
   return s;
@@ -161,11 +216,11 @@ export function streetTrip(
   avoid: readonly Set<number>[] = [],
 ): Trip | undefined {
   let profile = profileFor(ctx, kind);
-  let leg = streetLeg(ctx, profile, ctx.from, ctx.to, kind, avoid);
+  let leg = streetLeg(ctx, profile, kind, avoid);
   if (!leg && kind === 'bike') {
     // A highway is ridden only when nothing else joins the two places; the note then says so.
     profile = { ...profile, fastRoads: true };
-    leg = streetLeg(ctx, profile, ctx.from, ctx.to, kind, avoid);
+    leg = streetLeg(ctx, profile, kind, avoid);
   }
   if (!leg) return undefined;
   return {
@@ -173,7 +228,7 @@ export function streetTrip(
     legs: [leg],
     seconds: leg.seconds,
     ebike: profile.ebike,
-    fallbackNote: streetNote(ctx.graph, profile, leg.slots),
+    fallbackNote: streetNote(ctx.graph, profile, leg),
   };
 }
 

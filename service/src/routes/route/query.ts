@@ -1,7 +1,15 @@
 // Reads the route query into a routing request, or says in one sentence what is wrong with it.
 import { decimalPattern } from '../../coordinates';
 import { planarDistanceM } from '../../routing/geo';
-import { planIds, type PlanId, type RouteRequest, type RoutingMode, type Stress } from '../../routing/index';
+import {
+  planIds,
+  samePlaceM,
+  samePlaceMessage,
+  type PlanId,
+  type RouteRequest,
+  type RoutingMode,
+  type Stress,
+} from '../../routing/index';
 
 export type QueryResult = { ok: true; request: RouteRequest } | { ok: false; error: string };
 
@@ -9,8 +17,6 @@ const stresses: readonly Stress[] = ['quiet', 'balanced', 'direct'];
 /** "roll" is walking in a wheelchair, the same as "walk" with "roll=1". */
 const modeNames: readonly string[] = ['bike', 'walk', 'roll', 'transit'];
 const maxAlt = 5;
-/** Points closer than this are one place: there is no trip between them. */
-const samePlaceM = 5;
 
 export function readRouteQuery(query: Record<string, unknown>): QueryResult {
   const texts: Record<string, string | undefined> = {};
@@ -24,10 +30,7 @@ export function readRouteQuery(query: Record<string, unknown>): QueryResult {
   if (!to) return { ok: false, error: pointError('to', 'destination') };
 
   if (planarDistanceM(from.lat, from.lon, to.lat, to.lon) < samePlaceM) {
-    return {
-      ok: false,
-      error: 'The start and the destination are the same place; choose a different destination.',
-    };
+    return { ok: false, error: samePlaceMessage };
   }
 
   const names = (texts.modes ?? '')
