@@ -94,7 +94,8 @@ export const busyStressCode = 3;
 export function withinLimits(graph: RoutingGraph, edge: number, kind: TravelKind): boolean {
   if (kind === 'bike') return graph.has(edge, EdgeFlag.trail) || graph.stress[edge] < busyStressCode;
   const onSidewalk =
-    !(graph.has(edge, EdgeFlag.motor) && graph.sidewalk[edge] === 0) && !graph.has(edge, EdgeFlag.sidewalkGap);
+    !(graph.has(edge, EdgeFlag.motor) && graph.sidewalk[edge] === 0) &&
+    !graph.has(edge, EdgeFlag.sidewalkGap);
   return onSidewalk && (kind === 'walk' || graph.grade[edge] < steepGrade);
 }
 

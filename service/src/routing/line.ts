@@ -107,7 +107,11 @@ function nodeElevation(graph: RoutingGraph, node: number, firstSlot: number | un
 /** Where a street leg starts and where it ends. */
 export function legEnds(graph: RoutingGraph, leg: StreetLeg): [LonLat, LonLat] {
   const n = leg.slots.length - 1;
-  if (n < 0) return [[leg.start.lon, leg.start.lat], [leg.start.lon, leg.start.lat]];
+  if (n < 0)
+    return [
+      [leg.start.lon, leg.start.lat],
+      [leg.start.lon, leg.start.lat],
+    ];
   const first = pieceOf(graph, leg.slots[0], leg.startAt, shareEnd(leg, 0)).coords;
   const last = pieceOf(graph, leg.slots[n], n === 0 ? leg.startAt : 0, leg.endAt).coords;
   return [first[0], last[last.length - 1]];

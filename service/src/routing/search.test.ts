@@ -53,19 +53,25 @@ describe('shortest paths', () => {
           const { graph, cost } = randomCosts(factors);
           const plain = aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns)!;
           const towardsGoal = reach(graph, cost, node(graph, goal), limit, true);
-          expect(aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { towardsGoal })!.cost).toBeCloseTo(plain.cost, 6);
+          expect(
+            aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { towardsGoal })!.cost,
+          ).toBeCloseTo(plain.cost, 6);
           // A reach towards another node is no bound for this goal and is left aside.
           const elsewhere = reach(graph, cost, node(graph, (goal + 1) % 36), limit, true);
-          expect(aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { towardsGoal: elsewhere })!.cost).toBeCloseTo(
-            plain.cost,
-            6,
-          );
-          expect(aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { maxCost: plain.cost + 1e-6 })?.cost).toBe(
-            plain.cost,
-          );
+          expect(
+            aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { towardsGoal: elsewhere })!
+              .cost,
+          ).toBeCloseTo(plain.cost, 6);
+          expect(
+            aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, {
+              maxCost: plain.cost + 1e-6,
+            })?.cost,
+          ).toBe(plain.cost);
           if (plain.cost > 0)
             expect(
-              aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { maxCost: plain.cost * 0.999 }),
+              aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, {
+                maxCost: plain.cost * 0.999,
+              }),
             ).toBeUndefined();
         },
       ),
@@ -77,7 +83,10 @@ describe('shortest paths', () => {
     const { graph, cost } = randomCosts([1, 2, 3, 1.5, 1.2]);
     const toCorner = reach(graph, cost, node(graph, 35), Infinity, true);
     for (const from of [0, 7, 20]) {
-      expect(toCorner.cost[from]).toBeCloseTo(aStar(graph, cost, 1, node(graph, from), node(graph, 35))!.cost, 6);
+      expect(toCorner.cost[from]).toBeCloseTo(
+        aStar(graph, cost, 1, node(graph, from), node(graph, 35))!.cost,
+        6,
+      );
     }
   });
 

@@ -104,14 +104,15 @@ export function aStar(
   const stamp = space.next();
   const goalNode = goal.kind === 'node' ? goal.node : -1;
   const goalIn = goal.kind === 'edge' ? arrivals(graph, goal) : [];
-  const [inA, inB] = goalIn.map(([k]) => graph.slotFrom(k));
+  const [inA, inB] = goal.kind === 'edge' ? goalIn.map(([k]) => graph.slotFrom(k)) : [-1, -1];
   /** The label of having reached a goal part way along a street. */
   const arrived = adjTo.length;
   let lastSlot = -1;
   const bound = minCostPerM * boundSlack;
   // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
+  const { lat: goalLat, lon: goalLon } = goal;
   const ky = metresPerDegree * bound;
-  const kx = ky * Math.cos((goal.lat * Math.PI) / 180);
+  const kx = ky * Math.cos((goalLat * Math.PI) / 180);
   // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of two
   // consistent bounds is consistent, so settled slots never need reopening.
   const known = hints.towardsGoal;
@@ -119,8 +120,8 @@ export function aStar(
   const toGoal = usable?.cost;
   const beyond = usable?.limit ?? 0;
   const h = (v: number) => {
-    const dy = (lat[v] - goal.lat) * ky;
-    const dx = (lon[v] - goal.lon) * kx;
+    const dy = (lat[v] - goalLat) * ky;
+    const dx = (lon[v] - goalLon) * kx;
     const straight = Math.sqrt(dx * dx + dy * dy);
     if (toGoal === undefined) return straight;
     const t = toGoal[v] < Infinity ? toGoal[v] : beyond;

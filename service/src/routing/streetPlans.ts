@@ -14,6 +14,7 @@ import {
 import { profileFor, tripEnds, type PlanContext, type TripEnds } from './context';
 import { EdgeFlag, type RoutingGraph } from './graph';
 import type { Place } from './places';
+import { quietlyConnected } from './quietNetwork';
 import { aStar, noTurnCosts, type Reach, type SearchHints } from './search';
 import { streetNote } from './tripNotes';
 import { shareTravelled, type StreetLeg, type StreetMode, type Trip } from './trip';
@@ -38,11 +39,10 @@ export function streetLeg(
 /** Tolerances from the least to the most traffic. */
 const quietestFirst: readonly Stress[] = ['quiet', 'balanced', 'direct'];
 /**
- * How much longer a line within the limits may be than one that leaves them and still be taken: a
- * wheelchair user's limits are worth a long way round; a sidewalk on foot and a fully quiet ride on
- * a quiet bike line a tenth.
+ * How much dearer a line within the limits may be than one that leaves them and still be taken: a
+ * wheelchair user's limits are worth half again the length, a sidewalk on foot a tenth more cost.
  */
-export const detourLimit: Record<TravelKind, number> = { roll: 1.5, walk: 1.1, bike: 1.1 };
+export const detourLimit = { roll: 1.5, walk: 1.1 };
 
 export function legBetween(
   graph: RoutingGraph,
@@ -55,27 +55,27 @@ export function legBetween(
 ): StreetLeg | undefined {
   const ends = { start, goal };
   let leg = searchedLeg(graph, profile, ends, mode, { avoid, towardsGoal });
-  if (!leg) return undefined;
-  if (profile.kind === 'bike' && !profile.fastRoads) {
-    if (profile.stress === 'quiet') return fullyQuietIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
-    // Off the trail, a more tolerant line is never slower than a quieter one: it is charged the same
-    // time and less for traffic. The trail pulls as hard at every tolerance, though, so a tolerant search
-    // may ride a busy street to reach it and come out slower than a quieter line; and a quiet line gives
-    // way to a fully quiet one a little longer. Accepting more traffic has to buy time: a tolerant line
-    // no faster than a quieter tolerance's gives way to that one.
-    if (ridesTrail(graph, leg.slots) || leavesLimits(graph, profile, leg, ends)) {
-      let kept: StreetLeg | undefined;
-      for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress))) {
-        const other = legBetween(graph, { ...profile, stress }, start, goal, mode, avoid);
-        if (other && (!kept || other.seconds < kept.seconds)) kept = other;
-      }
-      if (kept && kept.seconds <= leg.seconds) leg = kept;
-    }
-    return leg;
+  if (!leg || profile.withinLimits) return leg;
+  if (profile.kind === 'walk') return sidewalkIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
+  if (profile.kind === 'roll') return withinLimitsIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
+  if (profile.fastRoads) return leg;
+  if (profile.stress === 'quiet') {
+    // Saying that no fully quiet way connects the places needs the search that found none.
+    return leavesLimits(graph, profile, leg, ends)
+      ? { ...leg, limitsReachable: quietlyConnected(graph, start, goal) }
+      : leg;
   }
-  return profile.kind === 'bike' || profile.withinLimits
-    ? leg
-    : withinLimitsIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
+  if (!profile.trail || !ridesTrail(graph, leg.slots)) return leg;
+  // Off the trail, a more tolerant line is never slower than a quieter one: it is charged the same
+  // time and less for traffic. The trail pulls as hard at every tolerance, though, so a tolerant search
+  // may ride a busy street to reach it and come out slower than a quieter line. Accepting more traffic
+  // has to buy time: a tolerant line no faster than a quieter tolerance's gives way to that one.
+  let kept: StreetLeg | undefined;
+  for (const stress of quietestFirst.slice(0, quietestFirst.indexOf(profile.stress))) {
+    const other = searchedLeg(graph, { ...profile, stress }, ends, mode, { avoid });
+    if (other && (!kept || other.seconds < kept.seconds)) kept = other;
+  }
+  return kept && kept.seconds <= leg.seconds ? kept : leg;
 }
 
 /** Whether the line uses streets outside the kind's limits between the streets it starts and ends on. */
@@ -88,10 +88,10 @@ function leavesLimits(graph: RoutingGraph, profile: Profile, leg: StreetLeg, end
 }
 
 /**
- * A quiet bike line that rides MH or H streets gives way to the cheapest fully quiet line when that is
- * at most `detourLimit` times as long. Either way the line learns whether any fully quiet way exists.
+ * On foot, a line along a street without a sidewalk (or with a gap in it) gives way to the cheapest
+ * line with a sidewalk all along when that costs at most `detourLimit` times as much.
  */
-function fullyQuietIfNear(
+function sidewalkIfNear(
   graph: RoutingGraph,
   profile: Profile,
   own: StreetLeg,
@@ -101,20 +101,20 @@ function fullyQuietIfNear(
   towardsGoal: Reach | undefined,
 ): StreetLeg {
   if (!leavesLimits(graph, profile, own, ends)) return own;
-  const quiet = searchedLeg(graph, { ...profile, withinLimits: true }, ends, mode, {
+  const along = searchedLeg(graph, { ...profile, withinLimits: true }, ends, mode, {
     avoid,
     towardsGoal,
+    maxCost: own.cost * detourLimit.walk,
     endCost: costTable(graph, profile).cost,
   });
-  if (quiet && legMetres(graph, quiet) <= legMetres(graph, own) * detourLimit.bike) return quiet;
-  return { ...own, limitsReachable: quiet !== undefined };
+  return along ?? own;
 }
 
 /**
- * A line that leaves the limits its kind prefers (`withinLimits`) gives way to one that keeps within
- * them, when that is at most `detourLimit` times as long. The shortest such line settles whether there
- * is one; the cheapest is preferred when it, too, is short enough. The streets the two ends lie on are
- * used either way: nobody can leave the street they stand on without it.
+ * A wheelchair line that leaves the router's limits (no sidewalk, a gap, a steep grade) gives way to
+ * one that keeps within them, when that is at most `detourLimit` times as long. The shortest such line
+ * settles whether there is one; the cheapest is preferred when it, too, is short enough. The streets the
+ * two ends lie on are used either way: nobody can leave the street they stand on without it.
  */
 function withinLimitsIfNear(
   graph: RoutingGraph,
@@ -126,7 +126,7 @@ function withinLimitsIfNear(
   towardsGoal: Reach | undefined,
 ): StreetLeg {
   if (!leavesLimits(graph, profile, own, ends)) return own;
-  const reachM = legMetres(graph, own) * detourLimit[profile.kind];
+  const reachM = legMetres(graph, own) * detourLimit.roll;
   const limited = { ...profile, withinLimits: true };
   const shortest = searchedLeg(graph, limited, ends, mode, {
     measure: 'length',
@@ -177,6 +177,7 @@ function searchedLeg(
     startAt: path.startAt,
     endAt: path.endAt,
     seconds: 0,
+    cost: path.cost,
     start,
   };
   leg.seconds = legSeconds(graph, leg, profile);

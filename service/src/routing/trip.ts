@@ -37,6 +37,8 @@ export interface StreetLeg {
   endAt: number;
   /** Travel time of the leg, seconds. */
   seconds: number;
+  /** What the search that found the leg minimised. */
+  cost: number;
   /** Where the leg starts (the only place it has when `slots` is empty). */
   start: Place;
   /**

@@ -28,7 +28,8 @@ function fastRoadNote(graph: RoutingGraph, leg: StreetLeg, lengthWhere: LengthWh
   const fast = (e: number) => graph.has(e, EdgeFlag.fastRoad);
   const m = lengthWhere(fast);
   const names = new Set<string>();
-  for (const k of leg.slots) if (fast(graph.adjEdge[k])) names.add(graph.edges[graph.adjEdge[k]].name || 'a highway');
+  for (const k of leg.slots)
+    if (fast(graph.adjEdge[k])) names.add(graph.edges[graph.adjEdge[k]].name || 'a highway');
   if (m <= 0) return undefined;
   return (
     `Only a fast road closed to people on foot connects these places: about ${distanceWords(m)} ` +
@@ -50,13 +51,13 @@ function stressNote(
   const d = distanceWords(m);
   if (profile.stress === 'balanced')
     return `No reasonable way around high-stress streets was found; about ${d} of this route is on them.`;
-  // Whether any fully quiet way exists was searched for only when the line left quiet streets
-  // between its two ends; otherwise the busier streets are the ones the trip starts or ends on.
+  // Whether any fully quiet way exists was looked for only when the line left quiet streets between
+  // its two ends; otherwise the busier streets are the ones the trip starts or ends on.
   if (leg.limitsReachable === false)
     return `No fully quiet way connects these places; about ${d} of this route is on busier streets.`;
-  if (leg.limitsReachable === true)
-    return `No reasonable fully quiet way was found; about ${d} of this route is on busier streets.`;
-  return `This route starts or ends on a busier street; about ${d} of it is on busier streets.`;
+  if (leg.limitsReachable === undefined)
+    return `This route starts or ends on a busier street; about ${d} of it is on busier streets.`;
+  return `About ${d} of this route is on busier streets.`;
 }
 
 /** A wheelchair line leaves the limits only when no line within them is near as short. */
