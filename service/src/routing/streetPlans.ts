@@ -54,13 +54,13 @@ export function legBetween(
   towardsGoal?: Reach,
 ): StreetLeg | undefined {
   const ends = { start, goal };
-  let leg = searchedLeg(graph, profile, ends, mode, { avoid, towardsGoal });
+  const leg = searchedLeg(graph, profile, ends, mode, { avoid, towardsGoal });
   if (!leg || profile.withinLimits) return leg;
   if (profile.kind === 'walk') return sidewalkIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
   if (profile.kind === 'roll') return withinLimitsIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
   if (profile.fastRoads) return leg;
   if (profile.stress === 'quiet') {
-    // Saying that no fully quiet way connects the places needs the search that found none.
+    // A note may say that no fully quiet way connects the places only once that is established.
     return leavesLimits(graph, profile, leg, ends)
       ? { ...leg, limitsReachable: quietlyConnected(graph, start, goal) }
       : leg;
