@@ -42,7 +42,7 @@ const quietestFirst: readonly Stress[] = ['quiet', 'balanced', 'direct'];
  * How much dearer a line within the limits may be than one that leaves them and still be taken: a
  * wheelchair user's limits are worth half again the length, a sidewalk on foot a tenth more cost.
  */
-export const detourLimit = { roll: 1.5, walk: 1.1 };
+const detourLimit = { roll: 1.5, walk: 1.1 };
 
 export function legBetween(
   graph: RoutingGraph,
@@ -56,8 +56,7 @@ export function legBetween(
   const ends = { start, goal };
   const leg = searchedLeg(graph, profile, ends, mode, { avoid, towardsGoal });
   if (!leg || profile.withinLimits) return leg;
-  if (profile.kind === 'walk') return sidewalkIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
-  if (profile.kind === 'roll') return withinLimitsIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
+  if (profile.kind !== 'bike') return withinLimitsIfNear(graph, profile, leg, ends, mode, avoid, towardsGoal);
   if (profile.fastRoads) return leg;
   if (profile.stress === 'quiet') {
     // A note may say that no fully quiet way connects the places only once that is established.
@@ -88,33 +87,12 @@ function leavesLimits(graph: RoutingGraph, profile: Profile, leg: StreetLeg, end
 }
 
 /**
- * On foot, a line along a street without a sidewalk (or with a gap in it) gives way to the cheapest
- * line with a sidewalk all along when that costs at most `detourLimit` times as much.
- */
-function sidewalkIfNear(
-  graph: RoutingGraph,
-  profile: Profile,
-  own: StreetLeg,
-  ends: TripEnds,
-  mode: StreetMode,
-  avoid: readonly Set<number>[],
-  towardsGoal: Reach | undefined,
-): StreetLeg {
-  if (!leavesLimits(graph, profile, own, ends)) return own;
-  const along = searchedLeg(graph, { ...profile, withinLimits: true }, ends, mode, {
-    avoid,
-    towardsGoal,
-    maxCost: own.cost * detourLimit.walk,
-    endCost: costTable(graph, profile).cost,
-  });
-  return along ?? own;
-}
-
-/**
- * A wheelchair line that leaves the router's limits (no sidewalk, a gap, a steep grade) gives way to
- * one that keeps within them, when that is at most `detourLimit` times as long. The shortest such line
- * settles whether there is one; the cheapest is preferred when it, too, is short enough. The streets the
- * two ends lie on are used either way: nobody can leave the street they stand on without it.
+ * A line that leaves the limits its kind keeps to where it can (`withinLimits`) gives way to one within
+ * them that is near enough. On foot that is the cheapest line with a sidewalk all along, when it costs
+ * at most `detourLimit.walk` times as much. Rolling it is a line at most `detourLimit.roll` times as
+ * long: the shortest such line settles whether there is one, and the cheapest is preferred when it,
+ * too, is short enough. The streets the two ends lie on are used either way: nobody can leave the
+ * street they stand on without it.
  */
 function withinLimitsIfNear(
   graph: RoutingGraph,
@@ -126,21 +104,25 @@ function withinLimitsIfNear(
   towardsGoal: Reach | undefined,
 ): StreetLeg {
   if (!leavesLimits(graph, profile, own, ends)) return own;
-  const reachM = legMetres(graph, own) * detourLimit.roll;
   const limited = { ...profile, withinLimits: true };
+  // Keeping within the limits only takes streets away, so the reach towards the goal still bounds it.
+  const cheapest = (maxCost?: number) =>
+    searchedLeg(graph, limited, ends, mode, {
+      avoid,
+      towardsGoal,
+      maxCost,
+      endCost: costTable(graph, profile).cost,
+    });
+  if (profile.kind === 'walk') return cheapest(own.cost * detourLimit.walk) ?? own;
+  const reachM = legMetres(graph, own) * detourLimit.roll;
   const shortest = searchedLeg(graph, limited, ends, mode, {
     measure: 'length',
     maxCost: reachM,
     endCost: costTable(graph, profile, 'length').cost,
   });
   if (!shortest) return own;
-  // Keeping within the limits only takes streets away, so the reach towards the goal still bounds it.
-  const cheapest = searchedLeg(graph, limited, ends, mode, {
-    avoid,
-    towardsGoal,
-    endCost: costTable(graph, profile).cost,
-  });
-  return cheapest && legMetres(graph, cheapest) <= reachM ? cheapest : shortest;
+  const best = cheapest();
+  return best && legMetres(graph, best) <= reachM ? best : shortest;
 }
 
 /** Metres along the leg by the stored street lengths, as the searches count them. */
