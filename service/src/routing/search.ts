@@ -64,7 +64,8 @@ export interface SearchHints {
   towardsGoal?: Reach;
   /**
    * Prices of the slots the start and the goal lie on where `cost` refuses them: the street someone
-   * stands on has to be used to leave it, whatever else the search keeps away from.
+   * stands on has to be used to leave it, whatever else the search keeps away from. At a node, that
+   * holds when `cost` refuses every street there.
    */
   endCost?: Float64Array;
 }
@@ -103,6 +104,11 @@ export function aStar(
   const { best, via, seen, done, queue } = space;
   const stamp = space.next();
   const goalNode = goal.kind === 'node' ? goal.node : -1;
+  // A goal node none of whose streets the costs allow is still reached along them.
+  const goalShut =
+    goalNode >= 0 &&
+    endCost !== cost &&
+    refusedAll(cost, adjStart[goalNode], adjStart[goalNode + 1], (k) => adjTwin[k]);
   const goalIn = goal.kind === 'edge' ? arrivals(graph, goal) : [];
   const [inA, inB] = goal.kind === 'edge' ? goalIn.map(([k]) => graph.slotFrom(k)) : [-1, -1];
   /** The label of having reached a goal part way along a street. */
@@ -151,7 +157,9 @@ export function aStar(
   };
 
   if (start.kind === 'node') {
-    for (let k = adjStart[start.node]; k < adjStart[start.node + 1]; k++) seed(k, cost[k]);
+    const [from, to] = [adjStart[start.node], adjStart[start.node + 1]];
+    const shut = refusedAll(cost, from, to, (k) => k);
+    for (let k = from; k < to; k++) seed(k, shut ? endCost[k] : cost[k]);
     arriveFrom(-1, start.node, 0);
   } else {
     for (const [k, share] of departures(graph, start)) seed(k, piece(k, share));
@@ -178,8 +186,11 @@ export function aStar(
     const twin = adjTwin[k];
     const inBearing = slotInBearing[k];
     for (let k2 = adjStart[v], end = adjStart[v + 1]; k2 < end; k2++) {
-      const c = cost[k2];
-      if (c === Infinity) continue;
+      let c = cost[k2];
+      if (c === Infinity) {
+        if (!goalShut || adjTo[k2] !== goalNode) continue;
+        c = endCost[k2];
+      }
       let d = base + c;
       if (k2 === twin) {
         d += uturn;
@@ -205,6 +216,12 @@ export function aStar(
   const endAt = found === arrived ? shareAlong(graph, lastSlot, goal as Place & { kind: 'edge' }) : 1;
   const startAt = start.kind === 'edge' ? shareAlong(graph, slots[0], start) : 0;
   return { slots, cost: best[found], startAt, endAt };
+}
+
+/** Whether the costs refuse every slot `slot(k)` for k from … to − 1. */
+function refusedAll(cost: Float64Array, from: number, to: number, slot: (k: number) => number): boolean {
+  for (let k = from; k < to; k++) if (cost[slot(k)] < Infinity) return false;
+  return true;
 }
 
 /** Costs from one place (or, reversed, to it) to every node within a bound; Infinity where unreached. */

@@ -1,5 +1,6 @@
 // Trips that stay on the street the whole way: by bike, on foot, rolling; and other lines of them.
 import {
+  allowed,
   costTable,
   profileKey,
   slotSeconds,
@@ -79,11 +80,20 @@ export function legBetween(
 
 /** Whether the line uses streets outside the kind's limits between the streets it starts and ends on. */
 function leavesLimits(graph: RoutingGraph, profile: Profile, leg: StreetLeg, ends: TripEnds): boolean {
-  const endEdges = [ends.start, ends.goal].map((p) => (p.kind === 'edge' ? p.edge : -1));
-  return leg.slots.some((k) => {
-    const e = graph.adjEdge[k];
-    return !withinLimits(graph, e, profile.kind) && !endEdges.includes(e);
-  });
+  const within = (e: number) => allowed(graph, e, profile.kind) && withinLimits(graph, e, profile.kind);
+  const endEdges = [ends.start, ends.goal].flatMap((p) => forcedEdges(graph, p, within));
+  return leg.slots.some((k) => !within(graph.adjEdge[k]) && !endEdges.includes(graph.adjEdge[k]));
+}
+
+/** The streets a trip from or to the place has to use: its own, or at a node all of them if none is within. */
+function forcedEdges(graph: RoutingGraph, place: Place, within: (edge: number) => boolean): number[] {
+  if (place.kind === 'edge') return [place.edge];
+  const edges: number[] = [];
+  for (let k = graph.adjStart[place.node]; k < graph.adjStart[place.node + 1]; k++) {
+    if (within(graph.adjEdge[k])) return [];
+    edges.push(graph.adjEdge[k]);
+  }
+  return edges;
 }
 
 /**

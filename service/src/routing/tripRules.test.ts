@@ -117,13 +117,18 @@ describe('on the sample city, from anywhere to anywhere', () => {
         // A little short of half again as long, for the rounding of stored and drawn lengths.
         expect(within).toBeGreaterThan(1.49 * roll.props.distance_m);
       }),
-      // Reported: 101 m down a 10 % grade, "No way avoids steep grades", with a way at ×1.10.
+      // Reported: 101 m down a 10 % grade, "No way avoids steep grades", with a way at ×1.10. And a start
+      // at a corner of two streets without sidewalks, which kept the whole line off them.
       {
         numRuns: 60,
         examples: [
           [
             { lat: 43.204081, lon: -96.49241 },
             { lat: 43.253129, lon: -96.444233 },
+          ],
+          [
+            { lat: 43.257665243802485, lon: -96.34147311719614 },
+            { lat: 43.164645755300036, lon: -96.45410468381334 },
           ],
         ],
       },
