@@ -38,7 +38,7 @@ describe('a bus against the whole way on the street', () => {
     const city = new CityBuilder();
     const [a, b] = [city.node(0, 0), city.node(2000, 0)];
     const [c, d] = [city.node(0, 2000), city.node(2000, 2000)];
-    city.edge(a, b, { name: 'Busway', footAllowed: false, bikeAllowed: false, roadClass: 'busway' });
+    city.edge(a, b, { name: 'Busway', footAllowed: false, bikeAllowed: false, roadClass: 'trunk' });
     city.chain([a, c, d, b], { name: 'Ring Rd' });
     const home = city.node(0, -100);
     const work = city.node(2000, -100);
