@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-// The trip bar's figures during guidance: the distance left and the time left in proportion to it.
+// The figures guidance shows as the rider goes: in the trip bar, the distance left and the time left in
+// proportion to it; on the lock screen, the next turn as the title and the same figures as the text.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
@@ -17,8 +18,8 @@ afterEach(cleanup);
 
 const route = NavRoute.fromFeature(sampleRoute);
 
-describe('the trip bar during guidance', () => {
-  it('shows the distance and the time left from where the rider is', async () => {
+describe('the figures left during guidance', () => {
+  it('follow the rider, in the trip bar and on the lock screen', async () => {
     const t = testScreen({ withMap: false });
     const { container } = render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
     await act(() => loadedStyle(t));
@@ -50,5 +51,7 @@ describe('the trip bar during guidance', () => {
       await settle();
     });
     expect(bar()).toMatch(/^2 min0\.3 mi left/);
+    const shown = [...t.platform.notifications.shown.values()].map((n) => [n.title, n.body]);
+    expect(shown).toEqual([[`In 0.3 mi: ${route.steps.at(-1)?.instruction}`, '0.3 mi left · 2 min']]);
   });
 });
