@@ -1,9 +1,9 @@
 // The router's search against an exhaustive one on small generated cities: with the cost table the
 // router builds for each way of travelling (and the bound it derives from it), A* finds the least cost.
 import fc from 'fast-check';
-import FlatQueue from 'flatqueue';
 import { describe, expect, it } from 'vitest';
 import { buildCostTable, type Profile } from './costs';
+import { leastCosts } from './fixtures/lineEdges';
 import { CityBuilder } from './fixtures/smallCity';
 import { RoutingGraph } from './graph';
 import { aStar } from './search';
@@ -72,25 +72,6 @@ const profile: fc.Arbitrary<Profile> = fc.oneof(
   }),
 );
 
-/** The least cost from `from` to every node: plain Dijkstra over the slot costs, no bound. */
-function exhaustive(graph: RoutingGraph, cost: Float64Array, from: number): Float64Array {
-  const best = new Float64Array(graph.nodeCount).fill(Infinity);
-  const queue = new FlatQueue<number>();
-  best[from] = 0;
-  queue.push(from, 0);
-  while (queue.length > 0) {
-    const u = queue.pop() as number;
-    for (let k = graph.adjStart[u]; k < graph.adjStart[u + 1]; k++) {
-      const d = best[u] + cost[k];
-      if (d < best[graph.adjTo[k]]) {
-        best[graph.adjTo[k]] = d;
-        queue.push(graph.adjTo[k], d);
-      }
-    }
-  }
-  return best;
-}
-
 describe('the search bound', () => {
   it('never makes A* miss the least-cost way, for any way of travelling on any small city', () => {
     fc.assert(
@@ -98,7 +79,7 @@ describe('the search bound', () => {
         const graph = build(city);
         const { cost, minCostPerM } = buildCostTable(graph, p);
         const [from, to] = [a % graph.nodeCount, b % graph.nodeCount];
-        const least = exhaustive(graph, cost, from)[to];
+        const least = leastCosts(graph, cost, from)[to];
         const found = aStar(graph, cost, minCostPerM, from, to);
         if (least === Infinity) expect(found).toBeUndefined();
         else expect(found?.cost).toBeCloseTo(least, 6);

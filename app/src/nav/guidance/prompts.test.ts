@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../core/position';
-import type { LocationFix } from '../../platform/ports';
+import { fixAt as fix } from '../../testing/traceReplay';
 import { NavRoute } from '../navRoute';
 import { M_PER_DEG } from '../planar';
 import { afterReroute, startingModel, step, type GuidanceEffect, type GuidanceModel } from './step';
@@ -41,15 +41,6 @@ function along(m: number): LatLng {
   if (m <= northM) return new LatLng(origin.lat + m / M_PER_DEG, origin.lon);
   return new LatLng(origin.lat + northM / M_PER_DEG, origin.lon + (m - northM) / (M_PER_DEG * cos));
 }
-
-const fix = (at: LatLng, timestamp: number): LocationFix => ({
-  latitude: at.latitude,
-  longitude: at.longitude,
-  accuracy: 5,
-  heading: null,
-  speed: null,
-  timestamp,
-});
 
 /** One fix per second at each distance along; the effects of each fix, the camera left out. */
 function rideAlong(route: NavRoute, metres: number[], model: GuidanceModel = startingModel(destination)) {
