@@ -9,7 +9,10 @@ import { AddPointSheetModel } from '../addPlace/addPointSheetModel';
 import { ReportSheetModel } from './reportSheetModel';
 
 const here = new LatLng(43.2163, -96.4187);
-const shot = (size: number) => ({ bytes: new Uint8Array(size).fill(0xd8), fileName: 'photo.jpg' });
+const shot = (size: number, fill = 0xd8) => ({
+  bytes: new Uint8Array(size).fill(fill),
+  fileName: 'photo.jpg',
+});
 
 /** A sheet with a photo attached, and one change to make to it. */
 interface Case {
@@ -48,6 +51,18 @@ const withPhotoSwap = (make: (api: FakeBackend) => Case) => (api: FakeBackend) =
   return { ...c, change: () => swapPhoto(c) };
 };
 
+/** Same file name and size, other pixels: as two camera shots can be. */
+const withLookalikePhoto = (make: (api: FakeBackend) => Case) => (api: FakeBackend) => {
+  const c = make(api);
+  return {
+    ...c,
+    change: () => {
+      c.photos.answers.push(shot(4, 0x11));
+      return c.sheet._pickPhoto('camera');
+    },
+  };
+};
+
 const cases: Array<[string, (api: FakeBackend) => Case]> = [
   ['a place, its name changed', (api) => placeSheet(api, (s) => s.setName('Bench by the pond'))],
   ['a place, its note changed', (api) => placeSheet(api, (s) => s.setComment('Sunny'))],
@@ -62,6 +77,10 @@ const cases: Array<[string, (api: FakeBackend) => Case]> = [
     withPhotoSwap((api) => reportSheet(api, 'Library racks', () => {})),
   ],
   ['a walk audit, its photo changed', withPhotoSwap((api) => reportSheet(api, undefined, () => {}))],
+  [
+    'a walk audit, its photo swapped for one of the same name and size',
+    withLookalikePhoto((api) => reportSheet(api, undefined, () => {})),
+  ],
 ];
 
 describe('a sheet sent again after no answer', () => {
