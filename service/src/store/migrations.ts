@@ -65,6 +65,53 @@ export const migrations: readonly { version: number; sql: string }[] = [
     version: 3,
     sql: `ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;`,
   },
+  {
+    // Every stored contribution is also a service request with one number across the three kinds,
+    // a status staff can set and a token its sender can look it up by; keys for staff and for other
+    // clients are kept as hashes only, and every change staff make is kept with who made it.
+    version: 4,
+    sql: `
+      CREATE TABLE service_requests (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('walk_audit', 'bike_parking', 'place')),
+        row_id INTEGER NOT NULL,
+        service_code TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+        status_notes TEXT NOT NULL DEFAULT '',
+        token TEXT NOT NULL UNIQUE,
+        address TEXT,
+        media_url TEXT,
+        requested_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (kind, row_id)
+      );
+      CREATE INDEX service_requests_by_time ON service_requests (requested_at);
+      INSERT INTO service_requests (kind, row_id, service_code, token, address, requested_at, updated_at)
+        SELECT kind, row_id, service_code, lower(hex(randomblob(16))), address, created_at, created_at FROM (
+          SELECT 'walk_audit' AS kind, id AS row_id, 'walk-audit-' || category AS service_code,
+                 road_name AS address, created_at FROM walk_audits
+          UNION ALL SELECT 'bike_parking', id, 'bike-parking-feedback', NULL, created_at FROM bike_parking_feedback
+          UNION ALL SELECT 'place', id, 'proposed-place', NULL, created_at FROM proposed_places
+        ) ORDER BY created_at, kind, row_id;
+      ALTER TABLE proposed_places ADD COLUMN decision TEXT CHECK (decision IN ('accepted', 'declined'));
+      CREATE TABLE api_keys (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        scopes TEXT NOT NULL,
+        hash BLOB NOT NULL,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE TABLE staff_changes (
+        id INTEGER PRIMARY KEY,
+        request_id INTEGER NOT NULL REFERENCES service_requests(id),
+        key_id INTEGER NOT NULL REFERENCES api_keys(id),
+        key_name TEXT NOT NULL,
+        change TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /**

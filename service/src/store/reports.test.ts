@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { ReportStore } from './reports';
+import { migrations } from './migrations';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -13,7 +15,7 @@ describe('ReportStore', () => {
     dirs.push(dir);
     const path = join(dir, 'nested', 'reports.sqlite');
     const first = new ReportStore(path);
-    const id = first.addWalkAudit(
+    const { rowId: id } = first.addWalkAudit(
       {
         category: 'other',
         comment: "it's 1=1; --",
@@ -39,5 +41,30 @@ describe('ReportStore', () => {
     ]);
     expect(again.photoOfWalkAudit(id)?.bytes).toEqual(Buffer.from([1, 2, 3]));
     again.close();
+  });
+
+  it('gives the reports stored before requests existed a request each, in the order they came', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velomere-store-'));
+    dirs.push(dir);
+    const path = join(dir, 'reports.sqlite');
+    const old = new Database(path);
+    for (const step of migrations.filter((m) => m.version <= 3)) old.exec(step.sql);
+    old.pragma('user_version = 3');
+    old.exec(`
+      INSERT INTO walk_audits (category, comment, lat, lon, road_name, created_at)
+        VALUES ('curb-ramp', 'Cracked', 43.2, -96.4, 'Main St', '2026-03-01T00:00:00.000Z');
+      INSERT INTO proposed_places (category, name, comment, lat, lon, created_at)
+        VALUES ('bike-parking', 'Rack', '', 43.21, -96.41, '2026-02-01T00:00:00.000Z');
+    `);
+    old.close();
+    const store = new ReportStore(path);
+    const requests = store.requests.list({ limit: 10 });
+    expect(requests.map((r) => [r.id, r.serviceCode, r.status, r.address, r.description])).toEqual([
+      [2, 'walk-audit-curb-ramp', 'open', 'Main St', 'Cracked'],
+      [1, 'proposed-place', 'open', null, ''],
+    ]);
+    const next = store.addWalkAudit({ category: 'other', comment: 'New', lat: 43.2, lon: -96.4 }, new Date());
+    expect(next.id).toBe(3);
+    store.close();
   });
 });

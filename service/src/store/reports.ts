@@ -1,6 +1,8 @@
 // The reports repository: every submission, with its photo, in one SQLite file.
 import type Database from 'better-sqlite3';
 import { openDatabase } from './database';
+import { RequestStore, type OpenedRequest, type RequestKind } from './requests';
+import { ApiKeyStore } from './apiKeys';
 
 export interface Photo {
   bytes: Buffer;
@@ -8,7 +10,12 @@ export interface Photo {
   fileName: string;
 }
 
-export interface WalkAuditInput {
+/** Where a request came from besides the form: a photo address another client gave. */
+interface RequestExtras {
+  mediaUrl?: string;
+}
+
+export interface WalkAuditInput extends RequestExtras {
   category: string;
   comment: string;
   lat: number;
@@ -17,21 +24,29 @@ export interface WalkAuditInput {
   photo?: Photo;
 }
 
-export interface PlaceInput {
+export interface PlaceInput extends RequestExtras {
   category: string;
   name: string;
   comment: string;
   lat: number;
   lon: number;
+  /** The nearest road's name, the request's address. */
+  address?: string;
   photo?: Photo;
 }
 
-export interface ParkingFeedbackInput {
+export interface ParkingFeedbackInput extends RequestExtras {
   spotName: string;
   feedback: string;
   lat: number;
   lon: number;
+  address?: string;
   photo?: Photo;
+}
+
+/** A stored contribution: its own row and the service request it became. */
+export interface StoredContribution extends OpenedRequest {
+  rowId: number;
 }
 
 export interface WalkAuditRow {
@@ -72,6 +87,11 @@ export class KeyReusedError extends Error {}
 /** An idempotency key that was first used for the same kind of submission with other contents. */
 export class KeyMismatchError extends Error {}
 
+/** The service codes of the three kinds, as service requests name them. */
+export const walkAuditServiceCode = (category: string) => `walk-audit-${category}`;
+export const parkingServiceCode = 'bike-parking-feedback';
+export const placeServiceCode = 'proposed-place';
+
 /** More than any stored text holds: the whole of it. */
 const maxStoredChars = 1_000_000_000;
 
@@ -81,11 +101,15 @@ const keyLifetimeMs = 24 * 3600_000;
 export class ReportStore {
   private readonly db: Database.Database;
   private readonly photoStoreMaxBytes: number;
+  readonly requests: RequestStore;
+  readonly keys: ApiKeyStore;
 
   /** `path` ":memory:" keeps everything in memory (tests). Throws `StoreError` when it cannot be written. */
   constructor(path: string, options: StoreOptions = {}) {
     this.db = openDatabase(path);
     this.photoStoreMaxBytes = options.photoStoreMaxBytes ?? Number.MAX_SAFE_INTEGER;
+    this.requests = new RequestStore(this.db);
+    this.keys = new ApiKeyStore(this.db);
   }
 
   close(): void {
@@ -105,31 +129,29 @@ export class ReportStore {
     return Number(r.lastInsertRowid);
   }
 
-  /** Saves the photo and the row that points at it together, or neither; returns the row's id. */
+  /** Saves the photo, the row that points at it and its service request together, or none of them. */
   private insertWithPhoto(
     photo: Photo | undefined,
+    request: { kind: RequestKind; serviceCode: string; address?: string | null; mediaUrl?: string },
+    now: Date,
     insert: (photoId: number | null) => Database.RunResult,
-  ): number {
-    return this.db.transaction(() => Number(insert(this.savePhoto(photo)).lastInsertRowid)).immediate();
+  ): StoredContribution {
+    return this.db
+      .transaction(() => {
+        const rowId = Number(insert(this.savePhoto(photo)).lastInsertRowid);
+        return { rowId, ...this.requests.open(request.kind, rowId, request, now) };
+      })
+      .immediate();
   }
 
   /**
-   * Runs `save` once per key: a submission retried with a key already stored saves nothing and gets
-   * the first answer back; the same key with another `fingerprint` (other contents) is refused.
-   * Without a key, `save` runs every time.
+   * Runs `save` once per key and keeps the answer it returns: a submission retried with a key already
+   * stored saves nothing and gets the first answer back; the same key with another `fingerprint`
+   * (other contents) is refused. Without a key, `save` runs every time.
    */
-  once<T>(
-    key: string | undefined,
-    sent: { path: string; fingerprint: string },
-    now: Date,
-    answer: T,
-    save: () => void,
-  ): T {
+  once<T>(key: string | undefined, sent: { path: string; fingerprint: string }, now: Date, save: () => T): T {
     const { path, fingerprint } = sent;
-    if (key === undefined) {
-      save();
-      return answer;
-    }
+    if (key === undefined) return save();
     return this.db
       .transaction((): T => {
         this.db
@@ -144,7 +166,7 @@ export class ReportStore {
           if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
-        save();
+        const answer = save();
         this.db
           .prepare(
             'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
@@ -155,8 +177,14 @@ export class ReportStore {
       .immediate();
   }
 
-  addWalkAudit(input: WalkAuditInput, now: Date): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
+  addWalkAudit(input: WalkAuditInput, now: Date): StoredContribution {
+    const request = {
+      kind: 'walk_audit' as const,
+      serviceCode: walkAuditServiceCode(input.category),
+      address: input.roadName,
+      mediaUrl: input.mediaUrl,
+    };
+    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
       this.db
         .prepare(
           `INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at)
@@ -174,8 +202,9 @@ export class ReportStore {
     );
   }
 
-  addPlace(input: PlaceInput, now: Date): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
+  addPlace(input: PlaceInput, now: Date): StoredContribution {
+    const request = { kind: 'place' as const, serviceCode: placeServiceCode, ...input };
+    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
       this.db
         .prepare(
           `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at)
@@ -193,8 +222,9 @@ export class ReportStore {
     );
   }
 
-  addParkingFeedback(input: ParkingFeedbackInput, now: Date): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
+  addParkingFeedback(input: ParkingFeedbackInput, now: Date): StoredContribution {
+    const request = { kind: 'bike_parking' as const, serviceCode: parkingServiceCode, ...input };
+    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
       this.db
         .prepare(
           `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at)
@@ -268,6 +298,22 @@ export class ReportStore {
          FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
       .all(textChars, textChars, box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
+  }
+
+  /** The photo sent with a service request, whichever kind it is. */
+  photoOfRequest(requestId: number): Photo | undefined {
+    const request = this.requests.get(requestId);
+    if (!request?.hasPhoto) return undefined;
+    const table = {
+      walk_audit: 'walk_audits',
+      bike_parking: 'bike_parking_feedback',
+      place: 'proposed_places',
+    }[request.kind];
+    return this.db
+      .prepare(
+        `SELECT p.bytes AS bytes, p.content_type AS contentType, p.file_name AS fileName FROM ${table} t JOIN photos p ON p.id = t.photo_id WHERE t.id = ?`,
+      )
+      .get(request.rowId) as Photo | undefined;
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

@@ -6,8 +6,16 @@ import { errorResponses, okSchema } from '../schemas';
 import { coordinates, freeText, idempotencyKey, readForm, requiredText } from './form';
 import { cleanText } from './text';
 import { UploadBudget } from './uploadBudget';
+import type { StoredContribution } from '../../store/reports';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
+
+/** The number and token a sender keeps to look its request up later. */
+const requestAnswer = (stored: StoredContribution) => ({
+  ok: true,
+  service_request_id: stored.id,
+  token: stored.token,
+});
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
@@ -53,13 +61,13 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const { lat, lon } = inCity('report', coordinates(form));
     const road = ctx.roads.nearest(lat, lon, 150);
     const now = ctx.now();
-    const answer = road ? { ok: true, road_name: road.edge.name } : { ok: true };
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, () =>
-      ctx.store.addWalkAudit(
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () => {
+      const stored = ctx.store.addWalkAudit(
         { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
         now,
-      ),
-    );
+      );
+      return { ...requestAnswer(stored), ...(road ? { road_name: road.edge.name } : {}) };
+    });
   });
 
   app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req, reply) => {
@@ -72,8 +80,11 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const comment = freeText(form, 'comment', 'description');
     const { lat, lon } = inCity('place', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
-      ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now),
+    const address = ctx.roads.nearest(lat, lon, 150)?.edge.name;
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () =>
+      requestAnswer(
+        ctx.store.addPlace({ category, name, comment, lat, lon, address, photo: form.photo }, now),
+      ),
     );
   });
 
@@ -86,8 +97,11 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const feedback = freeText(form, 'feedback', 'feedback');
     const { lat, lon } = inCity('spot', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
-      ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now),
+    const address = ctx.roads.nearest(lat, lon, 150)?.edge.name;
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () =>
+      requestAnswer(
+        ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, address, photo: form.photo }, now),
+      ),
     );
   });
 };
