@@ -101,7 +101,7 @@ describe('what is stored', () => {
       comment: 'Works in summer',
       ...spot,
     });
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toMatchObject({ ok: true });
     expect(store.places().at(-1)).toMatchObject({
       category: 'water-fountain',
       name: 'Fountain by the gate',
@@ -121,7 +121,8 @@ describe('what is stored', () => {
       lon: spot.lon,
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toMatchObject({ ok: true });
+    expect(res.json()).not.toHaveProperty('road_name');
     expect(store.walkAudits().at(-1)).toMatchObject({ comment: 'Path through the field', road_name: null });
   });
 });
