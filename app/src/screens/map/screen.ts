@@ -48,8 +48,6 @@ export interface MapScreen {
   readonly drafts: DraftShelf;
   /** The rider's sent reports and where they stand, kept on the device only. */
   readonly myReports: MyReports;
-  /** The theme in force is dark; the view keeps it current at every redraw. */
-  darkTheme: boolean;
   /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */
   scene: MapScene | undefined;
   /** The app's bookkeeping on the style now on the map; undefined while there is no map view. */
@@ -113,7 +111,6 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       promptsSpeaking: 0,
       notifier: new NavNotifier(deps.platform.notifications),
     },
-    darkTheme: false,
     scene: undefined,
     style: undefined,
     earlyMap: undefined,
