@@ -22,10 +22,11 @@ export default defineConfig({
           environment: 'node',
           setupFiles: ['../app/src/testing/fixedSeed.ts'],
           // Property tests plan hundreds of trips on the generated city and contract tests start real
-          // services: seconds each on a busy or small machine, so the limit guards only against a hang.
+          // services (in the test or in its file's start-up hook): seconds each on a busy or small
+          // machine, so the limits guard only against a hang.
           testTimeout: 30_000,
-          // The shared set-up of a file builds the whole city and its router, or starts a service: real
-          // work that a machine busy with other jobs can stretch well past the default 10 s.
+          // A file's start-up hook builds the whole city and its router, or starts a service: real work
+          // that a machine busy with other jobs can stretch far, so this limit too guards only against a hang.
           hookTimeout: 120_000,
         },
       },

@@ -6,7 +6,15 @@ import { LatLng } from '../../core/position';
 import { fixAt as fix } from '../../testing/traceReplay';
 import { NavRoute } from '../navRoute';
 import { M_PER_DEG } from '../planar';
-import { afterReroute, startingModel, step, type GuidanceEffect, type GuidanceModel } from './step';
+import type { NavProgress } from '../progress';
+import {
+  afterReroute,
+  startingModel,
+  step,
+  type GuidanceEffect,
+  type GuidanceModel,
+  type GuidanceView,
+} from './step';
 
 const origin = { lat: 43.2, lon: -96.4 };
 const cos = Math.cos((origin.lat * Math.PI) / 180);
@@ -42,15 +50,25 @@ function along(m: number): LatLng {
   return new LatLng(origin.lat + northM / M_PER_DEG, origin.lon + (m - northM) / (M_PER_DEG * cos));
 }
 
+/** What the screen shows guidance: the route, where the previous fix placed the rider, following. */
+const viewOf = (route: NavRoute, progress?: NavProgress): GuidanceView => ({
+  route,
+  progress,
+  following: true,
+  destination,
+});
+
 /** One fix per second at each distance along; the effects of each fix, the camera left out. */
-function rideAlong(route: NavRoute, metres: number[], model: GuidanceModel = startingModel(destination)) {
+function rideAlong(route: NavRoute, metres: number[], model: GuidanceModel = startingModel()) {
   const perFix: GuidanceEffect[][] = [];
+  let view = viewOf(route);
   metres.forEach((m, i) => {
-    const out = step(model, fix(along(m), i * 1000), route, i * 1000);
+    const out = step(model, fix(along(m), i * 1000), view, i * 1000);
     model = out.model;
+    view = viewOf(route, out.placed?.progress ?? view.progress);
     perFix.push(out.effects.filter((e) => e.type !== 'camera'));
   });
-  return { perFix, model };
+  return { perFix, model, view };
 }
 
 const spoken = (effects: GuidanceEffect[]) => effects.flatMap((e) => (e.type === 'speak' ? [e.text] : []));
@@ -72,16 +90,16 @@ describe('the two prompts of a turn', () => {
 
   it('after a new route, the coming turn is announced again and a later drift is rerouted again', () => {
     // Announced and near-spoken, then a new route arrives with the rider at the same spot.
-    const before = rideAlong(lshape, [northM - 225, northM - 43]).model;
-    const renewed = afterReroute({ ...before, rerouting: true });
-    const again = step(renewed, fix(along(northM - 40), 5000), lshape, 5000);
+    const before = rideAlong(lshape, [northM - 225, northM - 43]);
+    const renewed = afterReroute({ ...before.model, rerouting: true });
+    const again = step(renewed, fix(along(northM - 40), 5000), before.view, 5000);
     expect(spoken(again.effects)).toEqual(['In 150 feet, Turn right onto Elm Street']);
 
     const off = new LatLng(origin.lat + 100 / M_PER_DEG, origin.lon + 300 / (M_PER_DEG * cos));
     let model = again.model;
     let reroutes = 0;
     for (let s = 6; s < 40; s++) {
-      const out = step(model, fix(off, s * 1000), lshape, s * 1000);
+      const out = step(model, fix(off, s * 1000), before.view, s * 1000);
       const asked = out.effects.some((e) => e.type === 'reroute');
       reroutes += asked ? 1 : 0;
       model = asked ? afterReroute(out.model) : out.model;
@@ -100,7 +118,7 @@ describe('the two prompts of a turn', () => {
         { maneuver: 'arrive', instruction: 'Arrive at the park', start_index: 1 },
       ],
     );
-    const out = step(startingModel(destination), fix(along(100), 10_000), two, 10_000);
+    const out = step(startingModel(), fix(along(100), 10_000), viewOf(two), 10_000);
     expect(out.effects.map((e) => e.type)).toEqual(['camera', 'notify']);
   });
 });

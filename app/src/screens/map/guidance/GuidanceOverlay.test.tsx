@@ -10,6 +10,7 @@ import { recordRide, settle } from '../../../testing/traceReplay';
 import { AppRoot } from '../../../ui/AppRoot';
 import { SheetController } from '../../../ui/SheetHost';
 import { bannerContent } from './display';
+import { Toasts } from '../../../core/toast';
 
 afterEach(() => {
   cleanup();
@@ -40,7 +41,9 @@ const liveRegion = ['GuidanceLiveRegion', 'NavLiveRegion'];
 describe('what a guidance fix draws again', () => {
   it('within a step nothing, though its texts follow; entering a step, the step, the strip and the chip coming in', async () => {
     const t = testScreen({ withMap: false });
-    const { getByRole } = render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
+    const { getByRole } = render(
+      <AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} toasts={new Toasts()} />,
+    );
     await act(() => loadedStyle(t));
     const fixes = await recordRide(route.coordinates, { speedMps: 4.5, seed: 3, noiseM: 2, maxS: 90 });
     await act(() => startSampleRide(t, fixes[0]));

@@ -3,6 +3,7 @@
 // proportion to it; on the lock screen, the next turn as the title and the same figures as the text.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Toasts } from '../../../core/toast';
 import { sampleRoute as route, startSampleRide } from '../../../testing/sampleRide';
 import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { fixAt, settle } from '../../../testing/traceReplay';
@@ -14,7 +15,9 @@ afterEach(cleanup);
 describe('the figures left during guidance', () => {
   it('follow the rider, in the trip bar and on the lock screen', async () => {
     const t = testScreen({ withMap: false });
-    const { container } = render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
+    const { container } = render(
+      <AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} toasts={new Toasts()} />,
+    );
     await act(() => loadedStyle(t));
     await act(() => startSampleRide(t, fixAt(route.coordinates[0], t.clock.now())));
     const bar = () => container.querySelector('[aria-label="Trip"]')?.textContent;
