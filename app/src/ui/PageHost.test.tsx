@@ -39,8 +39,7 @@ function setup() {
 }
 
 const pageOf = (name: string) => document.querySelector(`[data-page="${name}"]`);
-// A page's code loads on first use: on a busy machine that takes longer than the default second.
-const title = (name: string) => view.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
+const title = (name: string) => view.findByRole('heading', { level: 1, name });
 
 describe('pages over the map', () => {
   it('a page covers the map, which stays the same element, out of reach until the page closes', async () => {
