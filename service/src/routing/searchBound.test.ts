@@ -6,6 +6,7 @@ import { buildCostTable, type Profile } from './costs';
 import { leastCosts } from './fixtures/lineEdges';
 import { CityBuilder } from './fixtures/smallCity';
 import { RoutingGraph } from './graph';
+import { nodePlace } from './places';
 import { aStar } from './search';
 
 const stressLevels = ['L', 'ML', 'M', 'MH', 'H'] as const;
@@ -80,7 +81,7 @@ describe('the search bound', () => {
         const { cost, minCostPerM } = buildCostTable(graph, p);
         const [from, to] = [a % graph.nodeCount, b % graph.nodeCount];
         const least = leastCosts(graph, cost, from)[to];
-        const found = aStar(graph, cost, minCostPerM, from, to);
+        const found = aStar(graph, cost, minCostPerM, nodePlace(graph, from), nodePlace(graph, to));
         if (least === Infinity) expect(found).toBeUndefined();
         else expect(found?.cost).toBeCloseTo(least, 6);
       }),
