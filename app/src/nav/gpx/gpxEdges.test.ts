@@ -75,7 +75,7 @@ describe('an exported route', () => {
     const read = readBack(xml);
     expect(read.trackName).toBe(`${from} to Library`);
     expect(read.waypoints).toEqual([`Head east on St John's Rd & Co`]);
-    expect(readGpx(xml).kind).toBe('track');
+    expect(readGpx(xml).kind).toBe('tracks');
   });
 
   it('names a flagged stretch the route has no sentence for by its kind', () => {
@@ -91,8 +91,8 @@ const trkpt = (p: { latitude: number; longitude: number }, ele = '') =>
 
 function trackOf(xml: string): GpxTrack {
   const reading = readGpx(xml);
-  if (reading.kind !== 'track') throw new Error(`read as ${reading.kind}`);
-  return reading.track;
+  if (reading.kind !== 'tracks' || reading.pieces.length !== 1) throw new Error(`read as ${reading.kind}`);
+  return reading.pieces[0];
 }
 
 describe('an imported file', () => {
