@@ -1,5 +1,6 @@
 // Numbered schema steps. A database remembers the last step it ran in `user_version`; never edit a shipped step.
 import type Database from 'better-sqlite3';
+import { layerTextChars } from './shortText';
 
 export const migrations: readonly { version: number; sql: string }[] = [
   {
@@ -65,19 +66,47 @@ export const migrations: readonly { version: number; sql: string }[] = [
     version: 3,
     sql: `ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;`,
   },
+  {
+    // The map's short form of each text, written once at insert, so the reports layer never reads a
+    // long comment whole; rows stored before get theirs here.
+    version: 4,
+    sql: `
+      ALTER TABLE walk_audits ADD COLUMN comment_short TEXT;
+      ALTER TABLE bike_parking_feedback ADD COLUMN spot_name_short TEXT;
+      ALTER TABLE bike_parking_feedback ADD COLUMN feedback_short TEXT;
+      UPDATE walk_audits SET comment_short =
+        CASE WHEN length(comment) <= ${layerTextChars} THEN comment ELSE substr(comment, 1, ${layerTextChars - 1}) || '…' END;
+      UPDATE bike_parking_feedback SET
+        spot_name_short = CASE WHEN length(spot_name) <= ${layerTextChars} THEN spot_name ELSE substr(spot_name, 1, ${layerTextChars - 1}) || '…' END,
+        feedback_short = CASE WHEN length(feedback) <= ${layerTextChars} THEN feedback ELSE substr(feedback, 1, ${layerTextChars - 1}) || '…' END;
+    `,
+  },
+  {
+    // Each stored contribution keeps the Idempotency-Key it came with, and what was sent and answered,
+    // for as long as the row exists: a retry of any age finds its row and gets its first answer.
+    version: 5,
+    sql: ['walk_audits', 'proposed_places', 'bike_parking_feedback']
+      .map(
+        (table) => `
+      ALTER TABLE ${table} ADD COLUMN idempotency_key TEXT;
+      ALTER TABLE ${table} ADD COLUMN idempotency_record TEXT;
+      CREATE UNIQUE INDEX ${table}_by_idempotency_key ON ${table} (idempotency_key);`,
+      )
+      .join(''),
+  },
 ];
 
 /**
  * Brings the schema up to date. The version is read inside the same write transaction that runs the
  * steps, taken at once (IMMEDIATE), so two services starting together on a fresh file take turns
- * instead of both creating the tables.
+ * instead of both creating the tables. `upTo` stops at an older step (tests of old databases).
  */
-export function migrate(db: Database.Database): void {
+export function migrate(db: Database.Database, upTo = Infinity): void {
   db.transaction(() => {
     const current = db.pragma('user_version', { simple: true }) as number;
     let reached = current;
     for (const step of migrations) {
-      if (step.version <= current) continue;
+      if (step.version <= current || step.version > upTo) continue;
       db.exec(step.sql);
       reached = step.version;
     }

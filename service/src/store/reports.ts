@@ -1,6 +1,7 @@
 // The reports repository: every submission, with its photo, in one SQLite file.
 import type Database from 'better-sqlite3';
 import { openDatabase } from './database';
+import { shortened } from './shortText';
 
 export interface Photo {
   bytes: Buffer;
@@ -72,11 +73,25 @@ export class KeyReusedError extends Error {}
 /** An idempotency key that was first used for the same kind of submission with other contents. */
 export class KeyMismatchError extends Error {}
 
-/** More than any stored text holds: the whole of it. */
-const maxStoredChars = 1_000_000_000;
-
-/** How long a submission's key is remembered; a client retries within minutes, not days. */
+/** How long the table of recent keys keeps an answer; each row keeps its own key for good. */
 const keyLifetimeMs = 24 * 3600_000;
+
+/** What a stored contribution keeps of the request that made it, so any later retry is known. */
+export interface KeyRecord {
+  key: string;
+  path: string;
+  fingerprint: string;
+  answer: string;
+}
+
+const keyedTables = ['walk_audits', 'proposed_places', 'bike_parking_feedback'] as const;
+
+const keyColumns = (record: KeyRecord | undefined) => ({
+  idempotencyKey: record?.key ?? null,
+  idempotencyRecord: record
+    ? JSON.stringify({ path: record.path, fingerprint: record.fingerprint, answer: record.answer })
+    : null,
+});
 
 export class ReportStore {
   private readonly db: Database.Database;
@@ -123,11 +138,11 @@ export class ReportStore {
     sent: { path: string; fingerprint: string },
     now: Date,
     answer: T,
-    save: () => void,
+    save: (record: KeyRecord | undefined) => void,
   ): T {
     const { path, fingerprint } = sent;
     if (key === undefined) {
-      save();
+      save(undefined);
       return answer;
     }
     return this.db
@@ -135,36 +150,55 @@ export class ReportStore {
         this.db
           .prepare('DELETE FROM submission_keys WHERE created_at < ?')
           .run(new Date(now.getTime() - keyLifetimeMs).toISOString());
-        const seen = this.db
-          .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
-          .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
+        const seen = this.seenKey(key);
         if (seen) {
           if (seen.path !== path) throw new KeyReusedError();
           // Keys stored before contents were remembered are taken at their word.
           if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
-        save();
+        const record = { key, path, fingerprint, answer: JSON.stringify(answer) };
+        save(record);
         this.db
           .prepare(
             'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(key, path, JSON.stringify(answer), now.toISOString(), fingerprint);
+          .run(key, path, record.answer, now.toISOString(), fingerprint);
         return answer;
       })
       .immediate();
   }
 
-  addWalkAudit(input: WalkAuditInput, now: Date): number {
+  /** What was sent and answered with `key`: from the recent keys, or from the row it stored. */
+  private seenKey(key: string): { path: string; answer: string; fingerprint: string | null } | undefined {
+    const recent = this.db
+      .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
+      .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
+    if (recent) return recent;
+    for (const table of keyedTables) {
+      const kept = this.db
+        .prepare(`SELECT idempotency_record FROM ${table} WHERE idempotency_key = ?`)
+        .pluck()
+        .get(key) as string | undefined;
+      if (kept) return JSON.parse(kept) as { path: string; answer: string; fingerprint: string };
+    }
+    return undefined;
+  }
+
+  addWalkAudit(input: WalkAuditInput, now: Date, record?: KeyRecord): number {
     return this.insertWithPhoto(input.photo, (photoId) =>
       this.db
         .prepare(
-          `INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at)
-           VALUES (@category, @comment, @lat, @lon, @roadName, @photoId, @createdAt)`,
+          `INSERT INTO walk_audits (category, comment, comment_short, lat, lon, road_name, photo_id,
+             created_at, idempotency_key, idempotency_record)
+           VALUES (@category, @comment, @commentShort, @lat, @lon, @roadName, @photoId, @createdAt,
+             @idempotencyKey, @idempotencyRecord)`,
         )
         .run({
+          ...keyColumns(record),
           category: input.category,
           comment: input.comment,
+          commentShort: shortened(input.comment),
           lat: input.lat,
           lon: input.lon,
           roadName: input.roadName ?? null,
@@ -174,14 +208,17 @@ export class ReportStore {
     );
   }
 
-  addPlace(input: PlaceInput, now: Date): number {
+  addPlace(input: PlaceInput, now: Date, record?: KeyRecord): number {
     return this.insertWithPhoto(input.photo, (photoId) =>
       this.db
         .prepare(
-          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at)
-           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt)`,
+          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at,
+             idempotency_key, idempotency_record)
+           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt, @idempotencyKey,
+             @idempotencyRecord)`,
         )
         .run({
+          ...keyColumns(record),
           category: input.category,
           name: input.name,
           comment: input.comment,
@@ -193,16 +230,21 @@ export class ReportStore {
     );
   }
 
-  addParkingFeedback(input: ParkingFeedbackInput, now: Date): number {
+  addParkingFeedback(input: ParkingFeedbackInput, now: Date, record?: KeyRecord): number {
     return this.insertWithPhoto(input.photo, (photoId) =>
       this.db
         .prepare(
-          `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at)
-           VALUES (@spotName, @feedback, @lat, @lon, @photoId, @createdAt)`,
+          `INSERT INTO bike_parking_feedback (spot_name, spot_name_short, feedback, feedback_short, lat,
+             lon, photo_id, created_at, idempotency_key, idempotency_record)
+           VALUES (@spotName, @spotNameShort, @feedback, @feedbackShort, @lat, @lon, @photoId, @createdAt,
+             @idempotencyKey, @idempotencyRecord)`,
         )
         .run({
+          ...keyColumns(record),
           spotName: input.spotName,
+          spotNameShort: shortened(input.spotName),
           feedback: input.feedback,
+          feedbackShort: shortened(input.feedback),
           lat: input.lat,
           lon: input.lon,
           photoId,
@@ -245,29 +287,26 @@ export class ReportStore {
       .get() as string;
   }
 
-  /**
-   * The newest `limit` walk audits inside `box`, newest first; with `textChars`, each comment cut to
-   * that many characters, so a long one is never read whole.
-   */
-  newestWalkAudits(box: Box, limit: number, textChars = maxStoredChars): WalkAuditRow[] {
+  /** The newest `limit` walk audits inside `box`, newest first, with the short form of each comment. */
+  newestWalkAudits(box: Box, limit: number): WalkAuditRow[] {
     return this.db
       .prepare(
-        `SELECT id, category, substr(comment, 1, ?) AS comment, lat, lon, road_name, created_at,
+        `SELECT id, category, comment_short AS comment, lat, lon, road_name, created_at,
            photo_id IS NOT NULL AS has_photo
          FROM walk_audits WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
-      .all(textChars, box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
+      .all(box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
   }
 
-  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first; `textChars` as above. */
-  newestParkingFeedback(box: Box, limit: number, textChars = maxStoredChars): ParkingFeedbackRow[] {
+  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first, texts short. */
+  newestParkingFeedback(box: Box, limit: number): ParkingFeedbackRow[] {
     return this.db
       .prepare(
-        `SELECT id, substr(spot_name, 1, ?) AS spot_name, substr(feedback, 1, ?) AS feedback, lat, lon,
+        `SELECT id, spot_name_short AS spot_name, feedback_short AS feedback, lat, lon,
            created_at, photo_id IS NOT NULL AS has_photo
          FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
-      .all(textChars, textChars, box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
+      .all(box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

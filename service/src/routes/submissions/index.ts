@@ -54,10 +54,11 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const road = ctx.roads.nearest(lat, lon, 150);
     const now = ctx.now();
     const answer = road ? { ok: true, road_name: road.edge.name } : { ok: true };
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, () =>
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, (record) =>
       ctx.store.addWalkAudit(
         { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
         now,
+        record,
       ),
     );
   });
@@ -72,8 +73,12 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const comment = freeText(form, 'comment', 'description');
     const { lat, lon } = inCity('place', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
-      ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now),
+    return ctx.store.once(
+      key,
+      { path: req.url, fingerprint: form.fingerprint },
+      now,
+      { ok: true },
+      (record) => ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now, record),
     );
   });
 
@@ -86,8 +91,13 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const feedback = freeText(form, 'feedback', 'feedback');
     const { lat, lon } = inCity('spot', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, { ok: true }, () =>
-      ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now),
+    return ctx.store.once(
+      key,
+      { path: req.url, fingerprint: form.fingerprint },
+      now,
+      { ok: true },
+      (record) =>
+        ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now, record),
     );
   });
 };
