@@ -18,6 +18,8 @@ import { isLocalOrigin } from './localOrigin';
 import { completeSettings, type ServiceSettings } from './settings';
 import { serverOptions } from './http/serverOptions';
 import { guardConnections } from './http/connectionGuard';
+import { checkRequests } from './http/requestChecks';
+import { WarnSummary } from './http/warnSummary';
 import { maxPhotoBytes } from './routes/submissions/form';
 import type { RoutePlugin } from './routes/plugin';
 import layerRoutes from './routes/layers/index';
@@ -28,6 +30,13 @@ import styleRoutes from './routes/styles/index';
 import tileRoutes from './routes/tiles/index';
 import webRoutes from './routes/web/index';
 import routeRoutes from './routes/route/index';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Counts warnings a client can cause at will; logs them once a minute per client. */
+    warnings: WarnSummary;
+  }
+}
 
 export interface AppOptions {
   city?: City;
@@ -85,7 +94,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
   });
   app.server.maxConnections = settings.maxConnections;
+  const warnings = new WarnSummary(app.log);
+  app.decorate('warnings', warnings);
+  app.addHook('onClose', async () => warnings.close());
   guardConnections(app, settings);
+  checkRequests(app, settings);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
@@ -99,7 +112,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl),
-    onExceeded: (request) => request.log.warn('too many submissions from one client'),
+    onExceeded: (request) => warnings.note(request.ip, 'too many submissions from one client'),
   });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);

@@ -60,7 +60,7 @@ export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Ser
         return;
       }
       // Fastify calls this as a method of the app.
-      app.log.warn({ code, remoteAddress: socket.remoteAddress }, 'unreadable or overdue request');
+      app.warnings.note(socket.remoteAddress, `unreadable or overdue request (${code ?? 'unknown'})`);
       lingeringClose(socket, socket.writable ? clientErrorAnswer(code) : undefined);
     },
     frameworkErrors: (error, request, reply) =>

@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../plugin';
 import { changesWhileRunning, publishedLayers } from '../../../../common/dataLayers';
 import { layerPaths } from '../../layers/catalogue';
 import { bikeShareLayer, garageLayer } from '../../layers/liveLayers';
-import { loopbackBase } from '../../localOrigin';
+import { serviceBase } from '../../localOrigin';
 import { errorResponses, featureCollectionSchema } from '../schemas';
 import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
 
@@ -46,9 +46,9 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
   // Live figures move once a minute: each minute's answer is built and compressed once.
   const bikeShare = lastBuilt();
   app.get(layerPaths.bcycle, { schema: layerSchema }, async (req, reply) => {
-    const base = loopbackBase(req.headers.host, req.socket.localPort);
+    const base = serviceBase(ctx.settings.publicBaseUrl, app.server);
     const minute = minuteOf(ctx.now());
-    const body = bikeShare(`${minute.getTime()} ${base}`, () =>
+    const body = bikeShare(String(minute.getTime()), () =>
       JSON.stringify(bikeShareLayer(ctx.city, minute, base)),
     );
     return sendCached(req, reply, body, geojson);

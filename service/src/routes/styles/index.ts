@@ -1,7 +1,7 @@
 // Offline base styles and the GeoJSON they draw.
 import type { RoutePlugin } from '../plugin';
 import { baseStyle } from '../../basemap/styles';
-import { loopbackBase } from '../../localOrigin';
+import { serviceBase } from '../../localOrigin';
 import { glyphRange } from '../../basemap/glyphs';
 import { UserError } from '../../errors';
 import { errorResponses, featureCollectionSchema } from '../schemas';
@@ -24,17 +24,12 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
     ['/styles/liberty', 'light'],
     ['/styles/dark', 'dark'],
   ] as const) {
-    // A style names this service's own address, so there is one answer per address it is reached by.
-    const byBase = new Map<string, CachedBody>();
+    // A style names this service's own address, which is fixed for the run: one answer, built once.
+    let body: CachedBody | undefined;
     app.get(path, { schema: styleSchema }, async (req, reply) => {
-      const base = loopbackBase(req.headers.host, req.socket.localPort);
-      let body = byBase.get(base);
-      if (!body) {
-        // Loopback names and ports only, but still not an unbounded set.
-        if (byBase.size >= 16) byBase.clear();
-        body = cachedBody(JSON.stringify(baseStyle(kind, base)));
-        byBase.set(base, body);
-      }
+      body ??= cachedBody(
+        JSON.stringify(baseStyle(kind, serviceBase(ctx.settings.publicBaseUrl, app.server))),
+      );
       return sendCached(req, reply, body, { type: 'application/json', cacheControl: cachePolicy.revalidate });
     });
   }
