@@ -2,7 +2,7 @@
 import type { RoutePlugin } from '../plugin';
 import { errorSchema } from '../schemas';
 import { readRouteQuery } from './query';
-import { PlannerBusyError, tripPlanner } from './tripPlanner';
+import { PlanTimeoutError, PlannerBusyError, tripPlanner } from './tripPlanner';
 
 // Every key is read as text and checked by `readRouteQuery`, which says what is wrong in words.
 const routeQuery = {
@@ -38,6 +38,7 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
   const planner = tripPlanner(ctx.city, ctx.router, {
     threads: ctx.settings.tripWorkers,
     queue: ctx.settings.tripQueueMax,
+    timeLimitMs: ctx.settings.tripTimeLimitMs,
   });
   app.addHook('onClose', () => planner.close());
 
@@ -51,8 +52,15 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
     if (!query.ok) return reply.code(400).send({ error: query.error });
     let outcome;
     try {
-      outcome = await planner.plan(query.request, ctx.now());
+      outcome = await planner.plan(query.request, ctx.now(), request.ip);
     } catch (error) {
+      if (error instanceof PlanTimeoutError)
+        return reply
+          .code(503)
+          .header('retry-after', String(busyRetrySeconds))
+          .send({
+            error: `The service could not plan this trip in time. Please try again in ${busyRetrySeconds} seconds.`,
+          });
       if (!(error instanceof PlannerBusyError)) throw error;
       return reply
         .code(503)

@@ -1,7 +1,9 @@
 // Where trips are planned: in a pool of worker threads sized to the machine, so one slow plan never
-// holds up other requests, with a bounded queue; on the service's own thread only for a city that
-// another thread cannot make again (a hand-built test city).
+// holds up other requests, behind a queue that serves clients in turn; each plan has a time limit,
+// after which its thread is replaced. On the service's own thread only for a city that another thread
+// cannot make again (a hand-built test city).
 import { Piscina } from 'piscina';
+import { FairQueue, QueueFullError } from '../../http/fairQueue';
 import type { City } from '../../city/types';
 import { isGeneratedCity } from '../../city/index';
 import type { RouteOutcome, RouteRequest, Router } from '../../routing/index';
@@ -23,17 +25,27 @@ export function planAnswer(outcome: RouteOutcome): PlanAnswer {
 }
 
 export interface TripPlanner {
-  /** Rejects with `PlannerBusyError` when the queue is full. */
-  plan(request: RouteRequest, now: Date): Promise<PlanAnswer>;
+  /**
+   * Plans `request` in `client`'s turn. Rejects with `PlannerBusyError` when the client's share of
+   * the queue is full, and with `PlanTimeoutError` when the plan ran past its time.
+   */
+  plan(request: RouteRequest, now: Date, client?: string): Promise<PlanAnswer>;
   close(): Promise<void>;
 }
 
 /** Every thread is busy and the queue is full: the client should come back shortly. */
 export class PlannerBusyError extends Error {}
 
+/** The plan ran past its time limit; its thread was stopped and another one started. */
+export class PlanTimeoutError extends Error {}
+
 export interface PoolLimits {
   threads: number;
   queue: number;
+  /** Time a plan may take once it has a thread; 10 s unless said. */
+  timeLimitMs?: number;
+  /** The module each thread runs (tests give one with a fault in it). */
+  workerFile?: URL;
 }
 
 export function tripPlanner(city: City, router: Router, limits: PoolLimits): TripPlanner {
@@ -44,25 +56,37 @@ export function tripPlanner(city: City, router: Router, limits: PoolLimits): Tri
       close: async () => undefined,
     };
   }
-  // Started on the first trip: most uses of the service plan none, and a thread costs a city.
+  // Started on the first trip: most uses of the service plan none, and a thread costs a city. From
+  // then on every thread stays: a thread made afresh spends half a second making its city.
   let pool: Piscina<PlanTask, PlanAnswer> | undefined;
   const started = () =>
     (pool ??= new Piscina({
-      filename: new URL('./planWorker.boot.mjs', import.meta.url).href,
+      filename: (limits.workerFile ?? new URL('./planWorker.boot.mjs', import.meta.url)).href,
       workerData: { seed: city.seed },
-      minThreads: 1,
+      minThreads: limits.threads,
       maxThreads: limits.threads,
-      maxQueue: limits.queue,
-      // A thread that was needed once is likely needed again soon; it is not made afresh per burst.
-      idleTimeout: 60_000,
+      // The queue in front hands over no more plans than there are threads.
+      maxQueue: limits.threads,
+      stricterFIFO: true,
+      idleTimeout: 2 ** 31 - 1,
     }));
+  const queue = new FairQueue({ running: limits.threads, waiting: limits.queue });
+  const timeLimitMs = limits.timeLimitMs ?? 10_000;
   return {
-    plan: async (request, now) => {
+    plan: async (request, now, client = '') => {
       try {
-        return await started().run({ request, nowMs: now.getTime() });
+        return await queue.run(client, async () => {
+          // Counted from when the plan has a thread; an abort stops the thread and starts another.
+          const signal = AbortSignal.timeout(timeLimitMs);
+          try {
+            return await started().run({ request, nowMs: now.getTime() }, { signal });
+          } catch (error) {
+            if (signal.aborted) throw new PlanTimeoutError();
+            throw error;
+          }
+        });
       } catch (error) {
-        if (error instanceof Error && error.message === 'Task queue is at limit')
-          throw new PlannerBusyError();
+        if (error instanceof QueueFullError) throw new PlannerBusyError();
         throw error;
       }
     },
