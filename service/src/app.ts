@@ -93,7 +93,6 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     logger: { level: opts.logLevel ?? 'warn', stream: opts.logStream ?? process.stdout },
     bodyLimit: 1024 * 1024,
   });
-  app.server.maxConnections = settings.maxConnections;
   const warnings = new WarnSummary(app.log);
   app.decorate('warnings', warnings);
   app.addHook('onClose', async () => warnings.close());

@@ -13,6 +13,7 @@ const clientErrors: Record<string, [number, string, string]> = {
     'Request Timeout',
     'The request took too long to arrive. Please try again.',
   ],
+  busy: [503, 'Service Unavailable', 'The service is busy. Please try again in a moment.'],
   HPE_HEADER_OVERFLOW: [
     431,
     'Request Header Fields Too Large',
