@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { UserError } from '../../errors';
 import type { Photo } from '../../store/reports';
-import { storedPhoto } from './photo';
+import type { PhotoWork } from './photoWork';
 import type { UploadBudget } from './uploadBudget';
 import { parseLatLon } from '../../coordinates';
 import { cleanText } from './text';
@@ -28,6 +28,7 @@ export async function readForm(
   request: FastifyRequest,
   reply: FastifyReply,
   budget: UploadBudget,
+  photos: PhotoWork,
 ): Promise<SubmittedForm> {
   if (!request.isMultipart())
     throw new UserError(415, 'The report must be sent as a form with its fields (multipart/form-data).');
@@ -62,7 +63,7 @@ export async function readForm(
     }
   }
   const fingerprint = formFingerprint(fields, photoBytes);
-  const photo = photoBytes ? await storedPhoto(photoBytes) : undefined;
+  const photo = photoBytes ? await photos.redraw(photoBytes, request.ip) : undefined;
   return { fields, photo, fingerprint };
 }
 

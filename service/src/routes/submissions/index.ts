@@ -6,11 +6,14 @@ import { errorResponses, okSchema } from '../schemas';
 import { coordinates, freeText, idempotencyKey, readForm, requiredText } from './form';
 import { cleanText } from './text';
 import { UploadBudget } from './uploadBudget';
+import { PhotoWork } from './photoWork';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
+  const photos = new PhotoWork({ threads: ctx.settings.photoWorkers, queue: ctx.settings.photoQueueMax });
+  app.addHook('onClose', () => photos.close());
   const config = { rateLimit: { max: ctx.settings.submissionsPerMinute, timeWindow: 60_000 } };
   /** Where a report may be: where a trip may start or end. */
   const inCity = (what: string, point: { lat: number; lon: number }) => {
@@ -45,7 +48,7 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   // Each answer is stored with the request's Idempotency-Key, so a retry gets it back and stores nothing.
   app.post('/walk-audit/submit', { schema: submitSchema, config }, async (req, reply) => {
     const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
+    const form = await readForm(req, reply, uploads, photos);
     const category = requiredText(form, 'category', 'category').trim();
     if (!isWalkAuditCategory(category))
       throw new UserError(400, 'Please choose one of the listed kinds of problem.');
@@ -65,7 +68,7 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req, reply) => {
     const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
+    const form = await readForm(req, reply, uploads, photos);
     const category = requiredText(form, 'category', 'category').trim();
     if (!isPlaceCategory(category))
       throw new UserError(400, 'Please choose one of the listed kinds of place.');
@@ -84,7 +87,7 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post('/bike-parking/submit', { schema: submitSchema, config }, async (req, reply) => {
     const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
+    const form = await readForm(req, reply, uploads, photos);
     const spotName = cleanText(requiredText(form, 'spot_name', 'bike-parking spot'), 'name of the spot');
     if (spotName === '') throw new UserError(400, 'Please name the bike-parking spot the feedback is about.');
     if (spotName.length > 300) throw new UserError(400, 'The name of the spot is too long.');
