@@ -12,6 +12,8 @@ import { stockAt } from './stationStock';
 export interface PlanTask {
   request: RouteRequest;
   nowMs: number;
+  /** Set to 1 by the thread as it begins the plan: the time limit counts from then. */
+  started?: Int32Array;
 }
 
 /**
@@ -56,14 +58,15 @@ export function tripPlanner(city: City, router: Router, limits: PoolLimits): Tri
       close: async () => undefined,
     };
   }
-  // Started on the first trip: most uses of the service plan none, and a thread costs a city. From
-  // then on every thread stays: a thread made afresh spends half a second making its city.
+  // Started on the first trip: most uses of the service plan none, and a thread costs a city. Once
+  // made, a thread stays: one made afresh spends half a second making its city.
   let pool: Piscina<PlanTask, PlanAnswer> | undefined;
   const started = () =>
     (pool ??= new Piscina({
       filename: (limits.workerFile ?? new URL('./planWorker.boot.mjs', import.meta.url)).href,
       workerData: { seed: city.seed },
-      minThreads: limits.threads,
+      // Made as trips need them (each makes its city), then kept.
+      minThreads: 1,
       maxThreads: limits.threads,
       // The queue in front hands over no more plans than there are threads.
       maxQueue: limits.threads,
@@ -75,16 +78,9 @@ export function tripPlanner(city: City, router: Router, limits: PoolLimits): Tri
   return {
     plan: async (request, now, client = '') => {
       try {
-        return await queue.run(client, async () => {
-          // Counted from when the plan has a thread; an abort stops the thread and starts another.
-          const signal = AbortSignal.timeout(timeLimitMs);
-          try {
-            return await started().run({ request, nowMs: now.getTime() }, { signal });
-          } catch (error) {
-            if (signal.aborted) throw new PlanTimeoutError();
-            throw error;
-          }
-        });
+        return await queue.run(client, () =>
+          runTimed(started(), { request, nowMs: now.getTime() }, timeLimitMs),
+        );
       } catch (error) {
         if (error instanceof QueueFullError) throw new PlannerBusyError();
         throw error;
@@ -94,4 +90,30 @@ export function tripPlanner(city: City, router: Router, limits: PoolLimits): Tri
       await pool?.destroy();
     },
   };
+}
+
+/**
+ * Runs `task` in `pool`, stopped once it has run for `limitMs` in its thread (a thread still starting
+ * up does not count against the plan). Stopping it ends its thread; the pool starts another.
+ */
+async function runTimed(
+  pool: Piscina<PlanTask, PlanAnswer>,
+  task: PlanTask,
+  limitMs: number,
+): Promise<PlanAnswer> {
+  const started = new Int32Array(new SharedArrayBuffer(4));
+  const abort = new AbortController();
+  let timer: NodeJS.Timeout;
+  const watch = () => {
+    timer = setTimeout(() => (Atomics.load(started, 0) === 1 ? abort.abort() : watch()), limitMs);
+  };
+  watch();
+  try {
+    return await pool.run({ ...task, started }, { signal: abort.signal });
+  } catch (error) {
+    if (abort.signal.aborted) throw new PlanTimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer!);
+  }
 }

@@ -48,6 +48,11 @@ export class PhotoWork {
     throw new UserError(415, unreadablePhoto);
   }
 
+  /** Starts the threads, if not yet started: called as an upload begins, so they are ready at its end. */
+  warm(): void {
+    this.started();
+  }
+
   async close(): Promise<void> {
     await this.pool?.destroy();
   }
