@@ -11,7 +11,7 @@ import { PlaceIndex } from './search/placeIndex';
 import { prepareLayers } from './layers/prepared';
 import { ReportsLayer } from './layers/reportsLayer';
 import { Router } from './routing/index';
-import { TileRenderer } from './basemap/tileRenderer';
+import { Drawing } from './basemap/drawing';
 import type { ServiceContext } from './context';
 import { handleError, handleNotFound, tooManyRequests } from './errors';
 import { isLocalOrigin } from './localOrigin';
@@ -81,7 +81,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       maxBytes: settings.reportsLayerMaxBytes,
     }),
     router,
-    tiles: new TileRenderer(city),
+    drawing: new Drawing(city, { threads: settings.drawWorkers, queue: 256, tilesKept: 1500 }),
     settings,
     now: opts.now ?? (() => new Date()),
   };
@@ -116,6 +116,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
   for (const plugin of routePlugins) app.register(plugin, { ctx });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    await ctx.drawing.close();
+  });
   return app;
 }

@@ -51,6 +51,8 @@ export interface NumberSettings {
   photoWorkers: number;
   /** Photos waiting for a photo thread at most; more are turned away until the queue shortens. */
   photoQueueMax: number;
+  /** Threads that draw satellite tiles and map glyphs not yet drawn. */
+  drawWorkers: number;
 }
 
 export const defaultSettings: ServiceSettings = {
@@ -75,6 +77,7 @@ export const defaultSettings: ServiceSettings = {
   tripTimeLimitMs: 10_000,
   photoWorkers: 2,
   photoQueueMax: 32,
+  drawWorkers: Math.max(1, Math.floor(availableParallelism() / 4)),
   publicBaseUrl: undefined,
 };
 
@@ -100,6 +103,7 @@ export const settingNames: Record<keyof NumberSettings, string> = {
   tripTimeLimitMs: 'TRIP_TIME_LIMIT_MS',
   photoWorkers: 'PHOTO_WORKERS',
   photoQueueMax: 'PHOTO_QUEUE_MAX',
+  drawWorkers: 'DRAW_WORKERS',
 };
 
 /** The public base address, or a sentence saying what is wrong with it. */

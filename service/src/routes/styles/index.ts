@@ -2,10 +2,16 @@
 import type { RoutePlugin } from '../plugin';
 import { baseStyle } from '../../basemap/styles';
 import { serviceBase } from '../../localOrigin';
-import { glyphRange } from '../../basemap/glyphs';
+import { drawn } from '../../basemap/drawing';
 import { UserError } from '../../errors';
 import { errorResponses, featureCollectionSchema } from '../schemas';
-import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
+import {
+  cachedBody,
+  cachedBodyOffLoop,
+  cachePolicy,
+  sendCached,
+  type CachedBody,
+} from '../../http/cachedBody';
 
 const styleSchema = {
   response: {
@@ -56,7 +62,11 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
       if (start % 256 !== 0 || end !== start + 255 || start > 65280)
         throw new UserError(400, 'There is no such glyph range.');
       let body = glyphs.get(start);
-      if (!body) glyphs.set(start, (body = cachedBody(glyphRange(start))));
+      if (!body) {
+        const pbf = await drawn(() => ctx.drawing.glyphRange(start, req.ip));
+        body = glyphs.get(start) ?? (await cachedBodyOffLoop(pbf));
+        glyphs.set(start, body);
+      }
       // The font ships with the service: a range's bytes stay the same, so a day without asking.
       return sendCached(req, reply, body, { type: 'application/x-protobuf', cacheControl: cachePolicy.day });
     },
