@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { prerenderedMapImages } from './build/prerenderedMapImages.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
 import { velomerePwa } from './pwa.config.ts';
+import { wellKnown } from './build/wellKnown.ts';
 import { buildConfig, buildModeNamed } from './src/config.ts';
 import { lightStyleUrl } from './src/map/baseStyles.ts';
 
@@ -110,6 +111,7 @@ export default defineConfig(({ mode }) => ({
     prerenderedMapImages(),
     velomerePwa(mode, loadEnv(mode, import.meta.dirname, 'VITE_')),
     securityPolicy(mode, loadEnv(mode, import.meta.dirname, 'VITE_')),
+    wellKnown(loadEnv(mode, import.meta.dirname, 'VITE_')),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -3,6 +3,7 @@ import { buildConfig } from '../src/config';
 import {
   contentSecurityPolicy,
   headersFile,
+  headersFor,
   parseHeadersFile,
   policyHosts,
   securityHeaders,
@@ -52,9 +53,33 @@ describe('the security policy of a build', () => {
       'X-Content-Type-Options',
       'Referrer-Policy',
     ]);
-    const file = headersFile(headers);
+    const json = { 'Content-Type': 'application/json' };
+    const blocks = { '/*': headers, '/.well-known/apple-app-site-association': json };
+    const file = headersFile(blocks);
     expect(file.startsWith('/*\n  Content-Security-Policy: ')).toBe(true);
-    expect(parseHeadersFile(file)).toEqual(headers);
-    expect(parseHeadersFile(`# other paths\n/api/*\n  X-Other: 1\n${file}`)).toEqual(headers);
+    expect(parseHeadersFile(file)).toEqual(blocks);
+    expect(parseHeadersFile(`# other paths\n/api/*\n  X-Other: 1\n${file}`)).toEqual({
+      '/api/*': { 'X-Other': '1' },
+      ...blocks,
+    });
+  });
+
+  it.each([
+    ['/', false, false],
+    ['/.well-known/apple-app-site-association', true, false],
+    ['/.well-known/apple-app-site-association/more', false, false],
+    ['/api/trips', false, true],
+  ])('the headers for %s: the common ones, and a path’s own where its block covers it', (path, json, api) => {
+    const headers = headersFor(
+      parseHeadersFile(
+        '/*\n  X-Frame: no\n/.well-known/apple-app-site-association\n  Content-Type: application/json\n/api/*\n  X-Api: 1\n',
+      ),
+      path,
+    );
+    expect(headers).toEqual({
+      'X-Frame': 'no',
+      ...(json ? { 'Content-Type': 'application/json' } : {}),
+      ...(api ? { 'X-Api': '1' } : {}),
+    });
   });
 });

@@ -1,13 +1,14 @@
 // The built app's Content Security Policy and the other security headers, from the build's addresses:
 // a <meta> in index.html (all a page served from a plain file or the native shells can carry) and a
 // `_headers` file in dist/ for a static host, which `vite preview` serves too, so browser tests run
-// under the policy exactly as deployed.
+// under the policy exactly as deployed. The file also names the content type of the well-known files.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { buildConfig, buildModeNamed, type BuildConfig } from '../src/config.ts';
 import { contentSecurityPolicy, referrerPolicy, securityHeaders } from '../../common/securityPolicy.ts';
+import { wellKnownHeaders } from './wellKnown.ts';
 
 export {
   contentSecurityPolicy,
@@ -42,25 +43,41 @@ export function policyHosts(config: BuildConfig, env: Env = {}): string[] {
   return [...new Set(hosts)];
 }
 
+/** Headers by the path pattern they apply to: `/*` every path, a trailing `*` a prefix, else one path. */
+export type HeaderBlocks = Record<string, Record<string, string>>;
+
 /** The headers in the `_headers` format of static hosts: a path pattern, then indented headers. */
-export function headersFile(headers: Record<string, string>): string {
-  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+export function headersFile(blocks: HeaderBlocks): string {
+  return Object.entries(blocks)
+    .flatMap(([pattern, headers]) => [
+      pattern,
+      ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+    ])
+    .concat('')
+    .join('\n');
 }
 
-/** Reads back the headers of the `/*` block of a `_headers` file. */
-export function parseHeadersFile(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  let inBlock = false;
+/** Reads back the blocks of a `_headers` file. */
+export function parseHeadersFile(text: string): HeaderBlocks {
+  const blocks: HeaderBlocks = {};
+  let block: Record<string, string> | undefined;
   for (const line of text.split('\n')) {
     if (!line.trim() || line.trimStart().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
-      inBlock = line.trim() === '/*';
+      block = blocks[line.trim()] ??= {};
       continue;
     }
     const colon = line.indexOf(':');
-    if (inBlock && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    if (block && colon > 0) block[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
   }
-  return headers;
+  return blocks;
+}
+
+/** The headers for a request path: those of every block whose pattern covers it, in the file's order. */
+export function headersFor(blocks: HeaderBlocks, path: string): Record<string, string> {
+  const covers = (pattern: string) =>
+    pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+  return Object.assign({}, ...Object.entries(blocks).flatMap(([p, h]) => (covers(p) ? [h] : [])));
 }
 
 /** The Vite plugin: the meta tags in built pages, the headers file in the output, both served by preview. */
@@ -95,7 +112,7 @@ export function securityPolicy(viteMode: string, env: Env): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: headersFileName,
-        source: headersFile(securityHeaders(hosts)),
+        source: headersFile({ '/*': securityHeaders(hosts), ...wellKnownHeaders }),
       });
     },
     configurePreviewServer(server) {
@@ -105,9 +122,10 @@ export function securityPolicy(viteMode: string, env: Env): Plugin {
         server.config.logger.warn(`${file} is missing: previewing without the security headers`);
         return;
       }
-      const headers = parseHeadersFile(readFileSync(file, 'utf8'));
-      server.middlewares.use((_req, res, next) => {
-        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+      const blocks = parseHeadersFile(readFileSync(file, 'utf8'));
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://preview').pathname;
+        for (const [name, value] of Object.entries(headersFor(blocks, path))) res.setHeader(name, value);
         next();
       });
     },

@@ -14,7 +14,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const builtHeaders = () =>
   parseHeadersFile(
     readFileSync(fileURLToPath(new URL(`../dist/${headersFileName}`, import.meta.url)), 'utf8'),
-  );
+  )['/*'];
 
 // A 2×2 PNG, small enough for any photo limit.
 const png = Buffer.from(
@@ -63,6 +63,19 @@ test('the page comes with the policy, nosniff and the referrer policy as headers
   // The meta says the same, less what only a header can say.
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toBe(policy.replace("; frame-ancestors 'none'", ''));
+});
+
+test('the files that let the shells open trip links are served as JSON, naming the app', async ({
+  request,
+}) => {
+  const links = await request.get('/.well-known/assetlinks.json');
+  expect(links.headers()['content-type']).toMatch(/^application\/json/);
+  expect((await links.json())[0].target.package_name).toBe('org.velomere.app');
+  const association = await request.get('/.well-known/apple-app-site-association');
+  expect(association.headers()['content-type']).toMatch(/^application\/json/);
+  const [details] = (await association.json()).applinks.details;
+  expect(details.appIDs[0]).toMatch(/\.org\.velomere\.app$/);
+  expect(details.components[0]['?']).toEqual({ trip: '?*' });
 });
 
 test('plan a trip, ride it, report with a photo, open the pages: no policy violation, no console error', async ({

@@ -1,4 +1,5 @@
-// Draws the native shells' launcher icons and splash screens (android/, ios/) from the logo's drawing.
+// Draws the native shells' launcher icons, the Android status-bar icon and the splash screens (android/,
+// ios/) from the logo's drawing.
 // `npm run native:sync` runs it after the CLI, so a fresh project gets them too; the output depends
 // only on the drawing, so a second run changes no file.
 
@@ -61,7 +62,11 @@ const splashSizes = {
   xxhdpi: [960, 1600],
   xxxhdpi: [1280, 1920],
 } as const;
+/** The status-bar icon of guidance's notification and the background service's: 24 dp, white on clear. */
+const statusBarIcon = 'ic_stat_velomere';
+const silhouette: Painter = (g, size) => drawLogo(g, size, 0, 0, 'silhouette');
 for (const [density, scale] of Object.entries(densities)) {
+  write(`${androidRes}/drawable-${density}/${statusBarIcon}.png`, 24 * scale, 24 * scale, silhouette, false);
   const icon = 48 * scale;
   write(`${androidRes}/mipmap-${density}/ic_launcher.png`, icon, icon, logoAlone, false);
   write(`${androidRes}/mipmap-${density}/ic_launcher_round.png`, icon, icon, logoAlone, false);

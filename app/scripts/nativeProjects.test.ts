@@ -1,13 +1,21 @@
 // The committed native projects against what they are made from: capacitor.config, the plugins in
-// package.json and the permissions those plugins need. `npm run native:sync` writes most of this; the
-// rest (permissions, usage texts, the URL scheme) is kept by hand, and this is what keeps it honest.
+// package.json and the permissions those plugins need, the build settings, the logo and the app's
+// version. `npm run native:sync` writes most of this; the rest (permissions, usage texts, links, the
+// privacy manifest, release settings) is kept by hand, and this is what keeps it honest.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { placeholders } from '../build/wellKnown';
 import capacitorConfig from '../capacitor.config';
+import { buildConfig } from '../src/config';
+import { SMALL_ICON } from '../src/nav/notifier';
+import { promptAudioPlugin } from '../src/platform/capacitor/capacitorAudioFocus';
+import { brandGreen } from './logoDrawing';
+import { appVersion, versionCode } from './nativeVersion';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
@@ -39,7 +47,8 @@ function nativePlugins(): string[] {
 /** What each plugin needs declared: Android permissions and iOS Info.plist keys (texts or modes). */
 const needs: Record<string, { android: string[]; ios: string[]; backgroundModes?: string[] }> = {
   '@capacitor-community/keep-awake': { android: [], ios: [] },
-  // Prompts go on being spoken while the app is in the background.
+  // Prompts are spoken with the app in the background (kept running by location): the audio session
+  // that lowers other audio around each prompt can only be activated there with the audio mode.
   '@capacitor-community/text-to-speech': { android: [], ios: [], backgroundModes: ['audio'] },
   '@capacitor/app': { android: [], ios: [] },
   '@capacitor/app-launcher': { android: [], ios: [] },
@@ -206,5 +215,230 @@ describe('the native projects declare what the plugins need', () => {
       for (const mode of need.backgroundModes ?? [])
         expect(plist.UIBackgroundModes, `${plugin} needs ${mode}`).toContain(mode);
     }
+  });
+});
+
+const plistFile = (path: string) =>
+  plistValue(xml(path).documentElement.firstElementChild as Element) as Plist;
+const pbxproj = () => read('ios/App/App.xcodeproj/project.pbxproj');
+const settingValues = (name: string) =>
+  [...pbxproj().matchAll(new RegExp(`\\b${name} = ([^;]+);`, 'g'))].map((m) => m[1]);
+
+/** Every Swift and Objective-C source of the plugins' iOS sides and of the app target. */
+function iosSources(): Array<{ path: string; text: string }> {
+  const roots = [...nativePlugins().map((p) => join(packageDir(p), 'ios')), join(appDir, 'ios/App/App')];
+  const found: Array<{ path: string; text: string }> = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(swift|m|mm)$/.test(entry.name)) found.push({ path, text: readFileSync(path, 'utf8') });
+    }
+  };
+  roots.forEach(walk);
+  return found;
+}
+
+/** The required-reason APIs, as their calls read in Swift or Objective-C. */
+const requiredReasonApis: Record<string, RegExp> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
+  NSPrivacyAccessedAPICategoryFileTimestamp:
+    /\b(creationDate|modificationDate|contentModificationDate|fileModificationDate|attributesOfItem|getattrlist|fstat)\b|[.\s]stat\(/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace:
+    /\b(volumeAvailableCapacity\w*|volumeTotalCapacity|systemFreeSize|systemSize|statfs)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+};
+
+describe('what the stores check', () => {
+  it('iOS privacy manifest: the required-reason APIs the app and its plugins call, each with a reason; the data sent, none for tracking', () => {
+    const manifest = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
+    const declared = manifest.NSPrivacyAccessedAPITypes as Array<Plist>;
+    const sources = iosSources();
+    const called = Object.entries(requiredReasonApis)
+      .filter(([, call]) => sources.some((s) => call.test(s.text)))
+      .map(([category]) => category);
+    expect(declared.map((d) => d.NSPrivacyAccessedAPIType).sort()).toEqual(called.sort());
+    for (const d of declared)
+      expect((d.NSPrivacyAccessedAPITypeReasons as string[]).length).toBeGreaterThan(0);
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, []]);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Array<Plist>;
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeOtherUserContent',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypePreciseLocation',
+    ]);
+    for (const c of collected) expect(c.NSPrivacyCollectedDataTypeTracking).toBe(false);
+    // Part of the app target's resources, or the upload never sees it.
+    expect(pbxproj()).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+
+  it('iOS: no export-compliance question, the team id a placeholder the web build shares, the app’s Swift in the target', () => {
+    expect(infoPlist().ITSAppUsesNonExemptEncryption).toBe(false);
+    const teams = settingValues('DEVELOPMENT_TEAM');
+    expect(teams.length).toBeGreaterThan(0);
+    expect(new Set(teams)).toEqual(new Set([placeholders.teamId]));
+    for (const file of readdirSync(join(appDir, 'ios/App/App')).filter((f) => f.endsWith('.swift')))
+      expect(pbxproj(), file).toContain(`/* ${file} in Sources */,`);
+  });
+
+  it('the shells’ version comes from app/package.json by the one rule', () => {
+    const version = appVersion();
+    const gradle = read('android/app/build.gradle');
+    expect([/versionCode (\d+)/.exec(gradle)?.[1], /versionName "([^"]+)"/.exec(gradle)?.[1]]).toEqual([
+      String(versionCode(version)),
+      version,
+    ]);
+    expect(new Set(settingValues('CURRENT_PROJECT_VERSION'))).toEqual(
+      new Set([String(versionCode(version))]),
+    );
+    expect(new Set(settingValues('MARKETING_VERSION'))).toEqual(new Set([version]));
+  });
+
+  it('Android release: signed from a git-ignored keystore.properties or the environment, R8 with the rules the plugins’ libraries need', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = gradle.slice(gradle.indexOf('buildTypes {'));
+    expect(release).toMatch(/release \{[^}]*minifyEnabled true/);
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    const ignored = read('android/.gitignore').split('\n');
+    for (const pattern of ['keystore.properties', '*.jks', '*.keystore']) expect(ignored).toContain(pattern);
+    const rules = read('android/app/proguard-rules.pro');
+    for (const plugin of nativePlugins()) {
+      const pluginGradle = readFileSync(join(packageDir(plugin), 'android/build.gradle'), 'utf8');
+      if (/io\.ionic\.libs:/.test(pluginGradle))
+        expect(rules, plugin).toContain('-keep class io.ionic.libs.** { *; }');
+    }
+    // The template's example tests are gone.
+    expect(existsSync(join(appDir, 'android/app/src/test'))).toBe(false);
+    expect(existsSync(join(appDir, 'android/app/src/androidTest'))).toBe(false);
+  });
+
+  it('Android: the cloud backup leaves out the web view’s storage, where the outbox and the drafts are', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const application = manifest.getElementsByTagName('application')[0];
+    const rules = (attribute: string) => {
+      const name = application.getAttribute(attribute)?.replace('@xml/', '');
+      return xml(`android/app/src/main/res/xml/${name}.xml`);
+    };
+    const excluded = (doc: Document, parent?: string) =>
+      [...doc.getElementsByTagName('exclude')]
+        .filter((e) => !parent || e.parentElement?.tagName === parent)
+        .map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+    expect(excluded(rules('android:dataExtractionRules'), 'cloud-backup')).toContain('root:app_webview/');
+    expect(excluded(rules('android:fullBackupContent'))).toContain('root:app_webview/');
+  });
+
+  it('Capacitor core, android, ios and the CLI are one version; Node 22 is a pinned binary package run by no install script', () => {
+    const installed = (name: string) =>
+      JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')).version;
+    const cli = JSON.parse(read('native-cli/package.json'));
+    const versions = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'].map(installed);
+    expect(new Set([...versions, cli.devDependencies['@capacitor/cli']]).size).toBe(1);
+    const lock = JSON.parse(read('native-cli/package-lock.json')).packages as Record<string, Plist>;
+    expect(
+      Object.entries(lock)
+        .filter(([, p]) => p.hasInstallScript)
+        .map(([path]) => path),
+    ).toEqual([]);
+    const nodes = Object.entries(lock).filter(([path]) =>
+      /node_modules\/node(-bin)?-[a-z0-9]+-[a-z0-9]+$/.test(path),
+    );
+    expect(nodes.map(([path]) => path.replace('node_modules/', '')).sort()).toEqual(
+      Object.keys(cli.optionalDependencies).sort(),
+    );
+    for (const [path, p] of nodes) {
+      expect(p.version, path).toMatch(/^22\./);
+      expect(p.integrity, path).toMatch(/^sha512-/);
+    }
+    expect(lock['node_modules/node']).toBeUndefined();
+  });
+});
+
+describe('guidance in the pocket', () => {
+  it('both notifications show the status-bar icon drawn from the logo: white on clear at the five densities', async () => {
+    const name = SMALL_ICON.replace('@drawable/', '');
+    expect(SMALL_ICON).toBe(`@drawable/${name}`);
+    expect(androidStrings()).toMatchObject({
+      capacitor_background_geolocation_notification_icon: `drawable/${name}`,
+      capacitor_background_geolocation_notification_color: brandGreen,
+    });
+    for (const [density, scale] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
+      const image = await loadImage(
+        readFileSync(join(appDir, `android/app/src/main/res/drawable-${density}/${name}.png`)),
+      );
+      expect([image.width, image.height], density).toEqual([24 * scale, 24 * scale]);
+      const g = createCanvas(image.width, image.height).getContext('2d');
+      g.drawImage(image, 0, 0);
+      const pixels = g.getImageData(0, 0, image.width, image.height).data;
+      let opaque = 0;
+      let coloured = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (pixels[i + 3] > 0 && Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < 250) coloured++;
+        if (pixels[i + 3] === 255) opaque++;
+      }
+      expect(coloured, density).toBe(0);
+      // Drawn, not blank, and not a filled square.
+      expect(opaque / (pixels.length / 4), density).toBeGreaterThan(0.1);
+      expect(opaque / (pixels.length / 4), density).toBeLessThan(0.6);
+    }
+  });
+
+  it('the prompts’ audio plugin: registered on both shells, with the name and calls the app uses', () => {
+    const java = read('android/app/src/main/java/org/velomere/app/PromptAudioPlugin.java');
+    expect(java).toContain(`@CapacitorPlugin(name = "${promptAudioPlugin.name}")`);
+    expect(java).toContain('AudioAttributes.USAGE_ASSISTANCE_NAVIGATION_GUIDANCE');
+    expect(java).toContain('AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK');
+    expect(read('android/app/src/main/java/org/velomere/app/MainActivity.java')).toMatch(
+      /registerPlugin\(PromptAudioPlugin\.class\);\s*super\.onCreate/,
+    );
+    const swift = read('ios/App/App/PromptAudioPlugin.swift');
+    expect(swift).toContain(`jsName = "${promptAudioPlugin.name}"`);
+    expect(swift).toContain('setCategory(.playback, mode: .spokenAudio, options: [.duckOthers])');
+    for (const method of promptAudioPlugin.methods) {
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
+      expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    }
+    expect(read('ios/App/App/AppViewController.swift')).toContain(
+      'registerPluginInstance(PromptAudioPlugin())',
+    );
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain('rootViewController = AppViewController()');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="AppViewController"');
+  });
+});
+
+describe('trip links open the shells', () => {
+  const host = new URL(buildConfig('production').appWebUrl).host;
+
+  it('Android: an App Link for the web app’s host, checked by the system; the app’s scheme stays for old links', () => {
+    const filters = [
+      ...xml('android/app/src/main/AndroidManifest.xml').getElementsByTagName('intent-filter'),
+    ];
+    const appLink = filters.filter((f) => f.getAttribute('android:autoVerify') === 'true');
+    expect(appLink).toHaveLength(1);
+    const data = [...appLink[0].getElementsByTagName('data')].map((d) => [
+      d.attributes[0].name,
+      d.attributes[0].value,
+    ]);
+    expect(data).toEqual([
+      ['android:scheme', 'https'],
+      ['android:host', host],
+      ['android:path', new URL(buildConfig('production').appWebUrl).pathname],
+    ]);
+    const categories = [...appLink[0].getElementsByTagName('category')].map((c) =>
+      c.getAttribute('android:name'),
+    );
+    expect(categories).toContain('android.intent.category.BROWSABLE');
+  });
+
+  it('iOS: a Universal Link for the same host through the Associated Domains entitlement', () => {
+    expect(plistFile('ios/App/App/App.entitlements')['com.apple.developer.associated-domains']).toEqual([
+      `applinks:${host}`,
+    ]);
+    const entitlements = settingValues('CODE_SIGN_ENTITLEMENTS');
+    expect(entitlements.length).toBe(2);
+    expect(new Set(entitlements)).toEqual(new Set(['App/App.entitlements']));
   });
 });

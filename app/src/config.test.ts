@@ -17,6 +17,16 @@ describe('backend candidates', () => {
   });
 });
 
+describe('the web app’s address that trip links from the shells start with', () => {
+  it.each([
+    [undefined, 'https://app.velomere.example/'],
+    ['https://ride.city.example', 'https://ride.city.example/'],
+    ['https://city.example/ride//', 'https://city.example/ride/'],
+  ])('the setting %s gives %s', (setting, address) => {
+    expect(buildConfig('production', { VITE_APP_URL: setting }).appWebUrl).toBe(address);
+  });
+});
+
 describe('outside addresses of development and test builds', () => {
   const productionSettings = {
     VITE_API_BASE_URL: 'https://backend.velomere.example',

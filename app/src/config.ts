@@ -19,6 +19,12 @@ export interface BuildConfig {
   satelliteTileTemplate: string;
   /** The bike-share operator's app in the store, opened when no link of the app itself opens. */
   bikeShareStoreUrl: string;
+  /**
+   * The web app's own address, ending in "/": trip links shared from the native shells start with it
+   * (the browser shares the address it runs at), and the shells open it as their own (App Links,
+   * Universal Links) on its host.
+   */
+  appWebUrl: string;
   /** The organisation's web site (home page) and its domain name as shown to the user. */
   webSiteUrl: string;
   webSiteDomain: string;
@@ -55,6 +61,7 @@ export function buildConfig(mode: BuildMode, env: Env = {}): BuildConfig {
       styleServiceUrl: trimSlash(env.VITE_STYLE_SERVICE_URL || 'https://tiles.velomere.example'),
       satelliteTileTemplate: env.VITE_SATELLITE_TILES || `https://imagery.velomere.example${satellitePath}`,
       bikeShareStoreUrl: env.VITE_BIKESHARE_STORE_URL || 'https://bikeshare.velomere.example/get-the-app',
+      appWebUrl: `${trimSlash(env.VITE_APP_URL || 'https://app.velomere.example')}/`,
       webSiteUrl: web,
       webSiteDomain: new URL(web).host,
       parkingDashboardUrl: `${dash}/d/downtown-parking?from=now-7d&to=now&kiosk`,
@@ -74,6 +81,8 @@ export function buildConfig(mode: BuildMode, env: Env = {}): BuildConfig {
     styleServiceUrl: local,
     satelliteTileTemplate: `${local}${satellitePath}`,
     bikeShareStoreUrl: `${local}/web/bikeshare-app`,
+    // Where test builds are previewed; only the shells share this address, and they run production builds.
+    appWebUrl: 'http://127.0.0.1:4173/',
     webSiteUrl: `${local}/web`,
     webSiteDomain: 'velomere.example',
     parkingDashboardUrl: `${local}/web/dash/downtown-parking?from=now-7d&to=now&kiosk`,

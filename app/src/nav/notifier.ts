@@ -9,7 +9,8 @@ import type { Notifications, OngoingNotification } from '../platform/ports';
  * posted under it, guidance's notification takes that one's place, so a ride shows one notification.
  */
 export const NAV_NOTIFICATION_ID = 28351;
-const SMALL_ICON = '@mipmap/ic_launcher';
+/** The status-bar icon drawn from the logo (scripts/makeNativeIcons.ts): white on clear, as Android wants. */
+export const SMALL_ICON = '@drawable/ic_stat_velomere';
 
 function navNotification(title: string, body: string): OngoingNotification {
   return {

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
+import { CapacitorAudioFocus, noAudioFocus } from './capacitor/capacitorAudioFocus';
 import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
 import { CapacitorLocation } from './capacitor/capacitorLocation';
@@ -10,6 +11,7 @@ import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorSharing } from './capacitor/capacitorSharing';
 import { CapacitorSpeech } from './capacitor/capacitorSpeech';
+import { CapacitorVisibility } from './capacitor/capacitorVisibility';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
 import { lazyPhotoPicker } from './lazyPhotoPicker';
@@ -22,9 +24,6 @@ import { WebSessionStore } from './web/webSessionStore';
 import { WebSharing } from './web/webSharing';
 import { WebNotifications } from './web/webNotifications';
 import { WebSpeech } from './web/webSpeech';
-
-/** The app's own links: its URL scheme on the native shells, its own address in the browser. */
-export const nativeLinkBase = 'velomere://app/';
 
 export function createPlatform(): Platform {
   const location = new BackgroundCapableLocation(new CapacitorLocation());
@@ -43,10 +42,14 @@ export function createPlatform(): Platform {
     // The plugin's web side stops whatever is being said before each new text and cannot report a
     // voice-less engine; the browser's own speech is driven directly.
     speech: native ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
+    audioFocus: native ? new CapacitorAudioFocus() : noAudioFocus,
+    visibility: new CapacitorVisibility(),
     connectivity: new BrowserConnectivity(),
     session: new WebSessionStore(),
+    // Links start with the web app's address: tappable in any messaging app, opened by the shells as
+    // their own and by the browser where the app is not installed.
     sharing: native
-      ? new CapacitorSharing(nativeLinkBase)
+      ? new CapacitorSharing(appConfig().appWebUrl)
       : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     kept: idbShelves(),

@@ -6,6 +6,8 @@ import type { KeptRecords, RecordShelf } from './keptRecords';
 import type { MapViewFactory } from './mapView';
 import type {
   AppLinks,
+  AppVisibility,
+  AudioFocus,
   Links,
   Location,
   Notifications,
@@ -24,6 +26,10 @@ export interface Platform {
   links: Links;
   photos: PhotoPicker;
   speech: Speech;
+  /** Lowers other audio while a prompt is spoken. */
+  audioFocus: AudioFocus;
+  /** Whether the app is in front; guidance keeps its stream alone while it is hidden. */
+  visibility: AppVisibility;
   connectivity: Connectivity;
   session: SessionStore;
   sharing: Sharing;

@@ -58,6 +58,25 @@ export interface LocationRequest {
   background?: boolean;
 }
 
+/**
+ * What a stream's onError receives when a stream asked for with `background` could not have the
+ * background service and runs on the foreground one instead: `startedHidden` when the platform refuses
+ * to start the service while the app is hidden (it works again once the app is in front), `refused`
+ * for the other refusals (permission, location off, the service already taken).
+ */
+export class BackgroundRefused extends Error {
+  constructor(readonly reason: 'startedHidden' | 'refused') {
+    super(`background location ${reason}`);
+  }
+}
+
+/** What onError receives when the platform has ended a stream for good: no fix comes after it. */
+export class StreamEnded extends Error {
+  constructor() {
+    super('location stream ended');
+  }
+}
+
 /** Cancels a stream of fixes. */
 export type LocationSubscription = { cancel(): Promise<void> };
 
@@ -66,7 +85,10 @@ export interface Location {
   requestPermission(): Promise<LocationPermission>;
   /** Rejects when no fix can be had (location off, permission refused, platform error). */
   currentPosition(request: LocationRequest): Promise<LocationFix>;
-  /** Fixes as they come; errors of the stream go to onError and the stream goes on. */
+  /**
+   * Fixes as they come; errors of the stream go to onError and the stream goes on, except after a
+   * `StreamEnded`.
+   */
   watch(
     request: LocationRequest,
     onFix: (fix: LocationFix) => void,
@@ -103,6 +125,24 @@ export interface Speech {
   speak(text: string): Promise<SpeechEnd>;
   /** Cuts off what is being said and drops what is queued; their speak calls resolve 'stopped'. */
   stop(): Promise<void>;
+}
+
+/**
+ * Other audio lowered while a prompt is spoken: the music or podcast goes on, quieter, and comes back
+ * when the prompt has ended. Neither call rejects; a platform that cannot duck does nothing.
+ */
+export interface AudioFocus {
+  /** Asks to be heard over other audio, which is lowered while the app holds the focus. */
+  request(): Promise<void>;
+  /** Gives the focus back: the other audio returns to its volume. */
+  abandon(): Promise<void>;
+}
+
+/** Whether the app is in front or hidden (another app in front, the screen off, the phone in a bag). */
+export interface AppVisibility {
+  inFront(): boolean;
+  /** Calls `listener` with each change; returns the undo. */
+  onChange(listener: (inFront: boolean) => void): () => void;
 }
 
 /** Keeps the screen on. */
@@ -191,7 +231,7 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
 /** Handing things to other apps: the system's share sheet, the clipboard, a file kept on the device. */
 export interface Sharing {
-  /** Where the app's own links start: its address in the browser, its URL scheme on the native shells. */
+  /** Where the app's own links start: the web app's address (in the browser, the one it runs at). */
   readonly appLinkBase: string;
   /** Offers the link in the system's share sheet; 'unavailable' where there is none and nothing showed. */
   shareLink(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;

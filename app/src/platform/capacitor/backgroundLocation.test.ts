@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NAV_NOTIFICATION_ID } from '../../nav';
 import { FakeLocation } from '../fake/fakeLocation';
-import type { LocationFix } from '../ports';
+import { BackgroundRefused, StreamEnded, type LocationFix } from '../ports';
 
 type Callback = (position?: unknown, error?: { code?: string; message: string }) => void;
 
@@ -122,29 +122,36 @@ describe('BackgroundCapableLocation', () => {
   });
 
   it.each([
-    ['the service is refused at start', 'callback'],
-    ['the plugin call fails', 'reject'],
-  ])('when %s, the foreground stream takes over', async (_, how) => {
+    ['permission is refused at start', 'NOT_AUTHORIZED', 'refused'],
+    ['the service is already taken', 'ALREADY_STARTED', 'refused'],
+    ['the service may not start from the back', 'FOREGROUND_SERVICE_START_NOT_ALLOWED', 'startedHidden'],
+    ['the plugin call fails', undefined, 'refused'],
+  ] as const)('when %s, the foreground stream takes over and says why', async (_, code, reason) => {
     const t = setup();
-    if (how === 'reject') plugin.start.mockRejectedValueOnce(new Error('not implemented'));
+    if (!code) plugin.start.mockRejectedValueOnce(new Error('not implemented'));
     const sub = await t.watch();
-    if (how === 'callback') t.callback()(undefined, { code: 'NOT_AUTHORIZED', message: 'denied' });
+    if (code) t.callback()(undefined, { code, message: 'no' });
     await Promise.resolve();
     expect(t.foreground.watching).toBe(1);
     expect(t.foreground.requests.at(-1)).toMatchObject({ highAccuracy: true, background: false });
     t.foreground.push({ latitude: 1, longitude: 2, timestamp: 3 });
     expect(t.fixes).toHaveLength(1);
-    expect(t.errors).toEqual([]);
+    expect(t.errors).toEqual([new BackgroundRefused(reason)]);
+    expect((t.errors[0] as BackgroundRefused).reason).toBe(reason);
     await sub.cancel();
     expect(t.foreground.watching).toBe(0);
   });
 
-  it('a refusal after fixes have come is an error of the stream, not a reason to switch', async () => {
+  it('a refusal after fixes have come ends the stream, and cancelling it still stops the plugin', async () => {
     const t = setup();
-    await t.watch();
+    const sub = await t.watch();
     t.callback()(pluginFix());
     t.callback()(undefined, { code: 'NOT_AUTHORIZED', message: 'revoked' });
-    expect([t.foreground.watching, t.errors.length]).toEqual([0, 1]);
+    expect(t.foreground.watching).toBe(0);
+    expect(t.errors).toEqual([new StreamEnded()]);
+    expect(t.errors[0]).toBeInstanceOf(StreamEnded);
+    await sub.cancel();
+    expect(plugin.stop).toHaveBeenCalledTimes(1);
   });
 
   it('the Android service posts under the id guidance uses for its notification', () => {

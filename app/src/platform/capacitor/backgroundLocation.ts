@@ -9,12 +9,14 @@ import {
   type Location as PluginFix,
 } from '@capgo/background-geolocation';
 import { checkedFix } from '../fixCheck';
-import type {
-  Location,
-  LocationFix,
-  LocationPermission,
-  LocationRequest,
-  LocationSubscription,
+import {
+  BackgroundRefused,
+  StreamEnded,
+  type Location,
+  type LocationFix,
+  type LocationPermission,
+  type LocationRequest,
+  type LocationSubscription,
 } from '../ports';
 
 /**
@@ -26,8 +28,16 @@ export const backgroundServiceNotificationId = 28351;
 /** What the service's notification says until guidance replaces it with the next turn. */
 export const backgroundNotice = { title: 'Velomere', body: 'Guidance is on' } as const;
 
-/** Errors of the plugin's start: the service never ran, so the foreground stream takes over. */
-const startFailures = new Set(['NOT_AUTHORIZED', 'ALREADY_STARTED']);
+/**
+ * Errors of the plugin's start: the service never ran, so the foreground stream takes over. Android 12
+ * and later refuse a foreground service started while the app is hidden; it can start once it is in
+ * front again.
+ */
+const startFailures: Record<string, BackgroundRefused['reason']> = {
+  NOT_AUTHORIZED: 'refused',
+  ALREADY_STARTED: 'refused',
+  FOREGROUND_SERVICE_START_NOT_ALLOWED: 'startedHidden',
+};
 
 function fixOf(p: PluginFix): LocationFix | undefined {
   return checkedFix(
@@ -84,9 +94,10 @@ export class BackgroundCapableLocation implements Location {
         else await stopPlugin();
       },
     };
-    const foregroundInstead = () => {
+    const foregroundInstead = (reason: BackgroundRefused['reason']) => {
       fallback = this.foreground.watch({ ...request, background: false }, onFix, onError);
       void stopPlugin().catch(() => {});
+      onError?.(new BackgroundRefused(reason));
     };
 
     this.running = subscription;
@@ -109,13 +120,16 @@ export class BackgroundCapableLocation implements Location {
               onFix(fix);
             }
           } else if (error) {
-            if (!gotFix && error.code && startFailures.has(error.code)) foregroundInstead();
-            else onError?.(error);
+            const refusal = error.code ? startFailures[error.code] : undefined;
+            if (!gotFix && refusal) foregroundInstead(refusal);
+            // Permission taken away mid-ride: the plugin has stopped its updates (cancelling still
+            // stops the plugin, so that a new start is not refused as already started).
+            else onError?.(error.code === 'NOT_AUTHORIZED' ? new StreamEnded() : error);
           }
         },
       );
     } catch {
-      if (open && !fallback) foregroundInstead();
+      if (open && !fallback) foregroundInstead('refused');
     }
     return subscription;
   }

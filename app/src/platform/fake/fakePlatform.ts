@@ -1,6 +1,7 @@
 // A whole platform of fakes for Node tests; the map view is made up front so the test can drive it.
 
 import type { Platform } from '../platform';
+import { FakeAudioFocus } from './fakeAudioFocus';
 import { FakeConnectivity, MemorySessionStore } from './fakeConnectivity';
 import { FakeLinks } from './fakeLinks';
 import { FakeLocation } from './fakeLocation';
@@ -9,6 +10,7 @@ import { FakeNotifications } from './fakeNotifications';
 import { FakePhotoPicker } from './fakePhotoPicker';
 import { FakeAppLinks, FakeSharing } from './fakeSharing';
 import { FakeSpeech } from './fakeSpeech';
+import { FakeVisibility } from './fakeVisibility';
 import { FakeWakeLock } from './fakeWakeLock';
 import { MemoryRecords } from './memoryRecords';
 import { MemoryPreferences } from './memoryPreferences';
@@ -21,6 +23,8 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   photos: FakePhotoPicker;
   speech: FakeSpeech;
+  audioFocus: FakeAudioFocus;
+  visibility: FakeVisibility;
   connectivity: FakeConnectivity;
   session: MemorySessionStore;
   sharing: FakeSharing;
@@ -39,6 +43,8 @@ export function fakePlatform(): FakePlatform {
     links: new FakeLinks(),
     photos: new FakePhotoPicker(),
     speech: new FakeSpeech(),
+    audioFocus: new FakeAudioFocus(),
+    visibility: new FakeVisibility(),
     connectivity: new FakeConnectivity(),
     session: new MemorySessionStore(),
     sharing: new FakeSharing(),

@@ -72,6 +72,8 @@ export interface MapScreen {
 export interface GuidanceDevices {
   /** The speech engine, once guidance has set it up. */
   speech: Speech | undefined;
+  /** Prompts being spoken now; other audio stays lowered until the last has ended. */
+  promptsSpeaking: number;
   readonly notifier: NavNotifier;
 }
 
@@ -102,7 +104,11 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
     searchBook: { pending: undefined, latest: 0 },
     tripBook: { latestPlan: 0 },
-    guidanceDevices: { speech: undefined, notifier: new NavNotifier(deps.platform.notifications) },
+    guidanceDevices: {
+      speech: undefined,
+      promptsSpeaking: 0,
+      notifier: new NavNotifier(deps.platform.notifications),
+    },
     darkTheme: false,
     scene: undefined,
     style: undefined,

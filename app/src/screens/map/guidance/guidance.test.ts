@@ -11,7 +11,7 @@ import { _planTrip } from '../trip/planTrip';
 import { headingFor } from '../../../nav/guidance';
 import { checkedFix } from '../../../platform/fixCheck';
 import sampleRoute from './fixtures/sampleRoute.json';
-import { chooseVoice, _initTts, _toggleVoice } from './speech';
+import { chooseVoice, say, _initTts, _toggleVoice } from './speech';
 import { noLocationToNavigate, _recenterNav, _startNav } from './startStop';
 import { _stopNav } from './stopNav';
 
@@ -216,6 +216,82 @@ describe('voice', () => {
     await t.push(fixNear(90, 0));
     expect(t.speech.said.length).toBe(said);
     expect(t.screen.store.state._navAnnouncement).not.toBe('');
+  });
+});
+
+describe('prompts over other audio', () => {
+  /** The speech engine and the focus calls in one log, in the order they happened. */
+  function logged(t: Awaited<ReturnType<typeof guiding>>, speech: FakeSpeech) {
+    const log: string[] = [];
+    const { audioFocus } = t.platform;
+    const request = audioFocus.request.bind(audioFocus);
+    const abandon = audioFocus.abandon.bind(audioFocus);
+    audioFocus.request = () => (log.push('request'), request());
+    audioFocus.abandon = () => (log.push('abandon'), abandon());
+    const speak = speech.speak.bind(speech);
+    speech.speak = (text) => {
+      log.push(`speak ${text}`);
+      return speak(text).then((end) => (log.push(`${end} ${text}`), end));
+    };
+    return log;
+  }
+
+  it('each prompt asks for the focus before it is spoken and gives it back once it has been said', async () => {
+    const t = await guiding();
+    // The start's prompt.
+    expect([t.speech.heard, t.platform.audioFocus.calls]).toEqual([
+      ['In 350 feet, Turn left onto West Fulton Street'],
+      ['request', 'abandon'],
+    ]);
+    const log = logged(t, t.speech);
+    for (const prompt of ['In 500 feet, Turn right', 'Turn right onto N Grant Ave'])
+      await say(t.screen, prompt);
+    expect(log).toEqual([
+      'request',
+      'speak In 500 feet, Turn right',
+      'done In 500 feet, Turn right',
+      'abandon',
+      'request',
+      'speak Turn right onto N Grant Ave',
+      'done Turn right onto N Grant Ave',
+      'abandon',
+    ]);
+  });
+
+  it('a prompt that cuts off another keeps the other audio lowered until it has been said', async () => {
+    const t = await guiding();
+    const speech = new FakeSpeech({ clock: t.clock, msPerChar: 50 });
+    t.screen.guidanceDevices.speech = speech;
+    const log = logged(t, speech);
+    const first = say(t.screen, 'Turn left onto Main Street');
+    await settle();
+    const second = say(t.screen, 'Turn right onto Oak Street');
+    await settle();
+    expect(await first).toBe('stopped');
+    expect(t.platform.audioFocus.held).toBe(true);
+    t.clock.advance(5000);
+    expect(await second).toBe('done');
+    expect(log).toEqual([
+      'request',
+      'speak Turn left onto Main Street',
+      'speak Turn right onto Oak Street',
+      'stopped Turn left onto Main Street',
+      'done Turn right onto Oak Street',
+      'abandon',
+    ]);
+  });
+
+  it.each([
+    ['the voice is off', 'muted'],
+    ['the engine fails', 'failing'],
+  ])('when %s, the focus is never kept', async (_, how) => {
+    const t = await guiding();
+    const calls = t.platform.audioFocus.calls.length;
+    if (how === 'muted') _toggleVoice(t.screen);
+    else t.speech.throwing = true;
+    const end = await say(t.screen, 'In 500 feet, Turn left');
+    expect(end).toBe(how === 'muted' ? undefined : 'failed');
+    expect(t.platform.audioFocus.calls.slice(calls)).toEqual(how === 'muted' ? [] : ['request', 'abandon']);
   });
 });
 

@@ -1,5 +1,5 @@
 // One run of guidance, from "Start" to its end: the location service it listens to, its position
-// stream, its watchdog and what the guidance step remembers between fixes. A fix or a tick of an ended
+// stream, its watchdog, its listener of the app's visibility and what the guidance step remembers between fixes. A fix or a tick of an ended
 // session changes nothing.
 
 import type { LatLng } from '../../../core/position';
@@ -9,6 +9,10 @@ import type { Clock, Location, LocationSubscription, TimerHandle } from '../../.
 export class GuidanceSession {
   subscription: LocationSubscription | undefined;
   watchdog: TimerHandle | undefined;
+  /** Stops listening to the app's coming to the front. */
+  stopVisibility: (() => void) | undefined;
+  /** The background service was refused while the app was hidden: the stream runs in the foreground. */
+  foregroundOnly = false;
   model: GuidanceModel;
   private ended = false;
 
@@ -31,6 +35,8 @@ export class GuidanceSession {
     this.ended = true;
     this.clock.clear(this.watchdog);
     this.watchdog = undefined;
+    this.stopVisibility?.();
+    this.stopVisibility = undefined;
     const subscription = this.subscription;
     this.subscription = undefined;
     await subscription?.cancel().catch(() => {});

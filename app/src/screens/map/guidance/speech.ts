@@ -39,15 +39,23 @@ export async function _speak(screen: MapScreen, text: string): Promise<SpeechEnd
   return say(screen, text);
 }
 
-/** Says the text with the voice on, cutting off any prompt in progress; the caller shows it. */
+/**
+ * Says the text with the voice on, cutting off any prompt in progress; the caller shows it. Other audio
+ * is lowered from before the prompt until it has ended; a prompt that cuts off another keeps it lowered.
+ */
 export async function say(screen: MapScreen, text: string): Promise<SpeechEnd | undefined> {
-  const engine = screen.guidanceDevices.speech;
+  const devices = screen.guidanceDevices;
+  const engine = devices.speech;
   if (!screen.store.state._voiceOn || !engine) return undefined;
+  const focus = screen.platform.audioFocus;
+  if (devices.promptsSpeaking++ === 0) await focus.request();
   try {
     await engine.stop();
     return await engine.speak(text);
   } catch {
     return 'failed';
+  } finally {
+    if (--devices.promptsSpeaking === 0) await focus.abandon();
   }
 }
 

@@ -1,13 +1,19 @@
 // Starting and ending guidance, its position stream, its watchdog and re-centring the camera.
+//
+// The watchdog resubscribes when fixes stay away, but only with the app in front: from the back the
+// platforms cannot start a new stream (Android refuses a foreground service started from the back, iOS
+// gives a location manager started there nothing), and cancelling would end the background service and
+// its notification. The background service keeps its own GPS running through a tunnel; the app's
+// return to the front, or the stream's own end, resubscribes.
 
-import type { Location } from '../../../platform/ports';
+import { BackgroundRefused, StreamEnded, type Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
 import { puckLook } from '../scene/puckLayer';
 import { _onNavPosition, _moveNavCamera } from './fixes';
 import { _stopNav } from './stopNav';
 import { GuidanceSession } from './session';
-import { _initTts, navMessage } from './speech';
+import { _initTts, navMessage, say } from './speech';
 
 export const watchdogMs = 5000;
 export const staleFixMs = 10_000;
@@ -15,6 +21,7 @@ export const startGraceMs = 3000;
 export const recenterGraceMs = 1500;
 export const noLocationToNavigate = 'Location is required to navigate.';
 export const waitingForGps = 'Waiting for GPS…';
+export const openToKeepGuiding = 'Open Velomere to keep guidance going with the screen off.';
 
 /** Starts guidance on the shown route; `location` is the simulated service of a demo ride. */
 export async function _startNav(
@@ -48,6 +55,9 @@ export async function _startNav(
   if (!session.isCurrent()) return;
   store.setState({ _lastFixAt: clock.now(), _navClock: clock.now(), _gpsWaitShown: false });
   session.watchdog = clock.setInterval(() => watchdogTick(screen, session), watchdogMs);
+  session.stopVisibility = platform.visibility.onChange((front) => {
+    if (front) backInFront(screen, session);
+  });
   await _onNavPosition(screen, session, first);
 }
 
@@ -60,8 +70,33 @@ function watchdogTick(screen: MapScreen, session: GuidanceSession): void {
   // The GPS status line reads the time from the state.
   store.setState(tellWaiting ? { _navClock: now, _gpsWaitShown: true } : { _navClock: now });
   if (!stale) return;
-  if (tellWaiting) navMessage(screen, waitingForGps);
+  if (tellWaiting) tellRider(screen, waitingForGps);
+  if (screen.platform.visibility.inFront()) void _subscribeNavPositions(screen, session);
+}
+
+function backInFront(screen: MapScreen, session: GuidanceSession): void {
+  const { store, clock } = screen;
+  if (!session.isCurrent() || !store.state._navigating) return;
+  const stale = clock.now() - store.state._lastFixAt >= staleFixMs;
+  if (!stale && !session.foregroundOnly) return;
+  session.foregroundOnly = false;
   void _subscribeNavPositions(screen, session);
+}
+
+/** A message of guidance; with the app hidden, where nobody sees it, it is also spoken. */
+function tellRider(screen: MapScreen, text: string): void {
+  navMessage(screen, text);
+  if (!screen.platform.visibility.inFront()) void say(screen, text);
+}
+
+function onStreamError(screen: MapScreen, session: GuidanceSession, error: unknown): void {
+  if (!session.isCurrent()) return;
+  if (error instanceof StreamEnded) void _subscribeNavPositions(screen, session);
+  else if (error instanceof BackgroundRefused && error.reason === 'startedHidden') {
+    session.foregroundOnly = true;
+    tellRider(screen, openToKeepGuiding);
+  }
+  // Other errors are passing: the watchdog subscribes again when fixes stay away.
 }
 
 export async function _subscribeNavPositions(screen: MapScreen, session: GuidanceSession): Promise<void> {
@@ -73,9 +108,7 @@ export async function _subscribeNavPositions(screen: MapScreen, session: Guidanc
     const subscription = await session.location.watch(
       { highAccuracy: true, distanceFilterM: 0, intervalMs: 1000, background: true },
       (fix) => void _onNavPosition(screen, session, fix),
-      () => {
-        // Errors of the stream are passing: the watchdog subscribes again when fixes stay away.
-      },
+      (error) => onStreamError(screen, session, error),
     );
     // Ended (or resubscribed) while the stream was being set up: it must not stay open.
     if (!session.isCurrent() || session.subscription) {
