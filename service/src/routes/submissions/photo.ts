@@ -29,9 +29,11 @@ interface LibHeif {
 }
 
 let libheif: Promise<LibHeif> | undefined;
-// Loaded with the first HEIC photo: its WebAssembly build is large, and most photos are JPEG.
+// Loaded with the first HEIC photo: its WebAssembly build is large, and most photos are JPEG. The
+// package ships no types; `LibHeif` above names the parts used.
+const libheifModule = 'libheif-js/wasm-bundle.js';
 const heif = () =>
-  (libheif ??= import('libheif-js/wasm-bundle.js').then((m) => m.default as unknown as LibHeif));
+  (libheif ??= (import(libheifModule) as Promise<{ default: unknown }>).then((m) => m.default as LibHeif));
 
 class TooManyPixels extends Error {}
 
