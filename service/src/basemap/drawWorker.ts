@@ -7,7 +7,7 @@ import { TileRenderer } from './tileRenderer';
 export type DrawTask = { kind: 'tile'; z: number; x: number; y: number } | { kind: 'glyphs'; start: number };
 
 // Tiles are kept by the service's own thread, which hands out the same bytes for a tile it holds.
-const tiles = new TileRenderer(generateCity((workerData as { seed: number }).seed), 0);
+const tiles = new TileRenderer(generateCity((workerData as { seed: number }).seed));
 
 export default function draw(task: DrawTask): Uint8Array {
   return task.kind === 'tile' ? tiles.render(task.z, task.x, task.y) : glyphRange(task.start);

@@ -13,7 +13,7 @@ describe('drawing in a thread of its own', () => {
   it('draws the very tiles and glyphs the service’s own thread would, and keeps them', async () => {
     const drawing = new Drawing(city, { threads: 1, queue: 16, tilesKept: 4 });
     drawings.push(drawing);
-    const here = new TileRenderer(city, 0);
+    const here = new TileRenderer(city);
     for (const [z, x, y] of [
       [14, 3803, 6006],
       [16, 15213, 24025],

@@ -33,7 +33,7 @@ export class Drawing {
     private readonly limits: DrawingLimits,
   ) {
     this.queue = new FairQueue({ running: limits.threads, waiting: limits.queue });
-    this.inline = isGeneratedCity(city) ? undefined : new TileRenderer(city, 0);
+    this.inline = isGeneratedCity(city) ? undefined : new TileRenderer(city);
   }
 
   /** PNG of tile z/x/y (the caller has checked the numbers); the same bytes while it is kept. */
