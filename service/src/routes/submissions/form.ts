@@ -35,7 +35,6 @@ export async function readForm(
 ): Promise<SubmittedForm> {
   if (!request.isMultipart())
     throw new UserError(415, 'The report must be sent as a form with its fields (multipart/form-data).');
-  photos.warm();
   const fields = new Map<string, string>();
   let photoBytes: Buffer | undefined;
   const socket = request.raw.socket;
@@ -65,6 +64,8 @@ export async function readForm(
   for (let part = await nextPart(); part; part = await nextPart()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'photo') throw new UserError(400, 'The form holds a file where none belongs.');
+      // The photo threads start while the photo arrives, so they are ready at its end.
+      photos.warm();
       const chunks: Buffer[] = [];
       for await (const chunk of part.file as AsyncIterable<Buffer>) {
         if (!upload.take(chunk.length)) {
