@@ -85,7 +85,6 @@ export class Drawing {
       workerData: { seed: this.city.seed },
       minThreads: 1,
       maxThreads: this.limits.threads,
-      maxQueue: this.limits.threads,
       idleTimeout: 2 ** 31 - 1,
     });
     const bytes = await this.pool.run(task);

@@ -73,6 +73,20 @@ describe('FairQueue', () => {
     expect(order).toEqual(['a-running', 'a1', 'b1', 'c', 'd']);
   });
 
+  it('drops a waiting job whose client has gone, freeing its place', async () => {
+    const { queue, order, submit, drain } = createQueue(1, 2, 2);
+    submit('a', 'running');
+    const gone = new AbortController();
+    const left = queue.run('a', async () => 'never', gone.signal);
+    submit('a', 'a2');
+    gone.abort(new Error('hung up'));
+    await expect(left).rejects.toThrow('hung up');
+    expect(queue.waiting).toBe(1);
+    submit('a', 'a3');
+    await drain();
+    expect(order).toEqual(['running', 'a2', 'a3']);
+  });
+
   it('lets a job that throws at once free its place', async () => {
     const queue = new FairQueue({ running: 1, waiting: 1 });
     await expect(

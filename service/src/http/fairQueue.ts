@@ -39,8 +39,11 @@ export class FairQueue {
     return this.waitingNow;
   }
 
-  /** Runs `job` when it is `client`'s turn; rejects with `QueueFullError` when no place is left. */
-  run<T>(client: string, job: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `job` when it is `client`'s turn; rejects with `QueueFullError` when no place is left. A job
+   * whose `signal` aborts while it waits (its client has gone) leaves the queue.
+   */
+  run<T>(client: string, job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.runningNow++;
@@ -64,10 +67,22 @@ export class FairQueue {
         reject(new QueueFullError());
         return;
       }
-      line.push({ start, refuse: reject });
+      const waiting = { start, refuse: reject };
+      line.push(waiting);
       this.lines.set(client, line);
       this.waitingNow++;
+      signal?.addEventListener('abort', () => this.leave(client, waiting, signal.reason), { once: true });
     });
+  }
+
+  private leave(client: string, waiting: Waiting, reason: unknown): void {
+    const line = this.lines.get(client);
+    const at = line?.indexOf(waiting) ?? -1;
+    if (!line || at < 0) return;
+    line.splice(at, 1);
+    if (line.length === 0) this.lines.delete(client);
+    this.waitingNow--;
+    waiting.refuse(reason instanceof Error ? reason : new Error('gone'));
   }
 
   /** True when a place is free, or was freed from a client waiting with more than `mine + 1`. */

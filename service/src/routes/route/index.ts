@@ -51,9 +51,14 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
     const query = readRouteQuery(request.query as Record<string, unknown>);
     if (!query.ok) return reply.code(400).send({ error: query.error });
     let outcome;
+    // A client that hangs up while its trip waits leaves the queue.
+    const gone = new AbortController();
+    reply.raw.once('close', () => reply.raw.writableFinished || gone.abort());
     try {
-      outcome = await planner.plan(query.request, ctx.now(), request.ip);
+      outcome = await planner.plan(query.request, ctx.now(), request.ip, gone.signal);
     } catch (error) {
+      // Nobody is left to answer.
+      if (gone.signal.aborted) return reply;
       if (error instanceof PlanTimeoutError)
         return reply
           .code(503)

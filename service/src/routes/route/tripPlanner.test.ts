@@ -110,6 +110,15 @@ describe('the pool, with a planning thread that has a fault', () => {
     });
   }, 30_000);
 
+  it('plans every trip one client sends at once within its share, on a single thread', async () => {
+    const planner = tripPlanner(city, router, { threads: 1, queue: 256, workerFile });
+    closers.push(() => planner.close());
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 50 }, () => planner.plan(request(), new Date(), 'one client')),
+    );
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+  }, 30_000);
+
   it('serves clients in turn: one client’s queue of trips does not hold back another’s trip', async () => {
     const planner = tripPlanner(city, router, { threads: 1, queue: 64, workerFile });
     closers.push(() => planner.close());

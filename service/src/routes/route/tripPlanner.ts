@@ -29,9 +29,10 @@ export function planAnswer(outcome: RouteOutcome): PlanAnswer {
 export interface TripPlanner {
   /**
    * Plans `request` in `client`'s turn. Rejects with `PlannerBusyError` when the client's share of
-   * the queue is full, and with `PlanTimeoutError` when the plan ran past its time.
+   * the queue is full, and with `PlanTimeoutError` when the plan ran past its time. A plan still
+   * waiting when `gone` aborts (the client hung up) is dropped.
    */
-  plan(request: RouteRequest, now: Date, client?: string): Promise<PlanAnswer>;
+  plan(request: RouteRequest, now: Date, client?: string, gone?: AbortSignal): Promise<PlanAnswer>;
   close(): Promise<void>;
 }
 
@@ -68,18 +69,18 @@ export function tripPlanner(city: City, router: Router, limits: PoolLimits): Tri
       // Made as trips need them (each makes its city), then kept.
       minThreads: 1,
       maxThreads: limits.threads,
-      // The queue in front hands over no more plans than there are threads.
-      maxQueue: limits.threads,
       stricterFIFO: true,
       idleTimeout: 2 ** 31 - 1,
     }));
   const queue = new FairQueue({ running: limits.threads, waiting: limits.queue });
   const timeLimitMs = limits.timeLimitMs ?? 10_000;
   return {
-    plan: async (request, now, client = '') => {
+    plan: async (request, now, client = '', gone) => {
       try {
-        return await queue.run(client, () =>
-          runTimed(started(), { request, nowMs: now.getTime() }, timeLimitMs),
+        return await queue.run(
+          client,
+          () => runTimed(started(), { request, nowMs: now.getTime() }, timeLimitMs),
+          gone,
         );
       } catch (error) {
         if (error instanceof QueueFullError) throw new PlannerBusyError();

@@ -94,7 +94,9 @@ export async function readForm(
   }
   if (!request.raw.complete) reply.header('connection', 'close');
   const fingerprint = formFingerprint(fields, photoBytes);
-  const photo = photoBytes ? await photos.redraw(photoBytes, request.ip) : undefined;
+  const gone = new AbortController();
+  reply.raw.once('close', () => reply.raw.writableFinished || gone.abort());
+  const photo = photoBytes ? await photos.redraw(photoBytes, request.ip, gone.signal) : undefined;
   return { fields, photo, fingerprint };
 }
 

@@ -26,11 +26,14 @@ export class PhotoWork {
     this.queue = new FairQueue({ running: limits.threads, waiting: limits.queue });
   }
 
-  /** The photo as stored, redrawn in `client`'s turn; a `UserError` when it cannot or may not be. */
-  async redraw(bytes: Buffer, client: string): Promise<Photo> {
+  /**
+   * The photo as stored, redrawn in `client`'s turn; a `UserError` when it cannot or may not be. A
+   * photo still waiting when `gone` aborts (the client hung up) is dropped.
+   */
+  async redraw(bytes: Buffer, client: string, gone?: AbortSignal): Promise<Photo> {
     let outcome: PhotoOutcome;
     try {
-      outcome = await this.queue.run(client, () => this.started().run({ bytes }));
+      outcome = await this.queue.run(client, () => this.started().run({ bytes }), gone);
     } catch (error) {
       if (!(error instanceof QueueFullError)) throw error;
       throw new UserError(
@@ -63,7 +66,6 @@ export class PhotoWork {
       filename: new URL('./photoWorker.boot.mjs', import.meta.url).href,
       minThreads: this.limits.threads,
       maxThreads: this.limits.threads,
-      maxQueue: this.limits.threads,
       idleTimeout: 2 ** 31 - 1,
     }));
   }
