@@ -122,6 +122,35 @@ test.describe('"My location"', () => {
       });
   });
 
+  test('the location dot shows at the device position and follows it as it moves', async ({
+    page,
+    context,
+  }) => {
+    const here = { latitude: homeCity.latitude + 0.01, longitude: homeCity.longitude + 0.01 };
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(here);
+    await openApp(page);
+    await page.getByRole('button', { name: 'My location' }).click();
+    /** Pixels between the dot's centre and where the position is drawn on the map. */
+    const dotOffFrom = (at: { latitude: number; longitude: number }) =>
+      page.evaluate(({ latitude, longitude }) => {
+        const map = window.velomereMap as unknown as {
+          project(at: [number, number]): { x: number; y: number };
+          getContainer(): HTMLElement;
+        };
+        const dot = document.querySelector('.velomere-location-dot')?.getBoundingClientRect();
+        if (!dot) return Infinity;
+        const drawn = map.project([longitude, latitude]);
+        const box = map.getContainer().getBoundingClientRect();
+        return Math.hypot(dot.x + dot.width / 2 - box.x - drawn.x, dot.y + dot.height / 2 - box.y - drawn.y);
+      }, at);
+    await expect.poll(() => dotOffFrom(here)).toBeLessThan(3);
+    const there = { latitude: here.latitude + 0.002, longitude: here.longitude - 0.002 };
+    await context.setGeolocation(there);
+    await expect.poll(() => dotOffFrom(there)).toBeLessThan(3);
+    await expect(page.locator('.velomere-location-dot')).toHaveCount(1);
+  });
+
   test('with permission refused says "Location unavailable."', async ({ page, context }) => {
     await context.clearPermissions();
     await openApp(page);

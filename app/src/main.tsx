@@ -6,7 +6,6 @@
 
 import { Api } from './api/api';
 import { AppState } from './core/appState';
-import { themeIsDark } from './core/settings';
 import { toast } from './core/toast';
 import { browserIconCanvas } from './map/iconsCanvas';
 import { prerenderedFrom } from './map/prerenderedImages';
@@ -17,7 +16,7 @@ import { systemClock } from './platform/web/systemClock';
 import { whenMapDrawn } from './screens/map/firstFrame';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
 import { createMapScreen } from './screens/map/screen';
-import { build, chosenBaseStyle } from './screens/map/style/baseStyle';
+import { followBaseStyle } from './screens/map/style/baseStyle';
 
 let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
@@ -26,10 +25,10 @@ const ui = () => (uiModule ??= import('./ui/renderApp'));
 const platform = createPlatform();
 followHardwareBack();
 const app = new AppState(platform.preferences);
-const deviceDark = () => matchMedia('(prefers-color-scheme: dark)').matches;
+const deviceDarkQuery = matchMedia('(prefers-color-scheme: dark)');
 // Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
 // (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.
-const settingsLoaded = app.load();
+void app.load();
 
 const screen = createMapScreen({
   app,
@@ -45,15 +44,17 @@ const screen = createMapScreen({
   }),
 });
 
-// The theme the first render picks, so the map starts on the style it will ask for.
-const dark = themeIsDark(app.themeMode, deviceDark());
-startMapEarly(screen, chosenBaseStyle(app, dark), dark);
-// A stored theme or base map that asks for another style changes the map as soon as it is known: the
-// controls, which keep the style in step later, come only after the map's start.
-void settingsLoaded.then(() => {
-  screen.darkTheme = themeIsDark(app.themeMode, deviceDark());
-  build(screen, chosenBaseStyle(app, screen.darkTheme));
+// The theme and base style follow the settings and the device's colours from now on, so the map starts
+// on the style the first render shows; a stored theme or base map that asks for another changes it as
+// soon as it is known.
+followBaseStyle(screen, {
+  dark: () => deviceDarkQuery.matches,
+  onChange: (listener) => {
+    deviceDarkQuery.addEventListener('change', listener);
+    return () => deviceDarkQuery.removeEventListener('change', listener);
+  },
 });
+startMapEarly(screen);
 
 // Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
 // drawn its start, then for the next task, so that the frame reaches the screen first.

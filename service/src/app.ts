@@ -30,6 +30,8 @@ import styleRoutes from './routes/styles/index';
 import tileRoutes from './routes/tiles/index';
 import webRoutes from './routes/web/index';
 import routeRoutes from './routes/route/index';
+import staffRoutes from './routes/staff/index';
+import open311Routes, { open311Prefix } from './routes/open311/index';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,6 +62,7 @@ const routePlugins: RoutePlugin[] = [
   tileRoutes,
   webRoutes,
   routeRoutes,
+  staffRoutes,
 ];
 
 /** Throws `StoreError` with a plain sentence when the reports database cannot be written. */
@@ -116,6 +119,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
   for (const plugin of routePlugins) app.register(plugin, { ctx });
+  app.register(open311Routes, { ctx, prefix: open311Prefix });
   app.addHook('onClose', async () => {
     store.close();
     await ctx.drawing.close();

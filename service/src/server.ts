@@ -2,10 +2,10 @@
 // LOG sets the log level (warnings and errors unless said; LOG=1 adds every request); the limits
 // of settings.ts can be set by their names. A setting or a database it cannot use stops the start
 // with one plain sentence.
-import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { SettingError, positiveWholeNumber, settingsFromEnv } from './settings';
 import { StoreError } from './store/database';
+import { reportsDbPath } from './store/dbPath';
 
 const logLevels = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
 
@@ -21,7 +21,7 @@ function startOptions() {
   const port = portText === '0' ? 0 : positiveWholeNumber(portText);
   if (port === undefined || port > 65535)
     throw new SettingError(`PORT must be 0 to 65535, not "${portText}".`);
-  const dbPath = process.env.DB || fileURLToPath(new URL('../data/reports.sqlite', import.meta.url));
+  const dbPath = reportsDbPath(process.env);
   return { port, dbPath, logLevel: logLevel(process.env.LOG), settings: settingsFromEnv(process.env) };
 }
 

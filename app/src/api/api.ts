@@ -17,6 +17,8 @@ import { HttpClient, type HttpClientOptions } from './httpClient';
 import { expectObject, isJsonObject, type JsonObject } from './json';
 import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteRequest } from './query';
 import type { SearchResult } from './searchResult';
+import { Emitter } from '../core/emitter';
+import { readReceipt, readRequestStatuses, type RequestReceipt, type RequestStatusLine } from './receipts';
 import {
   parkingFeedbackFields,
   placeFields,
@@ -38,6 +40,8 @@ export class Api {
   readonly client: HttpClient;
   private readonly candidates: readonly string[];
   private pinning: Promise<void> | undefined;
+  /** Each accepted submission's receipt, for the rider's list of what became of their reports. */
+  readonly sent = new Emitter<[RequestReceipt]>();
 
   private static shared: Api | undefined;
 
@@ -119,6 +123,17 @@ export class Api {
     return expectObject(await this._get(path), 'layer data');
   }
 
+  /** Where the requests with these numbers stand, as the public list of requests tells it. */
+  async requestStatuses(ids: readonly number[]): Promise<RequestStatusLine[]> {
+    if (ids.length === 0) return [];
+    const body = await this._get('/open311/v2/requests.json', [['service_request_id', ids.join(',')]]);
+    try {
+      return readRequestStatuses(body);
+    } catch {
+      throw new ApiError('The list of reports could not be read.');
+    }
+  }
+
   async walkAuditCategories(): Promise<WalkAuditCategory[]> {
     return readWalkAuditCategories(await this._get('/walk-audit/categories.json'));
   }
@@ -154,6 +169,8 @@ export class Api {
     if (!isAccepted(status, body)) {
       throw new SubmissionRefused(rejection(body, status), status, errorText(body), isJsonObject(body));
     }
+    const receipt = readReceipt(path, fields, body);
+    if (receipt) this.sent.emit(receipt);
     return body;
   }
 }

@@ -14,4 +14,6 @@ export type Backend = Pick<
   | 'submitPoint'
   | 'submitWalkAudit'
   | 'submitBikeParkingFeedback'
+  | 'requestStatuses'
+  | 'sent'
 >;

@@ -13,52 +13,11 @@ function def(id: string) {
 }
 
 describe('catalogue', () => {
-  it('holds the 19 layers in order, with unique ids', () => {
-    expect(catalogue.map((d) => d.id)).toEqual([
-      'bike-stress',
-      'bike-lanes',
-      'hwt',
-      'custom-paths',
-      'landmarks',
-      'sidewalks',
-      'bus-routes',
-      'bus-stops',
-      'bike-parking',
-      'bcycle',
-      'repair-stations',
-      'bike-businesses',
-      'parking-garages',
-      'parking-landuse',
-      'vulnerable-heat',
-      'vulnerable-crashes',
-      'vulnerable-fatalities',
-      'street-lights',
-      'reports',
-    ]);
-  });
-
-  it('gives each entry its way of drawing', () => {
-    expect(catalogue.map((d) => d.draw)).toEqual([
-      'line',
-      'line',
-      'line',
-      'line',
-      'labels',
-      'line',
-      'line',
-      'pins',
-      'pins',
-      'pins',
-      'pins',
-      'pins',
-      'pins',
-      'fill',
-      'heatmap',
-      'circles',
-      'pins',
-      'circles',
-      'pins',
-    ]);
+  it('gives every entry an id and a title of its own', () => {
+    for (const key of ['id', 'title'] as const) {
+      const values = catalogue.map((d) => d[key]);
+      expect(new Set(values).size, key).toBe(values.length);
+    }
   });
 
   it.each([

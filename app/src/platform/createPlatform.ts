@@ -53,7 +53,6 @@ export function createPlatform(): Platform {
       : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     kept: idbShelves(),
-    createMapView: (options) =>
-      new MapLibreMapView({ ...options, location, exposeForTests, clock: systemClock }),
+    createMapView: (options) => new MapLibreMapView({ ...options, exposeForTests, clock: systemClock }),
   };
 }

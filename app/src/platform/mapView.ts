@@ -177,8 +177,8 @@ export interface MapView {
   /** Device pixels per logical pixel. */
   pixelRatio(): number;
 
-  /** The map's own dot at the device position; it never moves the camera. */
-  setMyLocationDot(on: boolean): void;
+  /** The map's own dot at the device position, or none; it never moves the camera. */
+  setMyLocationDot(at: LatLng | undefined): void;
 
   on<K extends MapViewEvent>(event: K, handler: MapViewHandler<K>): () => void;
   /** Releases the map and its listeners. */

@@ -6,6 +6,8 @@ import type { Backend } from '../api/backend';
 import type { JsonObject } from '../api/json';
 import type { RouteRequest } from '../api/query';
 import type { SearchResult } from '../api/searchResult';
+import type { RequestReceipt, RequestStatusLine } from '../api/receipts';
+import { Emitter } from '../core/emitter';
 
 export const fakeServiceUrl = 'http://127.0.0.1:9';
 
@@ -22,6 +24,12 @@ export class FakeBackend implements Backend {
   readonly roadInfoAnswers: Array<Answer<JsonObject>> = [];
   readonly submitAnswers: Array<Answer<JsonObject | void>> = [];
   categories: WalkAuditCategory[] = [];
+  /** Receipts of accepted submissions; a test emits them as the service's answers would. */
+  readonly sent = new Emitter<[RequestReceipt]>();
+  /** Where each request stands, by number; the list answers with those asked for that it has. */
+  readonly requestLines = new Map<number, RequestStatusLine>();
+  /** Set to make the list of requests fail. */
+  requestListFails: Error | undefined;
   /** Answers of the category list, in order; once they run out, `categories` answers. */
   readonly categoryAnswers: Array<Answer<WalkAuditCategory[]>> = [];
   /** Paths of the layer documents read, in order; a test may empty it. */
@@ -98,6 +106,12 @@ export class FakeBackend implements Backend {
   async submitWalkAudit(...args: Parameters<Backend['submitWalkAudit']>): Promise<JsonObject> {
     this.record('submitWalkAudit', args);
     return (await this.next(this.submitAnswers, () => ({}))) ?? {};
+  }
+
+  async requestStatuses(ids: readonly number[]): Promise<RequestStatusLine[]> {
+    this.record('requestStatuses', [ids]);
+    if (this.requestListFails) throw this.requestListFails;
+    return ids.flatMap((id) => this.requestLines.get(id) ?? []);
   }
 
   async submitBikeParkingFeedback(...args: Parameters<Backend['submitBikeParkingFeedback']>): Promise<void> {

@@ -36,9 +36,9 @@ export const def = (id: string): LayerDef => {
   return d;
 };
 
-/** The data layers added (or being added) to the current style. */
+/** The data layers on the current style, or being put on it. */
 export function addedLayers(t: Setup): Set<string> {
-  return t.screen.style?.addedLayers ?? new Set();
+  return new Set(t.screen.scene?.dataLayers.onStyle());
 }
 
 /** Loads the style, lets the map settle as a real one does, and waits until every data-layer addition has settled. */

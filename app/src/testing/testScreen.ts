@@ -8,6 +8,7 @@ import { FakeClock } from '../platform/fake/fakeClock';
 import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { attachMap } from '../screens/map/lifecycle/lifecycle';
 import { createMapScreen, type MapScreen } from '../screens/map/screen';
+import { build } from '../screens/map/style/baseStyle';
 import type { ToastAction } from '../core/toast';
 import type { ScreenUi, SheetSpec } from '../ui/screenUi';
 import { FakeBackend } from './fakeBackend';
@@ -71,7 +72,8 @@ export function testScreen(options: TestScreenOptions = {}): TestScreen {
   const app = options.app ?? new AppState(platform.preferences);
   const icons = options.icons ?? nodeIconCanvas;
   const screen = createMapScreen({ app, platform, ui, api, icons, clock, prerendered: options.prerendered });
-  if (options.withMap !== false) attachMap(screen, platform.map, options.style ?? 'first style');
+  build(screen, options.style ?? 'first style');
+  if (options.withMap !== false) attachMap(screen, platform.map);
   return { screen, platform, ui, app, api, clock };
 }
 

@@ -104,6 +104,7 @@ export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: App
           navigator={pages}
           links={screen.platform.links}
           outbox={outbox}
+          myReports={screen.myReports}
           followTrackFile={(file) => _followGpxFile(screen, file)}
         />
         <SheetHost controller={sheets} />

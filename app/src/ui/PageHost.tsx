@@ -16,10 +16,11 @@ export interface PageHostProps {
   navigator: PageNavigator;
   links: Links;
   outbox?: OutboxAccess;
+  myReports?: PageProps['myReports'];
   followTrackFile?: PageProps['followTrackFile'];
 }
 
-export function PageHost({ navigator, links, outbox, followTrackFile }: PageHostProps) {
+export function PageHost({ navigator, links, outbox, myReports, followTrackFile }: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -53,6 +54,7 @@ export function PageHost({ navigator, links, outbox, followTrackFile }: PageHost
               <View
                 links={links}
                 outbox={outbox}
+                myReports={myReports}
                 openPage={navigator.open}
                 closePage={navigator.close}
                 followTrackFile={followTrackFile}

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
 import type { Outbox, OutboxItem } from '../outbox/outbox';
 import type { Links } from '../platform/ports';
+import type { MyReports } from '../myReports/myReports';
 
 export const pageNames = ['tools', 'settings'] as const;
 export type PageName = (typeof pageNames)[number];
@@ -20,6 +21,8 @@ export interface OutboxAccess {
 export interface PageProps {
   links: Links;
   outbox?: OutboxAccess;
+  /** The reports this device sent, with where they stand. */
+  myReports?: MyReports;
   openPage(name: PageName): void;
   closePage(): void;
   /** Shows a GPX file's track on the map as the trip to follow; false when it cannot be followed. */

@@ -82,7 +82,12 @@ describe('submissions', () => {
       longitude: lon + 0.0005,
       photo: { bytes: png },
     });
-    expect(answer).toEqual({ ok: true, road_name: expect.stringMatching(/\S/) });
+    expect(answer).toEqual({
+      ok: true,
+      road_name: expect.stringMatching(/\S/),
+      service_request_id: expect.any(Number),
+      token: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
     await api.submitBikeParkingFeedback({
       spotName: 'Rack by the library',
       feedback: 'Bent hoop',

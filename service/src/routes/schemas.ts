@@ -16,7 +16,12 @@ export const featureCollectionSchema = {
 
 export const okSchema = {
   type: 'object',
-  properties: { ok: { type: 'boolean' }, road_name: { type: 'string' } },
+  properties: {
+    ok: { type: 'boolean' },
+    road_name: { type: 'string' },
+    service_request_id: { type: 'integer' },
+    token: { type: 'string' },
+  },
   required: ['ok'],
 } as const;
 

@@ -67,9 +67,56 @@ export const migrations: readonly { version: number; sql: string }[] = [
     sql: `ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;`,
   },
   {
+    // Every stored contribution is also a service request with one number across the three kinds,
+    // a status staff can set and a token its sender can look it up by; keys for staff and for other
+    // clients are kept as hashes only, and every change staff make is kept with who made it.
+    version: 4,
+    sql: `
+      CREATE TABLE service_requests (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('walk_audit', 'bike_parking', 'place')),
+        row_id INTEGER NOT NULL,
+        service_code TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+        status_notes TEXT NOT NULL DEFAULT '',
+        token TEXT NOT NULL UNIQUE,
+        address TEXT,
+        media_url TEXT,
+        requested_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (kind, row_id)
+      );
+      CREATE INDEX service_requests_by_time ON service_requests (requested_at);
+      INSERT INTO service_requests (kind, row_id, service_code, token, address, requested_at, updated_at)
+        SELECT kind, row_id, service_code, lower(hex(randomblob(16))), address, created_at, created_at FROM (
+          SELECT 'walk_audit' AS kind, id AS row_id, 'walk-audit-' || category AS service_code,
+                 road_name AS address, created_at FROM walk_audits
+          UNION ALL SELECT 'bike_parking', id, 'bike-parking-feedback', NULL, created_at FROM bike_parking_feedback
+          UNION ALL SELECT 'place', id, 'proposed-place', NULL, created_at FROM proposed_places
+        ) ORDER BY created_at, kind, row_id;
+      ALTER TABLE proposed_places ADD COLUMN decision TEXT CHECK (decision IN ('accepted', 'declined'));
+      CREATE TABLE api_keys (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        scopes TEXT NOT NULL,
+        hash BLOB NOT NULL,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE TABLE staff_changes (
+        id INTEGER PRIMARY KEY,
+        request_id INTEGER NOT NULL REFERENCES service_requests(id),
+        key_id INTEGER NOT NULL REFERENCES api_keys(id),
+        key_name TEXT NOT NULL,
+        change TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+    `,
+  },
+  {
     // The map's short form of each text, written once at insert, so the reports layer never reads a
     // long comment whole; rows stored before get theirs here.
-    version: 4,
+    version: 5,
     sql: `
       ALTER TABLE walk_audits ADD COLUMN comment_short TEXT;
       ALTER TABLE bike_parking_feedback ADD COLUMN spot_name_short TEXT;
@@ -82,31 +129,28 @@ export const migrations: readonly { version: number; sql: string }[] = [
     `,
   },
   {
-    // Each stored contribution keeps the Idempotency-Key it came with, and what was sent and answered,
-    // for as long as the row exists: a retry of any age finds its row and gets its first answer.
-    version: 5,
-    sql: ['walk_audits', 'proposed_places', 'bike_parking_feedback']
-      .map(
-        (table) => `
-      ALTER TABLE ${table} ADD COLUMN idempotency_key TEXT;
-      ALTER TABLE ${table} ADD COLUMN idempotency_record TEXT;
-      CREATE UNIQUE INDEX ${table}_by_idempotency_key ON ${table} (idempotency_key);`,
-      )
-      .join(''),
+    // Each stored contribution's service request keeps the Idempotency-Key it came with, and what was
+    // sent and answered, for as long as it exists: a retry of any age gets its first answer.
+    version: 6,
+    sql: `
+      ALTER TABLE service_requests ADD COLUMN idempotency_key TEXT;
+      ALTER TABLE service_requests ADD COLUMN idempotency_record TEXT;
+      CREATE UNIQUE INDEX service_requests_by_idempotency_key ON service_requests (idempotency_key);
+    `,
   },
 ];
 
 /**
  * Brings the schema up to date. The version is read inside the same write transaction that runs the
  * steps, taken at once (IMMEDIATE), so two services starting together on a fresh file take turns
- * instead of both creating the tables. `upTo` stops at an older step (tests of old databases).
+ * instead of both creating the tables.
  */
-export function migrate(db: Database.Database, upTo = Infinity): void {
+export function migrate(db: Database.Database): void {
   db.transaction(() => {
     const current = db.pragma('user_version', { simple: true }) as number;
     let reached = current;
     for (const step of migrations) {
-      if (step.version <= current || step.version > upTo) continue;
+      if (step.version <= current) continue;
       db.exec(step.sql);
       reached = step.version;
     }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { KeyMismatchError, KeyReusedError, ReportStore } from './reports';
-import { migrate } from './migrations';
+import { migrations } from './migrations';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -23,7 +23,7 @@ describe('ReportStore', () => {
     dirs.push(dir);
     const path = join(dir, 'nested', 'reports.sqlite');
     const first = new ReportStore(path);
-    const id = first.addWalkAudit(
+    const { rowId: id } = first.addWalkAudit(
       {
         category: 'other',
         comment: "it's 1=1; --",
@@ -51,6 +51,31 @@ describe('ReportStore', () => {
     again.close();
   });
 
+  it('gives the reports stored before requests existed a request each, in the order they came', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velomere-store-'));
+    dirs.push(dir);
+    const path = join(dir, 'reports.sqlite');
+    const old = new Database(path);
+    for (const step of migrations.filter((m) => m.version <= 3)) old.exec(step.sql);
+    old.pragma('user_version = 3');
+    old.exec(`
+      INSERT INTO walk_audits (category, comment, lat, lon, road_name, created_at)
+        VALUES ('curb-ramp', 'Cracked', 43.2, -96.4, 'Main St', '2026-03-01T00:00:00.000Z');
+      INSERT INTO proposed_places (category, name, comment, lat, lon, created_at)
+        VALUES ('bike-parking', 'Rack', '', 43.21, -96.41, '2026-02-01T00:00:00.000Z');
+    `);
+    old.close();
+    const store = new ReportStore(path);
+    const requests = store.requests.list({ limit: 10 });
+    expect(requests.map((r) => [r.id, r.serviceCode, r.status, r.address, r.description])).toEqual([
+      [2, 'walk-audit-curb-ramp', 'open', 'Main St', 'Cracked'],
+      [1, 'proposed-place', 'open', null, ''],
+    ]);
+    const next = store.addWalkAudit({ category: 'other', comment: 'New', lat: 43.2, lon: -96.4 }, new Date());
+    expect(next.id).toBe(3);
+    store.close();
+  });
+
   it.each([
     ['a walk audit', '/walk-audit/submit'],
     ['a place', '/map-layers/submit-point'],
@@ -58,51 +83,49 @@ describe('ReportStore', () => {
   ])('answers a retry of %s sent days later as the first time, and stores it once', (_what, path) => {
     const store = new ReportStore(freshPath());
     const sent = { path, fingerprint: 'same contents' };
-    const add = (at: Date) => (record: Parameters<Parameters<ReportStore['once']>[4]>[0]) => {
+    const add = (at: Date, answer: object) => () => {
       const spot = { lat: 43.2, lon: -96.4 };
       if (path === '/walk-audit/submit')
-        store.addWalkAudit({ category: 'other', comment: 'Gap', ...spot }, at, record);
+        store.addWalkAudit({ category: 'other', comment: 'Gap', ...spot }, at);
       else if (path === '/map-layers/submit-point')
-        store.addPlace({ category: 'other', name: 'Tap', comment: '', ...spot }, at, record);
-      else store.addParkingFeedback({ spotName: 'Rack', feedback: 'Bent', ...spot }, at, record);
+        store.addPlace({ category: 'other', name: 'Tap', comment: '', ...spot }, at);
+      else store.addParkingFeedback({ spotName: 'Rack', feedback: 'Bent', ...spot }, at);
+      return answer;
     };
     const first = new Date('2026-01-02T03:04:05Z');
     const later = new Date('2026-01-09T03:04:05Z');
-    expect(store.once('key-1', sent, first, { ok: true, road_name: 'Main St' }, add(first))).toEqual({
-      ok: true,
-      road_name: 'Main St',
-    });
+    const answer = { ok: true, road_name: 'Main St' };
+    expect(store.once('key-1', sent, first, add(first, answer))).toEqual(answer);
     // Another key's submission a week later clears the recent keys of the first one's day.
-    store.once('key-2', sent, later, { ok: true }, add(later));
-    expect(store.once('key-1', sent, later, { ok: true }, add(later))).toEqual({
-      ok: true,
-      road_name: 'Main St',
-    });
-    expect(() => store.once('key-1', { path, fingerprint: 'other' }, later, {}, add(later))).toThrow(
+    store.once('key-2', sent, later, add(later, { ok: true }));
+    expect(store.once('key-1', sent, later, add(later, { ok: true }))).toEqual(answer);
+    expect(() => store.once('key-1', { path, fingerprint: 'other' }, later, add(later, {}))).toThrow(
       KeyMismatchError,
     );
-    expect(() => store.once('key-1', { ...sent, path: '/elsewhere' }, later, {}, add(later))).toThrow(
+    expect(() => store.once('key-1', { ...sent, path: '/elsewhere' }, later, add(later, {}))).toThrow(
       KeyReusedError,
     );
-    const stored = store.walkAudits().length + store.places().length + store.parkingFeedback().length;
-    expect(stored).toBe(2);
+    expect(store.requests.list({ limit: 10 })).toHaveLength(2);
     store.close();
   });
 
   it('gives reports stored before the short texts existed theirs, cut for the map', () => {
     const path = freshPath();
-    const db = new Database(path);
-    db.pragma('user_version = 0');
-    // The schema as it was before the short texts: the first three steps.
-    migrate(db, 3);
+    const old = new Database(path);
+    for (const step of migrations.filter((m) => m.version <= 4)) old.exec(step.sql);
+    old.pragma('user_version = 4');
     const long = `${'é'.repeat(400)} end`;
-    db.prepare(
-      `INSERT INTO walk_audits (category, comment, lat, lon, created_at) VALUES ('other', ?, 43.2, -96.4, 'x')`,
-    ).run(long);
-    db.prepare(
-      `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, created_at) VALUES (?, 'Bent', 43.2, -96.4, 'x')`,
-    ).run(long);
-    db.close();
+    old
+      .prepare(
+        `INSERT INTO walk_audits (category, comment, lat, lon, created_at) VALUES ('other', ?, 43.2, -96.4, 'x')`,
+      )
+      .run(long);
+    old
+      .prepare(
+        `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, created_at) VALUES (?, 'Bent', 43.2, -96.4, 'x')`,
+      )
+      .run(long);
+    old.close();
     const store = new ReportStore(path);
     const cut = `${'é'.repeat(279)}…`;
     expect(store.newestWalkAudits(box, 5).map((r) => r.comment)).toEqual([cut]);

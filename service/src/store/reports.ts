@@ -2,6 +2,8 @@
 import type Database from 'better-sqlite3';
 import { openDatabase } from './database';
 import { shortened } from './shortText';
+import { RequestStore, type OpenedRequest, type RequestKind } from './requests';
+import { ApiKeyStore } from './apiKeys';
 
 export interface Photo {
   bytes: Buffer;
@@ -9,7 +11,12 @@ export interface Photo {
   fileName: string;
 }
 
-export interface WalkAuditInput {
+/** Where a request came from besides the form: a photo address another client gave. */
+interface RequestExtras {
+  mediaUrl?: string;
+}
+
+export interface WalkAuditInput extends RequestExtras {
   category: string;
   comment: string;
   lat: number;
@@ -18,21 +25,29 @@ export interface WalkAuditInput {
   photo?: Photo;
 }
 
-export interface PlaceInput {
+export interface PlaceInput extends RequestExtras {
   category: string;
   name: string;
   comment: string;
   lat: number;
   lon: number;
+  /** The nearest road's name, the request's address. */
+  address?: string;
   photo?: Photo;
 }
 
-export interface ParkingFeedbackInput {
+export interface ParkingFeedbackInput extends RequestExtras {
   spotName: string;
   feedback: string;
   lat: number;
   lon: number;
+  address?: string;
   photo?: Photo;
+}
+
+/** A stored contribution: its own row and the service request it became. */
+export interface StoredContribution extends OpenedRequest {
+  rowId: number;
 }
 
 export interface WalkAuditRow {
@@ -73,34 +88,26 @@ export class KeyReusedError extends Error {}
 /** An idempotency key that was first used for the same kind of submission with other contents. */
 export class KeyMismatchError extends Error {}
 
-/** How long the table of recent keys keeps an answer; each row keeps its own key for good. */
+/** The service codes of the three kinds, as service requests name them. */
+export const walkAuditServiceCode = (category: string) => `walk-audit-${category}`;
+export const parkingServiceCode = 'bike-parking-feedback';
+export const placeServiceCode = 'proposed-place';
+
+/** How long the table of recent keys keeps an answer; each service request keeps its own key for good. */
 const keyLifetimeMs = 24 * 3600_000;
-
-/** What a stored contribution keeps of the request that made it, so any later retry is known. */
-export interface KeyRecord {
-  key: string;
-  path: string;
-  fingerprint: string;
-  answer: string;
-}
-
-const keyedTables = ['walk_audits', 'proposed_places', 'bike_parking_feedback'] as const;
-
-const keyColumns = (record: KeyRecord | undefined) => ({
-  idempotencyKey: record?.key ?? null,
-  idempotencyRecord: record
-    ? JSON.stringify({ path: record.path, fingerprint: record.fingerprint, answer: record.answer })
-    : null,
-});
 
 export class ReportStore {
   private readonly db: Database.Database;
   private readonly photoStoreMaxBytes: number;
+  readonly requests: RequestStore;
+  readonly keys: ApiKeyStore;
 
   /** `path` ":memory:" keeps everything in memory (tests). Throws `StoreError` when it cannot be written. */
   constructor(path: string, options: StoreOptions = {}) {
     this.db = openDatabase(path);
     this.photoStoreMaxBytes = options.photoStoreMaxBytes ?? Number.MAX_SAFE_INTEGER;
+    this.requests = new RequestStore(this.db);
+    this.keys = new ApiKeyStore(this.db);
   }
 
   close(): void {
@@ -120,31 +127,31 @@ export class ReportStore {
     return Number(r.lastInsertRowid);
   }
 
-  /** Saves the photo and the row that points at it together, or neither; returns the row's id. */
+  /** Saves the photo, the row that points at it and its service request together, or none of them. */
   private insertWithPhoto(
     photo: Photo | undefined,
+    request: { kind: RequestKind; serviceCode: string; address?: string | null; mediaUrl?: string },
+    now: Date,
     insert: (photoId: number | null) => Database.RunResult,
-  ): number {
-    return this.db.transaction(() => Number(insert(this.savePhoto(photo)).lastInsertRowid)).immediate();
+  ): StoredContribution {
+    return this.db
+      .transaction(() => {
+        const rowId = Number(insert(this.savePhoto(photo)).lastInsertRowid);
+        return { rowId, ...this.requests.open(request.kind, rowId, request, now) };
+      })
+      .immediate();
   }
 
   /**
-   * Runs `save` once per key: a submission retried with a key already stored saves nothing and gets
-   * the first answer back; the same key with another `fingerprint` (other contents) is refused.
-   * Without a key, `save` runs every time.
+   * Runs `save` once per key and keeps the answer it returns: a submission retried with a key already
+   * stored saves nothing and gets the first answer back; the same key with another `fingerprint`
+   * (other contents) is refused. Without a key, `save` runs every time. The key, what was sent and
+   * the answer stay with the service request `save` opens for as long as it exists, so a retry of any
+   * age is known; the table of recent keys only keeps answers for a day.
    */
-  once<T>(
-    key: string | undefined,
-    sent: { path: string; fingerprint: string },
-    now: Date,
-    answer: T,
-    save: (record: KeyRecord | undefined) => void,
-  ): T {
+  once<T>(key: string | undefined, sent: { path: string; fingerprint: string }, now: Date, save: () => T): T {
     const { path, fingerprint } = sent;
-    if (key === undefined) {
-      save(undefined);
-      return answer;
-    }
+    if (key === undefined) return save();
     return this.db
       .transaction((): T => {
         this.db
@@ -157,45 +164,53 @@ export class ReportStore {
           if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
-        const record = { key, path, fingerprint, answer: JSON.stringify(answer) };
-        save(record);
+        // Inside this write transaction only `save` opens service requests: the ones past this id.
+        const lastBefore = this.db
+          .prepare('SELECT COALESCE(MAX(id), 0) FROM service_requests')
+          .pluck()
+          .get() as number;
+        const answer = save();
+        const answerJson = JSON.stringify(answer);
+        this.db
+          .prepare('UPDATE service_requests SET idempotency_key = ?, idempotency_record = ? WHERE id > ?')
+          .run(key, JSON.stringify({ path, fingerprint, answer: answerJson }), lastBefore);
         this.db
           .prepare(
             'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(key, path, record.answer, now.toISOString(), fingerprint);
+          .run(key, path, answerJson, now.toISOString(), fingerprint);
         return answer;
       })
       .immediate();
   }
 
-  /** What was sent and answered with `key`: from the recent keys, or from the row it stored. */
+  /** What was sent and answered with `key`: from the recent keys, or from the request it stored. */
   private seenKey(key: string): { path: string; answer: string; fingerprint: string | null } | undefined {
     const recent = this.db
       .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
       .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
     if (recent) return recent;
-    for (const table of keyedTables) {
-      const kept = this.db
-        .prepare(`SELECT idempotency_record FROM ${table} WHERE idempotency_key = ?`)
-        .pluck()
-        .get(key) as string | undefined;
-      if (kept) return JSON.parse(kept) as { path: string; answer: string; fingerprint: string };
-    }
-    return undefined;
+    const kept = this.db
+      .prepare('SELECT idempotency_record FROM service_requests WHERE idempotency_key = ?')
+      .pluck()
+      .get(key) as string | undefined;
+    return kept ? (JSON.parse(kept) as { path: string; answer: string; fingerprint: string }) : undefined;
   }
 
-  addWalkAudit(input: WalkAuditInput, now: Date, record?: KeyRecord): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
+  addWalkAudit(input: WalkAuditInput, now: Date): StoredContribution {
+    const request = {
+      kind: 'walk_audit' as const,
+      serviceCode: walkAuditServiceCode(input.category),
+      address: input.roadName,
+      mediaUrl: input.mediaUrl,
+    };
+    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
       this.db
         .prepare(
-          `INSERT INTO walk_audits (category, comment, comment_short, lat, lon, road_name, photo_id,
-             created_at, idempotency_key, idempotency_record)
-           VALUES (@category, @comment, @commentShort, @lat, @lon, @roadName, @photoId, @createdAt,
-             @idempotencyKey, @idempotencyRecord)`,
+          `INSERT INTO walk_audits (category, comment, comment_short, lat, lon, road_name, photo_id, created_at)
+           VALUES (@category, @comment, @commentShort, @lat, @lon, @roadName, @photoId, @createdAt)`,
         )
         .run({
-          ...keyColumns(record),
           category: input.category,
           comment: input.comment,
           commentShort: shortened(input.comment),
@@ -208,17 +223,15 @@ export class ReportStore {
     );
   }
 
-  addPlace(input: PlaceInput, now: Date, record?: KeyRecord): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
+  addPlace(input: PlaceInput, now: Date): StoredContribution {
+    const request = { kind: 'place' as const, serviceCode: placeServiceCode, ...input };
+    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
       this.db
         .prepare(
-          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at,
-             idempotency_key, idempotency_record)
-           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt, @idempotencyKey,
-             @idempotencyRecord)`,
+          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at)
+           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt)`,
         )
         .run({
-          ...keyColumns(record),
           category: input.category,
           name: input.name,
           comment: input.comment,
@@ -230,17 +243,16 @@ export class ReportStore {
     );
   }
 
-  addParkingFeedback(input: ParkingFeedbackInput, now: Date, record?: KeyRecord): number {
-    return this.insertWithPhoto(input.photo, (photoId) =>
+  addParkingFeedback(input: ParkingFeedbackInput, now: Date): StoredContribution {
+    const request = { kind: 'bike_parking' as const, serviceCode: parkingServiceCode, ...input };
+    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
       this.db
         .prepare(
-          `INSERT INTO bike_parking_feedback (spot_name, spot_name_short, feedback, feedback_short, lat,
-             lon, photo_id, created_at, idempotency_key, idempotency_record)
-           VALUES (@spotName, @spotNameShort, @feedback, @feedbackShort, @lat, @lon, @photoId, @createdAt,
-             @idempotencyKey, @idempotencyRecord)`,
+          `INSERT INTO bike_parking_feedback (spot_name, spot_name_short, feedback, feedback_short, lat, lon,
+             photo_id, created_at)
+           VALUES (@spotName, @spotNameShort, @feedback, @feedbackShort, @lat, @lon, @photoId, @createdAt)`,
         )
         .run({
-          ...keyColumns(record),
           spotName: input.spotName,
           spotNameShort: shortened(input.spotName),
           feedback: input.feedback,
@@ -307,6 +319,22 @@ export class ReportStore {
          FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
       .all(box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
+  }
+
+  /** The photo sent with a service request, whichever kind it is. */
+  photoOfRequest(requestId: number): Photo | undefined {
+    const request = this.requests.get(requestId);
+    if (!request?.hasPhoto) return undefined;
+    const table = {
+      walk_audit: 'walk_audits',
+      bike_parking: 'bike_parking_feedback',
+      place: 'proposed_places',
+    }[request.kind];
+    return this.db
+      .prepare(
+        `SELECT p.bytes AS bytes, p.content_type AS contentType, p.file_name AS fileName FROM ${table} t JOIN photos p ON p.id = t.photo_id WHERE t.id = ?`,
+      )
+      .get(request.rowId) as Photo | undefined;
   }
 
   photoOfWalkAudit(id: number): Photo | undefined {

@@ -41,7 +41,7 @@ export class FakeMapView implements MapView {
   readonly images = new Map<string, { image: MapImage; options?: ImageOptions }>();
   style: string;
   interactiveLayers: readonly string[] = [];
-  myLocationDot = false;
+  myLocationDot: LatLng | undefined;
   destroyed = false;
   /** What queryRenderedFeatures answers; set by the test. */
   renderedFeatures: MapFeature[] = [];
@@ -302,9 +302,9 @@ export class FakeMapView implements MapView {
     return this.devicePixelRatio;
   }
 
-  setMyLocationDot(on: boolean): void {
-    this.record('setMyLocationDot', on);
-    this.myLocationDot = on;
+  setMyLocationDot(at: LatLng | undefined): void {
+    this.record('setMyLocationDot', at);
+    this.myLocationDot = at;
   }
 
   destroy(): void {

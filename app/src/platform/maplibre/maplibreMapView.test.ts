@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 // The map library is replaced by a small stand-in: these tests are about what this adapter decides
-// (which tap event a click becomes, when the location dot shows), not about drawing.
+// (which tap event a click becomes, how the location dot moves), not about drawing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../fake/fakeClock';
-import { FakeLocation, fix } from '../fake/fakeLocation';
-import type { LocationSubscription } from '../ports';
+import { LatLng } from '../../core/position';
 
 const stand = vi.hoisted(() => ({
   maps: [] as Array<{
@@ -148,18 +147,17 @@ async function handedOver(map: (typeof stand.maps)[number], count = 1): Promise<
   await vi.waitFor(() => expect(map.styles).toHaveLength(count));
 }
 
-function makeView(location = new FakeLocation(), clock = new FakeClock()) {
+function makeView(clock = new FakeClock()) {
   styleAnswers.set('http://styles.test/styles/liberty', baseStyle);
   styleAnswers.set('http://styles.test/styles/dark', baseStyle);
   const view = new MapLibreMapView({
     container: document.createElement('div'),
     style: 'http://styles.test/styles/liberty',
     camera: { target: { latitude: 43.2, longitude: -96.4 } as never, zoom: 12.5, bearing: 0, tilt: 0 },
-    location,
     exposeForTests: false,
     clock,
   });
-  return { view, map: stand.maps[0], location, clock };
+  return { view, map: stand.maps[0], clock };
 }
 
 const dotsOnMap = () => stand.markers.filter((m) => m.onMap).length;
@@ -207,35 +205,14 @@ describe('taps', () => {
 });
 
 describe('own location dot', () => {
-  it('follows fixes while on and goes when switched off', async () => {
-    const { view, location } = makeView();
-    view.setMyLocationDot(true);
-    await Promise.resolve();
-    location.push(fix(43.2, -96.4));
-    location.push(fix(43.3, -96.5));
+  it('is put on the map once, moved with each position, and taken off with none', () => {
+    const { view } = makeView();
+    view.setMyLocationDot(new LatLng(43.2, -96.4));
+    view.setMyLocationDot(new LatLng(43.3, -96.5));
     expect(dotsOnMap()).toBe(1);
-    // Moved, not taken off the map and put back with its listeners at each fix.
+    // Moved, not taken off the map and put back with its listeners at each position.
     expect(stand.markers.map((m) => [m.added, m.at])).toEqual([[1, [-96.5, 43.3]]]);
-    expect(location.requests).toEqual([{ highAccuracy: false }]);
-    view.setMyLocationDot(false);
-    expect(dotsOnMap()).toBe(0);
-    await vi.waitFor(() => expect(location.watching).toBe(0));
-  });
-
-  it('stays off when a fix comes after switching off, before the stream has ended', async () => {
-    const location = new FakeLocation();
-    let deliver: (f: ReturnType<typeof fix>) => void = () => {};
-    let started: (s: LocationSubscription) => void = () => {};
-    location.watch = (_request, onFix) => {
-      deliver = onFix;
-      return new Promise((resolve) => (started = resolve));
-    };
-    const { view } = makeView(location);
-    view.setMyLocationDot(true);
-    view.setMyLocationDot(false);
-    deliver(fix(43.2, -96.4));
-    started({ cancel: async () => {} });
-    await Promise.resolve();
+    view.setMyLocationDot(undefined);
     expect(dotsOnMap()).toBe(0);
   });
 });

@@ -1,8 +1,7 @@
 // The map screen: the map, and what floats over it in each state of the screen.
 
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
@@ -24,7 +23,6 @@ import { SearchBarFrame } from './search/SearchBarFrame';
 import { SearchField } from './search/SearchField';
 import { listUnderSearch, SearchLists } from './search/SearchLists';
 import { _openDirections } from './trip/openDirections';
-import { build, chosenBaseStyle } from './style/baseStyle';
 import { ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
 import { preloadSheetCodeWhenIdle } from './sheetCode';
@@ -62,15 +60,6 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
   const state = useStoreSlice(screen.store, layoutSlice, shallowEqual);
-  const dark = useTheme().palette.mode === 'dark';
-  const styleText = chosenBaseStyle(app, dark);
-
-  // At every redraw, before the map view is made or told anything.
-  useLayoutEffect(() => {
-    screen.darkTheme = dark;
-    build(screen, styleText);
-  });
-
   useEffect(() => {
     initState(screen);
     return () => dispose(screen);
@@ -105,7 +94,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   const lists = listUnderSearch(state, app);
   return (
     <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <MapCanvas screen={screen} styleText={styleText} />
+      <MapCanvas screen={screen} />
 
       {navigating && state._route && (
         <Box

@@ -18,7 +18,8 @@ function dataLayersOn(screen: MapScreen, scene: MapScene): boolean {
   return selectDataLayers(screen.store.state, screen.app).every((id) => {
     const def = layerById(id);
     if (!def || def.minZoom > zoom) return true;
-    return scene.dataLayers.hasLayer(def) || !scene.dataLayers.drawable(def);
+    const status = scene.dataLayers.status(id);
+    return status === 'loading' || status === 'loaded' || status === 'undrawable';
   });
 }
 

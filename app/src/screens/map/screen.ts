@@ -10,6 +10,7 @@ import type { IconCanvasFactory } from '../../map/icons';
 import { sendContribution } from '../../outbox/contribution';
 import { DraftShelf } from '../../outbox/drafts';
 import { Outbox } from '../../outbox/outbox';
+import { MyReports } from '../../myReports/myReports';
 import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedImages';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
@@ -45,8 +46,8 @@ export interface MapScreen {
   readonly outbox: Outbox;
   /** Drafts of report and add-a-place sheets dismissed before sending. */
   readonly drafts: DraftShelf;
-  /** The theme in force is dark; the view keeps it current at every redraw. */
-  darkTheme: boolean;
+  /** The rider's sent reports and where they stand, kept on the device only. */
+  readonly myReports: MyReports;
   /** The only holder of the map view: what the map draws and its camera; undefined while there is none. */
   scene: MapScene | undefined;
   /** The app's bookkeeping on the style now on the map; undefined while there is no map view. */
@@ -100,6 +101,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       connectivity: platform.connectivity,
     }),
     drafts: new DraftShelf(platform.kept.drafts, clock),
+    myReports: new MyReports({ preferences: platform.preferences, api, clock }),
     prerendered: deps.prerendered ?? nonePrerendered,
     store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
     searchBook: { pending: undefined, latest: 0 },
@@ -109,7 +111,6 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       promptsSpeaking: 0,
       notifier: new NavNotifier(deps.platform.notifications),
     },
-    darkTheme: false,
     scene: undefined,
     style: undefined,
     earlyMap: undefined,

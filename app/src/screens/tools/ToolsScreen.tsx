@@ -27,15 +27,24 @@ import { brandOnSurface } from '../../ui/theme';
 import { GpxImportRow } from './GpxImportRow';
 import { openOutside } from './openOutside';
 import { OutboxList } from './OutboxList';
+import { MyReportsList } from './MyReportsList';
 import { aboutText, openInNew, toolsList, type _Link, type _Tool, type Glyph } from './tools';
 
-export default function ToolsScreen({ links, outbox, openPage, closePage, followTrackFile }: PageProps) {
+export default function ToolsScreen({
+  links,
+  outbox,
+  myReports,
+  openPage,
+  closePage,
+  followTrackFile,
+}: PageProps) {
   const tools = useMemo(() => toolsList(appConfig()), []);
   const open = (url: string) => openOutside(links, url, toast);
   return (
     <PageFrame title="Dashboards & Tools" lead={<Logo size={32} alt="" />} onBack={closePage}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, pb: 3 }}>
         {outbox && <OutboxList access={outbox} />}
+        {myReports && <MyReportsList reports={myReports} />}
         <Card variant="outlined">
           <ListItemButton onClick={() => openPage('settings')} sx={{ minHeight: 64 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>

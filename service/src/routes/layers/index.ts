@@ -1,7 +1,8 @@
 // The data layers: the probe, the precomputed layers and the live ones.
 import type { RoutePlugin } from '../plugin';
 import { changesWhileRunning, publishedLayers } from '../../../../common/dataLayers';
-import { layerPaths } from '../../layers/catalogue';
+import { layerPaths, type StaticLayerId } from '../../layers/catalogue';
+import { layerOfPlaceCategory, withAcceptedPlaces } from '../../layers/acceptedPlaces';
 import { bikeShareLayer, garageLayer } from '../../layers/liveLayers';
 import { serviceBase } from '../../localOrigin';
 import { errorResponses, featureCollectionSchema } from '../schemas';
@@ -40,8 +41,31 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
 
   // Fixed for the run, but asked about again on each use: a revisit costs a 304 and no body.
   const geojson = { type: 'application/geo+json', cacheControl: cachePolicy.revalidate };
-  for (const [path, body] of ctx.layers.staticByPath)
-    app.get(path, { schema: layerSchema }, async (req, reply) => sendCached(req, reply, body, geojson));
+  const placeLayers = new Set(Object.values(layerOfPlaceCategory));
+  for (const [path, body] of ctx.layers.staticByPath) {
+    const id = (Object.keys(layerPaths) as StaticLayerId[]).find((k) => layerPaths[k] === path);
+    if (id && placeLayers.has(id)) {
+      // A layer that accepted places join: built again only when the accepted places change.
+      const joined = lastBuilt();
+      app.get(path, { schema: layerSchema }, async (req, reply) => {
+        const version = ctx.store.requests.acceptedVersion();
+        const current =
+          version === ''
+            ? body
+            : joined(version, () =>
+                JSON.stringify(
+                  withAcceptedPlaces(
+                    id,
+                    JSON.parse(body.plain.toString()),
+                    ctx.store.requests.acceptedPlaces(),
+                  ),
+                ),
+              );
+        return sendCached(req, reply, current, geojson);
+      });
+    } else
+      app.get(path, { schema: layerSchema }, async (req, reply) => sendCached(req, reply, body, geojson));
+  }
 
   // Live figures move once a minute: each minute's answer is built and compressed once.
   const bikeShare = lastBuilt();

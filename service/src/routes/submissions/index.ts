@@ -7,8 +7,16 @@ import { coordinates, freeText, idempotencyKey, readForm, requiredText } from '.
 import { cleanText } from './text';
 import { UploadBudget } from './uploadBudget';
 import { PhotoWork } from './photoWork';
+import type { StoredContribution } from '../../store/reports';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
+
+/** The number and token a sender keeps to look its request up later. */
+const requestAnswer = (stored: StoredContribution) => ({
+  ok: true,
+  service_request_id: stored.id,
+  token: stored.token,
+});
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
@@ -56,14 +64,13 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const { lat, lon } = inCity('report', coordinates(form));
     const road = ctx.roads.nearest(lat, lon, 150);
     const now = ctx.now();
-    const answer = road ? { ok: true, road_name: road.edge.name } : { ok: true };
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, answer, (record) =>
-      ctx.store.addWalkAudit(
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () => {
+      const stored = ctx.store.addWalkAudit(
         { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
         now,
-        record,
-      ),
-    );
+      );
+      return { ...requestAnswer(stored), ...(road ? { road_name: road.edge.name } : {}) };
+    });
   });
 
   app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req, reply) => {
@@ -76,12 +83,11 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const comment = freeText(form, 'comment', 'description');
     const { lat, lon } = inCity('place', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(
-      key,
-      { path: req.url, fingerprint: form.fingerprint },
-      now,
-      { ok: true },
-      (record) => ctx.store.addPlace({ category, name, comment, lat, lon, photo: form.photo }, now, record),
+    const address = ctx.roads.nearest(lat, lon, 150)?.edge.name;
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () =>
+      requestAnswer(
+        ctx.store.addPlace({ category, name, comment, lat, lon, address, photo: form.photo }, now),
+      ),
     );
   });
 
@@ -94,13 +100,11 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     const feedback = freeText(form, 'feedback', 'feedback');
     const { lat, lon } = inCity('spot', coordinates(form));
     const now = ctx.now();
-    return ctx.store.once(
-      key,
-      { path: req.url, fingerprint: form.fingerprint },
-      now,
-      { ok: true },
-      (record) =>
-        ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, photo: form.photo }, now, record),
+    const address = ctx.roads.nearest(lat, lon, 150)?.edge.name;
+    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () =>
+      requestAnswer(
+        ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, address, photo: form.photo }, now),
+      ),
     );
   });
 };

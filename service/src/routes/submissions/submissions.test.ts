@@ -13,6 +13,12 @@ afterAll(() => app.close());
 const street = city.edges.find((e) => e.roadClass === 'residential' && e.motorAllowed)!;
 const [a, b] = street.coords;
 const spot = { lat: String((a[1] + b[1]) / 2), lon: String((a[0] + b[0]) / 2) };
+/** Every stored contribution answers with its request's number and the token to look it up by. */
+const requestNumbered = {
+  ok: true,
+  service_request_id: expect.any(Number),
+  token: expect.stringMatching(/^[0-9a-f-]{36}$/),
+};
 
 async function post(url: string, fields: Record<string, string>, file?: FilePart) {
   const { payload, headers } = await formBody(fields, file);
@@ -41,7 +47,7 @@ describe('walk audit', () => {
       { bytes: tinyPng, fileName: '../../etc/passwd.png' },
     );
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true, road_name: street.name });
+    expect(res.json()).toEqual({ ...requestNumbered, road_name: street.name });
     const mine = (await reports()).find((p) => p.comment === comment);
     expect(mine).toMatchObject({
       category: 'sidewalk-gap',
@@ -148,7 +154,7 @@ describe('places and bike-parking feedback', () => {
       ...spot,
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toEqual(requestNumbered);
   });
 
   it('refuses a place of an unknown kind with a reason the sheet can show', async () => {
@@ -168,7 +174,7 @@ describe('places and bike-parking feedback', () => {
       { spot_name: 'Bike rack at Falls Diner', feedback: 'Rack is bent', ...spot },
       { bytes: tinyPng, fileName: 'rack.png' },
     );
-    expect(ok.json()).toEqual({ ok: true });
+    expect(ok.json()).toEqual(requestNumbered);
     const bad = await post('/bike-parking/submit', { feedback: 'Rack is bent', ...spot });
     expect(bad.statusCode).toBe(400);
   });

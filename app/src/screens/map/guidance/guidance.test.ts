@@ -68,7 +68,9 @@ describe('starting guidance', () => {
     await _stopNav(t.screen);
     expect(t.screen.store.state._navigating).toBe(false);
     expect(t.platform.map.isVisible('lyr-bike-lanes')).toBe(true);
-    expect([t.platform.location.watching, t.platform.wakeLock.releases > 0]).toEqual([0, true]);
+    // The guidance stream has ended; only the browsing one, for the location dot, runs again.
+    expect([t.platform.location.watching, t.platform.wakeLock.releases > 0]).toEqual([1, true]);
+    expect(t.platform.location.requests.at(-1)).toEqual({ highAccuracy: false });
     expect(t.platform.map.callsOf('animateCamera').at(-1)?.[0]).toMatchObject({
       bearing: 0,
       tilt: 0,

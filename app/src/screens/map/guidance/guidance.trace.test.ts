@@ -84,6 +84,8 @@ describe('a ride replayed through guidance', () => {
     expect(t.ui.toasts.at(-1)).toBe('You have arrived.');
     expect(t.platform.notifications.shown.size).toBe(0);
     expect(t.platform.map.callsOf('animateCamera').length).toBeGreaterThan(10);
-    expect(t.platform.location.watching).toBe(0);
+    // The guidance stream has ended; only the browsing one, for the location dot, runs again.
+    expect(t.platform.location.watching).toBe(1);
+    expect(t.platform.location.requests.at(-1)).toEqual({ highAccuracy: false });
   });
 });

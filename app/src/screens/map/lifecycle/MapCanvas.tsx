@@ -1,5 +1,5 @@
 // The map view, filling the screen. Made once (at start-up when it could be, see mapStart); later style
-// changes reach it through build.
+// changes reach it through the scene's model.
 
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
@@ -9,16 +9,15 @@ import { startMapView, takeStartedMap } from './mapStart';
 /** The height the bar across the screen's bottom takes, set by the screen's layout. */
 export const bottomBarVariable = '--velomere-bottom-bar';
 
-export function MapCanvas({ screen, styleText }: { screen: MapScreen; styleText: string }) {
+export function MapCanvas({ screen }: { screen: MapScreen }) {
   const container = useRef<HTMLDivElement>(null);
-  const firstStyle = useRef(styleText);
 
   useEffect(() => {
     const box = container.current;
     if (!box) return;
     const early = takeStartedMap(screen);
     if (early) box.appendChild(early.element);
-    const started = early ?? startMapView(screen, box, firstStyle.current);
+    const started = early ?? startMapView(screen, box);
     return started.destroy;
   }, [screen]);
 

@@ -49,7 +49,7 @@ describe('initState and dispose', () => {
 
   it('letting the map go ends its style session and its listeners', () => {
     const { screen, platform } = testScreen({ withMap: false });
-    const detach = attachMap(screen, platform.map, 'style');
+    const detach = attachMap(screen, platform.map);
     const session = screen.style;
     detach();
     platform.map.loadStyle();

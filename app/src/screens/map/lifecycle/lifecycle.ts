@@ -6,6 +6,7 @@ import type { MapView } from '../../../platform/mapView';
 import { _onCameraMove } from '../camera/camera';
 import { _onCameraMoveDuringNav } from '../guidance/follow';
 import { startGuidanceArea } from '../guidance/startStop';
+import { startLocationArea } from '../location/followPosition';
 import { _onFeatureTap, _onLongPress, _onMapClick } from '../input/taps';
 import { startReportArea } from '../report/outboxArea';
 import type { MapScreen } from '../screen';
@@ -13,9 +14,7 @@ import { startSearchArea } from '../search/searchArea';
 import { MapScene } from '../scene/mapScene';
 import { selectScene } from '../scene/sceneModel';
 import { beginStyleSession } from '../style/baseStyle';
-import { dataLayerLoader } from '../style/visibility';
-import { _onLayerUndrawable, _onSourceError } from '../style/dataLayers';
-import { _onSourceLoaded, _onStyleError } from '../style/reachability';
+import { _onDataLayerStatus, _onStyleError } from '../style/reachability';
 import { _onStyleLoaded } from '../style/styleLoad';
 import { startStyleArea } from '../style/styleArea';
 import { startAppLinks } from '../trip/openTripLink';
@@ -26,17 +25,28 @@ export function initialCamera(home: { latitude: number; longitude: number }) {
 }
 
 /**
- * The map view exists, showing `styleText`: the scene takes it and draws every change of the state,
- * a style session starts, and the screen listens to the map.
+ * The map view exists, showing the state's base style: the scene takes it and draws every change of
+ * the state, a style session starts, and the screen listens to the map.
  * Returns the undo of the listeners.
  */
-export function attachMap(screen: MapScreen, map: MapView, styleText: string): () => void {
-  const { store } = screen;
-  const scene = new MapScene(map, { icons: screen.icons, prerendered: screen.prerendered }, styleText);
+export function attachMap(screen: MapScreen, map: MapView): () => void {
+  const { store, api } = screen;
+  const scene = new MapScene(
+    map,
+    {
+      icons: screen.icons,
+      prerendered: screen.prerendered,
+      clock: screen.clock,
+      source: {
+        urlNow: (path) => api.layerUrlNow(path),
+        url: (path) => api.layerUrl(path),
+        document: (path) => api.layerGeoJson(path),
+      },
+    },
+    store.state._baseStyle,
+  );
   screen.scene = scene;
-  scene.loadDataLayersWith(dataLayerLoader(screen));
-  beginStyleSession(screen, scene, styleText);
-  if (store.state._baseStyle !== styleText) store.setState({ _baseStyle: styleText });
+  beginStyleSession(screen, scene);
   // The settings (data layers, contrast) are part of what is drawn, as is the screen's state.
   const drawScene = () => scene.draw(selectScene(store.state, screen.app));
   drawScene();
@@ -47,9 +57,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
     store.subscribe(drawScene),
     scene.on('styleLoaded', () => _onStyleLoaded(screen)),
     scene.on('styleError', () => _onStyleError(screen)),
-    scene.on('sourceLoaded', (id) => _onSourceLoaded(screen, id)),
-    scene.on('sourceError', (id) => _onSourceError(screen, id)),
-    scene.dataLayers.onUndrawable((def) => _onLayerUndrawable(screen, def)),
+    scene.dataLayers.onStatus((def, status) => _onDataLayerStatus(screen, def, status)),
     scene.on('tap', (point, position) => _onMapClick(screen, point, position)),
     scene.on('featureTap', (feature, point, position) => _onFeatureTap(screen, feature, point, position)),
     scene.on('longPress', (point, position) => _onLongPress(screen, point, position)),
@@ -65,6 +73,7 @@ export function attachMap(screen: MapScreen, map: MapView, styleText: string): (
       screen.style.end();
       screen.style = undefined;
     }
+    scene.dataLayers.end();
     if (screen.scene === scene) screen.scene = undefined;
   };
 }
@@ -74,6 +83,7 @@ export function initState(screen: MapScreen): void {
   startStyleArea(screen);
   startSearchArea(screen);
   startGuidanceArea(screen);
+  startLocationArea(screen);
   startReportArea(screen);
   void startAppLinks(screen);
 }
@@ -89,6 +99,7 @@ export function dispose(screen: MapScreen): void {
     }
   }
   screen.style?.end();
+  screen.scene?.dataLayers.end();
   screen.store.unmount();
   // Releasing is fire-and-forget: the screen is gone and nobody waits for it.
   screen.platform.wakeLock.release().catch(() => {});

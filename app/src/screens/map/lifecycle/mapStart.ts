@@ -7,17 +7,17 @@ import type { MapScreen, StartedMap } from '../screen';
 import { _prepareStyleLayers } from '../style/styleLoad';
 import { attachMap, initialCamera } from './lifecycle';
 
-/** Makes and attaches the screen's map view inside `container`, showing `styleText` first. */
-export function startMapView(screen: MapScreen, container: HTMLElement, styleText: string): StartedMap {
+/** Makes and attaches the screen's map view inside `container`, showing the state's base style first. */
+export function startMapView(screen: MapScreen, container: HTMLElement): StartedMap {
   const element = document.createElement('div');
   element.style.cssText = 'position:absolute;inset:0';
   container.prepend(element);
   const map = screen.platform.createMapView({
     container: element,
-    style: styleText,
+    style: screen.store.state._baseStyle ?? '',
     camera: initialCamera(homeCity),
   });
-  const detach = attachMap(screen, map, styleText);
+  const detach = attachMap(screen, map);
   _prepareStyleLayers(screen);
   return {
     element,
@@ -32,12 +32,10 @@ export function startMapView(screen: MapScreen, container: HTMLElement, styleTex
 
 /**
  * Start-up's map view, made under the page's body before the app's tree exists (so nothing of the app
- * is ever hidden by it). Should the first render choose another style after all, its build swaps the
- * style as on any later change.
+ * is ever hidden by it).
  */
-export function startMapEarly(screen: MapScreen, styleText: string, darkTheme: boolean): void {
-  screen.darkTheme = darkTheme;
-  screen.earlyMap = startMapView(screen, document.body, styleText);
+export function startMapEarly(screen: MapScreen): void {
+  screen.earlyMap = startMapView(screen, document.body);
 }
 
 /** The map view start-up made for the screen, once; undefined when none was made. */

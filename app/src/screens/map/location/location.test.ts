@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { testScreen } from '../../../testing/testScreen';
-import { dispose } from '../lifecycle/lifecycle';
+import type { LocationSubscription } from '../../../platform/ports';
+import { dispose, initState } from '../lifecycle/lifecycle';
 import { _currentPosition, _locateMe, oneShotTimeoutMs } from './location';
 
 describe('position and locate-me', () => {
@@ -15,7 +16,7 @@ describe('position and locate-me', () => {
     ]);
     expect(platform.location.requests[0]).toMatchObject({ highAccuracy: true, distanceFilterM: 0 });
     expect(screen.store.state._locationGranted).toBe(true);
-    expect(platform.map.myLocationDot).toBe(true);
+    expect(platform.map.myLocationDot).toEqual(new LatLng(43.2, -96.4));
     expect(ui.toasts).toEqual([]);
   });
 
@@ -35,14 +36,43 @@ describe('position and locate-me', () => {
     expect(screen.store.state._locationGranted).toBe(false);
   });
 
-  it("the map's own location dot shows once permission is seen, and not during guidance", () => {
+  it("the map's location dot follows the device once permission is seen, and goes during guidance", async () => {
     const { screen, platform } = testScreen();
-    expect(platform.map.myLocationDot).toBe(false);
+    initState(screen);
     screen.store.setState({ _locationGranted: true });
-    expect(platform.map.myLocationDot).toBe(true);
+    await Promise.resolve();
+    platform.location.push(fix(43.2, -96.4));
+    platform.location.push(fix(43.3, -96.5));
+    expect(platform.map.myLocationDot).toEqual(new LatLng(43.3, -96.5));
+    expect(platform.location.requests).toEqual([{ highAccuracy: false }]);
+    // Guidance has its own stream, and the puck shows the rider.
     screen.store.setState({ _navigating: true });
-    expect(platform.map.myLocationDot).toBe(false);
-    expect(platform.map.callsOf('setMyLocationDot')).toEqual([[true], [false]]);
+    expect(platform.map.myLocationDot).toBeUndefined();
+    await vi.waitFor(() => expect(platform.location.watching).toBe(0));
+    screen.store.setState({ _navigating: false });
+    await Promise.resolve();
+    expect(platform.location.watching).toBe(1);
+    dispose(screen);
+    await vi.waitFor(() => expect(platform.location.watching).toBe(0));
+  });
+
+  it('a fix that comes after the stream was stopped, before it has ended, places nothing', async () => {
+    const { screen, platform } = testScreen();
+    let deliver: (f: ReturnType<typeof fix>) => void = () => {};
+    let started: (s: LocationSubscription) => void = () => {};
+    platform.location.watch = (_request, onFix) => {
+      deliver = onFix;
+      return new Promise((resolve) => (started = resolve));
+    };
+    initState(screen);
+    screen.store.setState({ _locationGranted: true });
+    screen.store.setState({ _navigating: true });
+    screen.store.setState({ _navigating: false, _locationGranted: false });
+    deliver(fix(43.2, -96.4));
+    started({ cancel: async () => {} });
+    await Promise.resolve();
+    expect(screen.store.state._myPosition).toBeUndefined();
+    expect(platform.map.myLocationDot).toBeUndefined();
   });
 
   it.each([

@@ -46,6 +46,8 @@ export async function _currentPosition(
     if (permission === 'granted') markGranted(screen);
     const fix = await timedPosition(screen, location);
     markGranted(screen);
+    if (location === screen.platform.location && screen.store.mounted)
+      screen.store.setState({ _myPosition: new LatLng(fix.latitude, fix.longitude) });
     return fix;
   } catch {
     return undefined;

@@ -1,6 +1,13 @@
+import type { LatLng } from '../../../core/position';
+
 export interface LocationState {
   /** Location permission has been seen granted (or a fix has come). */
   _locationGranted: boolean;
+  /** The device's latest position while browsing, from the location area's stream or a one-off fix. */
+  _myPosition: LatLng | undefined;
 }
 
-export const initialLocationState = (): LocationState => ({ _locationGranted: false });
+export const initialLocationState = (): LocationState => ({
+  _locationGranted: false,
+  _myPosition: undefined,
+});

@@ -6,6 +6,7 @@ import { LatLng } from '../../../core/position';
 import type { OutboxItem } from '../../../outbox/outbox';
 import type { MapScreen } from '../screen';
 import { _refreshReports } from '../style/liveRefresh';
+import { startMyReportsArea } from './myReportsArea';
 import {
   _openAddPointSheet,
   _openReportSheet,
@@ -25,6 +26,7 @@ export function startReportArea(screen: MapScreen): void {
     }),
   );
   screen.onDispose(outbox.start());
+  startMyReportsArea(screen);
 }
 
 /** Opens a kept item in its sheet to change it; it is not sent behind the rider's back meanwhile.

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { nodeIconCanvas } from '../../../../build/iconsNodeCanvas';
 import { LatLng } from '../../../core/position';
-import { layerById, type LayerDef } from '../../../map/catalogue';
-import { mapLayerId } from '../../../map/layerSpecsData';
+import { MapBase } from '../../../core/settings';
+import { layerById } from '../../../map/catalogue';
 import { nonePrerendered } from '../../../map/prerenderedImages';
 import { emptyCollection } from '../../../nav/geojson';
 import { NavProgress, NavRoute } from '../../../nav';
+import { FakeClock } from '../../../platform/fake/fakeClock';
 import { FakeMapView } from '../../../platform/fake/fakeMapView';
 import sampleRoute from '../guidance/fixtures/sampleRoute.json';
 import { initialMapScreenState, type MapScreenState } from '../store';
-import { fixedLayerIds, fixedSources, MapScene } from './mapScene';
+import { fixedLayerIds, fixedSources, MapScene, type SceneDeps } from './mapScene';
 import { turnMarkerImage } from './routeLayers';
 import { selectScene, type SceneSettings } from './sceneModel';
 
@@ -36,39 +37,23 @@ function guidingState(): MapScreenState {
 /** Settings that show the named data layers. */
 const showing = (ids: readonly string[], highContrast = false): SceneSettings => ({
   highContrast,
+  mapBase: MapBase.auto,
   layerVisible: (def) => ids.includes(def.id),
 });
 const noLayers = showing([]);
 
-/**
- * A loader that composes every entry but those `later` into the style's document, and puts a wanted
- * data layer on the map at once, recording what it was asked for.
- */
-function instantLoader(map: FakeMapView, scene: MapScene, later: readonly string[] = ['landmarks']) {
-  const wanted: string[] = [];
-  const dropped: string[] = [];
-  const onStyle: string[][] = [];
-  scene.loadDataLayersWith({
-    composable: (defs) =>
-      defs
-        .filter((def) => !later.includes(def.id))
-        .map((def) => ({
-          source: def.id,
-          url: `http://svc.test${def.path}`,
-          layer: { id: mapLayerId(def), type: 'line', source: def.id },
-          beforeId: 'lyr-highlight-line',
-        })),
-    onStyle: (defs) => onStyle.push(defs.map((d) => d.id)),
-    want(def: LayerDef) {
-      wanted.push(def.id);
-      if (map.hasLayer(mapLayerId(def))) return;
-      map.addGeoJsonSource(def.id, emptyCollection());
-      map.addLayer({ id: mapLayerId(def), type: 'line', source: def.id });
-      scene.dataLayerAdded(def);
+/** The scene's deps: every layer but the labels has its address at once; their documents are empty. */
+function sceneDeps(icons = nodeIconCanvas): SceneDeps {
+  return {
+    icons,
+    prerendered: nonePrerendered,
+    clock: new FakeClock(),
+    source: {
+      urlNow: (path) => `http://svc.test${path}`,
+      url: async (path) => `http://svc.test${path}`,
+      document: async () => emptyCollection() as unknown as Record<string, unknown>,
     },
-    dropped: (defs) => dropped.push(...defs.map((d) => d.id)),
-  });
-  return { wanted, dropped, onStyle };
+  };
 }
 
 /** The data layers on the map and whether each shows. */
@@ -95,15 +80,14 @@ const puckAt = (map: FakeMapView) =>
 
 async function drawnScene(settings = noLayers, state = guidingState()) {
   const map = new FakeMapView();
-  const scene = new MapScene(map, { icons: nodeIconCanvas, prerendered: nonePrerendered }, 'first style');
-  const loader = instantLoader(map, scene);
+  const scene = new MapScene(map, sceneDeps(), 'first style');
   // Handed over while the style loads: nothing can be drawn yet.
   scene.draw(selectScene(state, settings));
   expect(map.callsOf('setGeoJsonData')).toEqual([]);
   map.loadStyle();
   expect(scene.styleLoaded()).toBe(true);
   if (state._navigating) await until(() => puckAt(map) !== undefined);
-  return { map, scene, state, loader };
+  return { map, scene, state };
 }
 
 describe('the map scene', () => {
@@ -156,16 +140,17 @@ describe('the map scene', () => {
 
   it('composes the visible data layers into the style, asks for the rest once it is ready, never a hidden one', async () => {
     const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
-    const { map, loader } = await drawnScene(showing(['bike-lanes', 'hwt', 'landmarks']), browsing);
+    const { map } = await drawnScene(showing(['bike-lanes', 'hwt', 'landmarks']), browsing);
     expect(map.loadedDocument?.layers.map((l) => l.id)).toEqual([
       'lyr-bike-lanes',
       'lyr-hwt',
       ...fixedLayerIds,
     ]);
     expect(map.sources.get('hwt')?.data).toBe('http://svc.test/map-layers/hwt.geojson');
+    // The labels, which the app reads itself, once the map has drawn its start.
+    map.emit('idle');
+    await until(() => map.hasLayer('lyr-landmarks'));
     expect(map.callsOf('addGeoJsonSource').map((c) => c[0])).toEqual(['landmarks']);
-    expect(loader.onStyle).toEqual([['bike-lanes', 'hwt']]);
-    expect(loader.wanted).toEqual(['landmarks']);
     expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-hwt': true, 'lyr-landmarks': true });
   });
 
@@ -186,14 +171,13 @@ describe('the map scene', () => {
 
   it('puts its own sources and layers on a style the map view loaded without composing it', async () => {
     const map = new FakeMapView();
-    const scene = new MapScene(map, { icons: nodeIconCanvas, prerendered: nonePrerendered }, 'first style');
-    const { wanted } = instantLoader(map, scene);
+    const scene = new MapScene(map, sceneDeps(), 'first style');
     scene.draw(selectScene(initialMapScreenState(0), showing(['bike-lanes'])));
     map.composeStylesWith((base) => base);
     map.loadStyle();
     expect(scene.styleLoaded()).toBe(true);
-    expect(map.layerIds()).toEqual([...fixedLayerIds, 'lyr-bike-lanes']);
-    expect(wanted).toEqual(['bike-lanes']);
+    expect(map.layerIds().filter((id) => fixedLayerIds.includes(id))).toEqual(fixedLayerIds);
+    expect(map.callsOf('addLayer').map((c) => (c[0] as { id: string }).id)).toContain('lyr-bike-lanes');
   });
 
   it('hands the map the images its layers name when it asks, each drawn once for every style', async () => {
@@ -204,8 +188,7 @@ describe('the map scene', () => {
       create: (w: number, h: number) => (sizes.push(`${w}x${h}`), nodeIconCanvas.create(w, h)),
     };
     const map = new FakeMapView();
-    const scene = new MapScene(map, { icons: counting, prerendered: nonePrerendered }, 'first style');
-    instantLoader(map, scene);
+    const scene = new MapScene(map, sceneDeps(counting), 'first style');
     for (const style of ['first style', 'night style']) {
       scene.draw(selectScene({ ...initialMapScreenState(0), _baseStyle: style }, noLayers));
       map.loadStyle();
@@ -218,33 +201,33 @@ describe('the map scene', () => {
 
   it('after a style reload shows exactly the last model, the data layers too', async () => {
     const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style', _pin: route.coordinates[1] };
-    const { map, scene, loader } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
+    const { map, scene } = await drawnScene(showing(['bike-lanes', 'landmarks']), browsing);
+    map.emit('idle');
+    await until(() => map.hasLayer('lyr-landmarks'));
     // Landmarks hidden since: on the old style it stays, hidden; on the new one it is not asked for.
     const last = showing(['bike-lanes', 'hwt']);
     scene.draw(selectScene(browsing, last));
     expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-landmarks': false, 'lyr-hwt': true });
     const before = shown(map);
-    loader.wanted.length = 0;
     scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, last));
+    map.calls.length = 0;
     map.loadStyle();
     expect(scene.styleLoaded()).toBe(true);
     expect(shown(map)).toEqual(before);
-    expect(loader.wanted).toEqual([]);
+    expect(map.callsOf('addLayer')).toEqual([]);
     expect(dataLayersShown(map)).toEqual({ 'lyr-bike-lanes': true, 'lyr-hwt': true });
     map.calls.length = 0;
     scene.draw(selectScene({ ...browsing, _baseStyle: 'night style' }, last));
     expect(map.calls).toEqual([]);
   });
 
-  it('a contrast change takes the line layers off and asks for the visible ones again', async () => {
+  it('a contrast change takes the line layers off and puts the visible ones back with the new widths', async () => {
     const browsing = { ...initialMapScreenState(0), _baseStyle: 'first style' };
-    const { map, scene, loader } = await drawnScene(showing(['bike-lanes', 'bcycle']), browsing);
-    loader.wanted.length = 0;
+    const { map, scene } = await drawnScene(showing(['bike-lanes', 'bcycle']), browsing);
+    const narrow = map.layer('lyr-bike-lanes')?.paint?.['line-width'] as number;
     scene.draw(selectScene(browsing, showing(['bike-lanes', 'bcycle'], true)));
     expect(map.callsOf('removeLayer')).toEqual([['lyr-bike-lanes']]);
-    expect(loader.dropped).toContain('bike-lanes');
-    expect(loader.dropped).not.toContain('bcycle');
-    expect(loader.wanted).toEqual(['bike-lanes']);
+    expect(map.layer('lyr-bike-lanes')?.paint?.['line-width']).toBeGreaterThan(narrow);
     expect(dataLayersShown(map)).toEqual({ 'lyr-bcycle': true, 'lyr-bike-lanes': true });
   });
 });

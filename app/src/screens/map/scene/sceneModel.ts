@@ -3,7 +3,9 @@
 
 import type { Geometry } from 'geojson';
 import type { LatLng } from '../../../core/position';
+import { MapBase } from '../../../core/settings';
 import { catalogue, type LayerDef } from '../../../map/catalogue';
+import type { MapLook } from '../../../map/layerSpecsData';
 import type { NavRoute } from '../../../nav';
 import { shownPosition } from '../../../nav/guidance/snap';
 import type { MapScreenState } from '../store';
@@ -18,17 +20,18 @@ export interface SceneModel {
   highlight: Geometry | undefined;
   /** The style the map shows; undefined keeps the one the map view started on. */
   baseStyle: string | undefined;
-  /** Line and label layers are drawn for this contrast. */
-  highContrast: boolean;
+  /** How the data layers look: their widths and colours for the contrast and base map, dark labels. */
+  look: MapLook;
   /** Ids of the data layers shown now, in the catalogue's order. */
   dataLayers: readonly string[];
-  /** The map view's own location dot; during guidance the puck shows the rider instead. */
-  locationDot: boolean;
+  /** Where the map view's own location dot is; none during guidance, where the puck shows the rider. */
+  locationDot: LatLng | undefined;
 }
 
 /** The settings the scene reads besides the screen's state. */
 export interface SceneSettings {
   readonly highContrast: boolean;
+  readonly mapBase: MapBase;
   layerVisible(def: LayerDef): boolean;
 }
 
@@ -39,9 +42,9 @@ export const emptyScene: SceneModel = Object.freeze({
   puck: undefined,
   highlight: undefined,
   baseStyle: undefined,
-  highContrast: false,
+  look: Object.freeze({ highContrast: false, satellite: false, dark: false }),
   dataLayers: Object.freeze([]),
-  locationDot: false,
+  locationDot: undefined,
 });
 
 type State = Readonly<MapScreenState>;
@@ -67,7 +70,11 @@ export const selectHighlight = (s: State): Geometry | undefined => s._highlight;
 
 export const selectBaseStyle = (s: State): string | undefined => s._baseStyle;
 
-export const selectContrast = (settings: SceneSettings): boolean => settings.highContrast;
+/** The data layers' look: satellite imagery counts as dark, as does the app's dark theme. */
+export function selectLook(s: State, settings: SceneSettings): MapLook {
+  const satellite = settings.mapBase === MapBase.satellite;
+  return { highContrast: settings.highContrast, satellite, dark: satellite || s._darkTheme };
+}
 
 /** Whether the map should show the entry now: never during guidance, else as the settings say. */
 export const selectLayerShown = (s: State, settings: SceneSettings, def: LayerDef): boolean =>
@@ -84,14 +91,14 @@ export function selectScene(s: State, settings: SceneSettings): SceneModel {
     puck: selectPuck(s),
     highlight: selectHighlight(s),
     baseStyle: selectBaseStyle(s),
-    highContrast: selectContrast(settings),
+    look: selectLook(s, settings),
     dataLayers: selectDataLayers(s, settings),
     locationDot: selectLocationDot(s),
   };
 }
 
-export function selectLocationDot(s: State): boolean {
-  return s._locationGranted && !s._navigating;
+export function selectLocationDot(s: State): LatLng | undefined {
+  return s._locationGranted && !s._navigating ? s._myPosition : undefined;
 }
 
 const samePosition = (a: LatLng | undefined, b: LatLng | undefined) =>
@@ -103,6 +110,3 @@ export function samePuck(a: PuckOnMap | undefined, b: PuckOnMap | undefined): bo
   if (!a || !b) return a === b;
   return samePosition(a.at, b.at) && a.bearing === b.bearing && a.look.name === b.look.name;
 }
-
-export const sameLayers = (a: readonly string[], b: readonly string[]): boolean =>
-  a === b || (a.length === b.length && a.every((id, i) => id === b[i]));

@@ -100,9 +100,9 @@ describe('rows', () => {
 
   it('switching a live layer on fetches its data again; switching it off fetches nothing', async () => {
     const { screen, api, platform } = setup();
-    screen.store.setState({ _styleReady: true });
-    screen.style?.addedLayers.add('bcycle');
-    platform.map.addGeoJsonSource('bcycle', '/bcycle/stations.geojson');
+    platform.map.loadStyle();
+    await new Promise((r) => setTimeout(r, 0));
+    api.fetched.length = 0;
     render(<LayersSheet screen={screen} zoom={14} />);
     fireEvent.click(switchFor('BCycle bike share'));
     expect(api.fetched).toEqual([]);

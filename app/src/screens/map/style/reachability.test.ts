@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addedLayers, loadStyle, settled, setup } from '../../../testing/styleTestKit';
+import { dispose } from '../lifecycle/lifecycle';
 
 describe('loads that fail are retried with back-off until they succeed', () => {
   it('a base style that cannot be loaded is asked for again at 1, 2, 4 … 30 s, with one message meanwhile', async () => {
@@ -52,7 +53,7 @@ describe('loads that fail are retried with back-off until they succeed', () => {
     expect(t.screen.store.state._serviceUnreachable).toBe(false);
   });
 
-  it('a retry due after the style changed, or for a layer switched off meanwhile, does nothing', async () => {
+  it('a retry due after the screen ended, or for a layer switched off meanwhile, does nothing', async () => {
     const t = setup();
     await loadStyle(t);
     t.map.emit('sourceError', 'hwt');
@@ -64,7 +65,7 @@ describe('loads that fail are retried with back-off until they succeed', () => {
 
     t.map.emit('sourceError', 'bike-lanes');
     const calls = t.map.calls.length;
-    t.screen.style?.end();
+    dispose(t.screen);
     t.clock.advance(60_000);
     expect(t.map.calls.length).toBe(calls);
   });

@@ -1,14 +1,11 @@
-// Loads that failed are tried again with growing pauses (1, 2, 4 … 30 s) until they succeed, and while
-// any is failing the screen says the map service can't be reached. A retry belongs to its style
-// session: a new style starts over and the old session's timers end with it.
+// While a load fails (the base style, or a data layer: the data layers component retries those and
+// tells their statuses), the screen says the map service can't be reached. The base style is tried
+// again with the same growing pauses (1, 2, 4 … 30 s) until it loads. A retry belongs to its style
+// session: a new style starts over and the old session's timer ends with it.
 
+import type { LayerDef } from '../../../map/catalogue';
+import { retryPauseMs, type DataLayerStatus } from '../scene/dataLayerTable';
 import type { MapScreen } from '../screen';
-import type { StyleSession } from './session';
-
-export const firstRetryMs = 1000;
-export const maxRetryMs = 30_000;
-/** The key of the base style among the failing loads; the others are data-layer ids. */
-export const baseStyleKey = ':style';
 
 export const unreachableMessage = "Can't reach the map service — retrying…";
 export const offlineMessage = "You're offline — showing the map as last seen.";
@@ -25,42 +22,42 @@ export function serviceNoticeText(state: {
   return state._serviceUnreachable ? unreachableMessage : undefined;
 }
 
-function syncUnreachable(screen: MapScreen, session: StyleSession): void {
-  const unreachable = session.failing.size > 0;
+function syncUnreachable(screen: MapScreen): void {
+  const session = screen.style;
+  if (!session?.isCurrent()) return;
+  const unreachable = session.baseFailures > 0 || session.scene.dataLayers.failing();
   if (screen.store.state._serviceUnreachable !== unreachable) {
     screen.store.setState({ _serviceUnreachable: unreachable });
   }
 }
 
-/** A load of the session failed: `retry` runs after the next pause of its back-off. */
-export function noteLoadFailed(
-  screen: MapScreen,
-  session: StyleSession,
-  key: string,
-  retry: () => void,
-): void {
-  if (!session.isCurrent()) return;
-  const delay = session.failing.get(key) ?? firstRetryMs;
-  session.failing.set(key, Math.min(delay * 2, maxRetryMs));
-  session.later(delay, retry);
-  syncUnreachable(screen, session);
-}
-
-/** A load of the session succeeded (or is no longer wanted): its back-off starts over, and the
- * message goes once no load is failing. */
-export function noteLoaded(screen: MapScreen, session: StyleSession, key: string): void {
-  if (!session.isCurrent() || !session.failing.delete(key)) return;
-  syncUnreachable(screen, session);
-}
-
-/** The base style itself could not be loaded. */
+/** The base style itself could not be loaded: it is asked for again after its pause. */
 export function _onStyleError(screen: MapScreen): void {
   const session = screen.style;
-  if (!session) return;
-  noteLoadFailed(screen, session, baseStyleKey, () => session.scene.reloadStyle());
+  if (!session?.isCurrent()) return;
+  session.baseFailures += 1;
+  session.later(retryPauseMs(session.baseFailures), () => session.scene.reloadStyle());
+  syncUnreachable(screen);
 }
 
-export function _onSourceLoaded(screen: MapScreen, sourceId: string): void {
+/** The base style has loaded: its back-off starts over. */
+export function noteStyleLoaded(screen: MapScreen): void {
   const session = screen.style;
-  if (session) noteLoaded(screen, session, sourceId);
+  if (!session?.isCurrent() || session.baseFailures === 0) return;
+  session.baseFailures = 0;
+  syncUnreachable(screen);
+}
+
+/** What the style area says of a layer the map could not draw. */
+export function undrawableLayerMessage(def: LayerDef): string {
+  return `The ${def.title} layer has too much data to show.`;
+}
+
+/**
+ * A data layer's status changed: the notice follows whether any load is failing, and a layer the map
+ * could not draw (hidden by the data layers component) is named; the other layers stay.
+ */
+export function _onDataLayerStatus(screen: MapScreen, def: LayerDef, status: DataLayerStatus): void {
+  if (status === 'undrawable') screen.ui.toast(undrawableLayerMessage(def));
+  syncUnreachable(screen);
 }

@@ -42,12 +42,14 @@ describe('live data', () => {
   });
 
   it('_refreshReports waits for a reports layer still being added before filling it', async () => {
-    const t = setup((app) => app.setModes([TravelMode.transit]));
+    const t = setup((app) => {
+      app.setModes([TravelMode.transit]);
+      app.toggleLayer('reports', false);
+    });
     await loadStyle(t);
-    t.app.toggleLayer('reports', false);
-    addedLayers(t).delete('reports');
-    t.map.removeLayer('lyr-reports');
-    t.map.removeSource('reports');
+    expect(addedLayers(t).has('reports')).toBe(false);
+    // The backend client still settling its address: the layer's URL is known only by waiting.
+    t.api.probing = true;
     const doc = { type: 'FeatureCollection', features: [point('Fresh')] };
     t.api.docs.set('/walk-audit/reports.geojson', doc);
     await _refreshReports(t.screen);

@@ -1,24 +1,18 @@
-// What the app has put on one loaded style, kept apart from the state React draws. A new style (or the
-// end of the screen) ends the session; every style operation checks isCurrent() after each wait, so
-// an answer for an old style never touches the new one.
+// The style area's bookkeeping on one loaded style: whether the base style failed to load and the
+// timer of its retry. A new style (or the end of the screen) ends the session; every style operation
+// checks isCurrent() after each wait, so an answer for an old style never touches the new one.
 
 import type { Clock, TimerHandle } from '../../../platform/ports';
 import type { MapScene } from '../scene/mapScene';
 
 export class StyleSession {
-  /** Data layers added to this style, or being added. */
-  readonly addedLayers = new Set<string>();
-  /** The addition under way for each data layer; a retry or restyle replaces it. */
-  readonly inFlight = new Map<string, Promise<void>>();
-  /** Loads that failed (the base style or data-layer ids), each with the pause before its next retry. */
-  readonly failing = new Map<string, number>();
+  /** Failed loads of the base style in a row; the pause before the next retry grows with them. */
+  baseFailures = 0;
   private readonly timers = new Set<TimerHandle>();
   private ended = false;
 
   constructor(
     readonly scene: MapScene,
-    /** The style text or URL this session is on. */
-    readonly styleText: string,
     private readonly clock: Clock,
     private readonly screenAlive: () => boolean,
   ) {}

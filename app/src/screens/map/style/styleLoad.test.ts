@@ -4,11 +4,13 @@ import { MapBase } from '../../../core/settings';
 import { nodeIconCanvas } from '../../../../build/iconsNodeCanvas';
 import { fixedLayerIds } from '../scene/mapScene';
 import { NavRoute } from '../../../nav';
-import { _ensureLayer } from './dataLayers';
 import { _refreshLive, _refreshReports } from './liveRefresh';
 import { _onStyleLoaded, _prepareStyleLayers } from './styleLoad';
 import { build } from './baseStyle';
 import { fakeServiceUrl } from '../../../testing/fakeBackend';
+import { prerenderedFrom } from '../../../map/prerenderedImages';
+
+const ahead = new Uint8Array([137, 80, 78, 71]);
 import { testScreen } from '../../../testing/testScreen';
 import {
   cyclistDefaults,
@@ -56,6 +58,23 @@ describe('_onStyleLoaded', () => {
     await t.map.imagesSupplied();
     for (const name of ['turn-marker', ...cyclistPins.map((id) => `pin-${id}`)])
       expect(t.map.images.get(name)?.options, name).toEqual({ pixelRatio: 2 });
+  });
+
+  it.each([
+    ['drawn ahead', async () => ahead, 'the ready image'],
+    ['drawn ahead but not reachable', async () => Promise.reject(new Error('offline')), 'a drawn one'],
+  ] as const)('a pin %s: the map gets %s', async (_name, fetchBytes, expected) => {
+    const t = setup(
+      undefined,
+      undefined,
+      prerenderedFrom({ 'pin-bcycle@2': '/pin-bcycle-2x.png' }, fetchBytes),
+    );
+    await loadStyle(t);
+    await t.map.imagesSupplied();
+    const image = t.map.images.get('pin-bcycle')?.image;
+    if (expected === 'a drawn one') expect(image).not.toEqual(ahead);
+    else expect(image).toEqual(ahead);
+    expect(image).toBeInstanceOf(Uint8Array);
   });
 
   it('then adds the visible data layers: areas and lines under the highlight, pins and labels under the route', async () => {
@@ -211,7 +230,6 @@ describe('a new style', () => {
   it('with no map view nothing happens', async () => {
     const t = testScreen({ withMap: false });
     _onStyleLoaded(t.screen);
-    await _ensureLayer(t.screen, def('hwt'));
     t.app.setHighContrast(true);
     await _refreshLive(t.screen);
     await _refreshReports(t.screen);

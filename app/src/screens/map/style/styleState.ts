@@ -7,6 +7,8 @@ export interface StyleState {
   _offline: boolean;
   /** The base style chosen for the settings and theme; undefined until the screen has chosen one. */
   _baseStyle: string | undefined;
+  /** The app's theme in force is dark (from the settings and the device). */
+  _darkTheme: boolean;
 }
 
 export const initialStyleState = (): StyleState => ({
@@ -14,4 +16,5 @@ export const initialStyleState = (): StyleState => ({
   _serviceUnreachable: false,
   _offline: false,
   _baseStyle: undefined,
+  _darkTheme: false,
 });
