@@ -18,6 +18,9 @@ beforeAll(async () => {
   app = buildApp({ city, logLevel: 'silent', settings });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as AddressInfo).port;
+  // The photo threads started, so no test here waits for them with the short idle timeout running.
+  const { payload, headers } = await formBody(report(), { bytes: tinyPng, fileName: 'warm.png' });
+  await app.inject({ method: 'POST', url: '/walk-audit/submit', payload, headers });
 });
 afterAll(() => app.close());
 
