@@ -1,21 +1,77 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
+
+// Each import rule runs under a name of its own, so that blocks for overlapping files add their
+// rules up; under one name the last block for a file would replace every earlier one's patterns.
+const restrictedImports = tseslint.plugin.rules['no-restricted-imports'];
+const importRules = Object.fromEntries(
+  ['ports', 'logic', 'down', 'kits', 'nav-ports', 'pure', 'service', 'areas'].map((name) => [
+    name,
+    restrictedImports,
+  ]),
+);
+const restrict = (patterns) => ['error', { patterns }];
+
+const portPatterns = [
+  { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Use the MapView port.' },
+  { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use the ports in platform/.' },
+];
+
+// Logic below the UI: no React or MUI at run time (a type may be named). Operation modules of the
+// screens are plain .ts files and follow the same rule.
+const logicFiles = [
+  'app/src/core/**/*.ts',
+  'app/src/nav/**/*.ts',
+  'app/src/api/**/*.ts',
+  'app/src/map/layerSpecs*.ts',
+  'app/src/map/catalogue.ts',
+  'app/src/screens/**/*.ts',
+  'app/src/sheets/**/*.ts',
+];
+// Nothing below the screens imports a screen, a sheet or the app-level UI.
+const belowUiFiles = [
+  'app/src/core/**/*.ts',
+  'app/src/nav/**/*.ts',
+  'app/src/api/**/*.ts',
+  'app/src/map/**/*.ts',
+  'app/src/platform/**/*.ts',
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The map screen's feature areas, each above the ones after it (`areaOrder.json`): an area's files
+// import only the areas listed after it and the screen's own root files, so the areas' import graph
+// has no cycle.
+const mapAreaOrder = JSON.parse(
+  readFileSync(new URL('./app/src/screens/map/areaOrder.json', import.meta.url), 'utf8'),
+);
+
+const areaBlocks = mapAreaOrder.map((area, at) => ({
+  files: [`app/src/screens/map/${area}/**/*.{ts,tsx}`],
+  ignores: testFiles,
+  rules: {
+    'imports/areas': restrict(
+      mapAreaOrder.slice(0, at).map((above) => ({
+        group: [`../${above}/*`],
+        message: `The ${area} area is below ${above}: send it an event or move the shared part down.`,
+      })),
+    ),
+  },
+}));
 
 // Pure modules: no platform, UI or map library may leak in.
-const purePlatformBan = {
-  patterns: [
-    {
-      group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
-      message: 'Pure logic: no UI imports.',
-    },
-    { group: ['maplibre-gl'], message: 'Pure logic: go through the MapView port.' },
-    {
-      group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
-      message: 'Pure logic: go through the ports.',
-    },
-  ],
-};
+const purePatterns = [
+  {
+    group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
+    message: 'Pure logic: no UI imports.',
+  },
+  { group: ['maplibre-gl'], message: 'Pure logic: go through the MapView port.' },
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
+    message: 'Pure logic: go through the ports.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -38,106 +94,59 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { plugins: { imports: { rules: importRules } } },
   {
     // Nothing outside platform/ talks to Capacitor or MapLibre directly.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
+    rules: { 'imports/ports': restrict(portPatterns) },
+  },
+  {
+    files: logicFiles,
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': [
-        'error',
+      'imports/logic': restrict([
         {
-          patterns: [
-            { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Use the MapView port.' },
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
-              message: 'Use the ports in platform/.',
-            },
-          ],
+          group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
+          message: 'Logic modules: no UI imports.',
+          allowTypeImports: true,
         },
-      ],
+      ]),
     },
   },
   {
-    // Logic below the UI: no React or MUI at run time (a type may be named), no screen or app-level UI,
-    // no test kits. Operation modules of the screens are plain .ts files and follow the same rule.
-    files: [
-      'app/src/core/**/*.ts',
-      'app/src/nav/**/*.ts',
-      'app/src/api/**/*.ts',
-      'app/src/map/layerSpecs*.ts',
-      'app/src/map/catalogue.ts',
-      'app/src/screens/**/*.ts',
-      'app/src/sheets/**/*.ts',
-    ],
-    ignores: ['**/*.test.ts'],
+    files: belowUiFiles,
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': 'off',
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
+      'imports/down': restrict([
         {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
-              message: 'Logic modules: no UI imports.',
-              allowTypeImports: true,
-            },
-            { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Use the MapView port.' },
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
-              message: 'Use the ports in platform/.',
-            },
-            { group: ['**/testing/*'], message: 'Test kits are for tests.' },
-          ],
+          group: ['**/screens/*', '**/sheets/*', '**/ui/*'],
+          message: 'Imports point down: not up to the UI.',
         },
-      ],
+      ]),
     },
   },
   {
-    // Nothing below the screens imports a screen, a sheet or the app-level UI.
-    files: [
-      'app/src/core/**/*.ts',
-      'app/src/nav/**/*.ts',
-      'app/src/api/**/*.ts',
-      'app/src/map/**/*.ts',
-      'app/src/platform/**/*.ts',
-    ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screens/*', '**/sheets/*', '**/ui/*'],
-              message: 'Imports point down: not up to the UI.',
-            },
-            { group: ['**/testing/*'], message: 'Test kits are for tests.' },
-          ],
-        },
-      ],
-    },
+    files: [...logicFiles, ...belowUiFiles],
+    ignores: testFiles,
+    rules: { 'imports/kits': restrict([{ group: ['**/testing/*'], message: 'Test kits are for tests.' }]) },
   },
   {
     // Navigation logic talks to the platform through the port interfaces only.
     files: ['app/src/nav/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: testFiles,
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
+      'imports/nav-ports': restrict([
         {
-          patterns: [
-            {
-              group: [
-                '**/platform/capacitor/*',
-                '**/platform/maplibre/*',
-                '**/platform/web/*',
-                '**/platform/fake/*',
-              ],
-              message: 'nav/ uses the ports, not their implementations.',
-            },
+          group: [
+            '**/platform/capacitor/*',
+            '**/platform/maplibre/*',
+            '**/platform/web/*',
+            '**/platform/fake/*',
           ],
+          message: 'nav/ uses the ports, not their implementations.',
         },
-      ],
+      ]),
     },
   },
   {
@@ -145,14 +154,9 @@ export default tseslint.config(
     files: ['service/src/**/*.ts'],
     ignores: ['service/src/contract/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/app/src/*', '**/app/src/**'], message: 'The service does not import the app.' },
-          ],
-        },
-      ],
+      'imports/service': restrict([
+        { group: ['**/app/src/*', '**/app/src/**'], message: 'The service does not import the app.' },
+      ]),
     },
   },
   {
@@ -165,7 +169,8 @@ export default tseslint.config(
     ],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
-      'no-restricted-imports': ['error', purePlatformBan],
+      'imports/pure': restrict(purePatterns),
     },
   },
+  ...areaBlocks,
 );

@@ -20,8 +20,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'node',
           // Property tests plan hundreds of trips on the generated city and contract tests start real
-          // services: seconds each on a busy or small machine, so the limit guards only against a hang.
+          // services (in the test or in its file's start-up hook): seconds each on a busy or small
+          // machine, so the limits guard only against a hang.
           testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -5,8 +5,9 @@
 // preloads them); only running them waits.
 
 import { Api } from './api/api';
+import { appConfig } from './config';
 import { AppState } from './core/appState';
-import { toast } from './core/toast';
+import { Toasts } from './core/toast';
 import { browserIconCanvas } from './map/iconsCanvas';
 import { prerenderedFrom } from './map/prerenderedImages';
 import prerenderedTable from 'virtual:prerendered-map-images';
@@ -15,14 +16,16 @@ import { followHardwareBack } from './platform/capacitor/hardwareBack';
 import { systemClock } from './platform/web/systemClock';
 import { whenMapDrawn } from './screens/map/firstFrame';
 import { startMapEarly } from './screens/map/lifecycle/mapStart';
-import { createMapScreen } from './screens/map/screen';
+import { createMapScreen } from './screens/map/createMapScreen';
 import { followBaseStyle } from './screens/map/style/baseStyle';
 
 let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
 const ui = () => (uiModule ??= import('./ui/renderApp'));
 
-const platform = createPlatform();
+const config = appConfig();
+const platform = createPlatform(config);
+const toasts = new Toasts();
 followHardwareBack();
 const app = new AppState(platform.preferences);
 const deviceDarkQuery = matchMedia('(prefers-color-scheme: dark)');
@@ -33,10 +36,12 @@ void app.load();
 const screen = createMapScreen({
   app,
   platform,
-  ui: { toast, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
-  api: Api.instance,
+  ui: { toast: toasts.show, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
+  api: new Api(config.apiCandidates),
+  config,
   icons: browserIconCanvas,
   clock: systemClock,
+  viewport: () => ({ width: innerWidth, height: innerHeight }),
   prerendered: prerenderedFrom(prerenderedTable, async (url) => {
     const answer = await fetch(url);
     if (!answer.ok) throw new Error(`${answer.status} for ${url}`);
@@ -60,5 +65,5 @@ startMapEarly(screen);
 // drawn its start, then for the next task, so that the frame reaches the screen first.
 const root = document.getElementById('root');
 void whenMapDrawn(screen).then(() =>
-  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen)), 0),
+  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen, toasts)), 0),
 );

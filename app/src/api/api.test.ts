@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import busboy from 'busboy';
 import type { IncomingMessage } from 'node:http';
 import { LatLng } from '../core/position';
-import { appConfig } from '../config';
 import { Api } from './api';
 import type { RouteRequest } from './query';
 import { ApiError, UnreadableAnswer } from './apiError';
@@ -450,15 +449,5 @@ describe('submissions', () => {
     const api = new Api([await refusingUrl()]);
     const failure = await api.submitPoint(place).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
-  });
-});
-
-describe('Api.instance', () => {
-  it('is one instance, starting at the production address of the build', () => {
-    const api = Api.instance;
-    expect(Api.instance).toBe(api);
-    expect(api.baseUrl).toBe(appConfig().productionBaseUrl);
-    // A single address is settled from the start: there is nothing to probe.
-    expect(api.pinned).toBe(appConfig().apiCandidates.length === 1);
   });
 });

@@ -1,6 +1,5 @@
 // The one client of the organisation's backend service: base-URL probing, reads and submissions.
 
-import { appConfig } from '../config';
 import { ApiError, SubmissionRefused } from './apiError';
 import {
   errorMessage,
@@ -42,13 +41,6 @@ export class Api {
   private pinning: Promise<void> | undefined;
   /** Each accepted submission's receipt, for the rider's list of what became of their reports. */
   readonly sent = new Emitter<[RequestReceipt]>();
-
-  private static shared: Api | undefined;
-
-  /** The app's one instance, made on first use from the build's candidates. */
-  static get instance(): Api {
-    return (Api.shared ??= new Api(appConfig().apiCandidates));
-  }
 
   /** `candidates` are base URLs in probing order, the production address first. */
   constructor(candidates: readonly string[], options: ApiOptions = {}) {

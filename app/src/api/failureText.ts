@@ -4,6 +4,9 @@
 
 import { ApiError } from './apiError';
 
+/** A request could not go out because the device is offline. */
+export const offlineMessage = "You're offline — showing the map as last seen.";
+
 export function failureText(error: unknown, sentence: string): string {
   return error instanceof ApiError && error.message.trim() !== '' ? error.message : sentence;
 }

@@ -2,6 +2,7 @@
 
 import { isJsonObject, optionalMember, type JsonObject } from './json';
 import { UnreadableAnswer } from './apiError';
+import { LatLng } from '../core/position';
 
 export interface SearchResult {
   label: string;
@@ -34,4 +35,13 @@ export function placeResultOf(result: SearchResult | JsonObject): PlaceResult | 
   if (typeof lon !== 'number' || !Number.isFinite(lon)) return undefined;
   if (typeof label !== 'string' || label === '') return undefined;
   return { label, sublabel: typeof sublabel === 'string' ? sublabel : '', lat, lon };
+}
+
+/** The position of a place with both coordinates, latitude clamped and longitude wrapped. */
+export function placePosition(place: SearchResult): LatLng | undefined {
+  const { lat, lon } = place;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+    return undefined;
+  }
+  return new LatLng(lat, lon);
 }

@@ -4,7 +4,6 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { brandGreen } from './brand';
 
-export { toast } from './toast';
 export { brandGreen, darkBrandGreen, lightBrandGreen, puckBlue } from './brand';
 
 /** The Material 3 colour roles the app uses, as "#rrggbb". */

@@ -1,4 +1,5 @@
-// The one way to show a short transient message. A new message replaces the one showing at once.
+// The one way to show a short transient message. A new message replaces the one showing at once. The
+// composition root makes the app's one queue and hands it to what shows messages.
 
 import { Emitter } from './emitter';
 
@@ -17,27 +18,29 @@ export interface ToastMessage {
 
 type ToastListener = (message: ToastMessage | undefined) => void;
 
-let current: ToastMessage | undefined;
-let nextId = 1;
-const changes = new Emitter<[ToastMessage | undefined]>();
+/** Shows a message, with a button when `action` is given. */
+export type ShowToast = (message: string, action?: ToastAction) => void;
 
-export function toast(message: string, action?: ToastAction): void {
-  current = action ? { id: nextId++, text: message, action } : { id: nextId++, text: message };
-  changes.emit(current);
-}
+export class Toasts {
+  private showing: ToastMessage | undefined;
+  private nextId = 1;
+  private readonly changes = new Emitter<[ToastMessage | undefined]>();
 
-/** The message showing, if any. */
-export function currentToast(): ToastMessage | undefined {
-  return current;
-}
+  readonly show: ShowToast = (message, action) => {
+    const id = this.nextId++;
+    this.showing = action ? { id, text: message, action } : { id, text: message };
+    this.changes.emit(this.showing);
+  };
 
-/** The message went away by itself. */
-export function dismissToast(id: number): void {
-  if (current?.id !== id) return;
-  current = undefined;
-  changes.emit(undefined);
-}
+  /** The message showing, if any. */
+  readonly current = (): ToastMessage | undefined => this.showing;
 
-export function subscribeToasts(listener: ToastListener): () => void {
-  return changes.on(listener);
+  /** The message went away by itself. */
+  dismiss(id: number): void {
+    if (this.showing?.id !== id) return;
+    this.showing = undefined;
+    this.changes.emit(undefined);
+  }
+
+  readonly subscribe = (listener: ToastListener): (() => void) => this.changes.on(listener);
 }

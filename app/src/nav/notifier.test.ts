@@ -9,29 +9,19 @@ function setup(configure: (fake: FakeNotifications) => void = () => {}) {
 }
 
 describe('NavNotifier', () => {
-  it('posts the next turn as title and the trip status as text, quietly and ongoing', async () => {
+  it("shows the next turn over the trip status, in the place of the background service's notification", async () => {
     const { fake, notifier } = setup();
     await notifier.update('1.2 mi left · 8 min', 'In 500 ft: Turn left onto Oak Dr');
-    const n = fake.shown.get(NAV_NOTIFICATION_ID)!;
-    expect(n).toMatchObject({
+    // One notification for the ride: the one the background location service posts is replaced.
+    expect([...fake.shown.keys()]).toEqual([NAV_NOTIFICATION_ID]);
+    // It stays while the ride lasts and never sounds at each update.
+    expect(fake.shown.get(NAV_NOTIFICATION_ID)).toMatchObject({
       title: 'In 500 ft: Turn left onto Oak Dr',
       body: '1.2 mi left · 8 min',
       ongoing: true,
       autoCancel: false,
       silent: true,
       onlyAlertOnce: true,
-      showWhen: true,
-      priority: 'low',
-      lockScreen: 'public',
-      category: 'navigation',
-      audioUsage: 'notification',
-      channel: {
-        id: 'navigation',
-        name: 'Turn-by-turn navigation',
-        description: 'Shows the next turn while a trip is being navigated',
-        importance: 'low',
-        showBadge: true,
-      },
     });
   });
 

@@ -1,157 +1,114 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../core/position';
-import { NavProgress, NavRoute, RerouteDecision, RerouteGovernor } from './index';
+import { NavProgress, NavRoute } from './index';
+import { decideReroute, freshRerouteMemory, RerouteDecision, RerouteGovernor } from './reroute';
 
 const { none, announce, quietNotice, silent } = RerouteDecision;
 const t0 = Date.UTC(2026, 5, 1, 8, 0, 0);
-const at = (s: number) => new Date(t0 + s * 1000);
 
-/** Feeds (second, offRouteM) pairs and returns the decisions. */
-function feed(g: RerouteGovernor, fixes: [number, number][]): RerouteDecision[] {
-  return fixes.map(([s, m]) => g.onFix(at(s), m));
+/** The rule fix after fix, as guidance runs it: each decision's memory carried to the next fix. */
+function rule() {
+  let memory = freshRerouteMemory();
+  return (second: number, offRouteM: number): RerouteDecision => {
+    const out = decideReroute(memory, t0 + second * 1000, offRouteM);
+    memory = out.memory;
+    return out.decision;
+  };
 }
 
-describe('RerouteDecision', () => {
-  it('names each value by itself', () => {
-    expect(Object.entries(RerouteDecision).every(([k, v]) => k === v)).toBe(true);
-    expect(RerouteDecision.quietNotice).toBe('quietNotice');
-  });
-});
+/** Feeds (second, offRouteM) pairs and returns the decisions. */
+function feed(decide: ReturnType<typeof rule>, fixes: [number, number][]): RerouteDecision[] {
+  return fixes.map(([s, m]) => decide(s, m));
+}
 
-describe('RerouteGovernor', () => {
-  it('counts 45 m as on the route and 46 m as off', () => {
-    const g = new RerouteGovernor();
-    expect(
-      feed(g, [
-        [0, 45],
-        [1, 45],
-        [2, 45],
-      ]),
-    ).toEqual([none, none, none]);
-    expect(
-      feed(g, [
-        [3, 46],
-        [4, 46],
-        [5, 46],
-      ]),
-    ).toEqual([none, none, announce]);
-  });
+/** One fix a second from `from` on, each `offRouteM` off the route. */
+const steady = (from: number, count: number, offRouteM: number): [number, number][] =>
+  Array.from({ length: count }, (_, i) => [from + i, offRouteM]);
 
-  it('starts counting again after an on-route fix', () => {
-    const g = new RerouteGovernor();
-    expect(
-      feed(g, [
+describe('the reroute rule', () => {
+  it.each<[string, [number, number][], RerouteDecision[]]>([
+    ['45 m counts as on the route', steady(0, 3, 45), [none, none, none]],
+    ['46 m is off: three fixes confirm it', steady(0, 3, 46), [none, none, announce]],
+    [
+      'an on-route fix starts the count again',
+      [
         [0, 60],
         [1, 60],
         [2, 20],
         [3, 60],
         [4, 60],
-      ]),
-    ).toEqual([none, none, none, none, none]);
-    expect(g.onFix(at(5), 60)).toBe(announce);
-  });
-
-  it('never reroutes a rider who keeps getting back, and counts exactly 5 m nearer as not', () => {
-    const g = new RerouteGovernor();
-    expect(
-      feed(g, [
+        [5, 60],
+      ],
+      [none, none, none, none, none, announce],
+    ],
+    [
+      'a rider who keeps getting back is never rerouted',
+      [
         [0, 200],
         [1, 190],
         [2, 180],
         [3, 170],
         [4, 160],
-      ]),
-    ).toEqual([none, none, none, none, none]);
-    expect(g.offCount).toBe(0);
-    expect(
-      feed(g, [
-        [5, 155],
-        [6, 150],
-        [7, 150],
-      ]),
-    ).toEqual([none, none, announce]);
+      ],
+      [none, none, none, none, none],
+    ],
+    [
+      'exactly 5 m nearer is not getting back',
+      [
+        [0, 160],
+        [1, 155],
+        [2, 150],
+      ],
+      [none, none, announce],
+    ],
+  ])('%s', (_name, fixes, decisions) => {
+    expect(feed(rule(), fixes)).toEqual(decisions);
   });
 
   it('announces, then stays silent, gives the quiet notice once, then stays silent', () => {
-    const g = new RerouteGovernor();
-    const decisions: RerouteDecision[] = [];
     // Off the route the whole time, one fix a second, for five minutes.
-    for (let s = 0; s < 300; s++) {
-      const d = g.onFix(at(s), 100);
-      if (d !== none) decisions.push(d);
-    }
+    const decisions = feed(rule(), steady(0, 300, 100)).filter((d) => d !== none);
     expect(decisions.slice(0, 5)).toEqual([announce, silent, quietNotice, silent, silent]);
   });
 
   it('backs off 15, 30, 60 and then 120 s between reroutes', () => {
-    const g = new RerouteGovernor();
-    const times: number[] = [];
-    for (let s = 0; s < 600; s++) if (g.onFix(at(s), 100) !== none) times.push(s);
+    const decide = rule();
+    const times = steady(0, 600, 100).flatMap(([s, m]) => (decide(s, m) !== none ? [s] : []));
     expect(times.slice(0, 7)).toEqual([2, 17, 47, 107, 227, 347, 467]);
   });
 
   it('reroutes at once when the back-off runs out, without three new fixes', () => {
-    const g = new RerouteGovernor();
-    expect(
-      feed(g, [
-        [0, 80],
-        [1, 80],
-        [2, 80],
-      ]),
-    ).toEqual([none, none, announce]);
-    expect(
-      feed(g, [
-        [10, 80],
-        [11, 80],
-        [12, 80],
-      ]),
-    ).toEqual([none, none, none]);
-    expect(g.onFix(at(17), 80)).toBe(silent);
+    const decide = rule();
+    expect(feed(decide, [...steady(0, 3, 80), ...steady(10, 3, 80), [17, 80]])).toEqual([
+      ...[none, none, announce],
+      ...[none, none, none],
+      silent,
+    ]);
   });
 
-  it('ends the episode after 30 on-route fixes: the next reroute is announced, with no back-off', () => {
-    const g = new RerouteGovernor();
-    feed(g, [
-      [0, 80],
-      [1, 80],
-      [2, 80],
-    ]);
-    for (let s = 3; s < 32; s++) g.onFix(at(s), 10);
-    expect(g.reroutes).toBe(1);
-    g.onFix(at(32), 10);
-    expect(g.reroutes).toBe(0);
-    expect(
-      feed(g, [
-        [33, 80],
-        [34, 80],
-        [35, 80],
-      ]),
-    ).toEqual([none, none, announce]);
+  it.each([
+    [29, silent],
+    [30, announce],
+  ])('after %i fixes back on the route, the next reroute is %s', (onFixes, next) => {
+    const decide = rule();
+    feed(decide, [...steady(0, 3, 80), ...steady(3, onFixes, 10)]);
+    // Long past the first back-off: only whether the episode ended tells the two apart.
+    expect(feed(decide, steady(3 + onFixes, 3, 80))).toEqual([none, none, next]);
   });
+});
 
-  it('reset forgets everything', () => {
-    const g = new RerouteGovernor();
-    feed(g, [
-      [0, 80],
-      [1, 80],
-      [2, 80],
-      [3, 90],
+describe('RerouteGovernor', () => {
+  it('decides as the rule does, fix after fix, and starts over after reset', () => {
+    const ride: [number, number][] = [...steady(0, 40, 90), ...steady(40, 35, 5), ...steady(75, 60, 120)];
+    const governor = new RerouteGovernor();
+    const byGovernor = ride.map(([s, m]) => governor.onFix(new Date(t0 + s * 1000), m));
+    expect(byGovernor).toEqual(feed(rule(), ride));
+    governor.reset();
+    expect(steady(200, 3, 80).map(([s, m]) => governor.onFix(new Date(t0 + s * 1000), m))).toEqual([
+      none,
+      none,
+      announce,
     ]);
-    g.reset();
-    expect(g).toMatchObject({
-      offCount: 0,
-      onCount: 0,
-      reroutes: 0,
-      lastRerouteAt: undefined,
-      lastOffM: undefined,
-    });
-    expect(
-      feed(g, [
-        [4, 80],
-        [5, 80],
-        [6, 80],
-      ]),
-    ).toEqual([none, none, announce]);
   });
 });
 
@@ -174,7 +131,7 @@ describe('a simulated ride', () => {
     new LatLng(lat0 + sideM / M, -93.27 + (alongM / 20) * dLon);
 
   it('follows the route, drifts off, is rerouted with back-off, comes back and ends the episode', () => {
-    const g = new RerouteGovernor();
+    const decide = rule();
     const trace: [number, LatLng][] = [];
     let s = 0;
     // 10 s on the route, 5 m/s.
@@ -189,7 +146,7 @@ describe('a simulated ride', () => {
     const log: [number, RerouteDecision][] = [];
     for (const [sec, fix] of trace) {
       const p = NavProgress.of(route, fix)!;
-      const d = g.onFix(at(sec), p.offRouteM);
+      const d = decide(sec, p.offRouteM);
       if (d !== none) log.push([sec, d]);
     }
     // Off the route from second 12 (46 m), confirmed at 14; then 15 s and 30 s of back-off.

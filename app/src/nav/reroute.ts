@@ -1,5 +1,7 @@
 // Decides, fix by fix, when a new route must be planned and how loudly the rider is told.
 
+import { guidanceConfig } from './guidance/config';
+
 export const RerouteDecision = Object.freeze({
   none: 'none',
   announce: 'announce',
@@ -8,12 +10,14 @@ export const RerouteDecision = Object.freeze({
 } as const);
 export type RerouteDecision = (typeof RerouteDecision)[keyof typeof RerouteDecision];
 
-const ON_ROUTE_M = 45;
-const IMPROVEMENT_M = 5;
-const FIXES_TO_CONFIRM = 3;
-const FIRST_BACKOFF_S = 15;
-const BACKOFF_CAP_S = 120;
-const EPISODE_END_FIXES = 30;
+const {
+  offRouteM: ON_ROUTE_M,
+  improvementM: IMPROVEMENT_M,
+  fixesToConfirm: FIXES_TO_CONFIRM,
+  firstBackoffS: FIRST_BACKOFF_S,
+  backoffCapS: BACKOFF_CAP_S,
+  episodeEndFixes: EPISODE_END_FIXES,
+} = guidanceConfig.reroute;
 
 /** What the governor remembers between fixes, as plain data. */
 export interface RerouteMemory {

@@ -1,7 +1,7 @@
 // The one place that picks the platform's implementations for the running app.
 
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../config';
+import type { BuildConfig } from '../config';
 import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
 import { CapacitorAudioFocus, noAudioFocus } from './capacitor/capacitorAudioFocus';
 import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
@@ -25,10 +25,10 @@ import { WebSharing } from './web/webSharing';
 import { WebNotifications } from './web/webNotifications';
 import { WebSpeech } from './web/webSpeech';
 
-export function createPlatform(): Platform {
+export function createPlatform(config: Pick<BuildConfig, 'mode' | 'appWebUrl'>): Platform {
   const location = new BackgroundCapableLocation(new CapacitorLocation());
   const native = Capacitor.isNativePlatform();
-  const exposeForTests = appConfig().mode !== 'production';
+  const exposeForTests = config.mode !== 'production';
   return {
     preferences: new CapacitorPreferences(),
     location,
@@ -49,7 +49,7 @@ export function createPlatform(): Platform {
     // Links start with the web app's address: tappable in any messaging app, opened by the shells as
     // their own and by the browser where the app is not installed.
     sharing: native
-      ? new CapacitorSharing(appConfig().appWebUrl)
+      ? new CapacitorSharing(config.appWebUrl)
       : new WebSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     kept: idbShelves(),

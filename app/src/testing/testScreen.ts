@@ -2,12 +2,14 @@
 // preferences, and a UI that records toasts and answers sheets with what the test queued.
 
 import { AppState } from '../core/appState';
+import { buildConfig } from '../config';
 import type { IconCanvasFactory } from '../map/icons';
 import type { PrerenderedImages } from '../map/prerenderedImages';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { attachMap } from '../screens/map/lifecycle/lifecycle';
-import { createMapScreen, type MapScreen } from '../screens/map/screen';
+import { createMapScreen } from '../screens/map/createMapScreen';
+import type { MapScreen } from '../screens/map/screen';
 import { build } from '../screens/map/style/baseStyle';
 import type { ToastAction } from '../core/toast';
 import type { ScreenUi, SheetSpec } from '../ui/screenUi';
@@ -71,7 +73,17 @@ export function testScreen(options: TestScreenOptions = {}): TestScreen {
   const clock = new FakeClock();
   const app = options.app ?? new AppState(platform.preferences);
   const icons = options.icons ?? nodeIconCanvas;
-  const screen = createMapScreen({ app, platform, ui, api, icons, clock, prerendered: options.prerendered });
+  const config = buildConfig('test');
+  const screen = createMapScreen({
+    app,
+    platform,
+    ui,
+    api,
+    icons,
+    clock,
+    config,
+    prerendered: options.prerendered,
+  });
   build(screen, options.style ?? 'first style');
   if (options.withMap !== false) attachMap(screen, platform.map);
   return { screen, platform, ui, app, api, clock };

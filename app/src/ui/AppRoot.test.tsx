@@ -5,6 +5,7 @@ import { testScreen } from '../testing/testScreen';
 import { SheetController } from './SheetHost';
 import { AppRoot, switchingClass, themeSwitchMs } from './AppRoot';
 import { ThemeMode } from '../core/settings';
+import { Toasts } from '../core/toast';
 
 afterEach(() => {
   cleanup();
@@ -21,7 +22,7 @@ describe('app root', () => {
   ])('switching %s animates the colours for 200 ms: %s', (_name, change, animates) => {
     vi.useFakeTimers();
     const t = testScreen({ withMap: false });
-    render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
+    render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} toasts={new Toasts()} />);
     expect(switching()).toBe(false);
     act(() => change(t));
     expect(switching()).toBe(animates);

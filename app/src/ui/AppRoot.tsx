@@ -10,6 +10,7 @@ import type { OutboxItem } from '../outbox/outbox';
 import { _followGpxFile } from '../screens/map/track/followTrack';
 import { SheetHost, type SheetController } from './SheetHost';
 import type { AppState } from '../core/appState';
+import type { Toasts } from '../core/toast';
 import { puckBlue } from '../core/brand';
 import { themeIsDark } from '../core/settings';
 import { appTextScale } from '../core/textScale';
@@ -51,11 +52,13 @@ export interface AppRootProps {
   app: AppState;
   screen: MapScreen;
   sheets: SheetController;
+  /** The app's short messages. */
+  toasts: Toasts;
   /** The full pages over the map; the browser's history unless told. */
   pages?: PageNavigator;
 }
 
-export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: AppRootProps) {
+export function AppRoot({ app, screen, sheets, toasts, pages = appPageNavigator() }: AppRootProps) {
   useAppStateVersion(app);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeIsDark(app.themeMode, systemDark);
@@ -106,9 +109,11 @@ export function AppRoot({ app, screen, sheets, pages = appPageNavigator() }: App
           outbox={outbox}
           myReports={screen.myReports}
           followTrackFile={(file) => _followGpxFile(screen, file)}
+          toast={toasts.show}
+          config={screen.config}
         />
         <SheetHost controller={sheets} />
-        <ToastHost />
+        <ToastHost toasts={toasts} />
       </ThemeProvider>
     </AppStateContext.Provider>
   );

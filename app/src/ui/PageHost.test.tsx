@@ -6,6 +6,7 @@ import { AppRoot, switchingClass } from './AppRoot';
 import { createHistoryWindow } from './fakeHistory';
 import { PageNavigator } from './pages';
 import { SheetController } from './SheetHost';
+import { Toasts } from '../core/toast';
 
 afterEach(cleanup);
 
@@ -13,14 +14,23 @@ function setup() {
   const t = testScreen({ withMap: false });
   const browser = createHistoryWindow();
   const pages = new PageNavigator(browser.win);
-  render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} pages={pages} />);
+  render(
+    <AppRoot
+      app={t.app}
+      screen={t.screen}
+      sheets={new SheetController()}
+      toasts={new Toasts()}
+      pages={pages}
+    />,
+  );
   const map = document.querySelector('main');
   if (!map) throw new Error('no map screen');
   return { ...t, browser, pages, map };
 }
 
 const pageOf = (name: string) => document.querySelector(`[data-page="${name}"]`);
-const title = (name: string) => view.findByRole('heading', { level: 1, name });
+// A page's code loads on first use: on a busy machine that takes longer than the default second.
+const title = (name: string) => view.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
 
 describe('pages over the map', () => {
   it('a page covers the map, which stays the same element, out of reach until the page closes', async () => {

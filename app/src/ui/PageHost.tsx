@@ -18,9 +18,19 @@ export interface PageHostProps {
   outbox?: OutboxAccess;
   myReports?: PageProps['myReports'];
   followTrackFile?: PageProps['followTrackFile'];
+  toast: PageProps['toast'];
+  config: PageProps['config'];
 }
 
-export function PageHost({ navigator, links, outbox, myReports, followTrackFile }: PageHostProps) {
+export function PageHost({
+  navigator,
+  links,
+  outbox,
+  myReports,
+  followTrackFile,
+  toast,
+  config,
+}: PageHostProps) {
   const pages = useOpenPages(navigator);
   useEffect(() => navigator.start(), [navigator]);
   useFocusReturn(pages.length);
@@ -58,6 +68,8 @@ export function PageHost({ navigator, links, outbox, myReports, followTrackFile 
                 openPage={navigator.open}
                 closePage={navigator.close}
                 followTrackFile={followTrackFile}
+                toast={toast}
+                config={config}
               />
             </Suspense>
           </Box>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../core/toast';
+import { Toasts } from '../core/toast';
 import { ToastHost } from './ToastHost';
 
 afterEach(() => {
@@ -11,10 +11,11 @@ afterEach(() => {
 
 describe('toast on screen', () => {
   it('a second toast in quick succession is the only one visible, at once', () => {
-    render(<ToastHost />);
+    const toasts = new Toasts();
+    render(<ToastHost toasts={toasts} />);
     act(() => {
-      toast('Location unavailable.');
-      toast('Thanks! Your report is on the map.');
+      toasts.show('Location unavailable.');
+      toasts.show('Thanks! Your report is on the map.');
     });
     expect(screen.queryByText('Location unavailable.')).toBeNull();
     expect(screen.getByText('Thanks! Your report is on the map.')).toBeTruthy();
@@ -22,11 +23,12 @@ describe('toast on screen', () => {
 
   it('goes away by itself, and shows anew when the same text comes again', () => {
     vi.useFakeTimers();
-    render(<ToastHost />);
-    act(() => toast('Location unavailable.'));
+    const toasts = new Toasts();
+    render(<ToastHost toasts={toasts} />);
+    act(() => toasts.show('Location unavailable.'));
     act(() => vi.advanceTimersByTime(10_000));
     expect(screen.queryByText('Location unavailable.')).toBeNull();
-    act(() => toast('Location unavailable.'));
+    act(() => toasts.show('Location unavailable.'));
     expect(screen.getByText('Location unavailable.')).toBeTruthy();
   });
 });

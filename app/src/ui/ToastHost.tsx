@@ -2,14 +2,14 @@
 
 import { Button, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { currentToast, dismissToast, subscribeToasts } from '../core/toast';
+import type { Toasts } from '../core/toast';
 import { useMessageBottom } from './messageFloor';
 
 const displayMs = 4000;
 const actionDisplayMs = 10_000;
 
-export function ToastHost() {
-  const message = useSyncExternalStore(subscribeToasts, currentToast);
+export function ToastHost({ toasts }: { toasts: Toasts }) {
+  const message = useSyncExternalStore(toasts.subscribe, toasts.current);
   const bottom = useMessageBottom(message !== undefined);
   if (!message) return null;
   // Keyed by the message, so a new one replaces the old without waiting for its exit.
@@ -24,7 +24,7 @@ export function ToastHost() {
             color="inherit"
             size="small"
             onClick={() => {
-              dismissToast(message.id);
+              toasts.dismiss(message.id);
               message.action?.run();
             }}
           >
@@ -35,7 +35,7 @@ export function ToastHost() {
       // A message with a way back stays long enough to reach it.
       autoHideDuration={message.action ? actionDisplayMs : displayMs}
       onClose={(_e, reason) => {
-        if (reason !== 'clickaway') dismissToast(message.id);
+        if (reason !== 'clickaway') toasts.dismiss(message.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // The strip the snackbar lays out in passes taps through; only the message itself takes them.

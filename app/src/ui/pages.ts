@@ -2,6 +2,8 @@
 // browser's back button and the device's back gesture close the top page and leave the map as it was.
 // The history entry is the truth: the page stack shown is always the one the current entry names.
 
+import type { BuildConfig } from '../config';
+import type { ShowToast } from '../core/toast';
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
 import type { Outbox, OutboxItem } from '../outbox/outbox';
@@ -27,6 +29,10 @@ export interface PageProps {
   closePage(): void;
   /** Shows a GPX file's track on the map as the trip to follow; false when it cannot be followed. */
   followTrackFile?(file: { name: string; text: string }): Promise<boolean>;
+  /** Shows a short message over the page. */
+  toast: ShowToast;
+  /** The build's configuration: the addresses the pages link to. */
+  config: BuildConfig;
 }
 
 /** What the pages need of the browser's history and address; window in the app, a fake in tests. */

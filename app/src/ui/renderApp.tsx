@@ -6,6 +6,7 @@ import 'material-icons/iconfont/outlined.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import type { AppState } from '../core/appState';
+import type { Toasts } from '../core/toast';
 import type { MapScreen } from '../screens/map/screen';
 import { appBackSteps } from './backSteps';
 import { SheetController } from './SheetHost';
@@ -25,7 +26,12 @@ function iconFontsLoaded(): Promise<unknown> {
   return Promise.race([loads, new Promise((resolve) => setTimeout(resolve, iconFontWaitMs))]);
 }
 
-export async function renderApp(root: HTMLElement, app: AppState, screen: MapScreen): Promise<void> {
+export async function renderApp(
+  root: HTMLElement,
+  app: AppState,
+  screen: MapScreen,
+  toasts: Toasts,
+): Promise<void> {
   await iconFontsLoaded();
-  createRoot(root).render(<AppRoot app={app} screen={screen} sheets={sheets} />);
+  createRoot(root).render(<AppRoot app={app} screen={screen} sheets={sheets} toasts={toasts} />);
 }

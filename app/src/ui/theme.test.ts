@@ -1,7 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { hexColor, schemeColors, themeColors } from '../core/theme';
-import { currentToast, subscribeToasts, toast } from '../core/toast';
+import { Toasts } from '../core/toast';
 import { brandOnSurface, buildDarkTheme, buildTheme, warnAccent, warnBg } from './theme';
 
 describe('hexColor', () => {
@@ -139,12 +139,13 @@ describe('colours that follow the brightness of the theme', () => {
 
 describe('toast', () => {
   it('a second toast replaces the first at once', () => {
+    const toasts = new Toasts();
     const seen: Array<string | undefined> = [];
-    const off = subscribeToasts((m) => seen.push(m?.text));
-    toast('first');
-    toast('second');
+    const off = toasts.subscribe((m) => seen.push(m?.text));
+    toasts.show('first');
+    toasts.show('second');
     off();
     expect(seen).toEqual(['first', 'second']);
-    expect(currentToast()?.text).toBe('second');
+    expect(toasts.current()?.text).toBe('second');
   });
 });

@@ -1,2 +1,3 @@
 export * from './step';
-export { snapM, shownPosition } from './snap';
+export { shownPosition } from './snap';
+export { guidanceConfig, type GuidanceConfig } from './config';

@@ -2,13 +2,11 @@
 
 import type { LatLng } from '../../core/position';
 import type { NavProgress } from '../progress';
-
-/** A fix this close to the route (metres) is shown on it. */
-export const snapM = 30;
+import { guidanceConfig } from './config';
 
 export function shownPosition(
   fix: LatLng,
   progress: Pick<NavProgress, 'offRouteM' | 'snapped'> | undefined,
 ): LatLng {
-  return progress && progress.offRouteM < snapM ? progress.snapped : fix;
+  return progress && progress.offRouteM < guidanceConfig.snapM ? progress.snapped : fix;
 }

@@ -10,10 +10,12 @@ import { spokenText } from '../spokenText';
 import {
   afterReroute,
   arrivedText,
+  cameraMoved,
   startingModel,
   step,
   type GuidanceEffect,
   type GuidanceModel,
+  type GuidanceView,
 } from './step';
 
 const route = NavRoute.fromFeature(sampleRoute);
@@ -21,13 +23,19 @@ const end = route.coordinates[route.coordinates.length - 1];
 const destination = new LatLng(end.latitude, end.longitude);
 const t0 = Date.UTC(2026, 5, 1, 12);
 
-/** Each fix's effects, the camera left out; a reroute is answered (with the same route) before the next fix. */
-function ride(trace: readonly LocationFix[], model: GuidanceModel = startingModel(destination)) {
+const guided: GuidanceView = { route, progress: undefined, following: true, destination };
+
+/**
+ * Each fix's effects, the camera left out; the screen shows where each fix placed the rider, and a
+ * reroute is answered (with the same route) before the next fix.
+ */
+function ride(trace: readonly LocationFix[], model: GuidanceModel = startingModel(), view = guided) {
   const perFix: GuidanceEffect[][] = [];
   for (const fix of trace) {
     const now = t0 + fix.timestamp;
-    const out = step(model, fix, route, now);
+    const out = step(model, fix, view, now);
     model = out.effects.some((e) => e.type === 'reroute') ? afterReroute(out.model) : out.model;
+    view = { ...view, progress: out.placed?.progress ?? view.progress };
     perFix.push(out.effects.filter((e) => e.type !== 'camera'));
   }
   return { perFix, all: perFix.flat(), model };
@@ -86,23 +94,25 @@ describe('the guidance step', () => {
 
   it('moves the camera at most once per 600 ms, and never while the rider has panned away', () => {
     const at = route.coordinates[0];
-    const cameras = (model: GuidanceModel) =>
+    const cameras = (view: GuidanceView, model = startingModel()) =>
       [0, 500, 700].map((ms) => {
-        const out = step(model, fixAt(at, ms), route, t0 + ms);
+        const out = step(model, fixAt(at, ms), view, t0 + ms);
         model = out.model;
         return out.effects.filter((e) => e.type === 'camera').length;
       });
-    expect(cameras(startingModel(destination))).toEqual([1, 0, 1]);
-    expect(cameras({ ...startingModel(destination), following: false })).toEqual([0, 0, 0]);
+    expect(cameras(guided)).toEqual([1, 0, 1]);
+    expect(cameras({ ...guided, following: false })).toEqual([0, 0, 0]);
+    // A re-centre's own move counts: the next fix's move keeps its spacing after it.
+    expect(cameras(guided, cameraMoved(startingModel(), t0 - 300))).toEqual([0, 1, 0]);
   });
 
   it('decides no reroute without a destination, nor while one is being planned', () => {
     const far = new LatLng(route.coordinates[0].latitude + 0.01, route.coordinates[0].longitude);
     const trace = Array.from({ length: 6 }, (_, i) => fixAt(far, i * 1000));
-    const reroutes = (model: GuidanceModel) =>
-      ride(trace, model).all.filter((e) => e.type === 'reroute').length;
-    expect(reroutes(startingModel(destination))).toBeGreaterThan(0);
-    expect(reroutes(startingModel(undefined))).toBe(0);
-    expect(reroutes({ ...startingModel(destination), rerouting: true })).toBe(0);
+    const reroutes = (model: GuidanceModel, view = guided) =>
+      ride(trace, model, view).all.filter((e) => e.type === 'reroute').length;
+    expect(reroutes(startingModel())).toBeGreaterThan(0);
+    expect(reroutes(startingModel(), { ...guided, destination: undefined })).toBe(0);
+    expect(reroutes({ ...startingModel(), rerouting: true })).toBe(0);
   });
 });

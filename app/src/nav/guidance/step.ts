@@ -6,29 +6,19 @@
 import { LatLng } from '../../core/position';
 import { formatDistance, formatDuration } from '../formatting';
 import type { NavRoute } from '../navRoute';
+import { guidanceConfig } from './config';
 import { NavProgress } from '../progress';
 import { decideReroute, freshRerouteMemory, RerouteDecision, type RerouteMemory } from '../reroute';
 import { spokenText } from '../spokenText';
 import type { LocationFix } from '../../platform/ports';
 
-export const headingMinSpeed = 0.8;
-export const cameraSpacingMs = 600;
-export const arrivalM = 25;
-export const advancePromptM = 230;
-export const nearPromptM = 45;
-export const notificationRefreshMs = 15_000;
+const { headingMinSpeedMps, cameraSpacingMs, arrivalM, advancePromptM, nearPromptM, notificationRefreshMs } =
+  guidanceConfig;
 export const arrivedText = 'You have arrived.';
 
-/** What guidance knows between fixes. */
+/** What guidance remembers between fixes that nothing shows; what is shown, the view holds. */
 export interface GuidanceModel {
-  /** Where the latest fix placed the rider on the route. */
-  progress: NavProgress | undefined;
-  /** The latest fix's position and the heading used for it. */
-  position: LatLng | undefined;
-  heading: number | undefined;
-  /** The camera follows the rider (the user has not panned away). */
-  following: boolean;
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch: the camera's latest move to the rider. */
   lastCameraAt: number;
   /** The step whose advance prompt was spoken, and whether its near prompt was too. */
   announcedStep: number;
@@ -39,9 +29,25 @@ export interface GuidanceModel {
   reroute: RerouteMemory;
   /** A new route is being planned: no further decision until it has come. */
   rerouting: boolean;
+  arrived: boolean;
+}
+
+/** What guidance reads of the screen at a fix (the screen's record holds it; the model never copies it). */
+export interface GuidanceView {
+  route: NavRoute;
+  /** Where the previous fix placed the rider on the route. */
+  progress: NavProgress | undefined;
+  /** The camera follows the rider (the user has not panned away). */
+  following: boolean;
   /** Where a new route goes; none, no rerouting. */
   destination: LatLng | undefined;
-  arrived: boolean;
+}
+
+/** Where a fix placed the rider: on the route, at the fix's position, facing `heading`. */
+export interface Placed {
+  progress: NavProgress;
+  position: LatLng;
+  heading: number;
 }
 
 export type GuidanceEffect =
@@ -54,15 +60,13 @@ export type GuidanceEffect =
 
 export interface GuidanceStep {
   model: GuidanceModel;
+  /** Undefined: the fix could not be placed on the route, and nothing else changed. */
+  placed: Placed | undefined;
   effects: GuidanceEffect[];
 }
 
-export function startingModel(destination: LatLng | undefined): GuidanceModel {
+export function startingModel(): GuidanceModel {
   return {
-    progress: undefined,
-    position: undefined,
-    heading: undefined,
-    following: true,
     lastCameraAt: 0,
     announcedStep: -1,
     nearSpoken: false,
@@ -70,9 +74,13 @@ export function startingModel(destination: LatLng | undefined): GuidanceModel {
     notifiedAt: 0,
     reroute: freshRerouteMemory(),
     rerouting: false,
-    destination,
     arrived: false,
   };
+}
+
+/** The camera was moved to the rider outside a fix (a re-centre): the next fix's move keeps its spacing. */
+export function cameraMoved(model: GuidanceModel, now: number): GuidanceModel {
+  return { ...model, lastCameraAt: now };
 }
 
 /** A new route has come (or the attempt failed): its steps are announced afresh. */
@@ -91,7 +99,7 @@ const rerouteWords: Partial<Record<RerouteDecision, { say: string; show: string 
 /** The fix's own heading when it is moving fast enough to have one, else the route's bearing there. */
 export function headingFor(fix: LocationFix, progress: NavProgress): number {
   const { heading, speed } = fix;
-  const moving = typeof speed === 'number' && Number.isFinite(speed) && speed > headingMinSpeed;
+  const moving = typeof speed === 'number' && Number.isFinite(speed) && speed > headingMinSpeedMps;
   return typeof heading === 'number' && Number.isFinite(heading) && heading >= 0 && moving
     ? heading
     : progress.bearing;
@@ -108,25 +116,27 @@ export function minutesLeft(route: NavRoute, remainingM: number): number {
   return (route.durationMin * remainingM) / route.distanceM;
 }
 
-/** One fix (already checked by the location port) on `route` at `now` (milliseconds since the epoch). */
-export function step(model: GuidanceModel, fix: LocationFix, route: NavRoute, now: number): GuidanceStep {
-  if (model.arrived || route.coordinates.length < 2) return { model, effects: [] };
+/** One fix (already checked by the location port) at `now` (milliseconds since the epoch). */
+export function step(model: GuidanceModel, fix: LocationFix, view: GuidanceView, now: number): GuidanceStep {
+  const { route } = view;
+  if (model.arrived || route.coordinates.length < 2) return { model, placed: undefined, effects: [] };
   const position = new LatLng(fix.latitude, fix.longitude);
   const progress = NavProgress.of(route, position);
-  if (!progress) return { model, effects: [] };
-  const stepChanged = progress.stepIndex !== model.progress?.stepIndex;
+  if (!progress) return { model, placed: undefined, effects: [] };
+  const stepChanged = progress.stepIndex !== view.progress?.stepIndex;
   const heading = headingFor(fix, progress);
-  const next: GuidanceModel = { ...model, progress, position, heading };
+  const placed = { progress, position, heading };
+  const next: GuidanceModel = { ...model };
   const effects: GuidanceEffect[] = [];
 
-  if (model.following && now - model.lastCameraAt > cameraSpacingMs) {
+  if (view.following && now - model.lastCameraAt > cameraSpacingMs) {
     next.lastCameraAt = now;
     effects.push({ type: 'camera', target: position, bearing: heading });
   }
   if (progress.remainingM < arrivalM) {
     next.arrived = true;
     effects.push({ type: 'arrive', say: arrivedText });
-    return { model: next, effects };
+    return { model: next, placed, effects };
   }
   if (route.steps.length > 0) {
     const coming = upcomingStep(route, progress);
@@ -150,7 +160,7 @@ export function step(model: GuidanceModel, fix: LocationFix, route: NavRoute, no
       effects.push({ type: 'speak', text: spokenText(instruction) });
     }
   }
-  if (!model.rerouting && model.destination) {
+  if (!model.rerouting && view.destination) {
     const { decision, memory } = decideReroute(model.reroute, now, progress.offRouteM);
     next.reroute = memory;
     if (decision !== RerouteDecision.none) {
@@ -158,5 +168,5 @@ export function step(model: GuidanceModel, fix: LocationFix, route: NavRoute, no
       effects.push({ type: 'reroute', from: position, ...rerouteWords[decision] });
     }
   }
-  return { model: next, effects };
+  return { model: next, placed, effects };
 }

@@ -187,6 +187,11 @@ export class SimulatedLocation implements Location {
     };
   }
 
+  /** The ride's steady speed, metres per second. */
+  get speedMps(): number {
+    return this.ride.speedMps;
+  }
+
   private get interval(): number {
     return this.ride.intervalMs ?? 1000;
   }

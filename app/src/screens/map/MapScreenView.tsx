@@ -1,7 +1,7 @@
 // The map screen: the map, and what floats over it in each state of the screen.
 
 import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
@@ -49,9 +49,6 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _searchResults: s._searchResults,
   _searchFoundNothing: s._searchFoundNothing,
   _searchListClosed: s._searchListClosed,
-  _searchFocus: s._searchFocus,
-  // The handle stays the same object: its focus is what changes.
-  searchFocused: s._searchFocus.hasFocus,
   _pickMode: s._pickMode,
   _offline: s._offline,
   _serviceUnreachable: s._serviceUnreachable,
@@ -59,7 +56,12 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
 
 export function MapScreenView({ screen }: { screen: MapScreen }) {
   const app = useAppState();
-  const state = useStoreSlice(screen.store, layoutSlice, shallowEqual);
+  // A change of the search field's focus redraws the screen; the layout reads the focus then.
+  const slice = useCallback(
+    (s: Readonly<MapScreenState>) => ({ ...layoutSlice(s), searchFocused: screen.searchFocus.hasFocus }),
+    [screen],
+  );
+  const state = useStoreSlice(screen.store, slice, shallowEqual);
   useEffect(() => {
     initState(screen);
     return () => dispose(screen);
@@ -88,10 +90,10 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   const navigating = state._navigating;
   // Back during a ride never leaves the app or ends the ride unasked.
   useBackStep(navigating, () => {
-    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.stopGuidance() });
+    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
     return 'stay';
   });
-  const lists = listUnderSearch(state, app);
+  const lists = listUnderSearch(state, app, state.searchFocused);
   return (
     <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} />

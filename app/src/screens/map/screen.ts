@@ -1,26 +1,29 @@
 // The map screen as its operations see it: the store, the app's settings, the platform, the backend,
 // the clock and the two UI services operations use (toast and sheets). Feature modules take this as
-// their first argument.
+// their first argument; `createMapScreen.ts` makes it.
 
 export type { ScreenUi, SheetSpec } from '../../ui/screenUi';
 
 import type { Backend } from '../../api/backend';
 import type { AppState } from '../../core/appState';
+import type { BuildConfig } from '../../config';
 import type { IconCanvasFactory } from '../../map/icons';
-import { sendContribution } from '../../outbox/contribution';
-import { DraftShelf } from '../../outbox/drafts';
-import { Outbox } from '../../outbox/outbox';
-import { MyReports } from '../../myReports/myReports';
-import { nonePrerendered, type PrerenderedImages } from '../../map/prerenderedImages';
+import type { LatestRequest } from '../../core/latestWins';
+import type { DraftShelf } from '../../outbox/drafts';
+import type { Outbox } from '../../outbox/outbox';
+import type { PrerenderedImages } from '../../map/prerenderedImages';
+import type { MyReports } from '../../myReports/myReports';
 import type { MapView } from '../../platform/mapView';
 import type { Platform } from '../../platform/platform';
-import { NavNotifier } from '../../nav/notifier';
+import type { NavNotifier } from '../../nav/notifier';
 import type { Clock, Speech, TimerHandle } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
 import type { GuidanceSession } from './guidance/session';
 import type { MapScene } from './scene/mapScene';
+import type { FocusHandle } from './search/focusHandle';
 import type { StyleSession } from './style/session';
-import { initialMapScreenState, MapScreenStore } from './store';
+import type { MapScreenStore } from './store';
+import type { TripChannel } from './trip/tripStep';
 
 /** A map view made for the screen, in its own element. */
 export interface StartedMap {
@@ -34,6 +37,8 @@ export interface StartedMap {
 export interface MapScreen {
   readonly store: MapScreenStore;
   readonly app: AppState;
+  /** The build's configuration, as the composition root read it. */
+  readonly config: BuildConfig;
   readonly platform: Platform;
   readonly ui: ScreenUi;
   readonly api: Backend;
@@ -54,16 +59,22 @@ export interface MapScreen {
   style: StyleSession | undefined;
   /** The map view start-up made before the first render, until the map canvas adopts it. */
   earlyMap: StartedMap | undefined;
-  /** The search field's bookkeeping: the pending search and the number of the latest one. */
-  readonly searchBook: { pending: TimerHandle | undefined; latest: number };
-  /** The number of the latest route request; answers to older ones are dropped. */
-  readonly tripBook: { latestPlan: number };
+  /** The size of the screen the map fills, in CSS pixels. */
+  readonly viewport: () => ScreenSize;
+  /** The search field's bookkeeping: the pending search and the latest one (only its answer is shown). */
+  readonly searchBook: { pending: TimerHandle | undefined; readonly requests: LatestRequest };
+  /** The search field's focus, and whether a tap on the map only ends it. */
+  readonly searchFocus: FocusHandle;
+  /** The latest "Who owns this road?" request; only its answer opens a sheet. */
+  readonly roadRequests: LatestRequest;
+  /** Where trips are planned and cleared: areas send it events (`trip/tripStep.ts`). */
+  readonly trips: TripChannel;
   /** Guidance's live objects for the screen's life. */
   readonly guidanceDevices: GuidanceDevices;
   /** The run of guidance under way, if any. */
   guidance: GuidanceSession | undefined;
-  /** Ends guidance if it runs; the guidance area puts its own stop here when it starts. */
-  stopGuidance: () => Promise<void>;
+  /** Starting and ending guidance, for the areas that offer it without being guidance. */
+  readonly guide: GuidanceControl;
   /** Runs `undo` when the screen ends; each area registers its own. */
   onDispose(undo: () => void): void;
   /** The undo functions registered so far, in order; dispose runs and empties them. */
@@ -76,10 +87,25 @@ export interface GuidanceDevices {
   /** Prompts being spoken now; other audio stays lowered until the last has ended. */
   promptsSpeaking: number;
   readonly notifier: NavNotifier;
+  /** Milliseconds since the epoch; until then the app's own camera moves never end following. */
+  followGraceUntil: number;
+}
+
+export interface GuidanceControl {
+  /** Starts guidance on the shown route; a demo ride rides it on simulated fixes. */
+  start(options?: { demo?: boolean }): Promise<void>;
+  /** Ends guidance if it runs. */
+  stop(): Promise<void>;
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
 }
 
 export interface MapScreenDeps {
   app: AppState;
+  config: BuildConfig;
   platform: Platform;
   ui: ScreenUi;
   api: Backend;
@@ -87,36 +113,6 @@ export interface MapScreenDeps {
   clock: Clock;
   /** Images drawn ahead of time; none when absent. */
   prerendered?: PrerenderedImages;
-}
-
-export function createMapScreen(deps: MapScreenDeps): MapScreen {
-  const teardowns: Array<() => void> = [];
-  const { platform, api, clock } = deps;
-  return {
-    ...deps,
-    outbox: new Outbox({
-      records: platform.kept.outbox,
-      send: (contribution, key) => sendContribution(api, contribution, key),
-      clock,
-      connectivity: platform.connectivity,
-    }),
-    drafts: new DraftShelf(platform.kept.drafts, clock),
-    myReports: new MyReports({ preferences: platform.preferences, api, clock }),
-    prerendered: deps.prerendered ?? nonePrerendered,
-    store: new MapScreenStore(initialMapScreenState(deps.clock.now())),
-    searchBook: { pending: undefined, latest: 0 },
-    tripBook: { latestPlan: 0 },
-    guidanceDevices: {
-      speech: undefined,
-      promptsSpeaking: 0,
-      notifier: new NavNotifier(deps.platform.notifications),
-    },
-    scene: undefined,
-    style: undefined,
-    earlyMap: undefined,
-    guidance: undefined,
-    stopGuidance: async () => {},
-    teardowns,
-    onDispose: (undo) => void teardowns.push(undo),
-  };
+  /** The screen's size now; 0 × 0 where there is no screen. */
+  viewport?: () => ScreenSize;
 }

@@ -3,13 +3,13 @@
 
 import { Emitter } from '../../core/emitter';
 import { initialCameraState, type CameraState } from './camera/cameraState';
-import { initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
+import { guidanceAfterTrip, initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
 import { initialInspectState, type InspectState } from './inspect/inspectState';
 import { initialLocationState, type LocationState } from './location/locationState';
-import { initialRoadState, type RoadState } from './road/roadState';
-import { initialSearchState, type SearchState } from './search/searchState';
+import { initialSearchState, searchAfterTrip, type SearchState } from './search/searchState';
 import { initialStyleState, type StyleState } from './style/styleState';
 import { initialTripState, type TripState } from './trip/tripState';
+import type { TripNews } from './trip/tripStep';
 
 export type MapScreenState = StyleState &
   CameraState &
@@ -17,8 +17,7 @@ export type MapScreenState = StyleState &
   SearchState &
   TripState &
   GuidanceState &
-  InspectState &
-  RoadState;
+  InspectState;
 
 /** `now`: milliseconds since the epoch, when the screen is made. */
 export function initialMapScreenState(now: number): MapScreenState {
@@ -30,11 +29,15 @@ export function initialMapScreenState(now: number): MapScreenState {
     ...initialTripState(),
     ...initialGuidanceState(now),
     ...initialInspectState(),
-    ...initialRoadState(),
   };
 }
 
 export type StatePatch = Partial<MapScreenState>;
+
+/** What each area changes of its own fields when a trip tells it something (the trip's own are the step's). */
+export function afterTrip(news: TripNews): StatePatch {
+  return { ...searchAfterTrip(news), ...guidanceAfterTrip(news) };
+}
 
 export class MapScreenStore {
   private current: MapScreenState;

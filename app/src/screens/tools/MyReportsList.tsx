@@ -3,7 +3,7 @@
 
 import { Button, Card, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { toast } from '../../core/toast';
+import type { ShowToast } from '../../core/toast';
 import type { MyReports } from '../../myReports/myReports';
 import { reportName, type MyReport } from '../../myReports/keptReports';
 
@@ -15,7 +15,7 @@ export function statusText(r: Pick<MyReport, 'status' | 'notes'>): string {
   return r.notes ? `${status} — ${r.notes}` : status;
 }
 
-export function MyReportsList({ reports }: { reports: MyReports }) {
+export function MyReportsList({ reports, toast }: { reports: MyReports; toast: ShowToast }) {
   const list = useSyncExternalStore(reports.subscribe, reports.reports);
   const [failed, setFailed] = useState(false);
   const headId = useId();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SubmissionRefused } from '../../api/apiError';
 import type { OutboxItem } from '../../outbox/outbox';
 import { outboxKit } from '../../testing/outboxKit';
-import { currentToast } from '../../core/toast';
+import { Toasts } from '../../core/toast';
 import { deletedText, OutboxList } from './OutboxList';
 
 afterEach(cleanup);
@@ -13,7 +13,9 @@ describe('the outbox on the tools page', () => {
   it('says how many wait, lists each with its state, opens one and deletes one', async () => {
     const t = outboxKit();
     const opened: OutboxItem[] = [];
-    const { container } = render(<OutboxList access={{ outbox: t.outbox, open: (i) => opened.push(i) }} />);
+    const toasts = new Toasts();
+    const access = { outbox: t.outbox, open: (i: OutboxItem) => opened.push(i) };
+    const { container } = render(<OutboxList access={access} toast={toasts.show} />);
     expect(container.innerHTML).toBe('');
 
     t.api.submitAnswers.push(
@@ -48,8 +50,8 @@ describe('the outbox on the tools page', () => {
     expect(t.outbox.items().map((i) => i.key)).toEqual(['w']);
     expect(view.getByRole('heading').textContent).toBe('1 report waiting to send');
     // A slip of the finger: undone, it is back as it was, refusal and place in the order included.
-    expect(currentToast()?.text).toBe(deletedText);
-    await act(async () => currentToast()?.action?.run());
+    expect(toasts.current()?.text).toBe(deletedText);
+    await act(async () => toasts.current()?.action?.run());
     expect(t.outbox.items().map((i) => [i.key, i.state])).toEqual([
       ['p', 'refused'],
       ['w', 'waiting'],

@@ -16,18 +16,18 @@ import { useId, useSyncExternalStore } from 'react';
 import { contributionLine } from '../../outbox/contribution';
 import { stateText, waitingLine } from '../../outbox/texts';
 import type { OutboxItem } from '../../outbox/outbox';
-import { toast } from '../../core/toast';
+import type { ShowToast } from '../../core/toast';
 import type { OutboxAccess } from '../../ui/pages';
 
 export const deletedText = 'Deleted from the outbox.';
 
 /** Deletes at once, with a way back for a slip of the finger. */
-async function deleteItem({ outbox }: OutboxAccess, item: OutboxItem): Promise<void> {
+async function deleteItem({ outbox }: OutboxAccess, item: OutboxItem, toast: ShowToast): Promise<void> {
   await outbox.remove(item.id);
   toast(deletedText, { label: 'Undo', run: () => void outbox.restore(item) });
 }
 
-export function OutboxList({ access }: { access: OutboxAccess }) {
+export function OutboxList({ access, toast }: { access: OutboxAccess; toast: ShowToast }) {
   const { outbox } = access;
   const items = useSyncExternalStore(outbox.subscribe, outbox.items);
   const headId = useId();
@@ -53,7 +53,7 @@ export function OutboxList({ access }: { access: OutboxAccess }) {
                   edge="end"
                   aria-label={`Delete ${line}`}
                   title="Delete"
-                  onClick={() => void deleteItem(access, item)}
+                  onClick={() => void deleteItem(access, item, toast)}
                 >
                   <Icon aria-hidden>delete_outline</Icon>
                 </IconButton>

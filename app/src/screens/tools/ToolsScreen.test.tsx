@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen as view } from '@testing-librar
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../../config';
-import { currentToast } from '../../core/toast';
+import { Toasts } from '../../core/toast';
 import { FakeLinks } from '../../platform/fake/fakeLinks';
 import { buildTheme } from '../../ui/theme';
 import { failedLinkMessage, openOutside, refusedLinkMessage } from './openOutside';
@@ -16,12 +16,19 @@ function setup() {
   const links = new FakeLinks();
   const openPage = vi.fn();
   const closePage = vi.fn();
+  const toasts = new Toasts();
   render(
     <ThemeProvider theme={buildTheme(false)}>
-      <ToolsScreen links={links} openPage={openPage} closePage={closePage} />
+      <ToolsScreen
+        links={links}
+        openPage={openPage}
+        closePage={closePage}
+        toast={toasts.show}
+        config={addresses}
+      />
     </ThemeProvider>,
   );
-  return { links, openPage, closePage };
+  return { links, openPage, closePage, toasts };
 }
 
 const addresses = buildConfig('test');
@@ -63,11 +70,11 @@ describe('the tools page', () => {
   });
 
   it('a link the device cannot open says so', async () => {
-    const { links } = setup();
+    const { links, toasts } = setup();
     links.failing = true;
     fireEvent.click(view.getByRole('link', { name: 'Interactive map' }));
     await act(async () => {});
-    expect(currentToast()?.text).toBe(failedLinkMessage);
+    expect(toasts.current()?.text).toBe(failedLinkMessage);
   });
 });
 

@@ -16,10 +16,8 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useMemo, type MouseEvent, type ReactNode } from 'react';
-import { appConfig } from '../../config';
 import { brandGreen } from '../../core/brand';
 import { openableLink } from '../../core/safeLink';
-import { toast } from '../../core/toast';
 import { Logo } from '../../ui/Logo';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageProps } from '../../ui/pages';
@@ -37,14 +35,16 @@ export default function ToolsScreen({
   openPage,
   closePage,
   followTrackFile,
+  toast,
+  config,
 }: PageProps) {
-  const tools = useMemo(() => toolsList(appConfig()), []);
+  const tools = useMemo(() => toolsList(config), [config]);
   const open = (url: string) => openOutside(links, url, toast);
   return (
     <PageFrame title="Dashboards & Tools" lead={<Logo size={32} alt="" />} onBack={closePage}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, pb: 3 }}>
-        {outbox && <OutboxList access={outbox} />}
-        {myReports && <MyReportsList reports={myReports} />}
+        {outbox && <OutboxList access={outbox} toast={toast} />}
+        {myReports && <MyReportsList reports={myReports} toast={toast} />}
         <Card variant="outlined">
           <ListItemButton onClick={() => openPage('settings')} sx={{ minHeight: 64 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>

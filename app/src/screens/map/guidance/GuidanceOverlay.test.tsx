@@ -14,6 +14,7 @@ import { _planTrip } from '../trip/planTrip';
 import { bannerContent } from './display';
 import sampleRoute from './fixtures/sampleRoute.json';
 import { _startNav } from './startStop';
+import { Toasts } from '../../../core/toast';
 
 afterEach(() => {
   cleanup();
@@ -46,7 +47,9 @@ const liveRegion = ['GuidanceLiveRegion', 'NavLiveRegion'];
 describe('what a guidance fix draws again', () => {
   it('within a step nothing, though its texts follow; entering a step, the step, the strip and the chip coming in', async () => {
     const t = testScreen({ withMap: false });
-    const { getByRole } = render(<AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} />);
+    const { getByRole } = render(
+      <AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} toasts={new Toasts()} />,
+    );
     await act(() => loadedStyle(t));
     const fixes = await recordRide(route.coordinates, { speedMps: 4.5, seed: 3, noiseM: 2, maxS: 90 });
     const end = route.coordinates[route.coordinates.length - 1];

@@ -2,6 +2,7 @@
 // rehearse a trip. Everything else runs as on a real ride.
 
 import { rideSpeedsMps, SimulatedLocation } from '../../../platform/sim/simulatedLocation';
+import { guidanceConfig } from '../../../nav/guidance';
 import type { MapScreen } from '../screen';
 import { _startNav } from './startStop';
 
@@ -29,5 +30,7 @@ export async function _startDemoRide(screen: MapScreen): Promise<void> {
 /** During a demo ride: leave the route for a while, to see rerouting at work. */
 export function _driftOffDuringDemo(screen: MapScreen): void {
   const location = screen.guidance?.location;
-  if (location instanceof SimulatedLocation && !location.drifting) location.driftOff();
+  if (!(location instanceof SimulatedLocation) || location.drifting) return;
+  // Out at the ride's pace, far enough from the route to count as off it.
+  location.driftOff(Math.ceil(guidanceConfig.demoDriftM / location.speedMps));
 }

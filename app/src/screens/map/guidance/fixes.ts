@@ -1,11 +1,10 @@
 // Each fix during guidance: the guidance step decides, and this carries out what it decided. A fix
 // changes the screen's state once; the scene draws the puck and the passed turns from that change.
 
-import { step, type GuidanceEffect } from '../../../nav/guidance';
+import { cameraMoved, step, type GuidanceEffect } from '../../../nav/guidance';
 import type { LatLng } from '../../../core/position';
 import type { LocationFix } from '../../../platform/ports';
 import type { MapScreen } from '../screen';
-import { _clearRoute } from '../trip/planTrip';
 import { _maybeReroute } from './rerouting';
 import type { GuidanceSession } from './session';
 import { say } from './speech';
@@ -13,7 +12,7 @@ import { _stopNav } from './stopNav';
 
 export async function _moveNavCamera(screen: MapScreen, target: LatLng, bearing: number): Promise<void> {
   const session = screen.guidance;
-  if (session) session.model = { ...session.model, lastCameraAt: screen.clock.now() };
+  if (session) session.model = cameraMoved(session.model, screen.clock.now());
   await screen.scene?.camera.followRider(target, bearing);
 }
 
@@ -34,26 +33,20 @@ export async function _onNavPosition(
     store.setState(alive);
     return;
   }
-  const before = session.model;
-  const decided = step(
-    { ...before, following: s._followCamera, destination: s._destination },
-    fix,
-    route,
-    now,
-  );
-  session.model = decided.model;
-  const { model, effects } = decided;
-  if (model.progress === before.progress) {
+  const view = { route, progress: s._navProgress, following: s._followCamera, destination: s._destination };
+  const { model, placed, effects } = step(session.model, fix, view, now);
+  session.model = model;
+  if (!placed) {
     store.setState(alive);
     return;
   }
   const spoken = effects.filter((e) => e.type === 'speak').at(-1);
   store.setState({
     ...alive,
-    _navProgress: model.progress,
+    _navProgress: placed.progress,
     _lastFix: fix,
-    _lastFixLatLng: model.position,
-    _lastHeading: model.heading,
+    _lastFixLatLng: placed.position,
+    _lastHeading: placed.heading,
     ...(spoken ? { _navAnnouncement: spoken.text } : {}),
   });
   for (const effect of effects) await carryOut(screen, session, effect);
@@ -80,6 +73,6 @@ async function carryOut(screen: MapScreen, session: GuidanceSession, effect: Gui
       await say(screen, effect.say);
       if (!session.isCurrent()) return;
       await _stopNav(screen, true);
-      await _clearRoute(screen);
+      await screen.trips.send({ type: 'cleared' });
   }
 }

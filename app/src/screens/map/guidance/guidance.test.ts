@@ -304,7 +304,7 @@ describe('re-centre', () => {
     const now = t.clock.now();
     await _recenterNav(t.screen);
     expect(t.screen.store.state._followCamera).toBe(true);
-    expect(t.screen.store.state._followGraceUntil).toBe(now + 1500);
+    expect(t.screen.guidanceDevices.followGraceUntil).toBe(now + 1500);
     expect(t.platform.map.callsOf('animateCamera').at(-1)?.[0]).toMatchObject({ zoom: 17.5 });
   });
 });

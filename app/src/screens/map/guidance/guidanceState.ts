@@ -2,9 +2,7 @@ import type { LatLng } from '../../../core/position';
 import type { NavProgress } from '../../../nav';
 import type { LocationFix } from '../../../platform/ports';
 import { arrowPuck, type PuckLook } from '../scene/puckLayer';
-
-/** How long after the screen is made (or a re-centre) the app's own camera moves never stop following. */
-export const followGraceMs = 5000;
+import type { TripNews } from '../trip/tripStep';
 
 /** What guidance shows. What it remembers between fixes lives in its session (`session.ts`). */
 export interface GuidanceState {
@@ -20,8 +18,6 @@ export interface GuidanceState {
   _lastFix: LocationFix | undefined;
   _voiceOn: boolean;
   _followCamera: boolean;
-  /** Milliseconds since the epoch; until then the app's own camera moves never end following. */
-  _followGraceUntil: number;
   _lastFixLatLng: LatLng | undefined;
   /** Degrees clockwise from north, used for the latest fix. */
   _lastHeading: number | undefined;
@@ -42,10 +38,14 @@ export const initialGuidanceState = (now: number): GuidanceState => ({
   _lastFix: undefined,
   _voiceOn: true,
   _followCamera: true,
-  _followGraceUntil: now + followGraceMs,
   _lastFixLatLng: undefined,
   _lastHeading: undefined,
   _puckLook: arrowPuck,
   _navAnnouncement: '',
   _demoRide: false,
 });
+
+/** With the trip gone there is no progress along it to show. */
+export function guidanceAfterTrip(news: TripNews): Partial<GuidanceState> {
+  return news === 'cleared' ? { _navProgress: undefined } : {};
+}

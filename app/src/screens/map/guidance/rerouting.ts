@@ -4,7 +4,6 @@ import { TripEndpoint } from '../../../core/position';
 import { afterReroute, type GuidanceEffect } from '../../../nav/guidance';
 import type { MapScreen } from '../screen';
 import { _rejoinTrack } from '../track/followTrack';
-import { _planTrip } from '../trip/planTrip';
 import type { GuidanceSession } from './session';
 import { _speak, navMessage } from './speech';
 
@@ -23,7 +22,8 @@ export async function _maybeReroute(
     // Off a followed file's track, the way back leads to the track, not past it to the end.
     if (store.state._followedTrack) await _rejoinTrack(screen, effect.from);
     else
-      await _planTrip(screen, {
+      await screen.trips.send({
+        type: 'plan',
         from: new TripEndpoint('Current position', effect.from, false),
         to: new TripEndpoint('Destination', to, false),
         plan,

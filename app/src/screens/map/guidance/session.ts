@@ -2,7 +2,6 @@
 // stream, its watchdog, its listener of the app's visibility and what the guidance step remembers between fixes. A fix or a tick of an ended
 // session changes nothing.
 
-import type { LatLng } from '../../../core/position';
 import { startingModel, type GuidanceModel } from '../../../nav/guidance';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../../../platform/ports';
 
@@ -21,9 +20,8 @@ export class GuidanceSession {
     readonly location: Location,
     private readonly clock: Clock,
     private readonly screenAlive: () => boolean,
-    destination: LatLng | undefined,
   ) {
-    this.model = startingModel(destination);
+    this.model = startingModel();
   }
 
   isCurrent(): boolean {

@@ -6,6 +6,7 @@
 // its notification. The background service keeps its own GPS running through a tunnel; the app's
 // return to the front, or the stream's own end, resubscribes.
 
+import { guidanceConfig } from '../../../nav/guidance';
 import { BackgroundRefused, StreamEnded, type Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
@@ -15,10 +16,7 @@ import { _stopNav } from './stopNav';
 import { GuidanceSession } from './session';
 import { _initTts, navMessage, say } from './speech';
 
-export const watchdogMs = 5000;
-export const staleFixMs = 10_000;
-export const startGraceMs = 3000;
-export const recenterGraceMs = 1500;
+const { watchdogMs, staleFixMs, startGraceMs, recenterGraceMs } = guidanceConfig;
 export const noLocationToNavigate = 'Location is required to navigate.';
 export const waitingForGps = 'Waiting for GPS…';
 export const openToKeepGuiding = 'Open Velomere to keep guidance going with the screen off.';
@@ -43,14 +41,14 @@ export async function _startNav(
   await screen.scene?.preparePuck(look);
   if (!store.mounted) return;
   await screen.guidance?.end();
-  const session = new GuidanceSession(location, clock, () => store.mounted, store.state._destination);
+  const session = new GuidanceSession(location, clock, () => store.mounted);
   screen.guidance = session;
   store.setState({
     _navigating: true,
     _puckLook: look,
     _followCamera: true,
-    _followGraceUntil: clock.now() + startGraceMs,
   });
+  screen.guidanceDevices.followGraceUntil = clock.now() + startGraceMs;
   await _subscribeNavPositions(screen, session);
   if (!session.isCurrent()) return;
   store.setState({ _lastFixAt: clock.now(), _navClock: clock.now(), _gpsWaitShown: false });
@@ -123,15 +121,15 @@ export async function _subscribeNavPositions(screen: MapScreen, session: Guidanc
 
 export async function _recenterNav(screen: MapScreen): Promise<void> {
   const { store, clock } = screen;
-  store.setState({ _followCamera: true, _followGraceUntil: clock.now() + recenterGraceMs });
+  screen.guidanceDevices.followGraceUntil = clock.now() + recenterGraceMs;
+  store.setState({ _followCamera: true });
   const s = store.state;
   if (s._lastFixLatLng)
     await _moveNavCamera(screen, s._lastFixLatLng, s._lastHeading ?? s._navProgress?.bearing ?? 0);
 }
 
-/** The guidance area's part in the screen's life: `_clearRoute` ends guidance, and so does the end. */
+/** The guidance area's part in the screen's life: the screen's end ends guidance. */
 export function startGuidanceArea(screen: MapScreen): void {
-  screen.stopGuidance = () => _stopNav(screen);
   screen.onDispose(() => {
     const session = screen.guidance;
     screen.guidance = undefined;

@@ -16,7 +16,7 @@ describe('taps on the map', () => {
     ['a feature tap', 'featureTap'],
   ] as const)('%s drops the search focus while the field has it', (_name, event) => {
     const { screen, platform } = testScreen();
-    const focus = screen.store.state._searchFocus;
+    const focus = screen.searchFocus;
     focus.set(true);
     if (event === 'tap') platform.map.emit('tap', { x: 1, y: 1 }, home);
     else platform.map.emit('featureTap', rack, { x: 1, y: 1 }, home);
@@ -26,10 +26,10 @@ describe('taps on the map', () => {
   it('are ignored during guidance', () => {
     const { screen, platform } = testScreen();
     screen.store.setState({ _navigating: true });
-    screen.store.state._searchFocus.set(true);
+    screen.searchFocus.set(true);
     platform.map.emit('tap', { x: 1, y: 1 }, home);
     platform.map.emit('featureTap', rack, { x: 1, y: 1 }, home);
-    expect(screen.store.state._searchFocus.hasFocus).toBe(true);
+    expect(screen.searchFocus.hasFocus).toBe(true);
   });
 });
 
@@ -87,7 +87,7 @@ describe('the order a tap is asked in', () => {
     '%s whose press took the focus from the field only ends it; the next tap opens a sheet',
     async (_name, event) => {
       const t = testScreen();
-      const focus = t.screen.store.state._searchFocus;
+      const focus = t.screen.searchFocus;
       const tap = () =>
         event === 'tap'
           ? t.platform.map.emit('tap', { x: 1, y: 1 }, home)

@@ -18,7 +18,7 @@ function tookTap(screen: MapScreen, position: LatLng): boolean {
   const s = screen.store.state;
   // During guidance the map answers no tap: the rider must not open anything by accident.
   if (s._navigating) return true;
-  if (s._searchFocus.tapEndsFocus()) return true;
+  if (screen.searchFocus.tapEndsFocus()) return true;
   if (s._pickMode) {
     void _applyPick(screen, position);
     return true;

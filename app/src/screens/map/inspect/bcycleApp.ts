@@ -2,7 +2,6 @@
 // in the app store. The station's link comes from the service, so it opens only when it is a web link
 // or the operator's own scheme; anything else is refused and said so.
 
-import { appConfig } from '../../../config';
 import { openableLink } from '../../../core/safeLink';
 import type { MapScreen } from '../screen';
 import { bikeShareOperator } from '../../../../../common/bikeShare';
@@ -48,7 +47,7 @@ async function opened(screen: MapScreen, url: string): Promise<boolean> {
 export async function _openBcycleApp(
   screen: MapScreen,
   rentalLink?: string,
-  storeUrl: string = appConfig().bikeShareStoreUrl,
+  storeUrl: string = screen.config.bikeShareStoreUrl,
 ): Promise<void> {
   const candidates: string[] = [];
   if (rentalLink !== undefined && rentalLink !== '') {

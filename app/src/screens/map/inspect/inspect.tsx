@@ -6,7 +6,6 @@ import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
 import { _openReportSheet } from '../report/openReport';
 import { _showRoadInfo } from '../road/showRoadInfo';
 import type { MapScreen } from '../screen';
-import { _routeTo } from '../trip/planTrip';
 import { _openBcycleApp } from './bcycleApp';
 import { FeatureSheet, type FeatureAction } from './FeatureSheet';
 import { featureSheetModel } from './featureSheetModel';
@@ -53,7 +52,7 @@ export async function _showFeatureSheet(
   if (!screen.store.mounted) return;
   switch (action) {
     case 'directions':
-      return _routeTo(screen, model.directionsTo, model.title);
+      return screen.trips.send({ type: 'routeTo', position: model.directionsTo, label: model.title });
     case 'roadInfo':
       return _showRoadInfo(screen, position);
     case 'report':

@@ -25,7 +25,7 @@ export function MapCanvas({ screen }: { screen: MapScreen }) {
     <Box
       ref={container}
       // Before the press moves the focus: a tap that puts the keyboard away must only do that.
-      onPointerDownCapture={() => screen.store.state._searchFocus.notePress()}
+      onPointerDownCapture={() => screen.searchFocus.notePress()}
       sx={{
         position: 'absolute',
         inset: 0,

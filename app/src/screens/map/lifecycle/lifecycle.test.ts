@@ -8,7 +8,7 @@ describe('initState and dispose', () => {
     initState(screen);
     const redraw = vi.fn();
     screen.store.subscribe(redraw);
-    const focus = screen.store.state._searchFocus;
+    const focus = screen.searchFocus;
     focus.set(true);
     focus.set(false);
     expect(redraw).toHaveBeenCalledTimes(2);

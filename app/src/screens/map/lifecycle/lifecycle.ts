@@ -2,6 +2,7 @@
 // teardown through screen.onDispose, so this module knows nothing of what the areas hold.
 
 import { LatLng } from '../../../core/position';
+import { startAppLinks } from './appLinks';
 import type { MapView } from '../../../platform/mapView';
 import { _onCameraMove } from '../camera/camera';
 import { _onCameraMoveDuringNav } from '../guidance/follow';
@@ -17,7 +18,6 @@ import { beginStyleSession } from '../style/baseStyle';
 import { _onDataLayerStatus, _onStyleError } from '../style/reachability';
 import { _onStyleLoaded } from '../style/styleLoad';
 import { startStyleArea } from '../style/styleArea';
-import { startAppLinks } from '../trip/openTripLink';
 
 /** Where the camera starts: the home city, zoom 12.5, north up, flat. */
 export function initialCamera(home: { latitude: number; longitude: number }) {

@@ -3,7 +3,6 @@
 
 import type { TravelMode } from '../../../core/settings';
 import type { MapScreen } from '../screen';
-import { _planTrip } from '../trip/planTrip';
 
 export function changedModes(before: ReadonlySet<TravelMode>, after: ReadonlySet<TravelMode>): TravelMode[] {
   return [...[...before].filter((m) => !after.has(m)), ...[...after].filter((m) => !before.has(m))];
@@ -29,5 +28,5 @@ export function _onModeSelection(screen: MapScreen, selected: readonly TravelMod
   }
   const s = screen.store.state;
   // A trip on screen follows the new modes at once; a followed file's track stays as it is.
-  if (s._route && !s._navigating && s._to && !s._followedTrack) void _planTrip(screen);
+  if (s._route && !s._navigating && s._to && !s._followedTrack) void screen.trips.send({ type: 'plan' });
 }

@@ -5,10 +5,7 @@ import { Box, Button, Icon, Paper, Typography } from '@mui/material';
 import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import type { NavRoute } from '../../../nav';
 import { TipButton } from '../../../widgets/TipButton';
-import { _startDemoRide } from '../guidance/demoRide';
-import { _startNav } from '../guidance/startStop';
 import type { MapScreen } from '../screen';
-import { _clearRoute } from '../trip/planTrip';
 import { _openStepsSheet } from './previewSheets';
 import { barColor, distanceAndTime, routeDescription } from './routeTexts';
 
@@ -90,7 +87,7 @@ export function PreviewBar({ screen, route }: PreviewBarProps) {
             variant="contained"
             disableElevation
             startIcon={<Icon aria-hidden>navigation</Icon>}
-            onClick={() => void _startNav(screen)}
+            onClick={() => void screen.guide.start()}
             sx={{ bgcolor: '#FFFFFF', color, '&:hover': { bgcolor: '#F2F2F2' } }}
           >
             Start
@@ -102,14 +99,14 @@ export function PreviewBar({ screen, route }: PreviewBarProps) {
             tooltip="Demo ride (simulated)"
             icon="play_circle_outline"
             color="#FFFFFF"
-            onClick={() => void _startDemoRide(screen)}
+            onClick={() => void screen.guide.start({ demo: true })}
           />
         )}
         <TipButton
           tooltip="Close route"
           icon="close"
           color="#FFFFFF"
-          onClick={() => void _clearRoute(screen)}
+          onClick={() => void screen.trips.send({ type: 'cleared' })}
         />
       </Box>
     </Paper>

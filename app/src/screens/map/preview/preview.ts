@@ -5,7 +5,6 @@ import type { BikeStress } from '../../../core/appState';
 import type { LatLng } from '../../../core/position';
 import { NavProgress, type NavRoute } from '../../../nav';
 import type { MapScreen } from '../screen';
-import { _planTrip } from '../trip/planTrip';
 import { nextAlt } from './routeTexts';
 
 /** A tap closer to the route line than this is about the route. */
@@ -13,14 +12,14 @@ export const routeTapRadiusM = 30;
 
 /** Plans the trip again with another plan the route offered. */
 export function _chooseAlternative(screen: MapScreen, plan: string): Promise<void> {
-  return _planTrip(screen, { plan });
+  return screen.trips.send({ type: 'plan', plan });
 }
 
 /** Asks for the next alternate line of the shown route's plan: 1, 2, 3, then the main route. */
 export async function _askAnotherRoute(screen: MapScreen): Promise<void> {
   const route = screen.store.state._route;
   if (!route) return;
-  await _planTrip(screen, { plan: route.plan, alt: nextAlt(route.alt) });
+  await screen.trips.send({ type: 'plan', plan: route.plan, alt: nextAlt(route.alt) });
 }
 
 /** Stores the preference and re-plans quietly: the shown route stays until the new one replaces it. */
@@ -29,7 +28,7 @@ export async function _chooseStress(screen: MapScreen, stress: BikeStress): Prom
   const shared = screen.store.state._tripSettings;
   if (shared) screen.store.setState({ _tripSettings: shared.with({ stress }) });
   else screen.app.setStress(stress);
-  await _planTrip(screen, { silent: true });
+  await screen.trips.send({ type: 'plan', silent: true });
 }
 
 /**

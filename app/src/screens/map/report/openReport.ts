@@ -14,7 +14,6 @@ import type { ReportDraft } from '../../../sheets/report/reportSheetModel';
 import type { SheetOrigin } from '../../../sheets/report/sheetForm';
 import { _currentPosition } from '../location/location';
 import type { MapScreen } from '../screen';
-import { _clearPinIfIdle } from '../search/pin';
 import { _refreshReports } from '../style/liveRefresh';
 
 export const noLocationToReport = 'Location unavailable — long-press the map to report a spot.';
@@ -49,7 +48,7 @@ type Outcome<Sent, Input> =
 /**
  * Tells the user how a submission ended, also when its sheet was dismissed while sending: `onSent` for
  * a sent one, the promise to send it later for a kept one, else the failure with a way back
- * (`reopen`) to what was typed. The pin is tidied after.
+ * (`reopen`) to what was typed.
  */
 async function tellOutcome<Sent extends { kind: 'sent' }, Input>(
   screen: MapScreen,
@@ -57,25 +56,21 @@ async function tellOutcome<Sent extends { kind: 'sent' }, Input>(
   onSent: (sent: Sent) => Promise<void> | void,
   retry: { label: string; reopen: (input: Input) => Promise<void> },
 ): Promise<void> {
-  try {
-    const sent = await submission;
-    if (!sent) return;
-    const outcome = await sent.outcome;
-    if (!screen.store.mounted) return;
-    if (outcome.kind === 'sent') {
-      await onSent(outcome as Sent);
-      return;
-    }
-    if (outcome.kind === 'kept') {
-      const { item } = outcome as { kind: 'kept'; item: OutboxItem };
-      screen.ui.toast(keptText(item.contribution.kind));
-      return;
-    }
-    const { input, message } = outcome as { kind: 'failed'; message: string; input: Input };
-    screen.ui.toast(message, { label: retry.label, run: () => void retry.reopen(input) });
-  } finally {
-    if (screen.store.mounted) await _clearPinIfIdle(screen);
+  const sent = await submission;
+  if (!sent) return;
+  const outcome = await sent.outcome;
+  if (!screen.store.mounted) return;
+  if (outcome.kind === 'sent') {
+    await onSent(outcome as Sent);
+    return;
   }
+  if (outcome.kind === 'kept') {
+    const { item } = outcome as { kind: 'kept'; item: OutboxItem };
+    screen.ui.toast(keptText(item.contribution.kind));
+    return;
+  }
+  const { input, message } = outcome as { kind: 'failed'; message: string; input: Input };
+  screen.ui.toast(message, { label: retry.label, run: () => void retry.reopen(input) });
 }
 
 /** The draft kept for this spot and kind of sheet, unless the sheet starts with content of its own. */

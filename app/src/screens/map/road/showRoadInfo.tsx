@@ -15,9 +15,8 @@ export const roadInfoFailed = 'Could not load who owns this road.';
  * Resolves when the sheet has closed.
  */
 export async function _showRoadInfo(screen: MapScreen, position: LatLng): Promise<void> {
-  const request = screen.store.state._roadInfoRequest + 1;
-  screen.store.setState({ _roadInfoRequest: request });
-  const current = () => screen.store.mounted && screen.store.state._roadInfoRequest === request;
+  const request = screen.roadRequests.take();
+  const current = () => screen.store.mounted && screen.roadRequests.answers(request);
   let info: RoadInfo;
   try {
     info = readRoadInfo(await screen.api.roadInfo(position.latitude, position.longitude));

@@ -7,7 +7,6 @@ import { LatLng, TripEndpoint } from '../../../core/position';
 import type { ScreenPoint } from '../../../platform/mapView';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
-import { _routeTo } from '../trip/planTrip';
 import { _clearPinIfIdle, _setPin } from './pin';
 import { placeActionsExtra, type PlaceActionRow } from './placeActionRows';
 
@@ -18,7 +17,7 @@ export function placeActionRows(app: AppState, screen: MapScreen, position: LatL
       color: brandGreen,
       title: app.directionsVerb,
       second: 'Turn-by-turn directions to this spot',
-      act: () => _routeTo(screen, position),
+      act: () => screen.trips.send({ type: 'routeTo', position }),
     },
     {
       icon: 'alt_route',
@@ -39,7 +38,7 @@ const lowPressShare = 0.45;
 /** Moves the map so a pin pressed in the lower half shows above the sheet about to cover that half. */
 function bringPinAboveSheet(screen: MapScreen, position: LatLng, pressedAt: ScreenPoint): void {
   const camera = screen.scene?.camera;
-  const height = globalThis.innerHeight ?? 0;
+  const { height } = screen.viewport();
   if (!camera || screen.store.state._navigating || height <= 0 || pressedAt.y < height * lowPressShare)
     return;
   const { zoom } = camera.position();
@@ -66,7 +65,10 @@ export async function _showPlaceActions(
     render: (close) => <PlaceActionList rows={rows} onChoose={close} />,
   });
   await _clearPinIfIdle(screen);
-  if (chosen && screen.store.mounted) await chosen.act();
+  if (!chosen || !screen.store.mounted) return;
+  await chosen.act();
+  // What the action opened may have ended with the trip or the place changed.
+  if (screen.store.mounted) await _clearPinIfIdle(screen);
 }
 
 function PlaceActionList({

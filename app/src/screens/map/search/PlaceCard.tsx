@@ -2,15 +2,13 @@
 // close.
 
 import { Box, Button, Icon, Paper, Typography } from '@mui/material';
-import type { SearchResult } from '../../../api/searchResult';
+import { placePosition, type SearchResult } from '../../../api/searchResult';
 import { brandGreen, darkBrandGreen } from '../../../core/brand';
 import { TripEndpoint } from '../../../core/position';
 import { useAppState } from '../../../ui/useAppState';
 import { TipButton } from '../../../widgets/TipButton';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
-import { _routeTo } from '../trip/planTrip';
-import { placePosition } from './pin';
 import { _clearPlace } from './search';
 
 export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchResult }) {
@@ -57,7 +55,7 @@ export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchR
           disableElevation
           startIcon={<Icon aria-hidden>{app.iconFor(app.mode)}</Icon>}
           disabled={!position}
-          onClick={() => position && void _routeTo(screen, position, label)}
+          onClick={() => position && void screen.trips.send({ type: 'routeTo', position, label })}
           sx={{ bgcolor: '#FFFFFF', color: darkBrandGreen, '&:hover': { bgcolor: '#F1F5EA' } }}
         >
           {app.directionsVerb}

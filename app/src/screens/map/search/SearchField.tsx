@@ -18,7 +18,7 @@ export interface SearchFieldProps {
 }
 
 export function SearchField({ screen, text, waiting = false }: SearchFieldProps) {
-  const focus = screen.store.state._searchFocus;
+  const focus = screen.searchFocus;
   const app = useAppState();
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') {
@@ -26,7 +26,10 @@ export function SearchField({ screen, text, waiting = false }: SearchFieldProps)
       void _onSearchEnter(screen);
     } else if (e.key === 'Escape') {
       e.preventDefault();
-      _onSearchEscape(screen, listUnderSearch(screen.store.state, app) !== undefined);
+      _onSearchEscape(
+        screen,
+        listUnderSearch(screen.store.state, app, screen.searchFocus.hasFocus) !== undefined,
+      );
     } else if (e.key === 'ArrowDown') {
       const first = e.currentTarget.ownerDocument.querySelector<HTMLElement>(searchRowSelector);
       if (!first) return;

@@ -32,9 +32,11 @@ export const noResultsText = (query: string): string => `No results for “${que
 export function listUnderSearch(
   state: Pick<
     MapScreenState,
-    '_searchListClosed' | '_searchResults' | '_searchFoundNothing' | '_searchController' | '_searchFocus'
+    '_searchListClosed' | '_searchResults' | '_searchFoundNothing' | '_searchController'
   >,
   app: Pick<AppState, 'recentSearches'>,
+  /** The field has the focus. */
+  focused: boolean,
 ): Rows {
   if (state._searchListClosed) return undefined;
   if (state._searchResults.length > 0)
@@ -42,7 +44,7 @@ export function listUnderSearch(
   const nothing = state._searchFoundNothing;
   if (nothing !== undefined && nothing === state._searchController.trim())
     return { kind: 'nothing', query: nothing };
-  if (state._searchFocus.hasFocus && app.recentSearches.length > 0) {
+  if (focused && app.recentSearches.length > 0) {
     return { kind: 'recent', items: app.recentSearches.slice(0, maxRecentRows) };
   }
   return undefined;

@@ -94,7 +94,7 @@ describe('the search field', () => {
     const t = testScreen();
     initState(t.screen);
     t.screen.store.setState({ _searchController: 'Main St' });
-    t.screen.store.state._searchFocus.set(true);
+    t.screen.searchFocus.set(true);
     t.clock.advance(400);
     expect(searches(t)).toEqual(['Main St']);
   });
@@ -106,12 +106,12 @@ describe('the search field', () => {
     const t = testScreen();
     for (let i = 0; i < stored; i++)
       t.app.addRecentSearch({ label: `Place ${i}`, sublabel: '', lat: 43 + i / 100, lon: -96 });
-    expect(listUnderSearch(t.screen.store.state, t.app)).toBeUndefined();
-    t.screen.store.state._searchFocus.set(true);
-    const rows = listUnderSearch(t.screen.store.state, t.app);
+    expect(listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus)).toBeUndefined();
+    t.screen.searchFocus.set(true);
+    const rows = listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus);
     expect(rows && 'items' in rows ? rows.items : []).toHaveLength(shown);
     t.screen.store.setState({ _searchResults: [mainSt] });
-    expect(listUnderSearch(t.screen.store.state, t.app)?.kind).toBe('results');
+    expect(listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus)?.kind).toBe('results');
   });
 });
 
@@ -122,10 +122,13 @@ describe('while a search is out and when it finds nothing', () => {
     _onSearchTextChanged(t.screen, ' zzq ');
     t.clock.advance(400);
     await settle();
-    expect(listUnderSearch(t.screen.store.state, t.app)).toEqual({ kind: 'nothing', query: 'zzq' });
+    expect(listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus)).toEqual({
+      kind: 'nothing',
+      query: 'zzq',
+    });
     expect(noResultsText('zzq')).toBe('No results for “zzq”');
     _onSearchTextChanged(t.screen, ' zzqx');
-    expect(listUnderSearch(t.screen.store.state, t.app)).toBeUndefined();
+    expect(listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus)).toBeUndefined();
   });
 
   it.each([
@@ -168,15 +171,24 @@ describe('keys in the search field', () => {
   it('Escape puts the list away until the text changes; with no list it leaves the field', async () => {
     const t = testScreen();
     t.screen.store.setState({ _searchController: 'main', _searchResults: [mainSt] });
-    const focus = t.screen.store.state._searchFocus;
+    const focus = t.screen.searchFocus;
     focus.set(true);
-    _onSearchEscape(t.screen, listUnderSearch(t.screen.store.state, t.app) !== undefined);
-    expect([listUnderSearch(t.screen.store.state, t.app), focus.hasFocus]).toEqual([undefined, true]);
-    _onSearchEscape(t.screen, listUnderSearch(t.screen.store.state, t.app) !== undefined);
+    _onSearchEscape(
+      t.screen,
+      listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus) !== undefined,
+    );
+    expect([
+      listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus),
+      focus.hasFocus,
+    ]).toEqual([undefined, true]);
+    _onSearchEscape(
+      t.screen,
+      listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus) !== undefined,
+    );
     expect(focus.hasFocus).toBe(false);
     _onSearchTextChanged(t.screen, 'mai');
     t.screen.store.setState({ _searchResults: [mainSt] });
-    expect(listUnderSearch(t.screen.store.state, t.app)?.kind).toBe('results');
+    expect(listUnderSearch(t.screen.store.state, t.app, t.screen.searchFocus.hasFocus)?.kind).toBe('results');
   });
 
   it('Enter takes the first result, and does nothing without one', async () => {

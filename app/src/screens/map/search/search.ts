@@ -1,9 +1,8 @@
 // The search field's debounced backend search, choosing a result, and the place it selects.
 
-import type { SearchResult } from '../../../api/searchResult';
+import { placePosition, type SearchResult } from '../../../api/searchResult';
 import type { MapScreen } from '../screen';
-import { _clearRoute } from '../trip/planTrip';
-import { _clearPinIfIdle, _setPin, placePosition } from './pin';
+import { _clearPinIfIdle, _setPin } from './pin';
 
 export const searchDebounceMs = 400;
 export const placeZoom = 15.5;
@@ -22,7 +21,7 @@ export function _onSearchChanged(screen: MapScreen, text: string): void {
   searchBook.pending = undefined;
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
-  const seq = ++searchBook.latest;
+  const seq = searchBook.requests.take();
   const unanswered = { _searchFoundNothing: undefined, _searchWaiting: false };
   if (query.length < 2) {
     store.setState({ _searchResults: [], ...unanswered });
@@ -36,7 +35,7 @@ async function runSearch(screen: MapScreen, query: string, seq: number): Promise
   const { store } = screen;
   if (!store.mounted) return;
   screen.searchBook.pending = undefined;
-  const isLatest = () => store.mounted && screen.searchBook.latest === seq;
+  const isLatest = () => store.mounted && screen.searchBook.requests.answers(seq);
   const waiting = screen.clock.setTimeout(() => {
     if (isLatest()) store.setState({ _searchWaiting: true });
   }, searchWaitMs);
@@ -62,14 +61,14 @@ export async function _clearSearch(screen: MapScreen): Promise<void> {
   const { store, clock, searchBook } = screen;
   clock.clear(searchBook.pending);
   searchBook.pending = undefined;
-  searchBook.latest += 1;
+  searchBook.requests.supersede();
   store.setState({
     _searchController: '',
     _searchResults: [],
     _searchFoundNothing: undefined,
     _searchWaiting: false,
   });
-  store.state._searchFocus.unfocus();
+  screen.searchFocus.unfocus();
   await _clearPlace(screen);
 }
 
@@ -79,18 +78,18 @@ export function _onSearchFocusChange(screen: MapScreen): void {
   store.setState({});
   const s = store.state;
   const text = s._searchController.trim();
-  if (s._searchFocus.hasFocus && text.length >= 2 && s._searchResults.length === 0) {
+  if (screen.searchFocus.hasFocus && text.length >= 2 && s._searchResults.length === 0) {
     _onSearchChanged(screen, text);
   }
 }
 
 export async function _selectResult(screen: MapScreen, result: SearchResult): Promise<void> {
   const { store, app } = screen;
-  store.state._searchFocus.unfocus();
+  screen.searchFocus.unfocus();
   const position = placePosition(result);
-  if (store.state._route) await _clearRoute(screen);
+  if (store.state._route) await screen.trips.send({ type: 'cleared' });
   if (!store.mounted) return;
-  screen.searchBook.latest += 1;
+  screen.searchBook.requests.supersede();
   store.setState(() => ({
     _searchResults: [],
     _searchFoundNothing: undefined,
@@ -113,7 +112,7 @@ export async function _clearPlace(screen: MapScreen): Promise<void> {
 /** Escape in the field: the first puts the list away, the next leaves the field. */
 export function _onSearchEscape(screen: MapScreen, listShown: boolean): void {
   if (listShown) screen.store.setState({ _searchListClosed: true });
-  else screen.store.state._searchFocus.unfocus();
+  else screen.searchFocus.unfocus();
 }
 
 /** Enter in the field takes the first result, when there is one. */

@@ -4,7 +4,7 @@ import type { MapScreen } from '../screen';
 import { _onSearchFocusChange } from './search';
 
 export function startSearchArea(screen: MapScreen): void {
-  const focus = screen.store.state._searchFocus;
+  const focus = screen.searchFocus;
   const onFocus = () => _onSearchFocusChange(screen);
   focus.addListener(onFocus);
   screen.onDispose(() => {

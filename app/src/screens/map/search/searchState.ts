@@ -1,13 +1,12 @@
 import type { SearchResult } from '../../../api/searchResult';
 import type { LatLng } from '../../../core/position';
-import { FocusHandle } from './focusHandle';
+import type { TripNews } from '../trip/tripStep';
 
 export type PickMode = 'from' | 'to';
 
 export interface SearchState {
   /** Text of the search field. */
   _searchController: string;
-  _searchFocus: FocusHandle;
   /** Results of the latest search that arrived. */
   _searchResults: readonly SearchResult[];
   /** The text of the latest search when the service found nothing for it. */
@@ -26,7 +25,6 @@ export interface SearchState {
 
 export const initialSearchState = (): SearchState => ({
   _searchController: '',
-  _searchFocus: new FocusHandle(),
   _searchResults: [],
   _searchFoundNothing: undefined,
   _searchWaiting: false,
@@ -35,3 +33,8 @@ export const initialSearchState = (): SearchState => ({
   _pickMode: undefined,
   _pin: undefined,
 });
+
+/** A route on screen replaces the chosen place; a cleared trip takes the pin with it. */
+export function searchAfterTrip(news: TripNews): Partial<SearchState> {
+  return news === 'cleared' ? { _selectedPlace: undefined, _pin: undefined } : { _selectedPlace: undefined };
+}

@@ -2,10 +2,9 @@
 // scene through the screen's state when it changes. A new style comes without the app's sources,
 // layers and images, so it starts a new style session.
 
-import { appConfig } from '../../../config';
 import type { AppState } from '../../../core/appState';
 import { themeIsDark } from '../../../core/settings';
-import { baseStyleFor } from '../../../map/baseStyles';
+import { baseStyleFor, type BaseStyleConfig } from '../../../map/baseStyles';
 import type { MapScene } from '../scene/mapScene';
 import type { MapScreen } from '../screen';
 import { StyleSession } from './session';
@@ -17,8 +16,8 @@ export interface DeviceTheme {
 }
 
 /** The style the map should show for these settings and theme brightness. */
-export function chosenBaseStyle(app: AppState, darkTheme: boolean): string {
-  return baseStyleFor(app.mapBase, darkTheme, appConfig());
+export function chosenBaseStyle(app: AppState, darkTheme: boolean, config: BaseStyleConfig): string {
+  return baseStyleFor(app.mapBase, darkTheme, config);
 }
 
 /** A session for the style the map view has just been given. */
@@ -47,7 +46,7 @@ export function followBaseStyle(screen: MapScreen, device: DeviceTheme): void {
     if (!screen.store.mounted) return;
     const dark = themeIsDark(screen.app.themeMode, device.dark());
     if (screen.store.state._darkTheme !== dark) screen.store.setState({ _darkTheme: dark });
-    build(screen, chosenBaseStyle(screen.app, dark));
+    build(screen, chosenBaseStyle(screen.app, dark, screen.config));
   };
   update();
   screen.app.addListener(update);

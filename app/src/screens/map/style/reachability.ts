@@ -3,12 +3,13 @@
 // again with the same growing pauses (1, 2, 4 … 30 s) until it loads. A retry belongs to its style
 // session: a new style starts over and the old session's timer ends with it.
 
+import { offlineMessage } from '../../../api/failureText';
 import type { LayerDef } from '../../../map/catalogue';
 import { retryPauseMs, type DataLayerStatus } from '../scene/dataLayerTable';
 import type { MapScreen } from '../screen';
 
 export const unreachableMessage = "Can't reach the map service — retrying…";
-export const offlineMessage = "You're offline — showing the map as last seen.";
+export { offlineMessage };
 
 /**
  * The one notice over the map: without a network, that the map is as last seen (the retries go on

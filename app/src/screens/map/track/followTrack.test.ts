@@ -10,7 +10,7 @@ import { settle } from '../../../testing/traceReplay';
 import { testScreen } from '../../../testing/testScreen';
 import { _startNav } from '../guidance/startStop';
 import { initState } from '../lifecycle/lifecycle';
-import { startAppLinks } from '../trip/openTripLink';
+import { startAppLinks } from '../lifecycle/appLinks';
 import { _followGpxFile, _openLinkedFile, gpxMessages } from './followTrack';
 
 const fixture = (name: string) =>

@@ -5,11 +5,9 @@ import { homeCity } from '../../../config';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { TravelMode } from '../../../core/settings';
 import { NavRoute, flatDistanceM } from '../../../nav';
-import { rejoinIndex, rejoinedRoute, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
+import { rejoinIndex, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
 import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
 import type { MapScreen } from '../screen';
-import { _fitRoute, planFailureText } from '../trip/planTrip';
-import { forgetTrip } from '../trip/tripMemory';
 import { tripSettingsInForce } from '../trip/tripSettingsInForce';
 
 /** A track any of whose points lies farther than this from the city's centre is not Ardenport's. */
@@ -73,23 +71,15 @@ export async function _followGpxFile(screen: MapScreen, file: TrackFile): Promis
     return false;
   }
   const [first, last] = [route.coordinates[0], route.coordinates[route.coordinates.length - 1]];
-  forgetTrip(screen.platform.session);
-  // An answer still on its way for an earlier request must not replace the track.
-  screen.tripBook.latestPlan += 1;
-  store.setState(() => ({
-    _planning: false,
-    _tripActive: true,
-    _route: route,
-    _destination: last,
-    _from: TripEndpoint.place(`Start of ${name}`, first),
-    _to: TripEndpoint.place(`End of ${name}`, last),
-    _tripPreferTrail: undefined,
-    _tripSettings: undefined,
-    _selectedPlace: undefined,
-    _followedTrack: { track: route, name, join: wholeTrack },
-  }));
-  // The scene draws the track and its pin from that change.
-  await _fitRoute(screen, route);
+  // The scene draws the track and its pin from the trip's change; an answer still on its way for an
+  // earlier request no longer counts.
+  await screen.trips.send({
+    type: 'shown',
+    route,
+    from: TripEndpoint.place(`Start of ${name}`, first),
+    to: TripEndpoint.place(`End of ${name}`, last),
+    followedTrack: { track: route, name, join: wholeTrack },
+  });
   return true;
 }
 
@@ -135,32 +125,20 @@ export async function _rejoinTrack(screen: MapScreen, from: LatLng): Promise<voi
   const passedM = trackAlongM(followed.track, s._route, followed.join, s._navProgress?.alongM ?? 0);
   const index = rejoinIndex(followed.track, from, passedM);
   if (index === undefined) return;
-  const seq = ++screen.tripBook.latestPlan;
-  const isLatest = () => store.mounted && screen.tripBook.latestPlan === seq;
   const settings = tripSettingsInForce(screen);
   // The way back goes as the track does: by bike, on foot or rolling, whatever else the rider chose.
   const mode = followed.track.mode;
-  try {
-    const answer = await screen.api.route({
-      from,
-      to: followed.track.coordinates[index],
-      modes: new Set([mode === 'bike' ? 'bike' : 'walk']),
-      roll: mode === 'roll',
-      bcycle: false,
-      ebike: mode === 'bike' && settings.useEbike,
-      alt: 0,
-      preferTrail: settings.preferTrail,
-      stress: settings.stressApiName,
-      plan: mode,
-    });
-    if (!isLatest()) return;
-    const back = NavRoute.fromFeature(answer);
-    const { route, join } = rejoinedRoute(followed.track, back, index);
-    if (!isLatest() || store.state._followedTrack?.track !== followed.track) return;
-    store.setState({ _route: route, _followedTrack: { ...followed, join } });
-  } catch (error) {
-    if (!isLatest()) return;
-    const text = planFailureText(error, screen.platform.connectivity.online());
-    if (text !== undefined) screen.ui.toast(text);
-  }
+  const query = {
+    from,
+    to: followed.track.coordinates[index],
+    modes: new Set([mode === 'bike' ? 'bike' : 'walk']),
+    roll: mode === 'roll',
+    bcycle: false,
+    ebike: mode === 'bike' && settings.useEbike,
+    alt: 0,
+    preferTrail: settings.preferTrail,
+    stress: settings.stressApiName,
+    plan: mode,
+  };
+  await screen.trips.send({ type: 'rejoin', query, index });
 }

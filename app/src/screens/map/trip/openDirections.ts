@@ -2,7 +2,7 @@
 
 import { TripEndpoint } from '../../../core/position';
 import type { MapScreen } from '../screen';
-import { placePosition } from '../search/pin';
+import { placePosition } from '../../../api/searchResult';
 import { _planTrip } from './planTrip';
 
 export function pickMessage(pick: 'from' | 'to'): string {

@@ -2,10 +2,8 @@
 // trip only; a damaged link plans nothing and says so.
 
 import type { MapScreen } from '../screen';
-import { _openLinkedFile } from '../track/followTrack';
 import { _planTrip } from './planTrip';
 import { readTripLink } from './tripLink';
-import { restoreTrip } from './tripMemory';
 
 export const damagedLinkMessage = 'This trip link is incomplete or damaged, so no trip was planned.';
 export const linkDuringGuidanceMessage = 'End guidance first to open the shared trip.';
@@ -34,22 +32,4 @@ export async function _openTripLink(screen: MapScreen, url: string): Promise<boo
   });
   await _planTrip(screen, { plan: trip.plan, alt: trip.alt });
   return true;
-}
-
-/** A link that opens the app: a shared trip, or a GPX file handed over by "open with". */
-async function openAppLink(screen: MapScreen, url: string): Promise<boolean> {
-  return (await _openTripLink(screen, url)) || (await _openLinkedFile(screen, url));
-}
-
-/**
- * At start: the link the app was opened with, if it holds a trip or a GPX file, else the trip kept for
- * the session; then each link that opens the app while it runs.
- */
-export async function startAppLinks(screen: MapScreen): Promise<void> {
-  const { appLinks } = screen.platform;
-  screen.onDispose(appLinks.onLink((url) => void openAppLink(screen, url)));
-  const launch = await appLinks.takeLaunchLink().catch(() => undefined);
-  if (!screen.store.mounted) return;
-  if (launch && (await openAppLink(screen, launch))) return;
-  await restoreTrip(screen);
 }

@@ -9,17 +9,13 @@ import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
 import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { offlineMessage } from '../style/reachability';
+import { _clearRoute, _fitRoute, _planTrip, _routeTo, routeFitPadding } from './planTrip';
 import {
-  _clearRoute,
-  _fitRoute,
-  _planTrip,
-  _routeTo,
   noDifferentRouteMessage,
   noLocationMessage,
-  routeFitPadding,
   routeUnreachableMessage,
   undrawableRouteMessage,
-} from './planTrip';
+} from './tripStep';
 
 const here = new LatLng(44.9512, -93.2731);
 const there = new LatLng(44.9528, -93.2689);
@@ -178,7 +174,9 @@ describe('_planTrip', () => {
     const second = held<JsonObject>();
     t.api.routeAnswers.push(first.promise, second.promise);
     const a = _planTrip(t.screen, { to: place('First') });
-    await Promise.resolve();
+    // The first request has gone out before the second is planned.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(routeRequests(t)).toHaveLength(1);
     const b = _planTrip(t.screen, { to: place('Second') });
     await new Promise((r) => setTimeout(r, 0));
     second.release(bike as JsonObject);
@@ -292,6 +290,19 @@ describe('_fitRoute and _clearRoute', () => {
       new LatLng(44.95, -93.27),
       new LatLng(44.96, -93.26),
     ]);
+  });
+
+  it('while a route is on its way: its answer does not bring the trip back', async () => {
+    const t = located();
+    const answer = held<JsonObject>();
+    t.api.routeAnswers.push(answer.promise);
+    const planning = _planTrip(t.screen, { to: place() });
+    await new Promise((r) => setTimeout(r, 0));
+    await _clearRoute(t.screen);
+    answer.release(bike as JsonObject);
+    await planning;
+    const s = t.screen.store.state;
+    expect([s._route, s._tripActive, s._planning]).toEqual([undefined, false, false]);
   });
 
   it('empties the route sources and the pin, resets the start and the greenway choice, and flattens the map', async () => {

@@ -1,0 +1,63 @@
+// Makes the map screen from what the composition root hands it, and wires the channels through which
+// areas reach trips and guidance without importing them.
+
+import { LatestRequest } from '../../core/latestWins';
+import { sendContribution } from '../../outbox/contribution';
+import { DraftShelf } from '../../outbox/drafts';
+import { Outbox } from '../../outbox/outbox';
+import { MyReports } from '../../myReports/myReports';
+import { nonePrerendered } from '../../map/prerenderedImages';
+import { guidanceConfig } from '../../nav/guidance';
+import { NavNotifier } from '../../nav/notifier';
+import { _startDemoRide } from './guidance/demoRide';
+import { _startNav } from './guidance/startStop';
+import { _stopNav } from './guidance/stopNav';
+import type { MapScreen, MapScreenDeps } from './screen';
+import { FocusHandle } from './search/focusHandle';
+import { afterTrip, initialMapScreenState, MapScreenStore } from './store';
+import { TripRunner } from './trip/tripRunner';
+import type { TripEvent } from './trip/tripStep';
+
+const noScreen = () => ({ width: 0, height: 0 });
+
+export function createMapScreen(deps: MapScreenDeps): MapScreen {
+  const teardowns: Array<() => void> = [];
+  const { platform, api, clock } = deps;
+  const now = clock.now();
+  let trips: TripRunner | undefined;
+  const screen: MapScreen = {
+    ...deps,
+    viewport: deps.viewport ?? noScreen,
+    outbox: new Outbox({
+      records: platform.kept.outbox,
+      send: (contribution, key) => sendContribution(api, contribution, key),
+      clock,
+      connectivity: platform.connectivity,
+    }),
+    drafts: new DraftShelf(platform.kept.drafts, clock),
+    myReports: new MyReports({ preferences: platform.preferences, api, clock }),
+    prerendered: deps.prerendered ?? nonePrerendered,
+    store: new MapScreenStore(initialMapScreenState(now)),
+    searchBook: { pending: undefined, requests: new LatestRequest() },
+    searchFocus: new FocusHandle(),
+    roadRequests: new LatestRequest(),
+    trips: { send: (event: TripEvent) => (trips ??= new TripRunner(screen, afterTrip)).send(event) },
+    guidanceDevices: {
+      speech: undefined,
+      promptsSpeaking: 0,
+      notifier: new NavNotifier(platform.notifications),
+      followGraceUntil: now + guidanceConfig.screenGraceMs,
+    },
+    guide: {
+      start: (options) => (options?.demo ? _startDemoRide(screen) : _startNav(screen)),
+      stop: () => _stopNav(screen),
+    },
+    scene: undefined,
+    style: undefined,
+    earlyMap: undefined,
+    guidance: undefined,
+    teardowns,
+    onDispose: (undo) => void teardowns.push(undo),
+  };
+  return screen;
+}

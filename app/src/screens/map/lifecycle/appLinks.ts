@@ -1,0 +1,25 @@
+// The links that open the app: a shared trip, or a GPX file handed over by "open with"; else, at start,
+// the trip kept for the browser session comes back.
+
+import type { MapScreen } from '../screen';
+import { _openLinkedFile } from '../track/followTrack';
+import { _openTripLink } from '../trip/openTripLink';
+import { restoreTrip } from '../trip/tripMemory';
+
+/** A link that opens the app: a shared trip, or a GPX file handed over by "open with". */
+async function openAppLink(screen: MapScreen, url: string): Promise<boolean> {
+  return (await _openTripLink(screen, url)) || (await _openLinkedFile(screen, url));
+}
+
+/**
+ * At start: the link the app was opened with, if it holds a trip or a GPX file, else the trip kept for
+ * the session; then each link that opens the app while it runs.
+ */
+export async function startAppLinks(screen: MapScreen): Promise<void> {
+  const { appLinks } = screen.platform;
+  screen.onDispose(appLinks.onLink((url) => void openAppLink(screen, url)));
+  const launch = await appLinks.takeLaunchLink().catch(() => undefined);
+  if (!screen.store.mounted) return;
+  if (launch && (await openAppLink(screen, launch))) return;
+  await restoreTrip(screen);
+}
