@@ -86,6 +86,8 @@ describe('a request the parser gives up on', () => {
     const request = `GET /map-layers/route?from=${'1'.repeat(100_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
     expect(parse(await raw(request)).status).toBe(431);
     await new Promise((resolve) => setTimeout(resolve, 50));
+    // Such warnings are counted and written once a minute per client: this writes the minute's now.
+    app.warnings.flush();
     const lines = logged.slice(before).filter((l) => l.includes('HPE_HEADER_OVERFLOW'));
     expect(lines).toHaveLength(1);
   });
