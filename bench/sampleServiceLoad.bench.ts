@@ -6,6 +6,9 @@
 //    no answer over 1 s, at least 4× the requests a second of one planning thread, as when trips were
 //    planned on the service's own thread), and search and layer requests meanwhile beside the same
 //    requests with no trips.
+// 3. An honest client's success rate and p99 while eight addresses run each attack of
+//    serviceAttacks.ts (slow headers, slow bodies, idle kept-alive sockets, photo uploads that hold on,
+//    decompression-bomb GIFs, Host headers and tile misses, heavy trips).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
@@ -15,6 +18,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateCity } from '../service/src/city/index';
 import { fillReports } from './fixtures/reportRows';
+import { formatFigures, underAttack } from './serviceAttacks';
 
 interface CannonResult {
   requests: { average: number; total: number };
@@ -178,4 +182,10 @@ console.log(
 
 stopAll();
 rmSync(dir, { recursive: true, force: true });
-if (!rebuildOk || !tripsOk) process.exit(1);
+
+// 3. Attacks from eight addresses.
+const attacked = await underAttack(serverFile);
+console.log('an honest client while eight addresses attack (goal: at least 95 % served under each):');
+console.log(formatFigures(attacked).join('\n'));
+const attacksOk = attacked.every((f) => f.served >= 0.95 * f.asked);
+if (!rebuildOk || !tripsOk || !attacksOk) process.exit(1);

@@ -11,13 +11,15 @@ import { PlaceIndex } from './search/placeIndex';
 import { prepareLayers } from './layers/prepared';
 import { ReportsLayer } from './layers/reportsLayer';
 import { Router } from './routing/index';
-import { TileRenderer } from './basemap/tileRenderer';
+import { Drawing } from './basemap/drawing';
 import type { ServiceContext } from './context';
 import { handleError, handleNotFound, refuseMethod, tooManyRequests } from './errors';
 import { isLocalOrigin } from './localOrigin';
 import { completeSettings, type ServiceSettings } from './settings';
 import { serverOptions } from './http/serverOptions';
 import { guardConnections } from './http/connectionGuard';
+import { checkRequests } from './http/requestChecks';
+import { WarnSummary } from './http/warnSummary';
 import { methodsByAddress } from './http/methods';
 import { maxPhotoBytes } from './routes/submissions/form';
 import type { RoutePlugin } from './routes/plugin';
@@ -31,6 +33,13 @@ import webRoutes from './routes/web/index';
 import routeRoutes from './routes/route/index';
 import staffRoutes from './routes/staff/index';
 import open311Routes, { open311Prefix } from './routes/open311/index';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Counts warnings a client can cause at will; logs them once a minute per client. */
+    warnings: WarnSummary;
+  }
+}
 
 export interface AppOptions {
   city?: City;
@@ -76,7 +85,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       maxBytes: settings.reportsLayerMaxBytes,
     }),
     router,
-    tiles: new TileRenderer(city),
+    drawing: new Drawing(city, { threads: settings.drawWorkers, queue: 256, tilesKept: 1500 }),
     settings,
     now: opts.now ?? (() => new Date()),
   };
@@ -88,8 +97,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     logger: { level: opts.logLevel ?? 'warn', stream: opts.logStream ?? process.stdout },
     bodyLimit: 1024 * 1024,
   });
-  app.server.maxConnections = settings.maxConnections;
+  const warnings = new WarnSummary(app.log);
+  app.decorate('warnings', warnings);
+  app.addHook('onClose', async () => warnings.close());
   guardConnections(app, settings);
+  checkRequests(app, settings);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
@@ -103,7 +115,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl),
-    onExceeded: (request) => request.log.warn('too many submissions from one client'),
+    onExceeded: (request) => warnings.note(request.ip, 'too many submissions from one client'),
   });
   app.setErrorHandler(handleError);
   const methodsOf = methodsByAddress(app);
@@ -114,6 +126,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
   for (const plugin of routePlugins) app.register(plugin, { ctx });
   app.register(open311Routes, { ctx, prefix: open311Prefix });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    await ctx.drawing.close();
+  });
   return app;
 }

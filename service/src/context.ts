@@ -7,7 +7,7 @@ import type { PlaceIndex } from './search/placeIndex';
 import type { PreparedLayers } from './layers/prepared';
 import type { ReportsLayer } from './layers/reportsLayer';
 import type { Router } from './routing/index';
-import type { TileRenderer } from './basemap/tileRenderer';
+import type { Drawing } from './basemap/drawing';
 import type { ServiceSettings } from './settings';
 
 export interface ServiceContext {
@@ -18,7 +18,8 @@ export interface ServiceContext {
   layers: PreparedLayers;
   reports: ReportsLayer;
   router: Router;
-  tiles: TileRenderer;
+  /** Satellite tiles and glyph ranges. */
+  drawing: Drawing;
   settings: ServiceSettings;
   now: () => Date;
 }

@@ -13,6 +13,8 @@ export class UserError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -64,7 +66,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   reply.header('x-content-type-options', 'nosniff');
   if (error instanceof UserError) {
-    reply.code(error.statusCode).send({ error: error.message });
+    reply.headers(error.headers).code(error.statusCode).send({ error: error.message });
     return;
   }
   if (error instanceof PhotoQuotaError) {

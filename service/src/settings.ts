@@ -1,7 +1,16 @@
 // The service's limits: each one a setting, with a default fit for phones on slow links.
 import { availableParallelism } from 'node:os';
 
-export interface ServiceSettings {
+export interface ServiceSettings extends NumberSettings {
+  /**
+   * The address the public reaches this service by (scheme, host and port, no path): links in the
+   * answers name it, and a request for another host name is refused. Unset, the service is reached on
+   * this machine only and names its loopback address.
+   */
+  publicBaseUrl: string | undefined;
+}
+
+export interface NumberSettings {
   /** Submissions one client may send per minute. */
   submissionsPerMinute: number;
   /** The reports layer holds at most this many reports, the newest. */
@@ -36,6 +45,14 @@ export interface ServiceSettings {
   tripWorkers: number;
   /** Trips waiting for a thread at most; more are turned away until the queue shortens. */
   tripQueueMax: number;
+  /** A plan still running after this long is stopped, its thread replaced, and the trip refused. */
+  tripTimeLimitMs: number;
+  /** Threads that decode and redraw photos, kept apart from the threads that read and write files. */
+  photoWorkers: number;
+  /** Photos waiting for a photo thread at most; more are turned away until the queue shortens. */
+  photoQueueMax: number;
+  /** Threads that draw satellite tiles and map glyphs not yet drawn. */
+  drawWorkers: number;
 }
 
 export const defaultSettings: ServiceSettings = {
@@ -57,10 +74,15 @@ export const defaultSettings: ServiceSettings = {
   uploadMemoryMaxBytes: 96 * 1024 ** 2,
   tripWorkers: Math.max(1, availableParallelism() - 1),
   tripQueueMax: 256,
+  tripTimeLimitMs: 10_000,
+  photoWorkers: 2,
+  photoQueueMax: 32,
+  drawWorkers: Math.max(1, Math.floor(availableParallelism() / 4)),
+  publicBaseUrl: undefined,
 };
 
 /** The environment variable that sets each limit when the service is started on its own. */
-export const settingNames: Record<keyof ServiceSettings, string> = {
+export const settingNames: Record<keyof NumberSettings, string> = {
   submissionsPerMinute: 'SUBMISSIONS_PER_MINUTE',
   reportsLayerMax: 'REPORTS_LAYER_MAX',
   reportsLayerMaxBytes: 'REPORTS_LAYER_MAX_BYTES',
@@ -78,7 +100,26 @@ export const settingNames: Record<keyof ServiceSettings, string> = {
   uploadMemoryMaxBytes: 'UPLOAD_MEMORY_MAX_BYTES',
   tripWorkers: 'TRIP_WORKERS',
   tripQueueMax: 'TRIP_QUEUE_MAX',
+  tripTimeLimitMs: 'TRIP_TIME_LIMIT_MS',
+  photoWorkers: 'PHOTO_WORKERS',
+  photoQueueMax: 'PHOTO_QUEUE_MAX',
+  drawWorkers: 'DRAW_WORKERS',
 };
+
+/** The public base address, or a sentence saying what is wrong with it. */
+export function publicBaseUrl(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/'))
+    throw new SettingError(
+      `PUBLIC_BASE_URL must be an http or https address without a path, such as "https://maps.example.org", not "${text}".`,
+    );
+  return url.origin;
+}
 
 export class SettingError extends Error {}
 
@@ -92,7 +133,7 @@ export function positiveWholeNumber(text: string): number | undefined {
 /** The limits set in `env`; a value that is not a positive whole number stops the start with a plain sentence. */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<ServiceSettings> {
   const chosen: Partial<ServiceSettings> = {};
-  for (const [key, name] of Object.entries(settingNames) as [keyof ServiceSettings, string][]) {
+  for (const [key, name] of Object.entries(settingNames) as [keyof NumberSettings, string][]) {
     const text = env[name];
     if (text === undefined || text === '') continue;
     const value = positiveWholeNumber(text);
@@ -100,6 +141,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
       throw new SettingError(`${name} must be a positive whole number, not "${text}".`);
     chosen[key] = value;
   }
+  if (env.PUBLIC_BASE_URL) chosen.publicBaseUrl = publicBaseUrl(env.PUBLIC_BASE_URL);
   return chosen;
 }
 

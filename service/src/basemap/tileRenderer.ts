@@ -42,15 +42,11 @@ export class TileRenderer {
   private readonly roadIndex: Flatbush;
   private readonly areas: (Shape & { colour: string })[];
   private readonly areaIndex: Flatbush;
-  private readonly cache = new Map<string, Buffer>();
   private readonly metresPerUnit: number;
   private readonly centre: [number, number];
   private readonly roofSite: RoofSite;
 
-  constructor(
-    city: City,
-    private readonly cacheSize = 1500,
-  ) {
+  constructor(city: City) {
     this.roads = city.edges.map((e) => ({
       pts: e.coords.map(mercator),
       widthM: e.trail ? 4 : (roadWidthM[e.roadClass] ?? 8),
@@ -82,22 +78,8 @@ export class TileRenderer {
     };
   }
 
-  /** PNG of tile z/x/y; the caller has checked the numbers. */
+  /** PNG of tile z/x/y, drawn afresh (drawing.ts keeps them); the caller has checked the numbers. */
   render(z: number, x: number, y: number): Buffer {
-    const key = `${z}/${x}/${y}`;
-    const hit = this.cache.get(key);
-    if (hit) {
-      this.cache.delete(key);
-      this.cache.set(key, hit);
-      return hit;
-    }
-    const png = this.draw(z, x, y);
-    this.cache.set(key, png);
-    if (this.cache.size > this.cacheSize) this.cache.delete(this.cache.keys().next().value!);
-    return png;
-  }
-
-  private draw(z: number, x: number, y: number): Buffer {
     const n = 2 ** z;
     const x0 = x / n;
     const y0 = y / n;

@@ -1,6 +1,9 @@
-// Fair shares of the server for every client: a cap on the connections one address holds, a short
-// deadline for bodies sent where none is taken, a minimum rate for those that are, and a clean close
-// (not a 503) for a connection that has made its allowance of requests.
+// Fair shares of the server for every client: a cap on the connections one address holds; near the
+// total, a share kept free for clients that hold few (those that hold many are refused more, and
+// when every connection is taken a newcomer's first one takes the place of one of the client holding
+// the most, idle kept-alive ones first); a short deadline for bodies sent where none is taken, a
+// minimum rate for those that are, and a clean close (not a 503) for a connection that has made its
+// allowance of requests.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -20,31 +23,84 @@ interface InFlight {
 /** Whether each request's route reads a body; set once Fastify has found the route. */
 const takesBody = new WeakMap<IncomingMessage, boolean>();
 
+/** A connection's state: no request yet, a request under way, or kept alive between requests. */
+type SocketState = 'new' | 'busy' | 'idle';
+
+/** The share of all connections kept for clients that hold few, and what "few" is. */
+const freeShare = 1 / 8;
+export const fewConnections = 8;
+
+/** Which connection of a client to cut first: idle ones, then those still sending their first request. */
+const cutOrder: SocketState[] = ['idle', 'new', 'busy'];
+
 export function guardConnections(app: FastifyInstance, settings: ServiceSettings): void {
   const server: Server = app.server;
-  const perClient = new Map<string, number>();
+  // Node's own cap turns a connection away before it is seen; the guard keeps the total itself, so a
+  // newcomer arriving at the total can still take a place from the client holding the most.
+  server.maxConnections = settings.maxConnections + fewConnections;
+  const perClient = new Map<string, Set<Socket>>();
+  const state = new WeakMap<Socket, SocketState>();
+  let open = 0;
+  const kept = Math.max(1, Math.floor(settings.maxConnections * freeShare));
+  const nearTotal = settings.maxConnections - kept;
   const requestsOnSocket = new WeakMap<Socket, number>();
+  const answering = new WeakMap<Socket, ServerResponse>();
   const inFlight = new Set<InFlight>();
+
+  /** Cuts one connection of the client holding the most, if that client holds more than `than`. */
+  const cutFromLargest = (than: number): boolean => {
+    let largest: Set<Socket> | undefined;
+    for (const sockets of perClient.values()) if (!largest || sockets.size > largest.size) largest = sockets;
+    if (!largest || largest.size <= than) return false;
+    for (const wanted of cutOrder)
+      for (const socket of largest)
+        if (state.get(socket) === wanted) {
+          app.log.info({ remoteAddress: socket.remoteAddress }, 'connection cut: room for another client');
+          forget(socket);
+          if (wanted === 'busy') cutOff(socket, answering.get(socket), 'busy');
+          else socket.destroy();
+          return true;
+        }
+    return false;
+  };
+
+  const forget = (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const sockets = perClient.get(client);
+    if (!sockets?.delete(socket)) return;
+    open--;
+    if (sockets.size === 0) perClient.delete(client);
+  };
 
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
-    const open = perClient.get(client) ?? 0;
-    if (open >= settings.maxConnectionsPerClient) {
-      app.log.info({ remoteAddress: client }, 'connection turned away: too many from one client');
+    const held = perClient.get(client)?.size ?? 0;
+    const refuse = (why: string) => {
+      app.warnings.note(client, why);
       socket.destroy();
-      return;
-    }
-    perClient.set(client, open + 1);
+    };
+    if (held >= settings.maxConnectionsPerClient)
+      return refuse('connections turned away: too many from one client');
+    // Near the total, the rest is kept for clients that hold few; at the total, a client holding
+    // fewer than the largest takes a place of the largest.
+    if (open >= nearTotal && held >= fewConnections)
+      return refuse('connections turned away: the service is near its total');
+    if (open >= settings.maxConnections && !cutFromLargest(held + 1))
+      return refuse('connections turned away: the service is at its total');
+    const sockets = perClient.get(client) ?? new Set<Socket>();
+    sockets.add(socket);
+    perClient.set(client, sockets);
+    open++;
+    state.set(socket, 'new');
     lingerOnClose(socket);
-    socket.once('close', () => {
-      const left = (perClient.get(client) ?? 1) - 1;
-      if (left > 0) perClient.set(client, left);
-      else perClient.delete(client);
-    });
+    socket.once('close', () => forget(socket));
   });
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const socket = req.socket;
+    state.set(socket, 'busy');
+    answering.set(socket, res);
+    res.once('finish', () => state.set(socket, 'idle'));
     const served = (requestsOnSocket.get(socket) ?? 0) + 1;
     requestsOnSocket.set(socket, served);
     // The last request of its allowance is answered in full, then the connection is closed.
@@ -83,7 +139,7 @@ export function guardConnections(app: FastifyInstance, settings: ServiceSettings
       if (!tooSlow) continue;
       inFlight.delete(entry);
       app.log.info({ remoteAddress: req.socket.remoteAddress }, 'request body too slow: connection closed');
-      cutOff(req.socket, res);
+      cutOff(req.socket, res, 'ERR_HTTP_REQUEST_TIMEOUT');
     }
   };
   const shortest = Math.min(rateWindowMs, settings.noBodyTimeoutMs);
@@ -93,8 +149,7 @@ export function guardConnections(app: FastifyInstance, settings: ServiceSettings
 }
 
 /** Says why when nothing was answered yet; otherwise the answer went out and the rest is dropped. */
-function cutOff(socket: Socket, res: ServerResponse): void {
-  if (!res.headersSent && socket.writable)
-    lingeringClose(socket, clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT'));
+function cutOff(socket: Socket, res: ServerResponse | undefined, why: string): void {
+  if (!res?.headersSent && socket.writable) lingeringClose(socket, clientErrorAnswer(why));
   else socket.destroy();
 }

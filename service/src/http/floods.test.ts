@@ -132,6 +132,63 @@ describe('a flood from one address', () => {
   }, 20_000);
 });
 
+describe('floods from eight addresses', () => {
+  const attackers = Array.from({ length: 8 }, (_, i) => `127.0.0.${i + 2}`);
+
+  it.each([
+    ['slow headers', 'GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+    ['slow bodies', 'POST /walk-audit/submit HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 99999\r\n\r\nx'],
+    ['kept-alive sockets', 'GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+  ])(
+    'of %s leave room for a client that holds few',
+    async (_what, request) => {
+      // Every address at its own cap takes every connection there is.
+      const port = await start({ maxConnections: 128, maxConnectionsPerClient: 16 });
+      const flood: Opened[] = [];
+      for (const from of attackers)
+        for (let i = 0; i < 16; i++) {
+          const c = await open(port, from);
+          c.socket.write(request);
+          flood.push(c);
+        }
+      await sleep(300);
+      const honest = [];
+      for (let i = 0; i < 3; i++) honest.push((await fetchFrom(port, '127.0.0.10')).status);
+      expect(honest).toEqual([200, 200, 200]);
+      // Room was made from the flood, and a flooding address cannot take it back.
+      expect(flood.filter((c) => c.isClosed()).length).toBeGreaterThan(0);
+      const again = await open(port, attackers[0]);
+      await sleep(300);
+      expect(again.isClosed()).toBe(true);
+    },
+    30_000,
+  );
+
+  it('cut an idle kept-alive socket of the client holding the most before its requests under way', async () => {
+    const port = await start({ maxConnections: 16, maxConnectionsPerClient: 16 });
+    const idle = await open(port, attackers[0]);
+    idle.socket.write('GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await sleep(200);
+    // 7, 6 and 3 connections: every connection taken, by clients that each hold fewer than 8.
+    const slow: Opened[] = [];
+    for (const [from, count] of [
+      [attackers[0], 6],
+      [attackers[1], 6],
+      [attackers[2], 3],
+    ] as const)
+      for (let i = 0; i < count; i++) {
+        const c = await open(port, from);
+        c.socket.write('GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+        slow.push(c);
+      }
+    await sleep(200);
+    expect((await fetchFrom(port, '127.0.0.10')).status).toBe(200);
+    await sleep(200);
+    expect(idle.isClosed()).toBe(true);
+    expect(slow.filter((c) => c.isClosed())).toEqual([]);
+  }, 30_000);
+});
+
 describe('one connection kept for many requests', () => {
   it('answers every request up to the allowance and then closes cleanly, never with 503', async () => {
     const port = await start({ maxRequestsPerSocket: 5 });

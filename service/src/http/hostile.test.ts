@@ -86,6 +86,8 @@ describe('a request the parser gives up on', () => {
     const request = `GET /map-layers/route?from=${'1'.repeat(100_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
     expect(parse(await raw(request)).status).toBe(431);
     await new Promise((resolve) => setTimeout(resolve, 50));
+    // Such warnings are counted and written once a minute per client: this writes the minute's now.
+    app.warnings.flush();
     const lines = logged.slice(before).filter((l) => l.includes('HPE_HEADER_OVERFLOW'));
     expect(lines).toHaveLength(1);
   });
@@ -125,6 +127,47 @@ describe('every answer', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it('builds one answer whatever loopback name or port the Host header says', async () => {
+    for (const url of ['/styles/liberty', '/bcycle/stations.geojson']) {
+      const tags = new Set<string>();
+      for (const host of ['localhost', '127.0.0.1', `localhost:${port}`, '127.0.0.1:1', '[::1]:2'])
+        tags.add(String((await app.inject({ url, headers: { host } })).headers.etag));
+      expect([url, tags.size]).toEqual([url, 1]);
+    }
+  });
+
+  it('refuses a request that names its host twice', async () => {
+    const answer = parse(
+      await raw(`GET /web HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: maps.example\r\nConnection: close\r\n\r\n`),
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body).not.toContain('maps.example');
+  });
+
+  it('answers a CORS preflight from an origin it refuses with 403, and one it takes with its headers', async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/walk-audit/submit',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    const refused = await preflight('https://evil.example');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    const taken = await preflight('http://localhost:4173');
+    expect(taken.statusCode).toBe(204);
+    expect(taken.headers['access-control-allow-origin']).toBe('http://localhost:4173');
+  });
+
+  it('serves its own pages under the web app’s security policy', async () => {
+    const res = await app.inject({ url: '/web/roads' });
+    const policy = String(res.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining(["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'"]),
+    );
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
   it('points links back at the port it listens on when the Host is no loopback name', async () => {
     const own = `http://127.0.0.1:${port}`;
     const style = parse(
@@ -138,5 +181,24 @@ describe('every answer', () => {
       .features;
     expect(features.length).toBeGreaterThan(0);
     for (const f of features) expect(f.properties.rental_uri.startsWith(`${own}/`)).toBe(true);
+  });
+});
+
+describe('a deploy that names its public address', () => {
+  it('names it in its links and refuses requests for other host names', async () => {
+    const named = buildApp({ logLevel: 'silent', settings: { publicBaseUrl: 'https://maps.example.org' } });
+    const ask = (host: string) => named.inject({ url: '/styles/liberty', headers: { host } });
+    try {
+      const own = await ask('maps.example.org');
+      expect(own.statusCode).toBe(200);
+      expect((own.json() as { glyphs: string }).glyphs).toBe(
+        'https://maps.example.org/fonts/{fontstack}/{range}.pbf',
+      );
+      expect((await ask('127.0.0.1:8899')).statusCode).toBe(200);
+      for (const host of ['evil.example', 'maps.example.org.evil.example', 'maps.example.org:444'])
+        expect([host, (await ask(host)).statusCode]).toEqual([host, 421]);
+    } finally {
+      await named.close();
+    }
   });
 });

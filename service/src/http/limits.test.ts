@@ -18,6 +18,9 @@ beforeAll(async () => {
   app = buildApp({ city, logLevel: 'silent', settings });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as AddressInfo).port;
+  // The photo threads started, so no test here waits for them with the short idle timeout running.
+  const { payload, headers } = await formBody(report(), { bytes: tinyPng, fileName: 'warm.png' });
+  await app.inject({ method: 'POST', url: '/walk-audit/submit', payload, headers });
 });
 afterAll(() => app.close());
 
@@ -146,5 +149,43 @@ describe('submissions per client', () => {
       /^Too many reports from this device in a short time\. Please wait \d+ seconds and try again\.$/,
     );
     expect((await fetch(`${base}/map-layers/search?q=main`)).status).toBe(200);
+  });
+});
+
+describe('warnings a client can cause at will', () => {
+  it('are logged as one line per client and kind, with their count', async () => {
+    const lines: string[] = [];
+    const logged = buildApp({
+      city,
+      settings: { submissionsPerMinute: 1 },
+      logStream: { write: (line) => lines.push(line) },
+    });
+    await logged.listen({ host: '127.0.0.1', port: 0 });
+    const port = (logged.server.address() as AddressInfo).port;
+    const { payload, headers } = await formBody(report());
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const res = await fetch(`http://127.0.0.1:${port}/walk-audit/submit`, {
+        method: 'POST',
+        body: new Uint8Array(payload),
+        headers,
+      });
+      statuses.push(res.status);
+    }
+    // Each hangs up once answered, so the service need not wait for it to stop sending.
+    const unreadable = Array.from({ length: 30 }, () => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
+      socket.on('error', () => undefined);
+      socket.on('data', () => socket.destroy());
+      return new Promise((r) => socket.on('close', r));
+    });
+    await Promise.all(unreadable);
+    await logged.close();
+    expect(statuses.filter((s) => s === 429).length).toBe(39);
+    const warnings = lines.map((l) => JSON.parse(l) as { msg: string; count?: number });
+    expect(warnings.map((w) => [w.msg, w.count])).toEqual([
+      ['too many submissions from one client', 39],
+      ['unreadable or overdue request (HPE_INVALID_METHOD)', 30],
+    ]);
   });
 });

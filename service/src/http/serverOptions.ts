@@ -13,6 +13,7 @@ const clientErrors: Record<string, [number, string, string]> = {
     'Request Timeout',
     'The request took too long to arrive. Please try again.',
   ],
+  busy: [503, 'Service Unavailable', 'The service is busy. Please try again in a moment.'],
   HPE_HEADER_OVERFLOW: [
     431,
     'Request Header Fields Too Large',
@@ -67,7 +68,7 @@ export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Ser
       if (refused.has(socket)) return;
       refused.add(socket);
       // Fastify calls this as a method of the app.
-      app.log.warn({ code, remoteAddress: socket.remoteAddress }, 'unreadable or overdue request');
+      app.warnings.note(socket.remoteAddress, `unreadable or overdue request (${code ?? 'unknown'})`);
       lingeringClose(socket, socket.writable ? clientErrorAnswer(code) : undefined);
     },
     frameworkErrors: (error, request, reply) =>

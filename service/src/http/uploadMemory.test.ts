@@ -7,6 +7,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formBody, tinyPng } from '../fixtures/formBody';
 
 const serverFile = fileURLToPath(new URL('../server.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'velomere-uploads-'));
@@ -33,6 +34,7 @@ async function startServer(): Promise<{ port: number; pid: number }> {
       PORT: '0',
       DB: join(dir, 'reports.sqlite'),
       UPLOAD_MEMORY_MAX_BYTES: String(budgetBytes),
+      SUBMISSIONS_PER_MINUTE: '1000',
       BODY_RATE_WINDOW_MS: '2000',
       MIN_BODY_BYTES_PER_SECOND: '2048',
       LOG: 'silent',
@@ -55,8 +57,18 @@ async function startServer(): Promise<{ port: number; pid: number }> {
 describe('uploads that burst and then trickle', () => {
   it('hold no more memory together than the budget, and are cut off', async () => {
     const { port, pid } = await startServer();
-    // Warm the service up so the figure measures the uploads, not first-use allocations.
+    // Warm the service up (its photo threads too) so the figure measures the uploads, not first-use
+    // allocations.
     await fetch(`http://127.0.0.1:${port}/web`);
+    const { payload, headers } = await formBody(
+      { category: 'other', comment: 'Warm', lat: '43.2', lon: '-96.4' },
+      { bytes: tinyPng, fileName: 'a.png' },
+    );
+    await fetch(`http://127.0.0.1:${port}/walk-audit/submit`, {
+      method: 'POST',
+      body: new Uint8Array(payload),
+      headers,
+    });
     await sleep(500);
     const before = rssBytes(pid);
 

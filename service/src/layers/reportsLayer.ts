@@ -58,18 +58,6 @@ export function newestOf(
   };
 }
 
-/** Characters of a comment or name shown on the map; the stored report keeps the whole text. */
-export const layerTextChars = 280;
-
-/** `text` cut to `max` characters (never inside a surrogate pair), marked with an ellipsis when cut. */
-export function shortened(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return `${text.slice(0, end)}…`;
-}
-
 /** Features are written this many at a time, other requests answered between the slices. */
 const featuresPerSlice = 250;
 
@@ -120,16 +108,12 @@ export class ReportsLayer {
     const version = this.store.reportsVersion();
     const { maxReports, maxBytes } = this.limits;
     // One more than the cap from each table tells whether anything was left off.
+    // Each text in the short form written at insert: a long comment is never read.
     const picked = newestOf(
-      this.store.newestWalkAudits(this.box, maxReports + 1, layerTextChars + 1),
-      this.store.newestParkingFeedback(this.box, maxReports + 1, layerTextChars + 1),
+      this.store.newestWalkAudits(this.box, maxReports + 1),
+      this.store.newestParkingFeedback(this.box, maxReports + 1),
       maxReports,
     );
-    for (const r of picked.audits) r.comment = shortened(r.comment, layerTextChars);
-    for (const f of picked.feedback) {
-      f.feedback = shortened(f.feedback, layerTextChars);
-      f.spot_name = shortened(f.spot_name, layerTextChars);
-    }
     const features = reportsLayer(picked.audits, picked.feedback).features;
     // Newest first, so a document past its bytes loses its oldest reports.
     const written: Buffer[] = [];

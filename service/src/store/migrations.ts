@@ -1,5 +1,6 @@
 // Numbered schema steps. A database remembers the last step it ran in `user_version`; never edit a shipped step.
 import type Database from 'better-sqlite3';
+import { layerTextChars } from './shortText';
 
 export const migrations: readonly { version: number; sql: string }[] = [
   {
@@ -110,6 +111,31 @@ export const migrations: readonly { version: number; sql: string }[] = [
         change TEXT NOT NULL,
         at TEXT NOT NULL
       );
+    `,
+  },
+  {
+    // The map's short form of each text, written once at insert, so the reports layer never reads a
+    // long comment whole; rows stored before get theirs here.
+    version: 5,
+    sql: `
+      ALTER TABLE walk_audits ADD COLUMN comment_short TEXT;
+      ALTER TABLE bike_parking_feedback ADD COLUMN spot_name_short TEXT;
+      ALTER TABLE bike_parking_feedback ADD COLUMN feedback_short TEXT;
+      UPDATE walk_audits SET comment_short =
+        CASE WHEN length(comment) <= ${layerTextChars} THEN comment ELSE substr(comment, 1, ${layerTextChars - 1}) || '…' END;
+      UPDATE bike_parking_feedback SET
+        spot_name_short = CASE WHEN length(spot_name) <= ${layerTextChars} THEN spot_name ELSE substr(spot_name, 1, ${layerTextChars - 1}) || '…' END,
+        feedback_short = CASE WHEN length(feedback) <= ${layerTextChars} THEN feedback ELSE substr(feedback, 1, ${layerTextChars - 1}) || '…' END;
+    `,
+  },
+  {
+    // Each stored contribution's service request keeps the Idempotency-Key it came with, and what was
+    // sent and answered, for as long as it exists: a retry of any age gets its first answer.
+    version: 6,
+    sql: `
+      ALTER TABLE service_requests ADD COLUMN idempotency_key TEXT;
+      ALTER TABLE service_requests ADD COLUMN idempotency_record TEXT;
+      CREATE UNIQUE INDEX service_requests_by_idempotency_key ON service_requests (idempotency_key);
     `,
   },
 ];

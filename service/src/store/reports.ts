@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { fieldsOf, type ContributionKind, type ContributionRecord } from '../../../common/contributions';
 import { openDatabase } from './database';
 import { round6 } from '../city/geo';
+import { shortened } from './shortText';
 import { RequestStore, type OpenedRequest, type RequestKind } from './requests';
 import { ApiKeyStore } from './apiKeys';
 
@@ -106,11 +107,14 @@ export const walkAuditServiceCode = (category: string) => `walk-audit-${category
 export const parkingServiceCode = 'bike-parking-feedback';
 export const placeServiceCode = 'proposed-place';
 
-/** More than any stored text holds: the whole of it. */
-const maxStoredChars = 1_000_000_000;
-
-/** How long a submission's key is remembered; a client retries within minutes, not days. */
+/** How long the table of recent keys keeps an answer; each service request keeps its own key for good. */
 const keyLifetimeMs = 24 * 3600_000;
+
+/** The columns whose short form the map shows, kept beside them as `<column>_short`, by table. */
+const shortColumns: Record<string, string[]> = {
+  walk_audits: ['comment'],
+  bike_parking_feedback: ['spot_name', 'feedback'],
+};
 
 export class ReportStore {
   private readonly db: Database.Database;
@@ -161,7 +165,9 @@ export class ReportStore {
   /**
    * Runs `save` once per key and keeps the answer it returns: a submission retried with a key already
    * stored saves nothing and gets the first answer back; the same key with another `fingerprint`
-   * (other contents) is refused. Without a key, `save` runs every time.
+   * (other contents) is refused. Without a key, `save` runs every time. The key, what was sent and
+   * the answer stay with the service request `save` opens for as long as it exists, so a retry of any
+   * age is known; the table of recent keys only keeps answers for a day.
    */
   once<T>(key: string | undefined, sent: { path: string; fingerprint: string }, now: Date, save: () => T): T {
     const { path, fingerprint } = sent;
@@ -171,24 +177,44 @@ export class ReportStore {
         this.db
           .prepare('DELETE FROM submission_keys WHERE created_at < ?')
           .run(new Date(now.getTime() - keyLifetimeMs).toISOString());
-        const seen = this.db
-          .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
-          .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
+        const seen = this.seenKey(key);
         if (seen) {
           if (seen.path !== path) throw new KeyReusedError();
           // Keys stored before contents were remembered are taken at their word.
           if (seen.fingerprint !== null && seen.fingerprint !== fingerprint) throw new KeyMismatchError();
           return JSON.parse(seen.answer) as T;
         }
+        // Inside this write transaction only `save` opens service requests: the ones past this id.
+        const lastBefore = this.db
+          .prepare('SELECT COALESCE(MAX(id), 0) FROM service_requests')
+          .pluck()
+          .get() as number;
         const answer = save();
+        const answerJson = JSON.stringify(answer);
+        this.db
+          .prepare('UPDATE service_requests SET idempotency_key = ?, idempotency_record = ? WHERE id > ?')
+          .run(key, JSON.stringify({ path, fingerprint, answer: answerJson }), lastBefore);
         this.db
           .prepare(
             'INSERT INTO submission_keys (key, path, answer, created_at, fingerprint) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(key, path, JSON.stringify(answer), now.toISOString(), fingerprint);
+          .run(key, path, answerJson, now.toISOString(), fingerprint);
         return answer;
       })
       .immediate();
+  }
+
+  /** What was sent and answered with `key`: from the recent keys, or from the request it stored. */
+  private seenKey(key: string): { path: string; answer: string; fingerprint: string | null } | undefined {
+    const recent = this.db
+      .prepare('SELECT path, answer, fingerprint FROM submission_keys WHERE key = ?')
+      .get(key) as { path: string; answer: string; fingerprint: string | null } | undefined;
+    if (recent) return recent;
+    const kept = this.db
+      .prepare('SELECT idempotency_record FROM service_requests WHERE idempotency_key = ?')
+      .pluck()
+      .get(key) as string | undefined;
+    return kept ? (JSON.parse(kept) as { path: string; answer: string; fingerprint: string }) : undefined;
   }
 
   /** Stores a contribution read by its definition in its kind's table, and opens its service request. */
@@ -205,9 +231,14 @@ export class ReportStore {
       ),
       ...Object.entries(extras.columns ?? {}),
     ];
+    const { table, request, serviceCode } = stored[kind];
+    // The map's short texts are written once, here, so the reports layer never reads a long one.
+    for (const column of shortColumns[table] ?? []) {
+      const full = values.find(([c]) => c === column)?.[1];
+      values.push([`${column}_short`, shortened(String(full ?? ''))]);
+    }
     // Column names come from the definitions and the service's own code, never from the request.
     const columns = [...values.map(([c]) => c), 'photo_id', 'created_at'];
-    const { table, request, serviceCode } = stored[kind];
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const opened = {
       kind: request,
@@ -252,29 +283,26 @@ export class ReportStore {
       .get() as string;
   }
 
-  /**
-   * The newest `limit` walk audits inside `box`, newest first; with `textChars`, each comment cut to
-   * that many characters, so a long one is never read whole.
-   */
-  newestWalkAudits(box: Box, limit: number, textChars = maxStoredChars): WalkAuditRow[] {
+  /** The newest `limit` walk audits inside `box`, newest first, with the short form of each comment. */
+  newestWalkAudits(box: Box, limit: number): WalkAuditRow[] {
     return this.db
       .prepare(
-        `SELECT id, category, substr(comment, 1, ?) AS comment, lat, lon, road_name, created_at,
+        `SELECT id, category, comment_short AS comment, lat, lon, road_name, created_at,
            photo_id IS NOT NULL AS has_photo
          FROM walk_audits WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
-      .all(textChars, box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
+      .all(box[0], box[2], box[1], box[3], limit) as WalkAuditRow[];
   }
 
-  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first; `textChars` as above. */
-  newestParkingFeedback(box: Box, limit: number, textChars = maxStoredChars): ParkingFeedbackRow[] {
+  /** The newest `limit` pieces of bike-parking feedback inside `box`, newest first, texts short. */
+  newestParkingFeedback(box: Box, limit: number): ParkingFeedbackRow[] {
     return this.db
       .prepare(
-        `SELECT id, substr(spot_name, 1, ?) AS spot_name, substr(feedback, 1, ?) AS feedback, lat, lon,
+        `SELECT id, spot_name_short AS spot_name, feedback_short AS feedback, lat, lon,
            created_at, photo_id IS NOT NULL AS has_photo
          FROM bike_parking_feedback WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
-      .all(textChars, textChars, box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
+      .all(box[0], box[2], box[1], box[3], limit) as ParkingFeedbackRow[];
   }
 
   /** The photo sent with a service request, whichever kind it is. */

@@ -4,7 +4,7 @@ import { changesWhileRunning, publishedLayers } from '../../../../common/dataLay
 import { layerPaths, type StaticLayerId } from '../../layers/catalogue';
 import { layerOfPlaceCategory, withAcceptedPlaces } from '../../layers/acceptedPlaces';
 import { bikeShareLayer, garageLayer } from '../../layers/liveLayers';
-import { loopbackBase } from '../../localOrigin';
+import { serviceBase } from '../../localOrigin';
 import { errorResponses, featureCollectionSchema } from '../schemas';
 import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
 
@@ -70,9 +70,9 @@ const layerRoutes: RoutePlugin = async (app, { ctx }) => {
   // Live figures move once a minute: each minute's answer is built and compressed once.
   const bikeShare = lastBuilt();
   app.get(layerPaths.bcycle, { schema: layerSchema }, async (req, reply) => {
-    const base = loopbackBase(req.headers.host, req.socket.localPort);
+    const base = serviceBase(ctx.settings.publicBaseUrl, app.server);
     const minute = minuteOf(ctx.now());
-    const body = bikeShare(`${minute.getTime()} ${base}`, () =>
+    const body = bikeShare(String(minute.getTime()), () =>
       JSON.stringify(bikeShareLayer(ctx.city, minute, base)),
     );
     return sendCached(req, reply, body, geojson);

@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
-import { loopbackBase } from '../../localOrigin';
+import { serviceBase } from '../../localOrigin';
 import {
   contentTypes,
   errorsDocument,
@@ -45,7 +45,8 @@ function fail(reply: FastifyReply, format: Format, status: number, description: 
 const open311Routes: RoutePlugin = async (app, { ctx }) => {
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   const keys = new KeyChecker(ctx.store.keys, () => ctx.now().getTime());
-  const base = (req: FastifyRequest) => loopbackBase(req.headers.host, req.socket.localPort);
+  // Never the request's Host: the links name the configured public address or this machine's own.
+  const base = (_req: FastifyRequest) => serviceBase(ctx.settings.publicBaseUrl, app.server);
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
     const format = formatOfUrl(req.url);

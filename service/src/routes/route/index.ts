@@ -2,7 +2,7 @@
 import type { RoutePlugin } from '../plugin';
 import { errorSchema } from '../schemas';
 import { queryError, readRouteQuery, routeQuerySchema, type RouteQuery } from './query';
-import { PlannerBusyError, tripPlanner } from './tripPlanner';
+import { PlanTimeoutError, PlannerBusyError, tripPlanner } from './tripPlanner';
 
 const routeFeatureSchema = {
   type: 'object',
@@ -27,6 +27,7 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
   const planner = tripPlanner(ctx.city, ctx.router, {
     threads: ctx.settings.tripWorkers,
     queue: ctx.settings.tripQueueMax,
+    timeLimitMs: ctx.settings.tripTimeLimitMs,
   });
   app.addHook('onClose', () => planner.close());
 
@@ -43,9 +44,21 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
     const query = readRouteQuery(request.query as RouteQuery);
     if (!query.ok) return reply.code(400).send({ error: query.error });
     let outcome;
+    // A client that hangs up while its trip waits leaves the queue.
+    const gone = new AbortController();
+    reply.raw.once('close', () => reply.raw.writableFinished || gone.abort());
     try {
-      outcome = await planner.plan(query.request, ctx.now());
+      outcome = await planner.plan(query.request, ctx.now(), request.ip, gone.signal);
     } catch (error) {
+      // Nobody is left to answer.
+      if (gone.signal.aborted) return reply;
+      if (error instanceof PlanTimeoutError)
+        return reply
+          .code(503)
+          .header('retry-after', String(busyRetrySeconds))
+          .send({
+            error: `The service could not plan this trip in time. Please try again in ${busyRetrySeconds} seconds.`,
+          });
       if (!(error instanceof PlannerBusyError)) throw error;
       return reply
         .code(503)

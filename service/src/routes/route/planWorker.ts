@@ -9,5 +9,6 @@ const city = generateCity((workerData as { seed: number }).seed);
 const router = new Router(city);
 
 export default function plan(task: PlanTask): PlanAnswer {
+  if (task.started) Atomics.store(task.started, 0, 1);
   return planAnswer(router.route(task.request, stockAt(city.bikeShare, new Date(task.nowMs))));
 }

@@ -6,7 +6,7 @@ import { buildApp } from '../../app';
 import { defaultCity } from '../../city/index';
 import { Router, type RouteRequest } from '../../routing/index';
 import { stockAt } from './stationStock';
-import { PlannerBusyError, tripPlanner } from './tripPlanner';
+import { PlanTimeoutError, PlannerBusyError, tripPlanner } from './tripPlanner';
 import { islandCity } from '../../routing/fixtures/island';
 
 const city = defaultCity();
@@ -60,8 +60,9 @@ describe('trips planned in worker threads', () => {
     expect(outcome.kind).toBe('route');
   });
 
-  it('turns away plans past the queue', async () => {
-    const planner = tripPlanner(city, router, { threads: 1, queue: 2 });
+  it('turns away plans past the client’s share of the queue', async () => {
+    // A quarter of the 8 places: one plan running and two waiting for this one client.
+    const planner = tripPlanner(city, router, { threads: 1, queue: 8 });
     closers.push(() => planner.close());
     const outcomes = await Promise.allSettled(
       Array.from({ length: 12 }, () => planner.plan(request({ modes: ['transit', 'bike'] }), new Date())),
@@ -93,5 +94,56 @@ describe('the route endpoint with a full queue', () => {
         error: 'The service is planning many trips at once. Please try again in 2 seconds.',
       });
     }
+  }, 30_000);
+});
+
+describe('the pool, with a planning thread that has a fault', () => {
+  const workerFile = new URL('./fixtures/spinningPlanWorker.mjs', import.meta.url);
+
+  it('stops a plan that never ends at its time limit and plans the next on a fresh thread', async () => {
+    const planner = tripPlanner(city, router, { threads: 1, queue: 4, timeLimitMs: 300, workerFile });
+    closers.push(() => planner.close());
+    await expect(planner.plan(request({ alt: 99 }), new Date(5))).rejects.toBeInstanceOf(PlanTimeoutError);
+    await expect(planner.plan(request(), new Date(7))).resolves.toEqual({
+      kind: 'noRoute',
+      message: 'planned at 7',
+    });
+  }, 30_000);
+
+  it('plans every trip one client sends at once within its share, on a single thread', async () => {
+    const planner = tripPlanner(city, router, { threads: 1, queue: 256, workerFile });
+    closers.push(() => planner.close());
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 50 }, () => planner.plan(request(), new Date(), 'one client')),
+    );
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+  }, 30_000);
+
+  it('serves clients in turn: one client’s queue of trips does not hold back another’s trip', async () => {
+    const planner = tripPlanner(city, router, { threads: 1, queue: 64, workerFile });
+    closers.push(() => planner.close());
+    const finished: string[] = [];
+    const plan = (client: string, name: string) =>
+      planner.plan(request(), new Date(), client).then(() => finished.push(name));
+    const all = Array.from({ length: 12 }, (_, i) => plan('pipelining', `heavy${i}`));
+    all.push(plan('phone', 'light'));
+    await Promise.all(all);
+    expect(finished.indexOf('light')).toBeLessThanOrEqual(2);
+  }, 30_000);
+});
+
+describe('the route endpoint with a plan past its time', () => {
+  it('answers 503 with Retry-After and a sentence', async () => {
+    const app = buildApp({ city, logLevel: 'silent', settings: { tripWorkers: 1, tripTimeLimitMs: 1 } });
+    closers.push(() => app.close());
+    const [from, to] = [somewhere(), somewhere()];
+    const res = await app.inject({
+      url: `/map-layers/route?from=${from.lat},${from.lon}&to=${to.lat},${to.lon}&modes=bike,transit`,
+    });
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBe('2');
+    expect(res.json()).toEqual({
+      error: 'The service could not plan this trip in time. Please try again in 2 seconds.',
+    });
   }, 30_000);
 });

@@ -1,11 +1,17 @@
 // Offline base styles and the GeoJSON they draw.
 import type { RoutePlugin } from '../plugin';
 import { baseStyle } from '../../basemap/styles';
-import { loopbackBase } from '../../localOrigin';
-import { glyphRange } from '../../basemap/glyphs';
+import { serviceBase } from '../../localOrigin';
+import { drawn } from '../../basemap/drawing';
 import { UserError } from '../../errors';
 import { errorResponses, featureCollectionSchema } from '../schemas';
-import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
+import {
+  cachedBody,
+  cachedBodyOffLoop,
+  cachePolicy,
+  sendCached,
+  type CachedBody,
+} from '../../http/cachedBody';
 
 const styleSchema = {
   response: {
@@ -24,17 +30,12 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
     ['/styles/liberty', 'light'],
     ['/styles/dark', 'dark'],
   ] as const) {
-    // A style names this service's own address, so there is one answer per address it is reached by.
-    const byBase = new Map<string, CachedBody>();
+    // A style names this service's own address, which is fixed for the run: one answer, built once.
+    let body: CachedBody | undefined;
     app.get(path, { schema: styleSchema }, async (req, reply) => {
-      const base = loopbackBase(req.headers.host, req.socket.localPort);
-      let body = byBase.get(base);
-      if (!body) {
-        // Loopback names and ports only, but still not an unbounded set.
-        if (byBase.size >= 16) byBase.clear();
-        body = cachedBody(JSON.stringify(baseStyle(kind, base)));
-        byBase.set(base, body);
-      }
+      body ??= cachedBody(
+        JSON.stringify(baseStyle(kind, serviceBase(ctx.settings.publicBaseUrl, app.server))),
+      );
       return sendCached(req, reply, body, { type: 'application/json', cacheControl: cachePolicy.revalidate });
     });
   }
@@ -61,7 +62,11 @@ const styleRoutes: RoutePlugin = async (app, { ctx }) => {
       if (start % 256 !== 0 || end !== start + 255 || start > 65280)
         throw new UserError(400, 'There is no such glyph range.');
       let body = glyphs.get(start);
-      if (!body) glyphs.set(start, (body = cachedBody(glyphRange(start))));
+      if (!body) {
+        const pbf = await drawn(() => ctx.drawing.glyphRange(start, req.ip));
+        body = glyphs.get(start) ?? (await cachedBodyOffLoop(pbf));
+        glyphs.set(start, body);
+      }
       // The font ships with the service: a range's bytes stay the same, so a day without asking.
       return sendCached(req, reply, body, { type: 'application/x-protobuf', cacheControl: cachePolicy.day });
     },

@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
 
-const app = buildApp();
+const app = buildApp({ settings: { publicBaseUrl: 'http://127.0.0.1:4321' } });
 afterAll(() => app.close());
 
 describe('base map', () => {
   it.each(['/styles/liberty', '/styles/dark'])('%s draws the city from this service only', async (path) => {
-    const res = await app.inject({ url: path, headers: { host: '127.0.0.1:4321' } });
+    const res = await app.inject({ url: path });
     expect(res.statusCode).toBe(200);
     const style = res.json() as {
       version: number;
@@ -27,10 +27,8 @@ describe('base map', () => {
   });
 
   it('serves the glyphs its street names need, and only real ranges', async () => {
-    const style = (await app.inject({ url: '/styles/dark', headers: { host: 'localhost:5000' } })).json() as {
-      glyphs: string;
-    };
-    expect(style.glyphs).toBe('http://localhost:5000/fonts/{fontstack}/{range}.pbf');
+    const style = (await app.inject({ url: '/styles/dark' })).json() as { glyphs: string };
+    expect(style.glyphs).toBe('http://127.0.0.1:4321/fonts/{fontstack}/{range}.pbf');
     const ok = await app.inject({ url: '/fonts/DejaVu%20Sans%20Book/0-255.pbf' });
     expect(ok.statusCode).toBe(200);
     expect(ok.rawPayload.toString('latin1')).toContain('DejaVu Sans Book');
@@ -42,8 +40,8 @@ describe('base map', () => {
   });
 
   it('does not point a style at a host that is not this machine', async () => {
-    const res = await app.inject({ url: '/styles/liberty', headers: { host: 'evil.example' } });
-    expect(res.body).not.toContain('evil.example');
+    const res = await app.inject({ url: '/styles/liberty', headers: { host: 'localhost' } });
+    expect(res.body).not.toContain('localhost');
   });
 
   it('paints satellite tiles as PNG and refuses tiles that cannot exist', async () => {

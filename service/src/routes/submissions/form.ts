@@ -3,8 +3,11 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { UserError } from '../../errors';
 import type { Photo } from '../../store/reports';
-import { storedPhoto } from './photo';
+import type { PhotoWork } from './photoWork';
 import type { UploadBudget } from './uploadBudget';
+import { boundaryOf, watchFormEnd } from './formEnd';
+import { lingeringClose } from '../../http/lingeringClose';
+import { clientErrorAnswer } from '../../http/serverOptions';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
 
@@ -25,24 +28,48 @@ export async function readForm(
   request: FastifyRequest,
   reply: FastifyReply,
   budget: UploadBudget,
+  photos: PhotoWork,
 ): Promise<SubmittedForm> {
   if (!request.isMultipart())
     throw new UserError(415, 'The report must be sent as a form with its fields (multipart/form-data).');
   const fields = new Map<string, string>();
   let photoBytes: Buffer | undefined;
-  let held = 0;
-  reply.raw.once('close', () => budget.release(held));
-  for await (const part of request.parts()) {
+  const socket = request.raw.socket;
+  // Cut off for another client's photo: the answer says why, and the connection closes.
+  const upload = budget.open(request.ip, () => lingeringClose(socket, clientErrorAnswer('busy')));
+  reply.raw.once('close', () => upload.close());
+  const parts = request.parts()[Symbol.asyncIterator]();
+  // The first step sets the parser reading, so the watcher sees the same bytes after it.
+  // A step still pending when the form has ended (or failed) may reject later: nobody waits for it.
+  const nextStep = () => {
+    const p = parts.next();
+    p.catch(() => undefined);
+    return p;
+  };
+  let step = nextStep();
+  const end = watchFormEnd(request.raw, boundaryOf(request.headers['content-type']) ?? '');
+  reply.raw.once('close', () => end.stop());
+  /** The next part, or undefined once the form has ended (even while the body has not). */
+  const nextPart = async () => {
+    // Parts already read come at once; past the closing delimiter no further part can come.
+    const ended = end.arrived.then(() => new Promise<undefined>((r) => setImmediate(() => r(undefined))));
+    const next = await Promise.race([step, ended]);
+    if (next === undefined || next.done) return undefined;
+    step = nextStep();
+    return next.value;
+  };
+  for (let part = await nextPart(); part; part = await nextPart()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'photo') throw new UserError(400, 'The form holds a file where none belongs.');
+      // The photo threads start while the photo arrives, so they are ready at its end.
+      photos.warm();
       const chunks: Buffer[] = [];
       for await (const chunk of part.file as AsyncIterable<Buffer>) {
-        if (!budget.take(chunk.length)) {
+        if (!upload.take(chunk.length)) {
           // The rest of the photo is not read: the connection closes with the answer.
           reply.header('connection', 'close').header('retry-after', '60');
           throw new UserError(503, busyWithUploads);
         }
-        held += chunk.length;
         chunks.push(chunk);
       }
       if (part.file.truncated)
@@ -61,8 +88,15 @@ export async function readForm(
       fields.set(part.fieldname, part.value.replace(/\r\n/g, '\n'));
     }
   }
+  if (end.goesOn()) {
+    reply.header('connection', 'close');
+    throw new UserError(400, 'The request goes on past the end of its form.');
+  }
+  if (!request.raw.complete) reply.header('connection', 'close');
   const fingerprint = formFingerprint(fields, photoBytes);
-  const photo = photoBytes ? await storedPhoto(photoBytes) : undefined;
+  const gone = new AbortController();
+  reply.raw.once('close', () => reply.raw.writableFinished || gone.abort());
+  const photo = photoBytes ? await photos.redraw(photoBytes, request.ip, gone.signal) : undefined;
   return { fields, photo, fingerprint };
 }
 

@@ -6,7 +6,7 @@ import { buildApp } from '../../app';
 import { defaultCity } from '../../city/index';
 import { ReportStore } from '../../store/reports';
 import { formBody, type FilePart } from '../../fixtures/formBody';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -175,6 +175,32 @@ describe('photos', () => {
     expect(meta).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
     expect(meta.exif).toBeUndefined();
     expect(photo.bytes.includes(secret)).toBe(false);
+  });
+
+  it('stores a HEIC photo (which the image library cannot decode) as a fresh JPEG without its EXIF', async () => {
+    // Made by a HEIF encoder from a 64 × 48 JPEG with GPS EXIF and a description: green, a red square.
+    const sent = readFileSync(new URL('../../fixtures/photo.heic', import.meta.url));
+    expect(sent.includes(secret)).toBe(true);
+    const res = await post(
+      '/walk-audit/submit',
+      { category: 'other', comment: 'HEIC test', ...spot },
+      { bytes: sent, fileName: 'IMG_0001.HEIC', type: 'image/heic' },
+    );
+    expect(res.statusCode).toBe(200);
+    const row = store.walkAudits().find((r) => r.comment === 'HEIC test')!;
+    const photo = store.photoOfWalkAudit(row.id)!;
+    expect(photo).toMatchObject({ contentType: 'image/jpeg', fileName: 'photo.jpg' });
+    const meta = await sharp(photo.bytes).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 64, height: 48 });
+    expect(meta.exif).toBeUndefined();
+    expect(photo.bytes.includes(secret)).toBe(false);
+    const { data } = await sharp(photo.bytes).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => [...data.subarray((y * 64 + x) * 3, (y * 64 + x) * 3 + 3)];
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) < 40);
+    expect([near(at(50, 30), [0x33, 0xaa, 0x77]), near(at(18, 18), [0xcc, 0x22, 0x22])]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it.each([

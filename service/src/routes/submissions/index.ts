@@ -7,11 +7,14 @@ import { contributionDefs, type ContributionKind } from '../../../../common/cont
 import { errorResponses, okSchema } from '../schemas';
 import { idempotencyKey, readForm } from './form';
 import { UploadBudget } from './uploadBudget';
+import { PhotoWork } from './photoWork';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
+  const photos = new PhotoWork({ threads: ctx.settings.photoWorkers, queue: ctx.settings.photoQueueMax });
+  app.addHook('onClose', () => photos.close());
   const config = { rateLimit: { max: ctx.settings.submissionsPerMinute, timeWindow: 60_000 } };
   /** Where a report may be: where a trip may start or end. */
   const inCity = (what: string, point: { lat: number; lon: number }) => {
@@ -51,7 +54,7 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const submit = <K extends ContributionKind>(kind: K, what: string, keepsRoad = false) =>
     app.post(contributionDefs[kind].path, { schema: submitSchema, config }, async (req, reply) => {
       const key = idempotencyKey(req);
-      const form = await readForm(req, reply, uploads);
+      const form = await readForm(req, reply, uploads, photos);
       const record = readContribution(kind, form.fields);
       inCity(what, { lat: record.latitude, lon: record.longitude });
       const road = ctx.roads.nearest(record.latitude, record.longitude, 150)?.edge.name;

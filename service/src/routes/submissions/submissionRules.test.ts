@@ -140,8 +140,8 @@ describe('past the limits', () => {
     [
       'an image of more pixels than any camera takes',
       async () => blackPng(8000, 7000),
-      415,
-      'The photo is not an image we can read (JPEG, PNG, GIF, WebP or HEIC).',
+      413,
+      'The photo has more than 40 megapixels. Please send a smaller one.',
     ],
     [
       'a JPEG cut off half way',

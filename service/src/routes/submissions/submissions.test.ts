@@ -2,7 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
 import { formBody, tinyPng, type FilePart } from '../../fixtures/formBody';
 import { defaultCity } from '../../city/index';
-import { storedPhoto } from './photo';
+import { storedPhoto, type PhotoOutcome } from './photo';
+
+const storedBytes = (o: PhotoOutcome) => (o.kind === 'photo' ? o.photo.bytes.length : 0);
 
 const city = defaultCity();
 const app = buildApp({ city, now: () => new Date('2026-05-01T12:00:00Z') });
@@ -247,7 +249,7 @@ describe('a full photo store', () => {
     const small = buildApp({
       city,
       logStream: { write: (line) => lines.push(line) },
-      settings: { photoStoreMaxBytes: 2 * (await storedPhoto(tinyPng)).bytes.length },
+      settings: { photoStoreMaxBytes: 2 * storedBytes(await storedPhoto(tinyPng)) },
     });
     const send = async (file?: FilePart) => {
       const { payload, headers } = await formBody({ category: 'other', comment: 'Quota', ...spot }, file);

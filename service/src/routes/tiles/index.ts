@@ -1,6 +1,7 @@
 // Satellite-style raster tiles of the city: zoom, then row, then column.
 import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
+import { drawn } from '../../basemap/drawing';
 import { errorResponses } from '../schemas';
 import { cachedBody, cachePolicy, sendCached, type CachedBody } from '../../http/cachedBody';
 
@@ -33,8 +34,8 @@ const tileRoutes: RoutePlugin = async (app, { ctx }) => {
       const [z, y, x] = [req.params.z, req.params.y, req.params.x].map(Number);
       if (z > 22) throw new UserError(400, askForTile);
       if (x >= 2 ** z || y >= 2 ** z) throw new UserError(400, 'There is no such tile at this zoom.');
-      // The renderer hands back the same bytes for a tile it holds, so its tag is worked out once.
-      const png = ctx.tiles.render(z, x, y);
+      // The same bytes come back for a tile that is kept, so its tag is worked out once.
+      const png = await drawn(() => ctx.drawing.tile(z, x, y, req.ip));
       let body = tags.get(png);
       if (!body) tags.set(png, (body = cachedBody(png, { compress: false })));
       return sendCached(req, reply, body, { type: 'image/png', cacheControl: cachePolicy.day });

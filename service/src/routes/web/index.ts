@@ -2,6 +2,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../plugin';
 import { bikeShareOperator } from '../../../../common/bikeShare';
+import { securityHeaders } from '../../../../common/securityPolicy';
+
+// The web app's own policy; these pages load nothing from any other host.
+const pageHeaders = securityHeaders([]);
 
 const titles: [string, string][] = [
   ['/web/bikeshare-app', `${bikeShareOperator} bike share`],
@@ -32,7 +36,10 @@ function titleFor(path: string): string {
 const webRoutes: RoutePlugin = async (app) => {
   const schema = { response: { 200: { type: 'string' } } };
   const handler = async (req: FastifyRequest, reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').send(page(titleFor(req.url.split('?')[0])));
+    reply
+      .headers(pageHeaders)
+      .type('text/html; charset=utf-8')
+      .send(page(titleFor(req.url.split('?')[0])));
   app.get('/web', { schema }, handler);
   app.get('/web/*', { schema }, handler);
   app.get('/dash/who-owns-the-roads', { schema }, handler);
