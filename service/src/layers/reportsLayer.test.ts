@@ -89,13 +89,23 @@ describe('positions of reports', () => {
     addAudit('precise', sent);
     const kept = store.walkAudits().at(-1)!;
     expect([kept.lat, kept.lon]).toEqual([sixDecimals(sent.lat), sixDecimals(sent.lon)]);
-    // A row kept by an earlier service, with every digit it was sent.
+    // A row kept by an earlier service, with every digit it was sent (and the short texts the
+    // migration gives it).
     const raw = new Database(dbPath);
     raw
       .prepare(
-        `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, created_at) VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO bike_parking_feedback (spot_name, feedback, spot_name_short, feedback_short, lat, lon, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run('Rack', 'kept long ago', sent.lat, sent.lon, new Date((clock += 60_000)).toISOString());
+      .run(
+        'Rack',
+        'kept long ago',
+        'Rack',
+        'kept long ago',
+        sent.lat,
+        sent.lon,
+        new Date((clock += 60_000)).toISOString(),
+      );
     raw.close();
     const doc = (await get()).json() as {
       features: { geometry: { coordinates: number[] }; properties: { comment: string } }[];
