@@ -6,6 +6,7 @@ import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
+import { backLayers, closeBackLayer } from './backLayers';
 import { ControlRail } from './ControlRail';
 import { ReportFab } from './report/ReportFab';
 import { GuidanceBanner, GuidanceLiveRegion, GuidanceTripBar } from './guidance/GuidanceOverlay';
@@ -88,12 +89,19 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   }, []);
 
   const navigating = state._navigating;
-  // Back during a ride never leaves the app or ends the ride unasked.
-  useBackStep(navigating, () => {
-    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
-    return 'stay';
-  });
   const lists = listUnderSearch(state, app, state.searchFocused);
+  // Back during a ride never leaves the app or ends the ride unasked; otherwise it closes the top
+  // layer over the map, one per Back, and leaves the app only from the bare map. One step for both,
+  // so that starting or ending a ride never moves the history.
+  const layers = backLayers(state, lists !== undefined);
+  useBackStep(navigating || layers.length > 0, () => {
+    if (navigating) {
+      screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
+      return 'stay';
+    }
+    closeBackLayer(screen, layers[0]);
+    return layers.length > 1 ? 'stay' : undefined;
+  });
   return (
     <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} />
