@@ -1,8 +1,9 @@
 // How each way of travelling values a street: the true travel time of a slot, and the cost the search
 // minimises (that time scaled by how much the traveller wants to avoid the street).
 import { EdgeFlag, type RoutingGraph } from './graph';
+import type { Stress } from '../../../common/travel';
 
-export type Stress = 'quiet' | 'balanced' | 'direct';
+export type { Stress };
 export type TravelKind = 'bike' | 'walk' | 'roll';
 
 export interface Profile {

@@ -14,8 +14,9 @@ import { TransitNetwork } from './transitNetwork';
 import { planLabels, type PlanId, type StreetMode, type Trip } from './trip';
 import { joinNotes, snapNote, wholeWayNote } from './tripNotes';
 import { judgeAgainstWholeWay } from './wholeWay';
+import { hasAlternateLines, type RoutingMode } from '../../../common/travel';
 
-export type RoutingMode = 'bike' | 'walk' | 'transit';
+export type { RoutingMode } from '../../../common/travel';
 
 export interface RouteRequest {
   from: Point;
@@ -59,9 +60,11 @@ export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycl
       if (req.bcycle) add('bcycle');
     } else if (mode === 'walk') {
       add(req.roll ? 'roll' : 'walk');
-    } else {
+    } else if (mode === 'transit') {
       add(req.roll ? 'roll-transit' : 'walk-transit');
       if (req.modes.includes('bike')) add('bike-transit');
+    } else {
+      throw new Error(`no plans for the mode ${String(mode satisfies never)}`);
     }
   }
   if (req.bcycle) add('bcycle');
@@ -124,9 +127,7 @@ export class Router {
     let distinct = true;
     if (req.alt > 0) {
       alt = req.alt;
-      const kind =
-        main.plan === 'bike' || main.plan === 'walk' || main.plan === 'roll' ? main.plan : undefined;
-      const line = kind ? alternateLine(ctx, kind, req.alt) : undefined;
+      const line = hasAlternateLines(main.plan) ? alternateLine(ctx, main.plan, req.alt) : undefined;
       if (line) main = line.trip;
       distinct = line?.distinct ?? false;
     }

@@ -2,16 +2,9 @@
 import { bikeShareOperator } from '../../../common/bikeShare';
 import type { BusRoute, BusStop } from '../city/types';
 
-export type PlanId = 'bike' | 'walk' | 'roll' | 'bcycle' | 'walk-transit' | 'roll-transit' | 'bike-transit';
-export const planIds: readonly PlanId[] = [
-  'bike',
-  'walk',
-  'roll',
-  'bcycle',
-  'walk-transit',
-  'roll-transit',
-  'bike-transit',
-];
+import type { PlanId } from '../../../common/travel';
+
+export { planIds, type PlanId } from '../../../common/travel';
 
 export const planLabels: Record<PlanId, string> = {
   bike: 'Bike',
