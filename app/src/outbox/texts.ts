@@ -42,6 +42,12 @@ export function waitingLine(items: readonly OutboxItem[]): string | undefined {
   return parts.length === 0 ? undefined : `${parts.join(' and ')} waiting to send`;
 }
 
+/** Said once when the service refuses a kept item, with its own sentence. */
+export function refusedText(item: OutboxItem): string {
+  const why = item.refusal ?? 'the service did not take it.';
+  return `Your ${kindNoun(item.contribution.kind)} kept for later was not sent: ${why}`;
+}
+
 /** The item's state in a list: "Waiting", "Sending…" or "Refused: {the service's sentence}". */
 export function stateText(item: OutboxItem): string {
   if (item.state === 'sending') return 'Sending…';
