@@ -262,6 +262,23 @@ describe('choosing a result', () => {
   });
 });
 
+describe('the field above a route', () => {
+  it.each([
+    ['a dropped pin', undefined, 'Dropped pin'],
+    ['the chosen place itself', 'Main St', 'Main St'],
+  ])('names where the route leads: %s', async (_, label, text) => {
+    const t = await withPinSource(testScreen());
+    t.platform.location.current = fix(43.2, -96.4);
+    await _selectResult(t.screen, mainSt);
+    t.api.routeAnswers.push(bike as JsonObject);
+    await t.screen.trips.send({ type: 'routeTo', position: new LatLng(43.22, -96.41), label });
+    expect([t.screen.store.state._searchController, t.screen.store.state._selectedPlace]).toEqual([
+      text,
+      undefined,
+    ]);
+  });
+});
+
 describe('the pin and the place actions', () => {
   it.each([
     ['a trip destination', { _tripActive: true, _destination: new LatLng(43.3, -96.3) }, [-96.3, 43.3]],

@@ -5,10 +5,6 @@ import type { MapScreen } from '../screen';
 import { placePosition } from '../../../api/searchResult';
 import { _planTrip } from './planTrip';
 
-export function pickMessage(pick: 'from' | 'to'): string {
-  return pick === 'from' ? 'Tap the map to set your start point.' : 'Tap the map to set your destination.';
-}
-
 export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Promise<void> {
   const { store, app } = screen;
   const s = store.state;
@@ -41,6 +37,6 @@ export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Pro
     await _planTrip(screen);
     return;
   }
+  // The pick banner says what to do; no message says it again.
   store.setState({ _pickMode: result.pick });
-  screen.ui.toast(pickMessage(result.pick));
 }
