@@ -24,7 +24,7 @@ import { SearchBarFrame } from './search/SearchBarFrame';
 import { SearchField } from './search/SearchField';
 import { listUnderSearch, SearchLists } from './search/SearchLists';
 import { _openDirections } from './trip/openDirections';
-import { ServiceNotice } from './style/ServiceNotice';
+import { MapUnavailableNotice, ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
 import { preloadSheetCodeWhenIdle } from './sheetCode';
 
@@ -53,6 +53,7 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _pickMode: s._pickMode,
   _offline: s._offline,
   _serviceUnreachable: s._serviceUnreachable,
+  _mapUnavailable: s._mapUnavailable,
 });
 
 export function MapScreenView({ screen }: { screen: MapScreen }) {
@@ -150,6 +151,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
           <ModeSelector screen={screen} />
           {state._pickMode && <PickBanner screen={screen} mode={state._pickMode} />}
           <ServiceNotice offline={state._offline} unreachable={state._serviceUnreachable} />
+          {state._mapUnavailable && <MapUnavailableNotice />}
         </Box>
       )}
 
