@@ -3,6 +3,7 @@
 // are loaded on the first tap, so the code the first map frame waits for holds none of them.
 
 import type { LatLng } from '../../../core/position';
+import { notLoadedMessage } from '../../../ui/notLoaded';
 import type { NavProgress, NavRoute } from '../../../nav';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
 import { routeTapProgress } from '../preview/preview';
@@ -55,12 +56,8 @@ export function _onLongPress(screen: MapScreen, point: ScreenPoint, position: La
   void showPlaceActions(screen, position, point);
 }
 
-/** A sheet's code could not be fetched (no network before it was ever loaded). */
-export const sheetNotLoadedMessage =
-  "This can't open without a connection yet. Try again once you're online.";
-
 function notLoaded(screen: MapScreen): void {
-  if (screen.store.mounted) screen.ui.toast(sheetNotLoadedMessage);
+  if (screen.store.mounted) screen.ui.toast(notLoadedMessage);
 }
 
 function showPlaceActions(screen: MapScreen, position: LatLng, pressedAt?: ScreenPoint): Promise<void> {
