@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
+import { buildConfig } from '../config';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testScreen } from '../testing/testScreen';
 import { AppRoot, switchingClass } from './AppRoot';
@@ -101,7 +102,7 @@ describe('a page whose code cannot be fetched', () => {
       openPage: () => {},
       closePage: () => void closed++,
       toast: () => {},
-      config: testScreen().config,
+      config: buildConfig('test'),
     };
     render(<PageView code={code} {...props} />);
     const alert = await view.findByRole('alert');
