@@ -2,12 +2,12 @@
 // other plans summarised. Knows nothing of HTTP; failures come back as typed outcomes.
 import type { BikeShareStation, BusRoute } from '../city/types';
 import { bikeShareTrip } from './bikeSharePlans';
-import type { Stress } from './costs';
-import type { PlanContext, Point, StationStock } from './context';
+import type { Stress, TravelKind } from './costs';
+import { tripEnds, type PlanContext, type Point, type StationStock } from './context';
 import { alternativeOf, tripFeature, type RouteFeature } from './feature';
 import { RoutingGraph, type GraphSource } from './graph';
-import { metresPerDegree } from './geo';
-import { NodeLocator } from './nearest';
+import { metresPerDegree, planarDistanceM } from './geo';
+import { StreetLocator } from './nearest';
 import { alternateLine, streetTrip } from './streetPlans';
 import { transitTrip } from './transitPlans';
 import { TransitNetwork } from './transitNetwork';
@@ -36,6 +36,8 @@ export interface RouteRequest {
 export type RouteOutcome =
   | { kind: 'route'; feature: RouteFeature }
   | { kind: 'outside'; message: string }
+  /** Both points join the streets at one place: there is no trip between them. */
+  | { kind: 'samePlace'; message: string }
   | { kind: 'noRoute'; message: string };
 
 export interface RouterCity extends GraphSource {
@@ -47,6 +49,22 @@ export interface RouterCity extends GraphSource {
 
 /** How far beyond the outermost street a point still counts as in the city. */
 const cityMarginM = 400;
+
+/** Points (or the street points they join at) closer than this are one place. */
+export const samePlaceM = 5;
+export const samePlaceMessage =
+  'The start and the destination are the same place; choose a different destination.';
+
+/** The way of travelling each plan joins the streets by. */
+const joinsBy: Record<PlanId, TravelKind> = {
+  bike: 'bike',
+  walk: 'walk',
+  roll: 'roll',
+  bcycle: 'walk',
+  'walk-transit': 'walk',
+  'roll-transit': 'roll',
+  'bike-transit': 'bike',
+};
 
 /** The plans worth offering for the chosen modes, in the order of the modes. */
 export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycle'>): PlanId[] {
@@ -74,7 +92,7 @@ export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycl
 
 export class Router {
   readonly graph: RoutingGraph;
-  readonly locator: NodeLocator;
+  readonly locator: StreetLocator;
   readonly transit: TransitNetwork;
 
   constructor(
@@ -85,7 +103,7 @@ export class Router {
     }),
   ) {
     this.graph = new RoutingGraph(city);
-    this.locator = new NodeLocator(this.graph);
+    this.locator = new StreetLocator(this.graph);
     this.transit = new TransitNetwork(this.graph, city.busRoutes);
   }
 
@@ -95,7 +113,10 @@ export class Router {
     if (!this.inCity(req.to)) return { kind: 'outside', message: outsideMessage('destination') };
     const ctx = this.context(req, stock);
     const candidates = candidatePlans(req);
-    const wanted = req.plan ? [req.plan, ...candidates.filter((p) => p !== req.plan)] : candidates;
+    const all = req.plan ? [req.plan, ...candidates.filter((p) => p !== req.plan)] : candidates;
+    // A plan whose two points join its streets at one place has no trip to offer.
+    const wanted = all.filter((p) => !joinsAtOnePlace(ctx, joinsBy[p]));
+    if (wanted.length === 0) return { kind: 'samePlace', message: samePlaceMessage };
     const planned = new Map<PlanId, Trip>();
     for (const plan of wanted) {
       const trip = planTrip(ctx, plan);
@@ -160,6 +181,7 @@ export class Router {
       stress: req.stress,
       trail: req.trail,
       towardsGoal: new Map(),
+      ends: new Map(),
     };
   }
 
@@ -196,6 +218,11 @@ export function planTrip(ctx: PlanContext, plan: PlanId): Trip | undefined {
     case 'bike-transit':
       return transitTrip(ctx, plan, 'bike');
   }
+}
+
+function joinsAtOnePlace(ctx: PlanContext, kind: TravelKind): boolean {
+  const ends = tripEnds(ctx, kind);
+  return !!ends && planarDistanceM(ends.start.lat, ends.start.lon, ends.goal.lat, ends.goal.lon) < samePlaceM;
 }
 
 function fastest(

@@ -59,6 +59,7 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
         // Written by the router's own thread, exactly as this schema would write it.
         return reply.type('application/json; charset=utf-8').send(outcome.json);
       case 'outside':
+      case 'samePlace':
         return reply.code(400).send({ error: outcome.message });
       case 'noRoute':
         return reply.code(404).send({ detail: outcome.message });

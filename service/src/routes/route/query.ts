@@ -19,13 +19,16 @@ import {
 } from '../../../../common/travel';
 import { decimalPattern } from '../../coordinates';
 import { planarDistanceM } from '../../routing/geo';
-import { candidatePlans, type PlanId, type RouteRequest } from '../../routing/index';
+import {
+  candidatePlans,
+  samePlaceM,
+  samePlaceMessage,
+  type PlanId,
+  type RouteRequest,
+} from '../../routing/index';
 
 export type RouteQuery = Partial<Record<RouteQueryKey, string>>;
 export type QueryResult = { ok: true; request: RouteRequest } | { ok: false; error: string };
-
-/** Points closer than this are one place: there is no trip between them. */
-const samePlaceM = 5;
 
 const decimal = decimalPattern.replace(/^\^|\$$/g, '');
 const modeName = `\\s*(${modeQueryNames.join('|')})?\\s*`;
@@ -106,10 +109,7 @@ export function readRouteQuery(query: RouteQuery): QueryResult {
   const to = readPoint(query.to);
   if (!to) return { ok: false, error: pointError('to', 'destination') };
   if (planarDistanceM(from.lat, from.lon, to.lat, to.lon) < samePlaceM) {
-    return {
-      ok: false,
-      error: 'The start and the destination are the same place; choose a different destination.',
-    };
+    return { ok: false, error: samePlaceMessage };
   }
 
   let roll = readOption(query, 'roll');
