@@ -1,7 +1,7 @@
 // The map screen: the map, and what floats over it in each state of the screen.
 
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
@@ -56,7 +56,7 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _mapUnavailable: s._mapUnavailable,
 });
 
-export function MapScreenView({ screen }: { screen: MapScreen }) {
+export function MapScreenView({ screen, covered = false }: { screen: MapScreen; covered?: boolean }) {
   const app = useAppState();
   // A change of the search field's focus redraws the screen; the layout reads the focus then.
   const slice = useCallback(
@@ -95,7 +95,13 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   // layer over the map, one per Back, and leaves the app only from the bare map. One step for both,
   // so that starting or ending a ride never moves the history.
   const layers = backLayers(state, lists !== undefined);
-  useBackStep(navigating || layers.length > 0, () => {
+  // A layer shown while a page covers the map (a GPX file followed from the tools page, which then
+  // closes) takes its step only once the page is gone: the page's own Back is still on its way, and a
+  // step opened under it would take that Back. A step already open stays open under a page.
+  const [held, setHeld] = useState(false);
+  const stepOn = (navigating || layers.length > 0) && (navigating || !covered || held);
+  if (stepOn !== held) setHeld(stepOn);
+  useBackStep(stepOn, () => {
     if (navigating) {
       screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
       return 'stay';
