@@ -137,8 +137,10 @@ export function velomerePwa(viteMode: string, env: Record<string, string | undef
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
-      // The first visit is not taken over: the worker serves from the next load on.
-      clientsClaim: false,
+      // The first visit is taken over once the worker has installed, so the code a page loads on first
+      // use (its pages and sheets) comes from the precache when the network goes; a new version still
+      // waits for every window to close (no skipWaiting), so a page never mixes two versions' files.
+      clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: runtimeCaching(config),
     },

@@ -2,7 +2,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shellHelpers';
-import { featureCount, locatedAtHome, mapSettled } from './tripHelpers';
+import { featureCount, locatedAtHome, mapSettled, searchAndChoose } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -60,4 +60,46 @@ test('Back during a ride asks before ending it, and the message ends it', async 
   await question.getByRole('button', { name: 'End' }).tap();
   await expect(end).toBeHidden();
   await expect(preview).toBeVisible();
+});
+
+test('Back closes the layers over the map one by one, and leaves only from the bare map', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await openedFromElsewhere(page);
+  const results = page.getByRole('list', { name: 'Search results' });
+  await page.getByRole('textbox', { name: 'Search' }).fill('W Mai');
+  await expect(results).toBeVisible();
+  await page.goBack();
+  await expect(results).toBeHidden();
+  expect(await stillInApp(page)).toBe('http:');
+
+  await searchAndChoose(page, 'W Main', 'W Main St');
+  const card = page.getByLabel('Place: W Main St');
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Change start point or modes' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Directions' });
+  await sheet
+    .getByRole('button', { name: /pick .*on the map/i })
+    .first()
+    .tap();
+  const banner = page.getByRole('status').getByText(/^Tap the map to set/);
+  await expect(banner).toBeVisible();
+  await page.goBack();
+  await expect(banner).toBeHidden();
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toBeHidden();
+  expect(await stillInApp(page)).toBe('http:');
+
+  await page.mouse.click(200, 520, { button: 'right' });
+  await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').tap();
+  const preview = page.getByRole('region', { name: 'Route preview' });
+  await expect(preview).toBeVisible();
+  await page.goBack();
+  await expect(preview).toBeHidden();
+  await expect.poll(() => featureCount(page, 'route')).toBe(0);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });

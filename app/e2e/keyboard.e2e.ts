@@ -64,3 +64,30 @@ test("a rail button's tooltip does not come back with the focus when its sheet c
   await page.waitForTimeout(800);
   await expect(page.getByRole('tooltip')).toHaveCount(0);
 });
+
+test('the focus never drops to the page: a result taken with Enter, the card\'s "Bike here" with Enter', async ({
+  page,
+  context,
+}) => {
+  await openAppAtHome(page, context);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.click();
+  await field.fill('main');
+  await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible();
+  await field.press('Enter');
+  await expect(page.getByLabel(/^Place: /)).toBeFocused();
+
+  // The card's "Bike here" takes the card away as the route comes.
+  await page
+    .getByLabel(/^Place: /)
+    .getByRole('button', { name: 'Bike here' })
+    .focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('region', { name: 'Route preview' })).toBeFocused();
+
+  // During the ride the strip of the turns ahead scrolls sideways, so the keyboard reaches it.
+  await page.getByRole('button', { name: 'Demo ride (simulated)' }).click();
+  const strip = page.getByRole('list', { name: 'Turns ahead' });
+  await strip.focus();
+  await expect(strip).toBeFocused();
+});

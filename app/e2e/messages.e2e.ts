@@ -35,7 +35,7 @@ async function shortTrip(page: Page) {
   return preview;
 }
 
-test('"Tap the map to set your destination." leaves the reopened sheet\'s "Get directions" to the finger', async ({
+test('pick on the map: the banner alone says what to do, and the reopened sheet\'s "Get directions" takes the finger', async ({
   page,
   context,
 }) => {
@@ -45,12 +45,13 @@ test('"Tap the map to set your destination." leaves the reopened sheet\'s "Get d
   const sheet = page.getByRole('dialog', { name: 'Directions' });
   await sheet.getByRole('button', { name: 'Pick on the map' }).last().tap();
   await expect(sheet).toBeHidden();
+  await expect(page.getByRole('status').getByText('Tap the map to set your destination')).toBeVisible();
+  await expect(page.getByText(/Tap the map to set your destination/)).toHaveCount(1);
   await page.touchscreen.tap(150, 560);
   const get = page
     .getByRole('dialog', { name: 'Directions' })
     .getByRole('button', { name: 'Get directions' });
   await expect(get).toBeVisible();
-  await expectClearOf(page, 'Tap the map to set your destination.', get);
   const asked = page.waitForRequest((r) => r.url().includes('/map-layers/route'));
   await get.tap();
   await asked;

@@ -57,3 +57,31 @@ test('the route on screen comes back with its preview after an offline reload, w
   expect(await page.getByRole('region', { name: 'Route preview' }).innerText()).toBe(shown);
   expect(routeRequests).toEqual([]);
 });
+
+test('a first visit that loses the connection: the pages, "Plan a trip" and "My location" still work', async ({
+  page,
+  context,
+}) => {
+  await locatedAtHome(context);
+  await page.goto('/');
+  await page.waitForFunction(() => 'velomereMap' in window);
+  // Installed on the first visit, the worker takes the page over: nothing later needs the network.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Dashboards & more' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Plan a trip' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Directions' });
+  await expect(sheet.getByRole('button', { name: 'Get directions' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await page.getByRole('button', { name: 'My location' }).click();
+  await expect(
+    page.locator('.MuiSnackbarContent-root').filter({ hasText: 'Location unavailable.' }),
+  ).toHaveCount(0);
+  await expect(page.getByText('Location unavailable.')).toHaveCount(0);
+});

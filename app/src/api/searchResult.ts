@@ -12,6 +12,9 @@ export interface SearchResult {
   lon?: number;
 }
 
+/** What a search that found nothing says, in every search field. */
+export const noResultsText = (query: string): string => `No results for “${query}”`;
+
 /** A result that can be chosen as a place: what the recent-searches list holds. */
 export type PlaceResult = Required<SearchResult>;
 

@@ -108,7 +108,7 @@ export function dataLayerSpec(def: LayerDef, look: MapLook): DataLayerPlacement 
           ...base,
           type: 'symbol',
           ...zoomLimit(def),
-          layout: { 'icon-image': ['get', '__img'], 'icon-size': 1.0, 'icon-allow-overlap': true },
+          layout: { 'icon-image': ['get', labelImageKey], 'icon-size': 1.0, 'icon-allow-overlap': true },
         },
       };
     case 'pins':
@@ -215,6 +215,9 @@ export interface LabelImage {
   text: string;
 }
 
+/** The property the app adds to a labelled feature, naming its label image; not the data's own. */
+export const labelImageKey = '__img';
+
 export interface LabelledDocument {
   /** The document with "__img" set on every named feature. */
   data: { type: 'FeatureCollection'; features: unknown[] } & Record<string, unknown>;
@@ -242,7 +245,7 @@ export function labelDocument(def: LayerDef, doc: Record<string, unknown>): Labe
     if (name === '') return feature;
     const image = labelImageName(def, name);
     images.push({ name: image, text: name });
-    return { ...feature, properties: { ...properties, __img: image } };
+    return { ...feature, properties: { ...properties, [labelImageKey]: image } };
   });
   return { data: { ...doc, type: 'FeatureCollection', features: out }, images };
 }

@@ -61,6 +61,7 @@ export class Outbox {
   private readonly held = new Set<string>();
   private readonly changes = new Emitter();
   private readonly sentListeners = new Set<SentListener>();
+  private readonly refusals = new Emitter<[OutboxItem]>();
   /** The network as the device last said: read at start, then followed by its change events. */
   private online: boolean;
 
@@ -78,6 +79,12 @@ export class Outbox {
   onSent(listener: SentListener): () => void {
     this.sentListeners.add(listener);
     return () => this.sentListeners.delete(listener);
+  }
+
+  /** Calls `listener` once for each item the service refuses as it is sent (not for those refused before
+   * this start); returns the undo. */
+  onRefused(listener: (item: OutboxItem) => void): () => void {
+    return this.refusals.on(listener);
   }
 
   /** Reads what was kept (once); unreadable records are dropped, refused storage counts as empty. */
@@ -195,7 +202,10 @@ export class Outbox {
         if (failureVerdict(error) === 'refused') {
           if (this.isStill(next)) {
             const refused = this.update(next.id, { state: 'refused', refusal: refusalText(error) });
-            if (refused) await this.store(refused);
+            if (refused) {
+              await this.store(refused);
+              this.refusals.emit(refused);
+            }
           }
           continue;
         }

@@ -7,10 +7,14 @@ import type { OutboxItem } from './outbox';
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
+/** What the rider calls a kind: a proposed place, else a report (a walk audit or parking feedback). */
+const kindNoun = (kind: ContributionKind): 'place' | 'report' => (kind === 'place' ? 'place' : 'report');
+
+const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
 /** Said at once when a contribution was kept to send later. */
 export function keptText(kind: ContributionKind): string {
-  const what = kind === 'place' ? 'place' : 'report';
-  return `No connection — your ${what} will be sent when you're back online.`;
+  return `No connection — your ${kindNoun(kind)} will be sent when you're back online.`;
 }
 
 /** Why it could not be kept for later either; the sheet stays open with everything entered. */
@@ -27,11 +31,21 @@ export function draftNotKeptText(kept: DraftKept): string | undefined {
   return undefined;
 }
 
-/** "2 reports waiting to send", counting what waits or is being sent (not refused ones). */
+/** "2 reports and 1 place waiting to send", counting each kind that waits or is being sent (not
+ * refused ones). */
 export function waitingLine(items: readonly OutboxItem[]): string | undefined {
-  const n = items.filter((i) => i.state !== 'refused').length;
-  if (n === 0) return undefined;
-  return `${n} ${n === 1 ? 'report' : 'reports'} waiting to send`;
+  const waiting = items.filter((i) => i.state !== 'refused').map((i) => kindNoun(i.contribution.kind));
+  const parts = (['report', 'place'] as const)
+    .map((noun) => [noun, waiting.filter((w) => w === noun).length] as const)
+    .filter(([, n]) => n > 0)
+    .map(([noun, n]) => counted(n, noun));
+  return parts.length === 0 ? undefined : `${parts.join(' and ')} waiting to send`;
+}
+
+/** Said once when the service refuses a kept item, with its own sentence. */
+export function refusedText(item: OutboxItem): string {
+  const why = item.refusal ?? 'the service did not take it.';
+  return `Your ${kindNoun(item.contribution.kind)} kept for later was not sent: ${why}`;
 }
 
 /** The item's state in a list: "Waiting", "Sending…" or "Refused: {the service's sentence}". */

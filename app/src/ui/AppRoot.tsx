@@ -101,7 +101,7 @@ export function AppRoot({ app, screen, sheets, toasts, pages = appPageNavigator(
           }}
         />
         <div inert={pageOpen} aria-hidden={pageOpen || undefined}>
-          <MapScreenView screen={screen} />
+          <MapScreenView screen={screen} covered={pageOpen} />
         </div>
         <PageHost
           navigator={pages}

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, configure, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildConfig } from '../config';
 import { testScreen } from '../testing/testScreen';
 import { AppRoot, switchingClass } from './AppRoot';
+import { PageView } from './PageHost';
 import { createHistoryWindow } from './fakeHistory';
 import { PageNavigator } from './pages';
 import { SheetController } from './SheetHost';
@@ -93,5 +95,33 @@ describe('pages over the map', () => {
     expect(app.themeMode).toBe('dark');
     // The root's theme changed: its colours are gliding to the new ones.
     expect(document.documentElement.classList.contains(switchingClass)).toBe(true);
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  it('says so instead of taking the app down, and opens on "Try again" or when the connection returns', async () => {
+    const outcomes: Array<'fail' | 'load'> = ['fail', 'fail', 'load'];
+    let closed = 0;
+    const code = () =>
+      outcomes.shift() === 'load'
+        ? Promise.resolve({ default: () => <h1>Loaded page</h1> })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const props = {
+      links: testScreen().platform.links,
+      openPage: () => {},
+      closePage: () => void closed++,
+      toast: () => {},
+      config: buildConfig('test'),
+    };
+    render(<PageView code={code} {...props} />);
+    const alert = await view.findByRole('alert');
+    expect(alert.textContent).toContain("This can't open without a connection yet.");
+    fireEvent.click(view.getByRole('button', { name: 'Close' }));
+    expect(closed).toBe(1);
+    fireEvent.click(view.getByRole('button', { name: 'Try again' }));
+    await view.findByRole('alert');
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await view.findByRole('heading', { name: 'Loaded page' })).toBeTruthy();
+    expect(view.queryByRole('alert')).toBeNull();
   });
 });

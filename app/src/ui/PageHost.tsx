@@ -2,14 +2,17 @@
 // time it opens. Pages beneath the top one stay mounted (their scroll and expanded rows survive), but
 // are out of reach until they are on top again.
 
-import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { notLoadedMessage } from './notLoaded';
 import type { Links } from '../platform/ports';
 import { useOpenPages, type OutboxAccess, type PageName, type PageNavigator, type PageProps } from './pages';
 
-const pageViews: Record<PageName, ComponentType<PageProps>> = {
-  settings: lazy(() => import('../screens/settings/SettingsScreen')),
-  tools: lazy(() => import('../screens/tools/ToolsScreen')),
+type PageCode = () => Promise<{ default: ComponentType<PageProps> }>;
+
+const pageCode: Record<PageName, PageCode> = {
+  settings: () => import('../screens/settings/SettingsScreen'),
+  tools: () => import('../screens/tools/ToolsScreen'),
 };
 
 export interface PageHostProps {
@@ -39,7 +42,6 @@ export function PageHost({
     <>
       {pages.map((name, i) => {
         const top = i === pages.length - 1;
-        const View = pageViews[name];
         return (
           <Box
             key={name}
@@ -60,23 +62,67 @@ export function PageHost({
               flexDirection: 'column',
             }}
           >
-            <Suspense fallback={null}>
-              <View
-                links={links}
-                outbox={outbox}
-                myReports={myReports}
-                openPage={navigator.open}
-                closePage={navigator.close}
-                followTrackFile={followTrackFile}
-                toast={toast}
-                config={config}
-              />
-            </Suspense>
+            <PageView
+              code={pageCode[name]}
+              links={links}
+              outbox={outbox}
+              myReports={myReports}
+              openPage={navigator.open}
+              closePage={navigator.close}
+              followTrackFile={followTrackFile}
+              toast={toast}
+              config={config}
+            />
           </Box>
         );
       })}
     </>
   );
+}
+
+type Loaded = { view: ComponentType<PageProps> } | 'loading' | 'failed';
+
+/**
+ * A page, once its code has loaded. Code that could not be fetched (no network before it was ever
+ * loaded) never takes the app down: the page says so, and tries again on "Try again" or when the
+ * connection returns.
+ */
+export function PageView({ code, ...props }: PageProps & { code: PageCode }) {
+  const [loaded, setLoaded] = useState<Loaded>('loading');
+  const load = useCallback(() => {
+    let current = true;
+    setLoaded('loading');
+    code().then(
+      (m) => current && setLoaded({ view: m.default }),
+      () => current && setLoaded('failed'),
+    );
+    return () => void (current = false);
+  }, [code]);
+  useEffect(() => load(), [load]);
+  useEffect(() => {
+    if (loaded !== 'failed') return;
+    const retry = () => void load();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [loaded, load]);
+  if (loaded === 'loading') return null;
+  if (loaded === 'failed')
+    return (
+      <Box
+        role="alert"
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}
+      >
+        <Typography>{notLoadedMessage}</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="contained" onClick={() => void load()}>
+            Try again
+          </Button>
+          <Button onClick={props.closePage}>Close</Button>
+        </Box>
+      </Box>
+    );
+  const View = loaded.view;
+  return <View {...props} />;
 }
 
 /** Focus goes back to what opened a page when it closes (a page itself focuses its back arrow). */

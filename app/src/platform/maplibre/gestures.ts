@@ -1,11 +1,12 @@
 // Taps, double taps and long presses on the map, turned into the map view's events: a click that hits
-// an interactive layer's feature is a feature tap, any other a tap, and a second click soon after the
+// an interactive layer's feature is a feature tap (a line over the area under it, tappedFeature.ts), any other a tap, and a second click soon after the
 // first is a double tap (the map zooms; nothing opens).
 
 import type { Map as MapLibreMap, MapGeoJSONFeature } from 'maplibre-gl';
 import { LatLng } from '../../core/position';
 import type { MapFeature, ScreenPoint } from '../mapView';
 import type { Clock, TimerHandle } from '../ports';
+import { tappedFeature } from '../tappedFeature';
 
 const longPressMs = 600;
 /** A second click within this time makes a double tap. */
@@ -48,8 +49,9 @@ export function watchGestures(map: MapLibreMap, clock: Clock, events: GestureEve
     pendingTap = clock.setTimeout(() => {
       pendingTap = undefined;
       const layers = events.interactiveLayers();
-      const hit = layers.length ? map.queryRenderedFeatures([point.x, point.y], { layers }) : [];
-      if (hit.length) events.featureTap(featureOf(hit[0]), point, position);
+      const hits = layers.length ? map.queryRenderedFeatures([point.x, point.y], { layers }) : [];
+      const hit = tappedFeature(hits);
+      if (hit) events.featureTap(featureOf(hit), point, position);
       else events.tap(point, position);
     }, doubleTapMs);
   });

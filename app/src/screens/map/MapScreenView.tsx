@@ -1,11 +1,12 @@
 // The map screen: the map, and what floats over it in each state of the screen.
 
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
 import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
+import { backLayers, closeBackLayer } from './backLayers';
 import { ControlRail } from './ControlRail';
 import { ReportFab } from './report/ReportFab';
 import { GuidanceBanner, GuidanceLiveRegion, GuidanceTripBar } from './guidance/GuidanceOverlay';
@@ -23,7 +24,7 @@ import { SearchBarFrame } from './search/SearchBarFrame';
 import { SearchField } from './search/SearchField';
 import { listUnderSearch, SearchLists } from './search/SearchLists';
 import { _openDirections } from './trip/openDirections';
-import { ServiceNotice } from './style/ServiceNotice';
+import { MapUnavailableNotice, ServiceNotice } from './style/ServiceNotice';
 import { PlanningChip } from './trip/PlanningChip';
 import { preloadSheetCodeWhenIdle } from './sheetCode';
 
@@ -52,9 +53,10 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _pickMode: s._pickMode,
   _offline: s._offline,
   _serviceUnreachable: s._serviceUnreachable,
+  _mapUnavailable: s._mapUnavailable,
 });
 
-export function MapScreenView({ screen }: { screen: MapScreen }) {
+export function MapScreenView({ screen, covered = false }: { screen: MapScreen; covered?: boolean }) {
   const app = useAppState();
   // A change of the search field's focus redraws the screen; the layout reads the focus then.
   const slice = useCallback(
@@ -88,12 +90,25 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
   }, []);
 
   const navigating = state._navigating;
-  // Back during a ride never leaves the app or ends the ride unasked.
-  useBackStep(navigating, () => {
-    screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
-    return 'stay';
-  });
   const lists = listUnderSearch(state, app, state.searchFocused);
+  // Back during a ride never leaves the app or ends the ride unasked; otherwise it closes the top
+  // layer over the map, one per Back, and leaves the app only from the bare map. One step for both,
+  // so that starting or ending a ride never moves the history.
+  const layers = backLayers(state, lists !== undefined);
+  // A layer shown while a page covers the map (a GPX file followed from the tools page, which then
+  // closes) takes its step only once the page is gone: the page's own Back is still on its way, and a
+  // step opened under it would take that Back. A step already open stays open under a page.
+  const [held, setHeld] = useState(false);
+  const stepOn = (navigating || layers.length > 0) && (navigating || !covered || held);
+  if (stepOn !== held) setHeld(stepOn);
+  useBackStep(stepOn, () => {
+    if (navigating) {
+      screen.ui.toast(endRideQuestion, { label: 'End', run: () => void screen.guide.stop() });
+      return 'stay';
+    }
+    closeBackLayer(screen, layers[0]);
+    return layers.length > 1 ? 'stay' : undefined;
+  });
   return (
     <Box component="main" ref={mainBox} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <MapCanvas screen={screen} />
@@ -142,6 +157,7 @@ export function MapScreenView({ screen }: { screen: MapScreen }) {
           <ModeSelector screen={screen} />
           {state._pickMode && <PickBanner screen={screen} mode={state._pickMode} />}
           <ServiceNotice offline={state._offline} unreachable={state._serviceUnreachable} />
+          {state._mapUnavailable && <MapUnavailableNotice />}
         </Box>
       )}
 

@@ -38,7 +38,8 @@ export function whenMapDrawn(screen: MapScreen, limitMs = firstFrameLimitMs): Pr
     };
     const timer = clock.setTimeout(done, limitMs);
     undo.push(() => clock.clear(timer));
-    const unreachable = () => store.state._serviceUnreachable || store.state._offline;
+    const unreachable = () =>
+      store.state._serviceUnreachable || store.state._offline || store.state._mapUnavailable;
     if (unreachable()) return done();
     undo.push(store.subscribe(() => unreachable() && done()));
     if (scene)

@@ -62,7 +62,13 @@ export interface MapScreen {
   /** The size of the screen the map fills, in CSS pixels. */
   readonly viewport: () => ScreenSize;
   /** The search field's bookkeeping: the pending search and the latest one (only its answer is shown). */
-  readonly searchBook: { pending: TimerHandle | undefined; readonly requests: LatestRequest };
+  readonly searchBook: {
+    pending: TimerHandle | undefined;
+    readonly requests: LatestRequest;
+    /** The search for the field's text still unanswered, and the one whose first result Enter took. */
+    unanswered?: number;
+    enterTakes?: number;
+  };
   /** The search field's focus, and whether a tap on the map only ends it. */
   readonly searchFocus: FocusHandle;
   /** The latest "Who owns this road?" request; only its answer opens a sheet. */

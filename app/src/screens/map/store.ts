@@ -1,6 +1,7 @@
 // The map screen's state: one record composed from the feature areas' parts, held in one store.
 // Operations change it with setState (one redraw); components read it with useSyncExternalStore.
 
+import type { TripEndpoint } from '../../core/position';
 import { Emitter } from '../../core/emitter';
 import { initialCameraState, type CameraState } from './camera/cameraState';
 import { guidanceAfterTrip, initialGuidanceState, type GuidanceState } from './guidance/guidanceState';
@@ -35,8 +36,8 @@ export function initialMapScreenState(now: number): MapScreenState {
 export type StatePatch = Partial<MapScreenState>;
 
 /** What each area changes of its own fields when a trip tells it something (the trip's own are the step's). */
-export function afterTrip(news: TripNews): StatePatch {
-  return { ...searchAfterTrip(news), ...guidanceAfterTrip(news) };
+export function afterTrip(news: TripNews, to: TripEndpoint | undefined): StatePatch {
+  return { ...searchAfterTrip(news, to), ...guidanceAfterTrip(news) };
 }
 
 export class MapScreenStore {

@@ -34,6 +34,13 @@ function setup() {
 const addresses = buildConfig('test');
 
 describe('the tools page', () => {
+  it('its headings go down one level at a time from the page title', () => {
+    setup();
+    const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1]));
+    expect(levels[0]).toBe(1);
+    for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeLessThanOrEqual(levels[i - 1] + 1);
+  });
+
   it('opens with the road-ownership entry expanded into its three links; the others are single rows', () => {
     setup();
     expect(view.getByRole('button', { name: /^Who Owns The Roads\?/ }).getAttribute('aria-expanded')).toBe(

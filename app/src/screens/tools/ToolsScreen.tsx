@@ -92,6 +92,8 @@ function ToolWithLinks({ tool, onOpen }: { tool: _Tool; onOpen: (url: string) =>
       defaultExpanded
       disableGutters
       variant="outlined"
+      // A group's title is a section of the page, under its title (the accordion's own default is h3).
+      slotProps={{ heading: { component: 'h2' } }}
       sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
     >
       <AccordionSummary

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SubmissionRefused } from '../../api/apiError';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
+import { MemoryPreferences } from '../../platform/fake/memoryPreferences';
 import { FakeBackend } from '../../testing/fakeBackend';
 import { outboxKit } from '../../testing/outboxKit';
 import { SheetController, SheetHost } from '../../ui/SheetHost';
@@ -33,7 +34,7 @@ async function openSheet(theme = buildTheme(false)) {
         ...outboxKit({ api }),
         ui: { toast: () => {}, openSheet: sheets.openSheet },
         api,
-        platform: { photos },
+        platform: { photos, preferences: new MemoryPreferences() },
       },
       { latLng: here },
     );

@@ -14,6 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { noResultsText } from '../../api/searchResult';
 import type { AppState } from '../../core/appState';
 import type { ScreenUi } from '../../ui/screenUi';
 import { useAppStateVersion } from '../../ui/useAppState';
@@ -74,6 +75,7 @@ export function DirectionsSheet({ model, app, onClose }: DirectionsSheetProps) {
 
   const active = state._activeField;
   const rows = model.listedResults;
+  const nothing = model.nothingFoundFor;
   const getDirections = () => {
     const result = model.getDirections();
     if (result) onClose(result);
@@ -118,6 +120,11 @@ export function DirectionsSheet({ model, app, onClose }: DirectionsSheetProps) {
         <TipButton tooltip="Swap start and destination" icon="swap_vert" onClick={() => model._swap()} />
       </Box>
       {state._searching && <LinearProgress aria-label="Searching" sx={{ mt: 1, height: 2 }} />}
+      {nothing !== undefined && (
+        <Typography role="status" sx={{ mt: 1, px: 1, overflowWrap: 'anywhere' }}>
+          {noResultsText(nothing)}
+        </Typography>
+      )}
       {active && rows.length > 0 && (
         <List dense aria-label="Search results" sx={{ maxHeight: 260, overflowY: 'auto' }}>
           {rows.map((result, i) => (

@@ -166,6 +166,22 @@ describe('an answer that comes too late never replaces what is shown', () => {
     expect(model.state._results).toEqual([mainAve]);
   });
 
+  it('says that nothing was found only for an empty answer, while its field holds the text', async () => {
+    const { model, clock, api } = createSheet();
+    api.searchAnswers.push([], new Error('offline'));
+    model._onChanged('to', 'zzq ');
+    expect(model.nothingFoundFor).toBeUndefined();
+    clock.advance(400);
+    await settle();
+    expect(model.nothingFoundFor).toBe('zzq');
+    model._focus('from');
+    expect(model.nothingFoundFor).toBeUndefined();
+    model._onChanged('to', 'zzqx');
+    clock.advance(400);
+    await settle();
+    expect(model.nothingFoundFor).toBeUndefined();
+  });
+
   it('after closing: no pending search is sent and an answer on its way changes nothing', async () => {
     const { model, clock, api, searches } = createSheet();
     const held = createHeldAnswer<SearchResult[]>();

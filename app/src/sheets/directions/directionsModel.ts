@@ -51,6 +51,8 @@ export interface DirectionsState {
   readonly _results: readonly SearchResult[];
   /** The active field's latest search is waiting for its pause or its answer. */
   readonly _searching: boolean;
+  /** The latest search that answered with nothing: its field and text. */
+  readonly _foundNothing?: { field: EndpointField; query: string };
   /** Counts the times the keyboard focus was to be taken away; the component blurs on each. */
   readonly focusReleases: number;
 }
@@ -104,6 +106,15 @@ export class DirectionsModel {
     return this.current._results.slice(0, maxListedResults);
   }
 
+  /** The text of the active field's search that found nothing, while the field still holds it. */
+  get nothingFoundFor(): string | undefined {
+    const { _activeField, _foundNothing, _searching } = this.current;
+    if (!_activeField || !_foundNothing || _searching || _foundNothing.field !== _activeField)
+      return undefined;
+    const text = _activeField === 'from' ? this.current._fromText : this.current._toText;
+    return text.trim() === _foundNothing.query ? _foundNothing.query : undefined;
+  }
+
   /** A tap in a field. Results of the other field go, so a row can never set the wrong endpoint. */
   _focus(which: EndpointField): void {
     if (this.closed || this.current._activeField === which) return;
@@ -127,7 +138,7 @@ export class DirectionsModel {
     if (searches) {
       this._debounce = this.deps.clock.setTimeout(() => {
         this._debounce = undefined;
-        void this.search(trimmed, seq);
+        void this.search(which, trimmed, seq);
       }, searchDebounceMs);
     }
   }
@@ -206,17 +217,20 @@ export class DirectionsModel {
     return ++this.searchSeq;
   }
 
-  private async search(text: string, seq: number): Promise<void> {
+  private async search(field: EndpointField, text: string, seq: number): Promise<void> {
     let results: SearchResult[];
+    let answered = true;
     try {
       const answer: unknown = await this.deps.api.search(text);
       results = Array.isArray(answer) ? answer.filter(isRecord) : [];
     } catch {
-      // A failed search only empties the list; the user's text stays.
+      // A failed search only empties the list; the user's text stays. It found nothing only when it answered.
       results = [];
+      answered = false;
     }
     if (this.closed || seq !== this.searchSeq) return;
-    this.set({ _results: results, _searching: false });
+    const nothing = answered && results.length === 0 ? { field, query: text } : undefined;
+    this.set({ _results: results, _searching: false, _foundNothing: nothing });
   }
 
   private set(patch: Partial<DirectionsState>): void {

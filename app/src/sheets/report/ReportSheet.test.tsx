@@ -6,6 +6,7 @@ import { reportRejected } from '../../api/answers';
 import { SubmissionRefused } from '../../api/apiError';
 import { LatLng } from '../../core/position';
 import { FakePhotoPicker } from '../../platform/fake/fakePhotoPicker';
+import { MemoryPreferences } from '../../platform/fake/memoryPreferences';
 import { FakeBackend } from '../../testing/fakeBackend';
 import { outboxKit } from '../../testing/outboxKit';
 import { SheetController, SheetHost } from '../../ui/SheetHost';
@@ -41,7 +42,7 @@ async function openSheet(input: Partial<ReportSheetInput> = {}, textScale = 1) {
         ...outboxKit({ api }),
         ui: { toast: () => {}, openSheet: sheets.openSheet },
         api,
-        platform: { photos },
+        platform: { photos, preferences: new MemoryPreferences() },
       },
       { latLng: here, ...input },
     );

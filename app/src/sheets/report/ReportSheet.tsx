@@ -33,7 +33,14 @@ export function openReportSheet(
     deps,
     reportTitle(input.spotName),
     (onSent) => {
-      const model = new ReportSheetModel(deps.api, deps.platform.photos, input, onSent, deps.outbox);
+      const model = new ReportSheetModel(
+        deps.api,
+        deps.platform.photos,
+        input,
+        onSent,
+        deps.outbox,
+        deps.platform.preferences,
+      );
       model.start();
       return model;
     },

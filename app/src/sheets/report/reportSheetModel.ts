@@ -10,6 +10,7 @@ import type { LatLng } from '../../core/position';
 import type { Contribution } from '../../outbox/contribution';
 import type { Outbox, OutboxItem } from '../../outbox/outbox';
 import type { PhotoPicker, PickedPhoto } from '../../platform/ports';
+import { walkAuditCategories, type CategoryShelf } from './keptCategories';
 import { attachedPhoto, FormModel, startingFormState, type FormState, type SheetOrigin } from './sheetForm';
 
 /** What the user entered, to open the sheet again with it; or a description to start from (a report
@@ -73,6 +74,8 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
     /** Closes the sheet with a sent or kept outcome. */
     private readonly onSent: (outcome: ReportOutcome) => void = () => {},
     outbox?: Outbox,
+    /** Where the last categories are kept for a report written offline. */
+    private readonly categoryShelf?: CategoryShelf,
   ) {
     const draft = input.draft;
     super(
@@ -97,7 +100,7 @@ export class ReportSheetModel extends FormModel<ReportSheetState, ReportOutcome>
   start(): void {
     if (this.isParkingFeedback) return;
     const { latitude, longitude } = this.input.latLng;
-    this.api.walkAuditCategories().then(
+    walkAuditCategories(this.api, this.categoryShelf).then(
       (categories) => this.takeCategories(categories),
       () => {},
     );

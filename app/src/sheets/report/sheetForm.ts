@@ -13,7 +13,7 @@ import { failureVerdict } from '../../outbox/decisions';
 import { spotOf, type DraftShelf } from '../../outbox/drafts';
 import type { KeepResult, Outbox, OutboxItem } from '../../outbox/outbox';
 import { draftNotKeptText, notKeptText } from '../../outbox/texts';
-import type { PhotoPicker, PhotoSource, PickedPhoto } from '../../platform/ports';
+import type { PhotoPicker, PhotoSource, PickedPhoto, Preferences } from '../../platform/ports';
 import type { ReactNode } from 'react';
 import type { ScreenUi } from '../../ui/screenUi';
 
@@ -21,7 +21,7 @@ import type { ScreenUi } from '../../ui/screenUi';
 export interface SubmitSheetDeps {
   ui: ScreenUi;
   api: Backend;
-  platform: { photos: PhotoPicker };
+  platform: { photos: PhotoPicker; preferences: Preferences };
   outbox: Outbox;
   drafts: DraftShelf;
 }

@@ -136,6 +136,8 @@ export const UpcomingStrip = memo(function UpcomingStrip({
     <Box
       role="list"
       aria-label="Turns ahead"
+      // It scrolls sideways: the keyboard reaches it, and the arrow keys scroll it.
+      tabIndex={0}
       sx={{
         display: 'flex',
         gap: 1,

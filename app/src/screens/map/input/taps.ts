@@ -6,6 +6,7 @@ import type { LatLng } from '../../../core/position';
 import type { NavProgress, NavRoute } from '../../../nav';
 import type { MapFeature, ScreenPoint } from '../../../platform/mapView';
 import { routeTapProgress } from '../preview/preview';
+import { loadSheet } from '../loadSheet';
 import type { MapScreen } from '../screen';
 import { _applyPick } from '../search/pick';
 
@@ -44,9 +45,8 @@ export function _onFeatureTap(
   position: LatLng,
 ): void {
   if (tookTap(screen, position)) return;
-  void import('../inspect/inspect').then(
-    (m) => m._onFeatureTap(screen, feature, point, position),
-    () => notLoaded(screen),
+  void loadSheet(screen, () => import('../inspect/inspect')).then((m) =>
+    m?._onFeatureTap(screen, feature, point, position),
   );
 }
 
@@ -55,24 +55,14 @@ export function _onLongPress(screen: MapScreen, point: ScreenPoint, position: La
   void showPlaceActions(screen, position, point);
 }
 
-/** A sheet's code could not be fetched (no network before it was ever loaded). */
-export const sheetNotLoadedMessage =
-  "This can't open without a connection yet. Try again once you're online.";
-
-function notLoaded(screen: MapScreen): void {
-  if (screen.store.mounted) screen.ui.toast(sheetNotLoadedMessage);
-}
-
 function showPlaceActions(screen: MapScreen, position: LatLng, pressedAt?: ScreenPoint): Promise<void> {
-  return import('../search/PlaceActions').then(
-    (m) => m._showPlaceActions(screen, position, pressedAt),
-    () => notLoaded(screen),
+  return loadSheet(screen, () => import('../search/PlaceActions')).then((m) =>
+    m?._showPlaceActions(screen, position, pressedAt),
   );
 }
 
 function showSegment(screen: MapScreen, route: NavRoute, progress: NavProgress): Promise<void> {
-  return import('../preview/previewSheets').then(
-    (m) => m._showRouteSegmentInfo(screen, route, progress),
-    () => notLoaded(screen),
+  return loadSheet(screen, () => import('../preview/previewSheets')).then((m) =>
+    m?._showRouteSegmentInfo(screen, route, progress),
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { layerById } from '../../../map/catalogue';
+import { labelDocument } from '../../../map/layerSpecsData';
 import type { MapFeature } from '../../../platform/mapView';
 import {
   _bcycleAvailability,
@@ -82,8 +83,12 @@ describe('featureRows', () => {
     ]);
   });
 
-  it('leaves out null values and values of only spaces', () => {
+  it('leaves out null values, values of only spaces and the label image the app adds', () => {
     expect(featureRows({ a: null, b: '   ', c: '', d: 'kept' }, entry('bus-stops'))).toEqual(['d: kept']);
+    const landmark = labelDocument(entry('landmarks')!, {
+      features: [{ type: 'Feature', properties: { name: 'Old Mill', built: 1890 } }],
+    }).data.features[0] as { properties: Record<string, unknown> };
+    expect(featureRows(landmark.properties, entry('landmarks'))).toEqual(['built: 1890']);
   });
 
   it('shows at most the first eight listable properties', () => {

@@ -6,11 +6,11 @@ import type { Geometry } from 'geojson';
 import { plainText } from '../../../api/json';
 import { LatLng } from '../../../core/position';
 import { catalogue, stressLevels, type LayerDef } from '../../../map/catalogue';
-import { mapLayerId } from '../../../map/layerSpecsData';
+import { labelImageKey, mapLayerId } from '../../../map/layerSpecsData';
 import type { MapFeature } from '../../../platform/mapView';
 
 /** Keys that name or draw the feature rather than describe it; never listed as rows. */
-const hiddenEverywhere = ['name', 'label', 'street_name', 'geojson', 'color', 'id'];
+const hiddenEverywhere = ['name', 'label', 'street_name', 'geojson', 'color', 'id', labelImageKey];
 
 /** The keys of `properties` never listed for a feature of the catalogue entry `layerId`. */
 export function hiddenKeys(layerId: string | undefined): ReadonlySet<string> {

@@ -18,7 +18,7 @@ export function MapCanvas({ screen }: { screen: MapScreen }) {
     const early = takeStartedMap(screen);
     if (early) box.appendChild(early.element);
     const started = early ?? startMapView(screen, box);
-    return started.destroy;
+    return started?.destroy;
   }, [screen]);
 
   return (

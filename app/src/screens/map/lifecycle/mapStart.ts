@@ -3,20 +3,30 @@
 // map canvas adopts that one when it mounts, or makes its own when there is none.
 
 import { homeCity } from '../../../config';
+import type { MapView } from '../../../platform/mapView';
 import type { MapScreen, StartedMap } from '../screen';
 import { _prepareStyleLayers } from '../style/styleLoad';
 import { attachMap, initialCamera } from './lifecycle';
 
-/** Makes and attaches the screen's map view inside `container`, showing the state's base style first. */
-export function startMapView(screen: MapScreen, container: HTMLElement): StartedMap {
+/** Makes and attaches the screen's map view inside `container`, showing the state's base style first.
+ * Where the map can't be drawn (no WebGL), there is none: the screen says so and works on without it. */
+export function startMapView(screen: MapScreen, container: HTMLElement): StartedMap | undefined {
+  if (screen.store.state._mapUnavailable) return undefined;
   const element = document.createElement('div');
   element.style.cssText = 'position:absolute;inset:0';
   container.prepend(element);
-  const map = screen.platform.createMapView({
-    container: element,
-    style: screen.store.state._baseStyle ?? '',
-    camera: initialCamera(homeCity),
-  });
+  let map: MapView;
+  try {
+    map = screen.platform.createMapView({
+      container: element,
+      style: screen.store.state._baseStyle ?? '',
+      camera: initialCamera(homeCity),
+    });
+  } catch {
+    element.remove();
+    screen.store.setState({ _mapUnavailable: true });
+    return undefined;
+  }
   const detach = attachMap(screen, map);
   _prepareStyleLayers(screen);
   return {

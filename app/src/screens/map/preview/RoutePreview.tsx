@@ -1,6 +1,9 @@
 // The panel of a planned route: other plans and lines, traffic preferences, and the bar.
 
 import { Box } from '@mui/material';
+import { useRef } from 'react';
+import type { NavRoute } from '../../../nav';
+import { useTakeDroppedFocus } from '../../../ui/droppedFocus';
 import type { MapScreen } from '../screen';
 import type { MapScreenState } from '../store';
 import { AlternativesRow, TripPrefsRow } from './ChipRows';
@@ -23,9 +26,17 @@ export interface RoutePreviewProps {
 export function RoutePreview({ screen, state }: RoutePreviewProps) {
   const route = state._route;
   if (!route || !showsRoutePreview(state)) return null;
+  return <PreviewPanel screen={screen} state={state} route={route} />;
+}
+
+function PreviewPanel({ screen, state, route }: RoutePreviewProps & { route: NavRoute }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useTakeDroppedFocus(panel, route);
   const followsFile = state._followedTrack !== undefined;
   return (
     <Box
+      ref={panel}
+      tabIndex={-1}
       aria-label="Route preview"
       role="region"
       sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}

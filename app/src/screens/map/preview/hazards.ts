@@ -23,14 +23,16 @@ export function warningIcon(kind: string): Pick<HazardRow, 'icon' | 'outlined'> 
   }
 }
 
-/** The hazard rows, in order; the control rail counts them for its badge. */
+/** The hazard rows, in order, one per stretch; the control rail counts them for its badge. The hill
+ * summary, when there is one, tells the steep stretches the service's steep warning tells again. */
 export function _hazards(route: NavRoute): HazardRow[] {
   const rows: HazardRow[] = [];
   if (route.fallbackNote !== '') rows.push({ icon: 'info', outlined: true, text: route.fallbackNote });
+  const hills = route.hillSummary();
   for (const warning of route.visibleWarnings()) {
+    if (hills && warning.kind === 'steep') continue;
     rows.push({ ...warningIcon(warning.kind), text: warning.message });
   }
-  const hills = route.hillSummary();
   if (hills) rows.push({ icon: 'trending_up', text: hills });
   return rows;
 }

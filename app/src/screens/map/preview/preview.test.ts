@@ -136,13 +136,18 @@ describe('_hazards', () => {
     [612.4, 900],
   ];
 
-  it('lists the fallback note, the visible warnings and the hill summary, in that order', () => {
-    const route = createRoute({ fallback_note: 'No quieter line found.', elevation_profile: hilly });
-    const rows = _hazards(route);
-    expect(rows.map((r) => [r.icon, r.text])).toEqual([
+  it('lists the fallback note, the visible warnings and the hill summary, each stretch once', () => {
+    const flat = _hazards(createRoute({ fallback_note: 'No quieter line found.' }));
+    expect(flat.map((r) => [r.icon, r.text])).toEqual([
       ['info', 'No quieter line found.'],
       // The 90 m stretch without a bike lane is too short to show.
       ['trending_up', 'Steep hill on N Oak Dr'],
+    ]);
+    const route = createRoute({ fallback_note: 'No quieter line found.', elevation_profile: hilly });
+    const rows = _hazards(route);
+    // The summary tells the steep stretch the warning told.
+    expect(rows.map((r) => [r.icon, r.text])).toEqual([
+      ['info', 'No quieter line found.'],
       ['trending_up', route.hillSummary()],
     ]);
     expect(route.hillSummary()).toMatch(/^About .* of this route is on steep hills/);

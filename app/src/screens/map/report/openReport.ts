@@ -13,6 +13,7 @@ import type { PlaceDraft } from '../../../sheets/addPlace/addPointSheetModel';
 import type { ReportDraft } from '../../../sheets/report/reportSheetModel';
 import type { SheetOrigin } from '../../../sheets/report/sheetForm';
 import { _currentPosition } from '../location/location';
+import { loadSheet } from '../loadSheet';
 import type { MapScreen } from '../screen';
 import { _refreshReports } from '../style/liveRefresh';
 
@@ -90,8 +91,8 @@ export async function _openReportSheet(
   const kept = reportDraftOf(await keptDraft(screen, spot, options, options.draft));
   const input = kept ? { ...options, draft: kept, restoredDraft: true } : options;
   // Loaded on first use: the sheet is not needed for the first frame.
-  const opened = import('../../../sheets/report/ReportSheet').then((m) =>
-    m.openReportSheet(screen, { latLng: position, ...input }),
+  const opened = loadSheet(screen, () => import('../../../sheets/report/ReportSheet')).then((m) =>
+    m?.openReportSheet(screen, { latLng: position, ...input }),
   );
   return tellOutcome(
     screen,
@@ -117,8 +118,8 @@ export async function _openAddPointSheet(
   const { latitude, longitude } = position;
   const kept = placeDraftOf(await keptDraft(screen, { kind: 'place', latitude, longitude }, origin, draft));
   const input = kept ? { ...origin, draft: kept, restoredDraft: true } : { ...origin, draft };
-  const opened = import('../../../sheets/addPlace/AddPointSheet').then((m) =>
-    m.openAddPointSheet(screen, { latLng: position, ...input }),
+  const opened = loadSheet(screen, () => import('../../../sheets/addPlace/AddPointSheet')).then((m) =>
+    m?.openAddPointSheet(screen, { latLng: position, ...input }),
   );
   return tellOutcome(screen, opened, () => screen.ui.toast(placeThanks), {
     label: 'Edit place',

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { SubmissionRefused } from '../../../api/apiError';
 import { LatLng } from '../../../core/position';
 import { keptText } from '../../../outbox/texts';
 import type { AddPointSheetModel } from '../../../sheets/addPlace/addPointSheetModel';
@@ -54,6 +55,25 @@ describe('the map screen and the outbox', { timeout: 20_000 }, () => {
     expect(t.ui.toasts).toEqual(['Thanks! Your report near Elm St is on the map.']);
     expect(t.api.fetched).toContain('/walk-audit/reports.geojson');
     expect(t.screen.outbox.items()).toEqual([]);
+  });
+
+  it('a kept report the service refuses later is told once, with its sentence, and opens from there', async () => {
+    const t = setup();
+    await loadStyle(t);
+    const sheets = openSheets(t);
+    t.platform.connectivity.set(false);
+    await t.screen.outbox.keep({ kind: 'walkAudit', report: { comment: 'Gap', ...at } }, 'k');
+    const says = 'Please choose one of the listed kinds of problem.';
+    t.api.submitAnswers.push(new SubmissionRefused('Could not submit the report.', 422, says));
+    t.platform.connectivity.set(true);
+    await settle();
+    t.platform.connectivity.set(false);
+    t.platform.connectivity.set(true);
+    await settle();
+    const told = `Your report kept for later was not sent: ${says}`;
+    expect(t.ui.toasts).toEqual([told]);
+    t.ui.toastActions.get(told)?.run();
+    expect((await sheets.model(0)).state._comment).toBe('Gap');
   });
 
   it('a dismissed sheet keeps its draft for that spot, offered back when it opens there again', async () => {

@@ -1,9 +1,10 @@
 // The map screen's side of the outbox: it starts sending when the screen starts, thanks the rider once
 // for each kept item the service took (with the road's name when it gave one) and reloads the reports
-// layer; and it opens a kept item again in its own sheet.
+// layer, tells once of each one it refused; and it opens a kept item again in its own sheet.
 
 import { LatLng } from '../../../core/position';
 import type { OutboxItem } from '../../../outbox/outbox';
+import { refusedText } from '../../../outbox/texts';
 import type { MapScreen } from '../screen';
 import { _refreshReports } from '../style/liveRefresh';
 import { startMyReportsArea } from './myReportsArea';
@@ -23,6 +24,13 @@ export function startReportArea(screen: MapScreen): void {
       if (!screen.store.mounted) return;
       screen.ui.toast(item.contribution.kind === 'place' ? placeThanks : reportThanks(answer));
       if (item.contribution.kind !== 'place') void _refreshReports(screen);
+    }),
+  );
+  // A kept item refused later is told once, with the service's sentence and the item to open.
+  screen.onDispose(
+    outbox.onRefused((item) => {
+      if (!screen.store.mounted) return;
+      screen.ui.toast(refusedText(item), { label: 'Open', run: () => void _openOutboxItem(screen, item) });
     }),
   );
   screen.onDispose(outbox.start());

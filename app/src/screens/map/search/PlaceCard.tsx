@@ -1,6 +1,8 @@
 // The card of the place chosen from a search: its name, the mode's "… here" button, the trip options and
 // close.
 
+import { useRef } from 'react';
+import { useTakeDroppedFocus } from '../../../ui/droppedFocus';
 import { Box, Button, Icon, Paper, Typography } from '@mui/material';
 import { placePosition, type SearchResult } from '../../../api/searchResult';
 import { brandGreen, darkBrandGreen } from '../../../core/brand';
@@ -15,8 +17,12 @@ export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchR
   const app = useAppState();
   const position = placePosition(place);
   const label = place.label || 'Destination';
+  const card = useRef<HTMLDivElement>(null);
+  useTakeDroppedFocus(card, place);
   return (
     <Paper
+      ref={card}
+      tabIndex={-1}
       elevation={4}
       aria-label={`Place: ${label}`}
       sx={{

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { KeyboardEvent } from 'react';
-import type { SearchResult } from '../../../api/searchResult';
+import { noResultsText, type SearchResult } from '../../../api/searchResult';
 import type { AppState } from '../../../core/appState';
 import type { MapScreen } from '../screen';
 import type { MapScreenState } from '../store';
@@ -26,8 +26,6 @@ type Rows =
   | undefined;
 
 /** The line shown when the service found nothing for the text in the field. */
-export const noResultsText = (query: string): string => `No results for “${query}”`;
-
 /** Which list shows under the field, if any. */
 export function listUnderSearch(
   state: Pick<

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
-import type { SearchResult } from '../../../api/searchResult';
+import { noResultsText, type SearchResult } from '../../../api/searchResult';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import bike from '../../../nav/fixtures/bike.json';
 import { fix } from '../../../platform/fake/fakeLocation';
@@ -11,7 +11,7 @@ import { _applyPick } from './pick';
 import { _clearPinIfIdle } from './pin';
 import { _showPlaceActions } from './PlaceActions';
 import { _clearSearch, _onSearchEnter, _onSearchEscape, _onSearchTextChanged, _selectResult } from './search';
-import { listUnderSearch, noResultsText } from './SearchLists';
+import { listUnderSearch } from './SearchLists';
 
 const mainSt: SearchResult = { label: 'Main St', sublabel: 'Street', lat: 43.21, lon: -96.42 };
 const noPosition: SearchResult = { label: 'Somewhere' };
@@ -198,6 +198,33 @@ describe('keys in the search field', () => {
     await _onSearchEnter(t.screen);
     expect(t.screen.store.state._selectedPlace).toEqual(mainSt);
   });
+
+  it("Enter before the answer takes its first result when it comes, not an earlier text's", async () => {
+    const t = await withPinSource(testScreen());
+    const answer = held<SearchResult[]>();
+    t.api.searchAnswers.push(answer.promise);
+    t.screen.store.setState({ _searchResults: [noPosition] });
+    _onSearchTextChanged(t.screen, 'main');
+    expect(_onSearchEnter(t.screen)).toBeUndefined();
+    t.clock.advance(400);
+    answer.release([mainSt]);
+    await settle();
+    expect(t.screen.store.state._selectedPlace).toEqual(mainSt);
+  });
+
+  it('text typed after Enter makes the earlier Enter moot', async () => {
+    const t2 = await withPinSource(testScreen());
+    t2.api.searchAnswers.push([mainSt]);
+    _onSearchTextChanged(t2.screen, 'mai');
+    void _onSearchEnter(t2.screen);
+    _onSearchTextChanged(t2.screen, 'main');
+    t2.clock.advance(400);
+    await settle();
+    expect([t2.screen.store.state._searchResults, t2.screen.store.state._selectedPlace]).toEqual([
+      [mainSt],
+      undefined,
+    ]);
+  });
 });
 
 describe('choosing a result', () => {
@@ -232,6 +259,23 @@ describe('choosing a result', () => {
     await _planTrip(t.screen, { to: TripEndpoint.place('Elm', new LatLng(43.22, -96.41)) });
     await _selectResult(t.screen, mainSt);
     expect([t.screen.store.state._route, t.screen.store.state._selectedPlace]).toEqual([undefined, mainSt]);
+  });
+});
+
+describe('the field above a route', () => {
+  it.each([
+    ['a dropped pin', undefined, 'Dropped pin'],
+    ['the chosen place itself', 'Main St', 'Main St'],
+  ])('names where the route leads: %s', async (_, label, text) => {
+    const t = await withPinSource(testScreen());
+    t.platform.location.current = fix(43.2, -96.4);
+    await _selectResult(t.screen, mainSt);
+    t.api.routeAnswers.push(bike as JsonObject);
+    await t.screen.trips.send({ type: 'routeTo', position: new LatLng(43.22, -96.41), label });
+    expect([t.screen.store.state._searchController, t.screen.store.state._selectedPlace]).toEqual([
+      text,
+      undefined,
+    ]);
   });
 });
 

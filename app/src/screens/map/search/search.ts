@@ -22,11 +22,13 @@ export function _onSearchChanged(screen: MapScreen, text: string): void {
   const query = text.trim();
   // Every change makes answers to searches sent before it stale.
   const seq = searchBook.requests.take();
+  searchBook.unanswered = searchBook.enterTakes = undefined;
   const unanswered = { _searchFoundNothing: undefined, _searchWaiting: false };
   if (query.length < 2) {
     store.setState({ _searchResults: [], ...unanswered });
     return;
   }
+  searchBook.unanswered = seq;
   searchBook.pending = clock.setTimeout(() => void runSearch(screen, query, seq), searchDebounceMs);
   store.setState(unanswered);
 }
@@ -48,11 +50,16 @@ async function runSearch(screen: MapScreen, query: string, seq: number): Promise
       _searchFoundNothing: results.length === 0 ? query : undefined,
       _searchWaiting: false,
     });
+    // Enter pressed before this answer came takes its first result now.
+    const entered = screen.searchBook.enterTakes === seq;
+    screen.searchBook.unanswered = undefined;
+    if (entered) void _onSearchEnter(screen);
   } catch {
     // A failed search keeps the previous results.
     if (isLatest()) store.setState({ _searchWaiting: false });
   } finally {
     screen.clock.clear(waiting);
+    if (isLatest()) screen.searchBook.unanswered = undefined;
   }
 }
 
@@ -115,8 +122,14 @@ export function _onSearchEscape(screen: MapScreen, listShown: boolean): void {
   else screen.searchFocus.unfocus();
 }
 
-/** Enter in the field takes the first result, when there is one. */
+/** Enter in the field takes the first result, when there is one; before the answer for the field's
+ * text has come, the first result of that answer. */
 export function _onSearchEnter(screen: MapScreen): Promise<void> | undefined {
+  const book = screen.searchBook;
+  if (book.unanswered !== undefined && book.requests.answers(book.unanswered)) {
+    book.enterTakes = book.unanswered;
+    return undefined;
+  }
   const first = screen.store.state._searchResults[0];
   return first ? _selectResult(screen, { ...first }) : undefined;
 }

@@ -1,5 +1,5 @@
 import type { SearchResult } from '../../../api/searchResult';
-import type { LatLng } from '../../../core/position';
+import type { LatLng, TripEndpoint } from '../../../core/position';
 import type { TripNews } from '../trip/tripStep';
 
 export type PickMode = 'from' | 'to';
@@ -34,7 +34,9 @@ export const initialSearchState = (): SearchState => ({
   _pin: undefined,
 });
 
-/** A route on screen replaces the chosen place; a cleared trip takes the pin with it. */
-export function searchAfterTrip(news: TripNews): Partial<SearchState> {
-  return news === 'cleared' ? { _selectedPlace: undefined, _pin: undefined } : { _selectedPlace: undefined };
+/** A route on screen replaces the chosen place, and the field names where it leads (an earlier place's
+ * name would say the route goes there); a cleared trip takes the pin with it. */
+export function searchAfterTrip(news: TripNews, to: TripEndpoint | undefined): Partial<SearchState> {
+  if (news === 'cleared') return { _selectedPlace: undefined, _pin: undefined };
+  return { _selectedPlace: undefined, _searchController: to && !to.isMyLocation ? to.label : '' };
 }

@@ -9,6 +9,8 @@ export interface StyleState {
   _baseStyle: string | undefined;
   /** The app's theme in force is dark (from the settings and the device). */
   _darkTheme: boolean;
+  /** This browser or device can't draw the map (no WebGL); the rest of the app works without it. */
+  _mapUnavailable: boolean;
 }
 
 export const initialStyleState = (): StyleState => ({
@@ -17,4 +19,5 @@ export const initialStyleState = (): StyleState => ({
   _offline: false,
   _baseStyle: undefined,
   _darkTheme: false,
+  _mapUnavailable: false,
 });

@@ -1,13 +1,10 @@
 // The directions sheet opened over the map, and what its result does to the trip.
 
 import { TripEndpoint } from '../../../core/position';
+import { loadSheet } from '../loadSheet';
 import type { MapScreen } from '../screen';
 import { placePosition } from '../../../api/searchResult';
 import { _planTrip } from './planTrip';
-
-export function pickMessage(pick: 'from' | 'to'): string {
-  return pick === 'from' ? 'Tap the map to set your start point.' : 'Tap the map to set your destination.';
-}
 
 export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Promise<void> {
   const { store, app } = screen;
@@ -18,8 +15,9 @@ export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Pro
       ? TripEndpoint.place(s._selectedPlace.label || 'Searched place', placeAt)
       : undefined;
   // Loaded on first use: the sheet is not needed for the first frame.
-  const { openDirectionsSheet } = await import('../../../sheets/directions/DirectionsSheet');
-  const result = await openDirectionsSheet(
+  const code = await loadSheet(screen, () => import('../../../sheets/directions/DirectionsSheet'));
+  if (!code) return;
+  const result = await code.openDirectionsSheet(
     screen.ui,
     { app, clock: screen.clock, api: screen.api },
     {
@@ -41,6 +39,6 @@ export async function _openDirections(screen: MapScreen, to?: TripEndpoint): Pro
     await _planTrip(screen);
     return;
   }
+  // The pick banner says what to do; no message says it again.
   store.setState({ _pickMode: result.pick });
-  screen.ui.toast(pickMessage(result.pick));
 }

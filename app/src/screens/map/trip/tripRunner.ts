@@ -34,7 +34,7 @@ export class TripRunner implements TripChannel {
   constructor(
     private readonly screen: MapScreen,
     /** The other areas' changes of their own fields for what a trip tells them. */
-    private readonly afterTrip: (news: TripNews) => StatePatch,
+    private readonly afterTrip: (news: TripNews, to: TripEndpoint | undefined) => StatePatch,
   ) {}
 
   async send(event: TripEvent): Promise<void> {
@@ -43,7 +43,7 @@ export class TripRunner implements TripChannel {
     const trip = tripOf(store.state);
     const { state, effects } = tripStep({ ...this.book, trip }, event);
     this.book = { latest: state.latest, pending: state.pending };
-    const told = effects.flatMap((e) => (e.type === 'tell' ? [this.afterTrip(e.news)] : []));
+    const told = effects.flatMap((e) => (e.type === 'tell' ? [this.afterTrip(e.news, state.trip._to)] : []));
     const changed = tripKeys.some((key) => state.trip[key] !== trip[key]);
     if (changed || told.length > 0) store.setState(Object.assign({}, changed ? state.trip : {}, ...told));
     for (const effect of effects) {
