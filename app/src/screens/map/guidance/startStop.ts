@@ -6,6 +6,7 @@
 // its notification. The background service keeps its own GPS running through a tunnel; the app's
 // return to the front, or the stream's own end, resubscribes.
 
+import { _retryWhenOnline } from './rerouting';
 import { guidanceConfig } from '../../../nav/guidance';
 import { BackgroundRefused, StreamEnded, type Location } from '../../../platform/ports';
 import { _currentPosition } from '../location/location';
@@ -55,6 +56,9 @@ export async function _startNav(
   session.watchdog = clock.setInterval(() => watchdogTick(screen, session), watchdogMs);
   session.stopVisibility = platform.visibility.onChange((front) => {
     if (front) backInFront(screen, session);
+  });
+  session.stopConnectivity = platform.connectivity.onChange((online) => {
+    if (online) _retryWhenOnline(screen, session);
   });
   await _onNavPosition(screen, session, first);
 }

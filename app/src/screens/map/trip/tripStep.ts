@@ -77,6 +77,8 @@ export type TripEvent =
   | { type: 'shown'; route: NavRoute; from: TripEndpoint; to: TripEndpoint; followedTrack: FollowedTrack }
   /** Off a followed track: `query` asks for the way from the rider to the track's point `index`. */
   | { type: 'rejoin'; query: RouteRequest; index: number }
+  /** Guidance's own way back onto the route, shown in its place; the trip and its ends stay. */
+  | { type: 'detour'; route: NavRoute }
   | { type: 'cleared' };
 
 /** What the other areas hear of a trip: a new route is on screen, or the trip has gone. */
@@ -215,6 +217,18 @@ export function tripStep(state: TripStepState, event: TripEvent): TripStep {
         effects: [{ type: 'request', request, query: event.query }],
       };
     }
+    case 'detour':
+      // Drops requests under way: an older answer must not replace the way back.
+      if (!trip._route) return unchanged(state);
+      return {
+        state: {
+          ...state,
+          latest: nextRequest(state.latest),
+          pending: undefined,
+          trip: { ...trip, _route: event.route },
+        },
+        effects: [],
+      };
     case 'cleared':
       // Clearing is the newest decision: an answer still on its way must not bring the trip back.
       return {
