@@ -9,7 +9,8 @@
 import { _retryWhenOnline } from './rerouting';
 import { guidanceConfig } from '../../../nav/guidance';
 import { BackgroundRefused, StreamEnded, type Location } from '../../../platform/ports';
-import { _currentPosition } from '../location/location';
+import { _locate } from '../location/location';
+import { noPositionText } from '../location/noPosition';
 import type { MapScreen } from '../screen';
 import { puckLook } from '../scene/puckLayer';
 import { _onNavPosition, _moveNavCamera } from './fixes';
@@ -30,10 +31,10 @@ export async function _startNav(
   const { store, clock, platform } = screen;
   const route = store.state._route;
   if (!route || route.coordinates.length < 2) return;
-  const first = await _currentPosition(screen, location);
+  const { fix: first, why } = await _locate(screen, location);
   if (!store.mounted) return;
   if (!first) {
-    screen.ui.toast(noLocationToNavigate);
+    screen.ui.toast(noPositionText(why, noLocationToNavigate));
     return;
   }
   await _initTts(screen);

@@ -10,6 +10,7 @@ import { isLatest, nextRequest } from '../../../core/latestWins';
 import { TripEndpoint, type LatLng } from '../../../core/position';
 import { NavRoute, RouteFormatError } from '../../../nav';
 import { rejoinedRoute } from '../../../nav/gpx/trackRejoin';
+import { noPositionText, type NoPosition } from '../location/noPosition';
 import { initialTripState, type FollowedTrack, type TripState } from './tripState';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
@@ -68,8 +69,14 @@ export type TripEvent =
   | ({ type: 'plan' } & PlanTripOptions)
   /** A trip to `position` at once, from the current start; another destination is another trip. */
   | { type: 'routeTo'; position: LatLng; label?: string }
-  /** The ends of request `request` as positions; undefined where there is none. */
-  | { type: 'located'; request: number; origin: LatLng | undefined; destination: LatLng | undefined }
+  /** The ends of request `request` as positions; undefined where there is none, `why` for the device's. */
+  | {
+      type: 'located';
+      request: number;
+      origin: LatLng | undefined;
+      destination: LatLng | undefined;
+      why?: NoPosition;
+    }
   /** `guiding`: guidance runs, so the camera is left to it. */
   | { type: 'answered'; request: number; answer: JsonObject; guiding: boolean }
   | { type: 'failed'; request: number; error: unknown; online: boolean }
@@ -155,7 +162,7 @@ export function tripStep(state: TripStepState, event: TripEvent): TripStep {
       if (!origin || !destination) {
         return {
           state: { ...state, pending: undefined },
-          effects: [{ type: 'message', text: noLocationMessage }],
+          effects: [{ type: 'message', text: noPositionText(event.why ?? 'unavailable', noLocationMessage) }],
         };
       }
       const ask: TripAsk = {
