@@ -14,6 +14,7 @@ import { noPositionText } from '../location/noPosition';
 import type { MapScreen } from '../screen';
 import { puckLook } from '../scene/puckLayer';
 import { _onNavPosition, _moveNavCamera } from './fixes';
+import { rememberRide } from './rideMemory';
 import { _stopNav } from './stopNav';
 import { GuidanceSession } from './session';
 import { _initTts, navMessage, say } from './speech';
@@ -50,6 +51,7 @@ export async function _startNav(
     _puckLook: look,
     _followCamera: true,
   });
+  rememberRide(platform.session, store.state._demoRide);
   screen.guidanceDevices.followGraceUntil = clock.now() + startGraceMs;
   await _subscribeNavPositions(screen, session);
   if (!session.isCurrent()) return;
