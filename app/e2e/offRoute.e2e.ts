@@ -3,7 +3,7 @@
 // once the connection returns.
 
 import { expect, test } from '@playwright/test';
-import { featureCount, longPressAt, openAppAtHome } from './tripHelpers';
+import { startShortDemoRide } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,14 +15,7 @@ test('a demo ride drifting off the route offline is led back, and reroutes when 
   context,
 }) => {
   test.setTimeout(120_000);
-  await openAppAtHome(page, context);
-  await longPressAt(page, 43.2172, -96.4205);
-  await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
-  const preview = page.getByRole('region', { name: 'Route preview' });
-  await expect.poll(() => featureCount(page, 'route')).toBeGreaterThan(0);
-  await preview.getByRole('button', { name: 'Demo ride (simulated)' }).click();
-  const bar = page.getByLabel('Demo ride');
-  await expect(bar.getByRole('button', { name: 'End' })).toBeVisible();
+  const bar = await startShortDemoRide(page, context);
 
   await context.setOffline(true);
   await bar.getByRole('button', { name: 'Drift off route' }).click();
