@@ -8,9 +8,9 @@ export const refusedLocationMessage =
   "Location is blocked for this app. Allow location for it in the browser's site settings (or the phone's app settings), then try again.";
 export const lateLocationMessage = 'Your position is taking longer than usual. Try again in a moment.';
 
-/** The words for `why`; `unavailable` keeps the caller's own. */
-export function noPositionText(why: NoPosition, unavailable: string): string {
-  if (why === 'refused') return refusedLocationMessage;
-  if (why === 'late') return lateLocationMessage;
-  return unavailable;
+/** The words for `why`; `unavailable` keeps the caller's own, and `then` follows the others (a way on). */
+export function noPositionText(why: NoPosition, unavailable: string, then?: string): string {
+  if (why === 'unavailable') return unavailable;
+  const text = why === 'refused' ? refusedLocationMessage : lateLocationMessage;
+  return then ? `${text} ${then}` : text;
 }

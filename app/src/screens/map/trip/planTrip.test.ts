@@ -15,6 +15,7 @@ import { _clearRoute, _fitRoute, _planTrip, _routeTo, routeFitPadding } from './
 import {
   noDifferentRouteMessage,
   noLocationMessage,
+  pickStartText,
   routeUnreachableMessage,
   undrawableRouteMessage,
 } from './tripStep';
@@ -152,9 +153,14 @@ describe('_planTrip', () => {
   });
 
   it.each([
-    ['refused', 'denied' as const, new Error('No fix') as Error | 'never', refusedLocationMessage],
+    [
+      'refused',
+      'denied' as const,
+      new Error('No fix') as Error | 'never',
+      `${refusedLocationMessage} ${pickStartText}`,
+    ],
     ['given by the device', 'granted' as const, new Error('No fix'), noLocationMessage],
-    ['not in time', 'granted' as const, 'never' as const, lateLocationMessage],
+    ['not in time', 'granted' as const, 'never' as const, `${lateLocationMessage} ${pickStartText}`],
   ])(
     'without a position for "my location" (%s): its message, no request, no planning',
     async (_, permission, current, text) => {

@@ -14,6 +14,8 @@ import { noPositionText, type NoPosition } from '../location/noPosition';
 import { initialTripState, type FollowedTrack, type TripState } from './tripState';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
+/** After why the rider's position is missing: the way on without it. */
+export const pickStartText = 'Or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
 export const undrawableRouteMessage =
   "The route service's answer has no line to draw, so the route can't be shown.";
@@ -162,7 +164,12 @@ export function tripStep(state: TripStepState, event: TripEvent): TripStep {
       if (!origin || !destination) {
         return {
           state: { ...state, pending: undefined },
-          effects: [{ type: 'message', text: noPositionText(event.why ?? 'unavailable', noLocationMessage) }],
+          effects: [
+            {
+              type: 'message',
+              text: noPositionText(event.why ?? 'unavailable', noLocationMessage, pickStartText),
+            },
+          ],
         };
       }
       const ask: TripAsk = {
