@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './shellHelpers';
 import { featureCount, locatedAtHome, mapSettled } from './tripHelpers';
+import { refusedLocationMessage } from '../src/screens/map/location/noPosition';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -99,5 +100,5 @@ test('a message leaves the "Report" button to the finger', async ({ page, contex
   await mapReady(page);
   await page.getByRole('button', { name: 'My location' }).tap();
   const report = page.getByRole('button', { name: 'Report' });
-  await expectClearOf(page, 'Location unavailable.', report);
+  await expectClearOf(page, refusedLocationMessage, report);
 });

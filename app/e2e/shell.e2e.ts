@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { homeCity } from '../src/config';
 import { backgroundOf, luminance, openApp, seedSettings } from './shellHelpers';
+import { refusedLocationMessage } from '../src/screens/map/location/noPosition';
 
 const isDark = async (page: Page) => luminance(await backgroundOf(page)) < 0.1;
 
@@ -151,11 +152,11 @@ test.describe('"My location"', () => {
     await expect(page.locator('.velomere-location-dot')).toHaveCount(1);
   });
 
-  test('with permission refused says "Location unavailable."', async ({ page, context }) => {
+  test('with permission refused says how to allow location', async ({ page, context }) => {
     await context.clearPermissions();
     await openApp(page);
     await page.getByRole('button', { name: 'My location' }).click();
-    await expect(page.getByText('Location unavailable.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: refusedLocationMessage })).toBeVisible();
   });
 });
 

@@ -1,6 +1,6 @@
 // Shared steps of the trip browser tests: a phone at the home city with location allowed.
 
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { homeCity } from '../src/config';
 import { openApp } from './shellHelpers';
 
@@ -103,4 +103,17 @@ export function drawnRoute(page: Page): Promise<number[][]> {
     }
     return line;
   });
+}
+
+/** Opens the app at home and starts a demo ride on a short trip (about 320 m by bike); gives its bar. */
+export async function startShortDemoRide(page: Page, context: BrowserContext) {
+  await openAppAtHome(page, context);
+  await longPressAt(page, 43.2172, -96.4205);
+  await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
+  await expect.poll(() => featureCount(page, 'route')).toBeGreaterThan(0);
+  const preview = page.getByRole('region', { name: 'Route preview' });
+  await preview.getByRole('button', { name: 'Demo ride (simulated)' }).click();
+  const bar = page.getByLabel('Demo ride');
+  await bar.getByRole('button', { name: 'End' }).waitFor();
+  return bar;
 }

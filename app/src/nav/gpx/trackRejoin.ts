@@ -42,6 +42,8 @@ export function rejoinedRoute(
   track: NavRoute,
   back: NavRoute,
   index: number,
+  /** The step where the track's own line takes over. */
+  rejoinText = 'Continue along the track',
 ): { route: NavRoute; join: TrackJoin } {
   const rest = track.coordinates.slice(index);
   const end = back.coordinates[back.coordinates.length - 1];
@@ -56,7 +58,7 @@ export function rejoinedRoute(
   const nextStart = ahead[0]?.startIndex ?? track.coordinates.length - 1;
   const rejoin = new RouteStep(
     'straight',
-    'Continue along the track',
+    rejoinText,
     '',
     trackCum[nextStart] - trackCum[index],
     routeIndex,

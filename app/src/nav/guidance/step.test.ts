@@ -105,4 +105,23 @@ describe('the guidance step', () => {
     expect(reroutes(startingModel(), { ...guided, destination: undefined })).toBe(0);
     expect(reroutes({ ...startingModel(), rerouting: true })).toBe(0);
   });
+
+  it("speaks no turn prompt while the rider is off the line, and the coming turn's once back on it", () => {
+    // Just before the first turn, on the line and 70 m east of it (the line runs north there).
+    const turn = route.coordinates[route.steps[1].startIndex];
+    const before = route.coordinates[route.steps[1].startIndex - 1];
+    const on = new LatLng((turn.latitude + before.latitude) / 2, (turn.longitude + before.longitude) / 2);
+    const beside = new LatLng(
+      on.latitude,
+      on.longitude + 70 / (111_320 * Math.cos((on.latitude * Math.PI) / 180)),
+    );
+    const spoken = (at: LatLng[]) =>
+      ride(
+        at.map((p, i) => fixAt(p, i * 1000)),
+        startingModel(),
+        { ...guided, destination: undefined },
+      ).all.filter((e) => e.type === 'speak').length;
+    expect(spoken([beside, beside])).toBe(0);
+    expect(spoken([beside, on])).toBe(1);
+  });
 });

@@ -151,7 +151,10 @@ export function step(model: GuidanceModel, fix: LocationFix, view: GuidanceView,
       });
     }
     const d = progress.toNextM;
-    if (coming !== model.announcedStep && d < advancePromptM) {
+    // Off the line, its turns are not the rider's: no prompt until a new route or the rider is back.
+    if (progress.offRouteM > guidanceConfig.reroute.offRouteM) {
+      // Nothing spoken.
+    } else if (coming !== model.announcedStep && d < advancePromptM) {
       next.announcedStep = coming;
       next.nearSpoken = false;
       effects.push({ type: 'speak', text: spokenText(`In ${formatDistance(d)}, ${instruction}`) });

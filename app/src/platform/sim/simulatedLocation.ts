@@ -101,9 +101,9 @@ function segmentsOf(route: readonly RoutePoint[]): { points: RoutePoint[]; segme
 }
 
 export class SimulatedLocation implements Location {
-  private readonly points: RoutePoint[];
-  private readonly segments: Segment[];
-  private readonly lengthM: number;
+  private points: RoutePoint[] = [];
+  private segments: Segment[] = [];
+  private lengthM = 0;
   private readonly random: () => number;
   private readonly watchers = new Set<(fix: LocationFix) => void>();
   private timer: TimerHandle | undefined;
@@ -117,11 +117,27 @@ export class SimulatedLocation implements Location {
     if (!(ride.speedMps > 0) || !Number.isFinite(ride.speedMps)) {
       throw new RangeError(`A ride needs a speed above 0 m/s, not ${ride.speedMps}`);
     }
-    ({ points: this.points, segments: this.segments } = segmentsOf(ride.route));
-    const last = this.segments.at(-1);
-    this.lengthM = last ? last.startM + last.lengthM : 0;
+    this.setRoute(ride.route);
     this.random = seededRandom(ride.seed ?? 1);
     this.heading = this.segments[0]?.bearing ?? 0;
+  }
+
+  /**
+   * From now on the ride goes along `route` from its start (a new route begins where the rider is),
+   * any drift ended.
+   */
+  follow(route: readonly RoutePoint[]): void {
+    this.setRoute(route);
+    this.alongM = 0;
+    this.drift = undefined;
+    this.ended = false;
+    if (this.watchers.size > 0) this.run();
+  }
+
+  private setRoute(route: readonly RoutePoint[]): void {
+    ({ points: this.points, segments: this.segments } = segmentsOf(route));
+    const last = this.segments.at(-1);
+    this.lengthM = last ? last.startM + last.lengthM : 0;
   }
 
   /** Metres ridden along the route so far. */

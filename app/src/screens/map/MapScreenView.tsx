@@ -42,6 +42,7 @@ const layoutSlice = (s: Readonly<MapScreenState>) => ({
   _route: s._route,
   _followedTrack: s._followedTrack,
   _planning: s._planning,
+  _findingPosition: s._findingPosition > 0,
   _selectedPlace: s._selectedPlace,
   _followCamera: s._followCamera,
   _mapBearing: s._mapBearing,
@@ -181,7 +182,9 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
         <ControlRail screen={screen} state={state} />
         {!navigating && !state._route && <ReportFab screen={screen} />}
         {navigating && !state._followCamera && <RecenterButton screen={screen} />}
-        {state._planning && !navigating && <PlanningChip />}
+        {(state._planning || state._findingPosition) && !navigating && (
+          <PlanningChip findingPosition={state._findingPosition} />
+        )}
         {navigating && state._route ? (
           <GuidanceTripBar screen={screen} />
         ) : state._route ? (

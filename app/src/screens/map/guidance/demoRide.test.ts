@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
+import type { RouteRequest } from '../../../api/query';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { NavRoute } from '../../../nav';
 import { settle } from '../../../testing/traceReplay';
@@ -53,4 +54,65 @@ describe('a demo ride', () => {
     expect(t.screen.store.state._demoRide).toBe(false);
     expect(t.ui.toasts.at(-1)).toBe('You have arrived.');
   });
+
+  it('rides the new route after a reroute', async () => {
+    const t = testScreen();
+    initState(t.screen);
+    await loadedStyle(t);
+    let answer: (route: JsonObject) => void = () => {};
+    t.api.routeAnswers.push(sampleRoute as JsonObject, new Promise<JsonObject>((done) => (answer = done)));
+    await _planTrip(t.screen, {
+      from: TripEndpoint.place('Start', route.coordinates[0]),
+      to: TripEndpoint.place('End', new LatLng(end.latitude, end.longitude)),
+    });
+    await _startDemoRide(t.screen);
+    await seconds(t, 30);
+    _driftOffDuringDemo(t.screen);
+    await seconds(t, 15);
+    const routeCalls = () => t.api.calls.filter((c) => c.op === 'route');
+    expect(routeCalls()).toHaveLength(2);
+    // The new route leaves from where the rider is, 600 m straight east.
+    const { from } = routeCalls()[1].args[0] as RouteRequest;
+    const east = new LatLng(
+      from.latitude,
+      from.longitude + 600 / (111_320 * Math.cos((from.latitude * Math.PI) / 180)),
+    );
+    answer(lineAnswer([from, east]));
+    await seconds(t, 60);
+    const at = t.screen.store.state._lastFixLatLng!;
+    expect(at.longitude).toBeGreaterThan(from.longitude + (east.longitude - from.longitude) / 3);
+    expect(t.screen.store.state._navProgress!.offRouteM).toBeLessThan(20);
+    expect(routeCalls()).toHaveLength(2);
+  });
 });
+
+/** A route service's answer for a straight line through `points`. */
+function lineAnswer(points: LatLng[]): JsonObject {
+  return {
+    ...(sampleRoute as JsonObject),
+    geometry: { type: 'LineString', coordinates: points.map((p) => [p.longitude, p.latitude]) },
+    properties: {
+      ...(sampleRoute.properties as JsonObject),
+      distance_m: 600,
+      elevation_profile: null,
+      steps: [
+        {
+          maneuver: 'depart',
+          instruction: 'Head east',
+          name: '',
+          distance_m: 600,
+          start_index: 0,
+          climb_ft: 0,
+        },
+        {
+          maneuver: 'arrive',
+          instruction: 'Arrive at your destination',
+          name: '',
+          distance_m: 0,
+          start_index: 1,
+          climb_ft: 0,
+        },
+      ],
+    },
+  } as JsonObject;
+}

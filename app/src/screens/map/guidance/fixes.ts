@@ -49,6 +49,10 @@ export async function _onNavPosition(
     _lastHeading: placed.heading,
     ...(spoken ? { _navAnnouncement: spoken.text } : {}),
   });
+  // Past the point where the way back joins the route, the rider is on the route again.
+  if (session.headingBack && s._route === session.headingBack && placed.progress.stepIndex > 0) {
+    session.headingBack = undefined;
+  }
   for (const effect of effects) await carryOut(screen, session, effect);
 }
 

@@ -1,3 +1,4 @@
+import { refusedLocationMessage } from '../location/noPosition';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/json';
 import { LatLng, TripEndpoint } from '../../../core/position';
@@ -12,7 +13,7 @@ import { headingFor } from '../../../nav/guidance';
 import { checkedFix } from '../../../platform/fixCheck';
 import sampleRoute from './fixtures/sampleRoute.json';
 import { chooseVoice, say, _initTts, _toggleVoice } from './speech';
-import { noLocationToNavigate, _recenterNav, _startNav } from './startStop';
+import { _recenterNav, _startNav } from './startStop';
 import { _stopNav } from './stopNav';
 
 const route = NavRoute.fromFeature(sampleRoute);
@@ -54,7 +55,7 @@ describe('starting guidance', () => {
     t.platform.location.permissionOnRequest = 'denied';
     t.screen.store.setState({ _route: route });
     await _startNav(t.screen);
-    expect(t.ui.toasts).toEqual([noLocationToNavigate]);
+    expect(t.ui.toasts).toEqual([refusedLocationMessage]);
     expect([t.screen.store.state._navigating, t.screen.store.state._route]).toEqual([false, route]);
   });
 

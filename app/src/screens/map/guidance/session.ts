@@ -2,6 +2,7 @@
 // stream, its watchdog, its listener of the app's visibility and what the guidance step remembers between fixes. A fix or a tick of an ended
 // session changes nothing.
 
+import type { NavRoute } from '../../../nav';
 import { startingModel, type GuidanceModel } from '../../../nav/guidance';
 import type { Clock, Location, LocationSubscription, TimerHandle } from '../../../platform/ports';
 
@@ -10,6 +11,12 @@ export class GuidanceSession {
   watchdog: TimerHandle | undefined;
   /** Stops listening to the app's coming to the front. */
   stopVisibility: (() => void) | undefined;
+  stopConnectivity: (() => void) | undefined;
+  /**
+   * No new route could be had: the way back onto the route guidance shows instead, until a new route
+   * comes or the rider has passed where it joins the route.
+   */
+  headingBack: NavRoute | undefined;
   /** The background service was refused while the app was hidden: the stream runs in the foreground. */
   foregroundOnly = false;
   model: GuidanceModel;
@@ -35,6 +42,8 @@ export class GuidanceSession {
     this.watchdog = undefined;
     this.stopVisibility?.();
     this.stopVisibility = undefined;
+    this.stopConnectivity?.();
+    this.stopConnectivity = undefined;
     const subscription = this.subscription;
     this.subscription = undefined;
     await subscription?.cancel().catch(() => {});

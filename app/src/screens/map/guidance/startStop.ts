@@ -6,12 +6,15 @@
 // its notification. The background service keeps its own GPS running through a tunnel; the app's
 // return to the front, or the stream's own end, resubscribes.
 
+import { _retryWhenOnline } from './rerouting';
 import { guidanceConfig } from '../../../nav/guidance';
 import { BackgroundRefused, StreamEnded, type Location } from '../../../platform/ports';
-import { _currentPosition } from '../location/location';
+import { _locate } from '../location/location';
+import { noPositionText } from '../location/noPosition';
 import type { MapScreen } from '../screen';
 import { puckLook } from '../scene/puckLayer';
 import { _onNavPosition, _moveNavCamera } from './fixes';
+import { rememberRide } from './rideMemory';
 import { _stopNav } from './stopNav';
 import { GuidanceSession } from './session';
 import { _initTts, navMessage, say } from './speech';
@@ -29,10 +32,10 @@ export async function _startNav(
   const { store, clock, platform } = screen;
   const route = store.state._route;
   if (!route || route.coordinates.length < 2) return;
-  const first = await _currentPosition(screen, location);
+  const { fix: first, why } = await _locate(screen, location);
   if (!store.mounted) return;
   if (!first) {
-    screen.ui.toast(noLocationToNavigate);
+    screen.ui.toast(noPositionText(why, noLocationToNavigate));
     return;
   }
   await _initTts(screen);
@@ -48,6 +51,7 @@ export async function _startNav(
     _puckLook: look,
     _followCamera: true,
   });
+  rememberRide(platform.session, store.state._demoRide);
   screen.guidanceDevices.followGraceUntil = clock.now() + startGraceMs;
   await _subscribeNavPositions(screen, session);
   if (!session.isCurrent()) return;
@@ -55,6 +59,9 @@ export async function _startNav(
   session.watchdog = clock.setInterval(() => watchdogTick(screen, session), watchdogMs);
   session.stopVisibility = platform.visibility.onChange((front) => {
     if (front) backInFront(screen, session);
+  });
+  session.stopConnectivity = platform.connectivity.onChange((online) => {
+    if (online) _retryWhenOnline(screen, session);
   });
   await _onNavPosition(screen, session, first);
 }

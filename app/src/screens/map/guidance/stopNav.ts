@@ -3,6 +3,7 @@
 
 import type { MapScreen } from '../screen';
 import { arrivedText } from '../../../nav/guidance';
+import { forgetRide } from './rideMemory';
 import { navMessage } from './speech';
 
 export async function _stopNav(screen: MapScreen, arrived = false): Promise<void> {
@@ -11,6 +12,7 @@ export async function _stopNav(screen: MapScreen, arrived = false): Promise<void
   // Nothing runs: arrival has ended it already, and "End" after it has nothing to undo.
   if (!session && !store.state._navigating) return;
   screen.guidance = undefined;
+  forgetRide(platform.session);
   await session?.end();
   await screen.guidanceDevices.speech?.stop().catch(() => {});
   await screen.guidanceDevices.notifier.cancel();

@@ -1,6 +1,8 @@
 // The links that open the app: a shared trip, or a GPX file handed over by "open with"; else, at start,
-// the trip kept for the browser session (planned, or followed from a file) comes back.
+// the trip kept for the browser session (planned, or followed from a file) comes back, and a ride that
+// ran with it is offered again.
 
+import { _offerResume, forgetRide } from '../guidance/rideMemory';
 import type { MapScreen } from '../screen';
 import { _openLinkedFile, restoreTrack } from '../track/followTrack';
 import { _openTripLink } from '../trip/openTripLink';
@@ -20,7 +22,11 @@ export async function startAppLinks(screen: MapScreen): Promise<void> {
   screen.onDispose(appLinks.onLink((url) => void openAppLink(screen, url)));
   const launch = await appLinks.takeLaunchLink().catch(() => undefined);
   if (!screen.store.mounted) return;
-  if (launch && (await openAppLink(screen, launch))) return;
+  if (launch && (await openAppLink(screen, launch))) {
+    forgetRide(screen.platform.session);
+    return;
+  }
   await restoreTrip(screen);
   await restoreTrack(screen);
+  _offerResume(screen);
 }

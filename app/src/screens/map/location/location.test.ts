@@ -1,3 +1,4 @@
+import { lateLocationMessage, refusedLocationMessage } from './noPosition';
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../core/position';
 import { fix } from '../../../platform/fake/fakeLocation';
@@ -31,7 +32,7 @@ describe('position and locate-me', () => {
     await _locateMe(screen);
     expect(platform.location.permissionRequests).toBe(1);
     expect(platform.location.requests).toEqual([]);
-    expect(ui.toasts).toEqual(['Location unavailable.']);
+    expect(ui.toasts).toEqual([refusedLocationMessage]);
     expect(platform.map.callsOf('animateCamera')).toEqual([]);
     expect(screen.store.state._locationGranted).toBe(false);
   });
@@ -96,17 +97,19 @@ describe('position and locate-me', () => {
     },
   );
 
-  it("a one-shot request that never answers ends after its time limit with locate-me's message", async () => {
+  it('a one-shot request that never answers shows it is being found, then ends after its time limit as late', async () => {
     const { screen, platform, ui, clock } = testScreen();
     platform.location.current = 'never';
     const pending = _locateMe(screen);
     await new Promise((r) => setTimeout(r, 0));
+    expect(screen.store.state._findingPosition).toBe(1);
     clock.advance(oneShotTimeoutMs - 1);
     await new Promise((r) => setTimeout(r, 0));
     expect(ui.toasts).toEqual([]);
     clock.advance(1);
     await pending;
-    expect(ui.toasts).toEqual(['Location unavailable.']);
+    expect(ui.toasts).toEqual([lateLocationMessage]);
+    expect(screen.store.state._findingPosition).toBe(0);
   });
 
   it.each([

@@ -64,8 +64,11 @@ export async function _showPlaceActions(
     dragHandle: true,
     render: (close) => <PlaceActionList rows={rows} onChoose={close} />,
   });
-  await _clearPinIfIdle(screen);
-  if (!chosen || !screen.store.mounted) return;
+  // A chosen action keeps the pin while it runs (a trip there may first wait for the rider's position).
+  if (!chosen || !screen.store.mounted) {
+    if (screen.store.mounted) await _clearPinIfIdle(screen);
+    return;
+  }
   await chosen.act();
   // What the action opened may have ended with the trip or the place changed.
   if (screen.store.mounted) await _clearPinIfIdle(screen);

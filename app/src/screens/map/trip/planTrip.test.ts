@@ -1,3 +1,5 @@
+import { oneShotTimeoutMs } from '../location/location';
+import { lateLocationMessage, refusedLocationMessage } from '../location/noPosition';
 import { describe, expect, it } from 'vitest';
 import { ApiError, UnreadableAnswer } from '../../../api/apiError';
 import type { RouteRequest } from '../../../api/query';
@@ -13,6 +15,7 @@ import { _clearRoute, _fitRoute, _planTrip, _routeTo, routeFitPadding } from './
 import {
   noDifferentRouteMessage,
   noLocationMessage,
+  pickStartText,
   routeUnreachableMessage,
   undrawableRouteMessage,
 } from './tripStep';
@@ -149,16 +152,34 @@ describe('_planTrip', () => {
     expect(t.platform.map.callsOf('setGeoJsonData')).toEqual([]);
   });
 
-  it('without a position for "my location": the message, no request, no planning', async () => {
-    const t = testScreen();
-    t.platform.location.permission = 'denied';
-    t.platform.location.permissionOnRequest = 'denied';
-    await _planTrip(t.screen, { to: place() });
-    expect(t.ui.toasts).toEqual([noLocationMessage]);
-    expect(t.api.calls.filter((c) => c.op === 'route')).toEqual([]);
-    expect(t.screen.store.state._planning).toBe(false);
-    expect(t.screen.store.state._tripActive).toBe(false);
-  });
+  it.each([
+    [
+      'refused',
+      'denied' as const,
+      new Error('No fix') as Error | 'never',
+      `${refusedLocationMessage} ${pickStartText}`,
+    ],
+    ['given by the device', 'granted' as const, new Error('No fix'), noLocationMessage],
+    ['not in time', 'granted' as const, 'never' as const, `${lateLocationMessage} ${pickStartText}`],
+  ])(
+    'without a position for "my location" (%s): its message, no request, no planning',
+    async (_, permission, current, text) => {
+      const t = testScreen();
+      t.platform.location.permission = permission;
+      t.platform.location.permissionOnRequest = permission;
+      t.platform.location.current = current;
+      const planned = _planTrip(t.screen, { to: place() });
+      await new Promise((r) => setTimeout(r, 0));
+      // While the device is asked, the position shows as being found.
+      expect(t.screen.store.state._findingPosition).toBe(current === 'never' ? 1 : 0);
+      t.clock.advance(oneShotTimeoutMs);
+      await planned;
+      expect(t.ui.toasts).toEqual([text]);
+      expect(t.api.calls.filter((c) => c.op === 'route')).toEqual([]);
+      expect(t.screen.store.state._planning).toBe(false);
+      expect(t.screen.store.state._tripActive).toBe(false);
+    },
+  );
 
   it('a trip may end at "my location": the device position becomes the destination', async () => {
     const t = located();

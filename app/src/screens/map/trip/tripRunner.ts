@@ -3,8 +3,9 @@
 // trips through this one channel (`screen.trips.send`).
 
 import type { RouteRequest } from '../../../api/query';
-import type { LatLng, TripEndpoint } from '../../../core/position';
-import { _bestOrigin } from '../location/location';
+import { LatLng, type TripEndpoint } from '../../../core/position';
+import { _locate } from '../location/location';
+import type { NoPosition } from '../location/noPosition';
 import type { MapScreen } from '../screen';
 import type { StatePatch } from '../store';
 import { _fitRoute } from './planTrip';
@@ -56,9 +57,16 @@ export class TripRunner implements TripChannel {
     const { screen } = this;
     switch (effect.type) {
       case 'locate': {
-        const origin = await this.positionOf(effect.from);
-        const destination = await this.positionOf(effect.to);
-        return this.send({ type: 'located', request: effect.request, origin, destination });
+        const from = await this.positionOf(effect.from);
+        const to = await this.positionOf(effect.to);
+        const { request } = effect;
+        return this.send({
+          type: 'located',
+          request,
+          origin: from.at,
+          destination: to.at,
+          why: from.why ?? to.why,
+        });
       }
       case 'request':
         return this.ask(effect.request, effect.query);
@@ -87,8 +95,10 @@ export class TripRunner implements TripChannel {
     }
   }
 
-  private positionOf(endpoint: TripEndpoint): Promise<LatLng | undefined> {
-    return endpoint.isMyLocation ? _bestOrigin(this.screen) : Promise.resolve(endpoint.latLng);
+  private async positionOf(endpoint: TripEndpoint): Promise<{ at: LatLng | undefined; why?: NoPosition }> {
+    if (!endpoint.isMyLocation) return { at: endpoint.latLng };
+    const { fix, why } = await _locate(this.screen);
+    return fix ? { at: new LatLng(fix.latitude, fix.longitude) } : { at: undefined, why };
   }
 
   private async ask(request: number, query: TripAsk | RouteRequest): Promise<void> {

@@ -10,9 +10,12 @@ import { isLatest, nextRequest } from '../../../core/latestWins';
 import { TripEndpoint, type LatLng } from '../../../core/position';
 import { NavRoute, RouteFormatError } from '../../../nav';
 import { rejoinedRoute } from '../../../nav/gpx/trackRejoin';
+import { noPositionText, type NoPosition } from '../location/noPosition';
 import { initialTripState, type FollowedTrack, type TripState } from './tripState';
 
 export const noLocationMessage = 'Turn on location, or pick a start point on the map.';
+/** After why the rider's position is missing: the way on without it. */
+export const pickStartText = 'Or pick a start point on the map.';
 export const noDifferentRouteMessage = 'No genuinely different route found — this is the practical way.';
 export const undrawableRouteMessage =
   "The route service's answer has no line to draw, so the route can't be shown.";
@@ -68,8 +71,14 @@ export type TripEvent =
   | ({ type: 'plan' } & PlanTripOptions)
   /** A trip to `position` at once, from the current start; another destination is another trip. */
   | { type: 'routeTo'; position: LatLng; label?: string }
-  /** The ends of request `request` as positions; undefined where there is none. */
-  | { type: 'located'; request: number; origin: LatLng | undefined; destination: LatLng | undefined }
+  /** The ends of request `request` as positions; undefined where there is none, `why` for the device's. */
+  | {
+      type: 'located';
+      request: number;
+      origin: LatLng | undefined;
+      destination: LatLng | undefined;
+      why?: NoPosition;
+    }
   /** `guiding`: guidance runs, so the camera is left to it. */
   | { type: 'answered'; request: number; answer: JsonObject; guiding: boolean }
   | { type: 'failed'; request: number; error: unknown; online: boolean }
@@ -77,6 +86,8 @@ export type TripEvent =
   | { type: 'shown'; route: NavRoute; from: TripEndpoint; to: TripEndpoint; followedTrack: FollowedTrack }
   /** Off a followed track: `query` asks for the way from the rider to the track's point `index`. */
   | { type: 'rejoin'; query: RouteRequest; index: number }
+  /** Guidance's own way back onto the route, shown in its place; the trip and its ends stay. */
+  | { type: 'detour'; route: NavRoute }
   | { type: 'cleared' };
 
 /** What the other areas hear of a trip: a new route is on screen, or the trip has gone. */
@@ -153,7 +164,12 @@ export function tripStep(state: TripStepState, event: TripEvent): TripStep {
       if (!origin || !destination) {
         return {
           state: { ...state, pending: undefined },
-          effects: [{ type: 'message', text: noLocationMessage }],
+          effects: [
+            {
+              type: 'message',
+              text: noPositionText(event.why ?? 'unavailable', noLocationMessage, pickStartText),
+            },
+          ],
         };
       }
       const ask: TripAsk = {
@@ -215,6 +231,18 @@ export function tripStep(state: TripStepState, event: TripEvent): TripStep {
         effects: [{ type: 'request', request, query: event.query }],
       };
     }
+    case 'detour':
+      // Drops requests under way: an older answer must not replace the way back.
+      if (!trip._route) return unchanged(state);
+      return {
+        state: {
+          ...state,
+          latest: nextRequest(state.latest),
+          pending: undefined,
+          trip: { ...trip, _route: event.route },
+        },
+        effects: [],
+      };
     case 'cleared':
       // Clearing is the newest decision: an answer still on its way must not bring the trip back.
       return {
