@@ -5,7 +5,7 @@
 import { Box, ButtonBase, Chip, Icon, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { darkBrandGreen, lightBrandGreen } from '../../../core/brand';
+import { darkBrandGreen, lightBrandGreen, onBrandFillMuted } from '../../../core/brand';
 import { formatDistance, warnStepSentence, type NavRoute, type RouteStep } from '../../../nav';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
@@ -94,7 +94,7 @@ export function BannerStep({ step, then, distance }: BannerStepProps) {
         </Box>
       )}
       {then && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, opacity: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: onBrandFillMuted }}>
           <Typography variant="body2">then</Typography>
           <Icon aria-hidden sx={{ fontSize: 18 }}>
             {then.icon}

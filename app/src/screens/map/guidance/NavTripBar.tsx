@@ -45,7 +45,7 @@ export function NavTripBar({ screen, timeLeft, distanceLeft, status, gpsLost, de
         <Typography variant="body2">{distanceLeft} left</Typography>
         <Typography
           variant="caption"
-          sx={{ color: gpsLost ? '#F44336' : 'text.secondary', fontWeight: gpsLost ? 600 : undefined }}
+          sx={{ color: gpsLost ? 'error.main' : 'text.secondary', fontWeight: gpsLost ? 600 : undefined }}
         >
           {status}
         </Typography>
@@ -71,7 +71,7 @@ const TripButtons = memo(function TripButtons({ screen, demo }: { screen: MapScr
         disableElevation
         startIcon={<Icon aria-hidden>close</Icon>}
         onClick={() => void _stopNav(screen)}
-        sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+        sx={{ bgcolor: '#A31515', color: '#FFFFFF', '&:hover': { bgcolor: '#8A1010' } }}
       >
         End
       </Button>

@@ -2,6 +2,7 @@
 // traffic levels and "More".
 
 import { Box, Chip, Icon } from '@mui/material';
+import { brandFill } from '../../../core/brand';
 import type { NavRoute } from '../../../nav';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
@@ -12,7 +13,6 @@ import {
   _canAlt,
   alternativeChip,
   currentPlanChip,
-  currentPlanChipColor,
   differentRouteLabel,
   stressChips,
 } from './routeTexts';
@@ -45,10 +45,10 @@ export function AlternativesRow({ screen, route }: { screen: MapScreen; route: N
         label={current.label}
         onClick={() => void _openStepsSheet(screen)}
         sx={{
-          bgcolor: currentPlanChipColor,
+          bgcolor: brandFill,
           color: '#FFFFFF',
           fontWeight: 600,
-          '&:hover': { bgcolor: currentPlanChipColor },
+          '&:hover': { bgcolor: brandFill },
         }}
       />
       {route.alternatives.map((alternative, i) => {
