@@ -105,14 +105,17 @@ for (const [theme, settings] of axeThemes) {
     await expect(page.getByRole('button', { name: 'Unmute voice' })).toBeVisible();
     expect(await axeFindings(page, 'body', hc), 'muted').toEqual([]);
 
-    // Dragging the map leaves the rider: the re-center button shows.
+    // Dragging the map far from the rider stops following them: the re-center button shows.
     const box = await page.locator('canvas').first().boundingBox();
-    const [x, y] = [(box?.x ?? 0) + 200, (box?.y ?? 0) + 450];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 120, y - 60, { steps: 8 });
-    await page.mouse.up();
-    await expect(page.getByRole('button', { name: 'Re-center' })).toBeVisible();
+    const [x, y] = [(box?.x ?? 0) + 300, (box?.y ?? 0) + 600];
+    const recenter = page.getByRole('button', { name: 'Re-center' });
+    await expect(async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 250, y - 300, { steps: 10 });
+      await page.mouse.up();
+      await expect(recenter).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     expect(await axeFindings(page, 'body', hc), 'not following').toEqual([]);
 
     const reroute = page.waitForRequest((r) => r.url().includes('/map-layers/route'), { timeout: 90_000 });

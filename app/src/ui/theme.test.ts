@@ -138,6 +138,17 @@ describe('colours that follow the brightness of the theme', () => {
   );
 });
 
+it.each([
+  ['light', buildTheme],
+  ['dark', buildDarkTheme],
+])(
+  "%s: the floating brand buttons' large white labels read at 3:1, and 4.5:1 in high contrast",
+  (_n, build) => {
+    expect(getContrastRatio('#FFFFFF', build(false).palette.brandButton)).toBeGreaterThanOrEqual(3);
+    expect(getContrastRatio('#FFFFFF', build(true).palette.brandButton)).toBeGreaterThanOrEqual(4.5);
+  },
+);
+
 it('text on the brand fill, which no theme changes, reads at the high-contrast 7:1', () => {
   for (const text of ['#FFFFFF', onBrandFillMuted])
     expect(getContrastRatio(text, brandFill), text).toBeGreaterThanOrEqual(7);

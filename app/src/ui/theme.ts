@@ -2,15 +2,18 @@
 // depend on the theme in force.
 
 import { createTheme, type Theme } from '@mui/material/styles';
-import { darkBrandGreen, lightBrandGreen } from '../core/brand';
+import { brandFill, brandGreen, darkBrandGreen, lightBrandGreen } from '../core/brand';
 import { themeColors, type M3Colors } from '../core/theme';
 
 declare module '@mui/material/styles' {
   interface Palette {
     m3: M3Colors;
+    /** Fill of the floating brand buttons, under their large white labels. */
+    brandButton: string;
   }
   interface PaletteOptions {
     m3?: M3Colors;
+    brandButton?: string;
   }
 }
 
@@ -26,6 +29,8 @@ function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): 
     palette: {
       mode: dark ? 'dark' : 'light',
       m3: c,
+      // White large text reads at 3:1 on the brand green; high contrast asks 4.5:1 of it.
+      brandButton: highContrast ? brandFill : brandGreen,
       primary: { main: c.primary, contrastText: c.onPrimary },
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },

@@ -1,8 +1,7 @@
 // An extended floating button, white on the brand green. Its label is large bold text, which is what
-// makes white on this green readable enough (3:1 for large text).
+// makes white on this green readable enough (3:1 for large text); the theme's high contrast darkens it.
 
 import { Fab, Icon } from '@mui/material';
-import { brandGreen } from '../core/brand';
 
 export function BrandFab({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
@@ -10,9 +9,9 @@ export function BrandFab({ icon, label, onClick }: { icon: string; label: string
       variant="extended"
       onClick={onClick}
       sx={{
-        bgcolor: brandGreen,
+        bgcolor: 'brandButton',
         color: '#FFFFFF',
-        '&:hover': { bgcolor: brandGreen },
+        '&:hover': { bgcolor: 'brandButton' },
         textTransform: 'none',
         gap: 1,
         fontSize: (t) => t.typography.pxToRem(19),

@@ -9,13 +9,7 @@ import { _openDirections } from '../trip/openDirections';
 import { useTripSettings } from '../trip/useTripSettings';
 import { _askAnotherRoute, _chooseAlternative, _chooseStress } from './preview';
 import { _openStepsSheet } from './previewSheets';
-import {
-  _canAlt,
-  alternativeChip,
-  currentPlanChip,
-  differentRouteLabel,
-  stressChips,
-} from './routeTexts';
+import { _canAlt, alternativeChip, currentPlanChip, differentRouteLabel, stressChips } from './routeTexts';
 
 const rowSx = {
   display: 'flex',
