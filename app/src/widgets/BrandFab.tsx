@@ -3,7 +3,15 @@
 
 import { Fab, Icon } from '@mui/material';
 
-export function BrandFab({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+export interface BrandFabProps {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  /** Least height, for a button reached for while moving; the theme's touch size unless told. */
+  minHeight?: number;
+}
+
+export function BrandFab({ icon, label, onClick, minHeight }: BrandFabProps) {
   return (
     <Fab
       variant="extended"
@@ -12,6 +20,7 @@ export function BrandFab({ icon, label, onClick }: { icon: string; label: string
         bgcolor: 'brandButton',
         color: '#FFFFFF',
         '&:hover': { bgcolor: 'brandButton' },
+        ...(minHeight !== undefined && { minHeight }),
         textTransform: 'none',
         gap: 1,
         fontSize: (t) => t.typography.pxToRem(19),

@@ -5,6 +5,7 @@
 import { Box, ButtonBase, Chip, Icon, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { movingTouchPx } from '../../../ui/theme';
 import { darkBrandGreen, lightBrandGreen, onBrandFillMuted } from '../../../core/brand';
 import { formatDistance, warnStepSentence, type NavRoute, type RouteStep } from '../../../nav';
 import { _openStepsSheet } from '../preview/previewSheets';
@@ -114,7 +115,7 @@ const VoiceButton = memo(function VoiceButton({ screen, voiceOn }: { screen: Map
       <IconButton
         aria-label={voiceOn ? 'Mute voice' : 'Unmute voice'}
         onClick={() => _toggleVoice(screen)}
-        sx={{ color: '#FFFFFF', m: 1 }}
+        sx={{ color: '#FFFFFF', m: 1, minWidth: movingTouchPx, minHeight: movingTouchPx }}
       >
         <Icon aria-hidden>{voiceOn ? 'volume_up' : 'volume_off'}</Icon>
       </IconButton>
