@@ -103,6 +103,9 @@ for (const [theme, settings] of axeThemes) {
 
     await page.getByRole('button', { name: 'Mute voice' }).click();
     await expect(page.getByRole('button', { name: 'Unmute voice' })).toBeVisible();
+    // The pointer leaves the button: its tooltip, still fading in, is not what is checked.
+    await page.mouse.move(5, 400);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     expect(await axeFindings(page, 'body', hc), 'muted').toEqual([]);
 
     // Dragging the map far from the rider stops following them: the re-center button shows.

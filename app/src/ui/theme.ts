@@ -77,7 +77,11 @@ function muiTheme(dark: boolean, highContrast: boolean, options: ThemeOptions): 
         },
       },
       // A tooltip never takes the pointer, so it cannot cover the next button of a column.
-      MuiTooltip: { defaultProps: { enterTouchDelay: 400, disableInteractive: true } },
+      MuiTooltip: {
+        defaultProps: { enterTouchDelay: 400, disableInteractive: true },
+        // The inverse roles read at 7:1, where the default translucent grey does not.
+        styleOverrides: { tooltip: { backgroundColor: c.inverseSurface, color: c.inverseOnSurface } },
+      },
     },
   });
 }
