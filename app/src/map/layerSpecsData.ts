@@ -83,10 +83,24 @@ function pinIconSize(iconScale: number): unknown[] {
   ];
 }
 
-/** A data layer's map layer and the layer it goes below. */
+/** A data layer's map layer and the layer it goes below; a line may have a casing, drawn just under it. */
 export interface DataLayerPlacement {
   layer: LayerSpec;
   beforeId: string;
+  casing?: LayerSpec;
+}
+
+/**
+ * Edge of the bike-stress lines on the light base maps, whose pale land the yellow, orange and light
+ * green levels do not stand out from; on dark land the levels' own colours read.
+ */
+export const stressCasingColor = '#3A3A3A';
+
+const casingLayerId = (def: LayerDef): string => `${mapLayerId(def)}-casing`;
+
+/** The ids of every map layer an entry draws (its casing, then the layer itself). */
+export function drawnLayerIds(def: LayerDef): string[] {
+  return def.stressColored ? [casingLayerId(def), mapLayerId(def)] : [mapLayerId(def)];
 }
 
 function zoomLimit(def: LayerDef): Pick<LayerSpec, 'minzoom'> {
@@ -191,7 +205,22 @@ export function dataLayerSpec(def: LayerDef, look: MapLook): DataLayerPlacement 
       };
     case 'line': {
       const { k, minOpacity } = lineContrast(look);
+      const opacity = Math.max(def.opacity, minOpacity);
+      const casing: LayerSpec | undefined = def.stressColored
+        ? {
+            id: casingLayerId(def),
+            source: def.id,
+            type: 'line',
+            layout: { 'line-cap': 'round', 'line-join': 'round' },
+            paint: {
+              'line-color': look.dark ? '#000000' : stressCasingColor,
+              'line-width': def.width * k + 3,
+              'line-opacity': opacity,
+            },
+          }
+        : undefined;
       return {
+        ...(casing && { casing }),
         beforeId: belowHighlight,
         layer: {
           ...base,
@@ -200,7 +229,7 @@ export function dataLayerSpec(def: LayerDef, look: MapLook): DataLayerPlacement 
           paint: {
             'line-color': def.stressColored ? stressColorExpr() : layerColorExpr(def),
             'line-width': def.width * k,
-            'line-opacity': Math.max(def.opacity, minOpacity),
+            'line-opacity': opacity,
             ...(def.dashed ? { 'line-dasharray': [0.5, 2.0] } : {}),
           },
         },

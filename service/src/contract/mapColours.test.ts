@@ -1,7 +1,8 @@
 // The app's bike-stress colours on the base maps this service draws.
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { stressLevels, unknownStressColor } from '../../../app/src/map/catalogue';
+import { layerById, stressLevels, unknownStressColor } from '../../../app/src/map/catalogue';
+import { dataLayerSpec } from '../../../app/src/map/layerSpecsData';
 import { baseStyle } from '../basemap/styles';
 
 function landOf(kind: 'light' | 'dark'): string {
@@ -28,4 +29,23 @@ describe('bike-stress colours', () => {
     for (const [code, colour] of [...byCode, ['unknown', other]])
       expect(getContrastRatio(colour, land), code).toBeGreaterThanOrEqual(3);
   });
+
+  // What the map draws: each level's line with the casing under it, whose edge is what meets the land.
+  it.each(['light', 'dark'] as const)(
+    'on the %s base map every level stands out at 3:1, by its casing or by its own colour',
+    (kind) => {
+      const land = landOf(kind);
+      const def = layerById('bike-stress')!;
+      const look = { highContrast: false, satellite: false, dark: kind === 'dark' };
+      const casing = dataLayerSpec(def, look).casing?.paint?.['line-color'] as string | undefined;
+      expect(casing).toBeDefined();
+      for (const [code, colour] of [...byCode, ['unknown', other]]) {
+        const edge = Math.max(getContrastRatio(casing!, land), getContrastRatio(colour, land));
+        expect(edge, code).toBeGreaterThanOrEqual(3);
+        // The casing is seen only where it differs from the line it edges.
+        if (getContrastRatio(colour, land) < 3)
+          expect(getContrastRatio(colour, casing!), code).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 });
