@@ -4,7 +4,13 @@
 
 import { isJsonObject } from '../api/json.ts';
 import type { LayerSpec } from '../platform/mapView';
-import { stressLevels, unknownStressColor, type LayerDef, type LayerDraw } from './catalogue.ts';
+import {
+  stressCasingColor,
+  stressLevels,
+  unknownStressColor,
+  type LayerDef,
+  type LayerDraw,
+} from './catalogue.ts';
 
 /** Data layers of kinds line, fill, heatmap and circles go directly below this layer of the highlight. */
 export const belowHighlight = 'lyr-highlight-line';
@@ -89,12 +95,6 @@ export interface DataLayerPlacement {
   beforeId: string;
   casing?: LayerSpec;
 }
-
-/**
- * Edge of the bike-stress lines on the light base maps, whose pale land the yellow, orange and light
- * green levels do not stand out from; on dark land the levels' own colours read.
- */
-export const stressCasingColor = '#3A3A3A';
 
 const casingLayerId = (def: LayerDef): string => `${mapLayerId(def)}-casing`;
 

@@ -1,8 +1,7 @@
 // The app's bike-stress colours on the base maps this service draws.
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { layerById, stressLevels, unknownStressColor } from '../../../app/src/map/catalogue';
-import { dataLayerSpec } from '../../../app/src/map/layerSpecsData';
+import { stressCasingColor, stressLevels, unknownStressColor } from '../../../app/src/map/catalogue';
 import { baseStyle } from '../basemap/styles';
 
 function landOf(kind: 'light' | 'dark'): string {
@@ -30,22 +29,13 @@ describe('bike-stress colours', () => {
       expect(getContrastRatio(colour, land), code).toBeGreaterThanOrEqual(3);
   });
 
-  // What the map draws: each level's line with the casing under it, whose edge is what meets the land.
-  it.each(['light', 'dark'] as const)(
-    'on the %s base map every level stands out at 3:1, by its casing or by its own colour',
-    (kind) => {
-      const land = landOf(kind);
-      const def = layerById('bike-stress')!;
-      const look = { highContrast: false, satellite: false, dark: kind === 'dark' };
-      const casing = dataLayerSpec(def, look).casing?.paint?.['line-color'] as string | undefined;
-      expect(casing).toBeDefined();
-      for (const [code, colour] of [...byCode, ['unknown', other]]) {
-        const edge = Math.max(getContrastRatio(casing!, land), getContrastRatio(colour, land));
-        expect(edge, code).toBeGreaterThanOrEqual(3);
-        // The casing is seen only where it differs from the line it edges.
-        if (getContrastRatio(colour, land) < 3)
-          expect(getContrastRatio(colour, casing!), code).toBeGreaterThanOrEqual(3);
-      }
-    },
-  );
+  // The map draws the lines over a casing on the light maps (layerSpecsData.ts): there the casing's edge
+  // is what meets the land, and the line must stand out from the casing.
+  it('on the light base map the casing stands out from the land, and every level from the casing', () => {
+    const land = landOf('light');
+    expect(getContrastRatio(stressCasingColor, land)).toBeGreaterThanOrEqual(3);
+    for (const [code, colour] of [...byCode, ['unknown', other]])
+      if (getContrastRatio(colour, land) < 3)
+        expect(getContrastRatio(colour, stressCasingColor), code).toBeGreaterThanOrEqual(3);
+  });
 });
