@@ -7,6 +7,7 @@ import { costTable, turnCostsFor, type Profile } from '../service/src/routing/co
 import { planarDistanceM } from '../service/src/routing/geo';
 import { bikeRequest } from '../service/src/routing/fixtures/request';
 import { Router, type RouteRequest } from '../service/src/routing/router';
+import { nodePlace } from '../service/src/routing/places';
 import { aStar, boundSlack } from '../service/src/routing/search';
 import type { PlanId } from '../service/src/routing/trip';
 
@@ -42,9 +43,9 @@ console.log(
 
 const rnd = lcg(20260);
 const pairs = Array.from({ length: trips }, () => {
-  const a = city.nodes[Math.floor(rnd() * city.nodes.length)];
-  const b = city.nodes[Math.floor(rnd() * city.nodes.length)];
-  return { from: { lat: a.lat, lon: a.lon }, to: { lat: b.lat, lon: b.lon } };
+  const [a, b] = [0, 1].map(() => Math.floor(rnd() * city.nodes.length));
+  const [p, q] = [city.nodes[a], city.nodes[b]];
+  return { a, b, from: { lat: p.lat, lon: p.lon }, to: { lat: q.lat, lon: q.lon } };
 });
 
 const planModes: Record<PlanId, Partial<RouteRequest>> = {
@@ -91,14 +92,12 @@ const finder = ngraphPath.aStar(ng, {
   distance: (_a, _b, link) => link.data.cost,
   heuristic: (a, b) => bound * planarDistanceM(a.data.lat, a.data.lon, b.data.lat, b.data.lon),
 });
-const nodePairs = pairs.map((p) => ({
-  start: router.locator.nearest(p.from.lat, p.from.lon, 'bike')!.node,
-  goal: router.locator.nearest(p.to.lat, p.to.lon, 'bike')!.node,
-}));
+const nodePairs = pairs.map((p) => ({ start: p.a, goal: p.b }));
+const at = (node: number) => nodePlace(graph, node);
 
 let mismatches = 0;
 for (const { start, goal } of nodePairs) {
-  const ours = aStar(graph, table.cost, table.minCostPerM, start, goal);
+  const ours = aStar(graph, table.cost, table.minCostPerM, at(start), at(goal));
   const theirs = finder.find(start, goal);
   let theirCost = 0;
   for (let i = theirs.length - 1; i > 0; i--) {
@@ -115,11 +114,11 @@ for (const { start, goal } of nodePairs) {
 }
 
 const oursMs = timeEach(nodePairs, ({ start, goal }) =>
-  aStar(graph, table.cost, table.minCostPerM, start, goal),
+  aStar(graph, table.cost, table.minCostPerM, at(start), at(goal)),
 );
 const turns = turnCostsFor(profile);
 const oursTurnsMs = timeEach(nodePairs, ({ start, goal }) =>
-  aStar(graph, table.cost, table.minCostPerM, start, goal, turns),
+  aStar(graph, table.cost, table.minCostPerM, at(start), at(goal), turns),
 );
 const theirsMs = timeEach(nodePairs, ({ start, goal }) => finder.find(start, goal));
 console.log('\nBike search alone (balanced, pedal bike), same graph and queries, ms:');

@@ -166,8 +166,9 @@ const timed = async (headers: Record<string, string> = {}) => {
 };
 const first = await timed();
 const etag = String(first.res.headers.etag);
-store.addWalkAudit(
-  { category: 'other', comment: 'one more', lat: city.center.lat, lon: city.center.lon },
+store.add(
+  'walkAudit',
+  { category: 'other', comment: 'one more', latitude: city.center.lat, longitude: city.center.lon },
   new Date(),
 );
 const rebuilt = await timed();

@@ -2,11 +2,12 @@
 // publishes their data at their paths. Plain data only, so both packages can import it.
 
 import { bikeShareOperator } from './bikeShare.ts';
+import { travelModes, type TravelModeName } from './travel.ts';
 
 /** How the app draws a layer. */
 export type LayerDraw = 'line' | 'fill' | 'heatmap' | 'circles' | 'pins' | 'labels';
 
-export type LayerMode = 'cyclist' | 'pedestrian' | 'transit';
+export type LayerMode = TravelModeName;
 
 export interface DataLayer {
   readonly id: string;
@@ -43,7 +44,7 @@ export interface DataLayer {
   readonly lightMapColor?: string;
 }
 
-const all: readonly LayerMode[] = ['cyclist', 'pedestrian', 'transit'];
+const all: readonly LayerMode[] = travelModes;
 
 export const dataLayers = [
   {

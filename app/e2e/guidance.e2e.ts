@@ -24,7 +24,7 @@ test('a demo ride: banner and trip bar, the puck moving, a prompt, a reroute aft
 }) => {
   test.setTimeout(240_000);
   await openAppAtHome(page, context);
-  // A short trip, about 320 m by bike.
+  // A short trip, about 350 m by bike: up N Phillips Ave and left onto W Russell St, where the point is.
   await longPressAt(page, 43.2172, -96.4205);
   await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
   const preview = page.getByRole('region', { name: 'Route preview' });
@@ -58,7 +58,7 @@ test('a demo ride: banner and trip bar, the puck moving, a prompt, a reroute aft
   // A prompt reaches the live region as well as the voice.
   const live = page.getByTestId('guidance-live');
   await expect(live).toContainText(
-    /^In \d+ feet, Turn left onto West Fulton Street$|^Turn left onto West Fulton Street$/,
+    /^In \d+ feet, Turn left onto West Russell Street$|^Turn left onto West Russell Street$/,
     {
       timeout: 60_000,
     },

@@ -13,11 +13,12 @@ import { ReportsLayer } from './layers/reportsLayer';
 import { Router } from './routing/index';
 import { TileRenderer } from './basemap/tileRenderer';
 import type { ServiceContext } from './context';
-import { handleError, handleNotFound, tooManyRequests } from './errors';
+import { handleError, handleNotFound, refuseMethod, tooManyRequests } from './errors';
 import { isLocalOrigin } from './localOrigin';
 import { completeSettings, type ServiceSettings } from './settings';
 import { serverOptions } from './http/serverOptions';
 import { guardConnections } from './http/connectionGuard';
+import { methodsByAddress } from './http/methods';
 import { maxPhotoBytes } from './routes/submissions/form';
 import type { RoutePlugin } from './routes/plugin';
 import layerRoutes from './routes/layers/index';
@@ -105,7 +106,12 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     onExceeded: (request) => request.log.warn('too many submissions from one client'),
   });
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler(handleNotFound);
+  const methodsOf = methodsByAddress(app);
+  app.setNotFoundHandler((request, reply) => {
+    const allowed = methodsOf(request.url);
+    if (allowed.length === 0) return handleNotFound(request, reply);
+    refuseMethod(reply, allowed);
+  });
   for (const plugin of routePlugins) app.register(plugin, { ctx });
   app.register(open311Routes, { ctx, prefix: open311Prefix });
   app.addHook('onClose', async () => store.close());

@@ -123,3 +123,13 @@ export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): v
     .code(404)
     .send({ error: 'There is nothing at this address.' });
 }
+
+/** A request by a method the address does not take: which ones it does. */
+export function refuseMethod(reply: FastifyReply, allowed: readonly string[]): void {
+  const names = allowed.join(' and ');
+  reply
+    .header('x-content-type-options', 'nosniff')
+    .header('allow', allowed.join(', '))
+    .code(405)
+    .send({ error: `This address takes only ${names} requests.` });
+}

@@ -11,7 +11,6 @@ import {
   reportRejection,
   type WalkAuditCategory,
 } from './answers';
-import type { FormField, Photo } from './forms';
 import { HttpClient, type HttpClientOptions } from './httpClient';
 import { expectObject, isJsonObject, type JsonObject } from './json';
 import { encodeQuery, roadInfoQuery, routeQuery, searchQuery, type Query, type RouteRequest } from './query';
@@ -19,14 +18,14 @@ import type { SearchResult } from './searchResult';
 import { Emitter } from '../core/emitter';
 import { readReceipt, readRequestStatuses, type RequestReceipt, type RequestStatusLine } from './receipts';
 import {
-  parkingFeedbackFields,
-  placeFields,
-  walkAuditFields,
+  submissionFields,
   type ParkingFeedback,
   type PlaceProposal,
   type SendOptions,
+  type Submission,
   type WalkAuditReport,
 } from './submissions';
+import { contributionDefs, type ContributionKind } from '../../../common/contributions';
 
 export type ApiOptions = HttpClientOptions;
 
@@ -132,31 +131,31 @@ export class Api {
 
   /** Proposes a missing place; fails with the service's reason when it gives one. */
   async submitPoint(place: PlaceProposal, options: SendOptions = {}): Promise<void> {
-    await this.submit('/map-layers/submit-point', placeFields(place), place.photo, placeRejection, options);
+    await this.submit('place', place, placeRejection, options);
   }
 
   /** Sends a walk-audit report; the answer may name the nearest road ("road_name"). */
   async submitWalkAudit(report: WalkAuditReport, options: SendOptions = {}): Promise<JsonObject> {
-    return this.submit('/walk-audit/submit', walkAuditFields(report), report.photo, reportRejection, options);
+    return this.submit('walkAudit', report, reportRejection, options);
   }
 
   async submitBikeParkingFeedback(feedback: ParkingFeedback, options: SendOptions = {}): Promise<void> {
-    const fields = parkingFeedbackFields(feedback);
-    await this.submit('/bike-parking/submit', fields, feedback.photo, reportRejection, options);
+    await this.submit('parkingFeedback', feedback, reportRejection, options);
   }
 
   /** Posts a form; unless the service accepts it, fails with what `rejection` makes of the answer. */
-  private async submit(
-    path: string,
-    fields: FormField[],
-    photo: Photo | undefined,
+  private async submit<K extends ContributionKind>(
+    kind: K,
+    values: Submission<K>,
     rejection: (body: unknown, status: number) => string,
     options: SendOptions,
   ): Promise<JsonObject> {
     await this._pin();
     // The form encoder (and its MIME table) is loaded with the first submission, not at start.
     const { buildForm } = await import('./forms');
-    const form = buildForm(fields, photo);
+    const { path } = contributionDefs[kind];
+    const fields = submissionFields(kind, values);
+    const form = buildForm(fields, values.photo);
     const { status, body } = await this.client.post(this.baseUrl + path, form, options.idempotencyKey);
     if (!isAccepted(status, body)) {
       throw new SubmissionRefused(rejection(body, status), status, errorText(body), isJsonObject(body));

@@ -2,6 +2,15 @@
 
 import type { LatLng } from '../core/position';
 import { decimalText } from './numberText';
+import {
+  optionOnByDefault,
+  optionText,
+  routeQueryKeys,
+  routingNameOf,
+  type RouteOptionKey,
+  type RouteQueryKey,
+  type RoutingMode,
+} from '../../../common/travel';
 
 export type Query = ReadonlyArray<readonly [string, string]>;
 
@@ -18,7 +27,7 @@ export interface RouteRequest {
   from: LatLng;
   to: LatLng;
   /** The service's mode names; none asks for "bike". */
-  modes: Iterable<string>;
+  modes: Iterable<RoutingMode>;
   roll: boolean;
   bcycle: boolean;
   ebike: boolean;
@@ -31,34 +40,32 @@ export interface RouteRequest {
   plan?: string;
 }
 
-/** The routing query: options only when they differ from the service's defaults. */
-export function routeQuery({
-  from,
-  to,
-  modes,
-  roll,
-  bcycle,
-  ebike,
-  alt,
-  preferTrail,
-  stress,
-  plan,
-}: RouteRequest): Query {
-  const names = [...modes];
-  const query: Array<[string, string]> = [
-    ['from', point(from)],
-    ['to', point(to)],
-    ['modes', names.length > 0 ? names.join(',') : 'bike'],
-  ];
-  if (roll) query.push(['roll', '1']);
-  if (bcycle) query.push(['bcycle', '1']);
-  if (ebike) query.push(['ebike', '1']);
-  if (alt > 0) query.push(['alt', String(Math.trunc(alt))]);
-  if (!preferTrail) query.push(['trail', '0']);
-  query.push(['stress', stress]);
-  // An empty plan selects none: left out like every other absent entry.
-  if (plan) query.push(['plan', plan]);
-  return query;
+/** An option's text when it differs from the service's default; left out otherwise. */
+function option(key: RouteOptionKey, on: boolean): string | undefined {
+  if (on === optionOnByDefault[key]) return undefined;
+  return on ? optionText.on : optionText.off;
+}
+
+/** The routing query, in the order of its keys: options only when they differ from the defaults. */
+export function routeQuery(request: RouteRequest): Query {
+  const names = [...request.modes];
+  const values: Record<RouteQueryKey, string | undefined> = {
+    from: point(request.from),
+    to: point(request.to),
+    modes: names.length > 0 ? names.join(',') : routingNameOf.cyclist,
+    roll: option('roll', request.roll),
+    bcycle: option('bcycle', request.bcycle),
+    ebike: option('ebike', request.ebike),
+    alt: request.alt > 0 ? String(Math.trunc(request.alt)) : undefined,
+    trail: option('trail', request.preferTrail),
+    stress: request.stress,
+    // An empty plan selects none: left out like every other absent entry.
+    plan: request.plan || undefined,
+  };
+  return routeQueryKeys.flatMap((key) => {
+    const value = values[key];
+    return value === undefined ? [] : [[key, value] as const];
+  });
 }
 
 export function searchQuery(text: string): Query {

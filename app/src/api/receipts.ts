@@ -2,9 +2,10 @@
 // a few words to name it by. Nothing else of the answer, and nothing of the rider.
 
 import type { FormField } from './forms';
+import { contributionDefs, contributionKinds, type ContributionKind } from '../../../common/contributions';
 import type { JsonObject } from './json';
 
-export type ReceiptKind = 'walkAudit' | 'parkingFeedback' | 'place';
+export type ReceiptKind = ContributionKind;
 
 export interface RequestReceipt {
   id: number;
@@ -21,11 +22,9 @@ export interface RequestStatusLine {
   notes: string;
 }
 
-const kindOfPath: Record<string, ReceiptKind> = {
-  '/walk-audit/submit': 'walkAudit',
-  '/bike-parking/submit': 'parkingFeedback',
-  '/map-layers/submit-point': 'place',
-};
+const kindOfPath: Readonly<Record<string, ReceiptKind>> = Object.fromEntries(
+  contributionKinds.map((kind) => [contributionDefs[kind].path, kind]),
+);
 
 const fieldText = (fields: readonly FormField[], name: string) => {
   const value = fields.find(([n]) => n === name)?.[1];

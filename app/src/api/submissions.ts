@@ -1,37 +1,25 @@
-// The three contributions a rider sends, as named records, and the rules the app applies to them in one
-// place: the default walk-audit category and the trimming of what was typed. The sheets keep what was
-// typed as it was; the form sent is made here.
+// The three contributions a rider sends, as named records derived from their shared definitions, and
+// the rules the app applies to them in one place: the fallback of a choice left empty and the trimming
+// of what was typed. The sheets keep what was typed as it was; the form sent is made here.
 
+import {
+  contributionDefs,
+  fieldsOf,
+  type ContributionKind,
+  type ContributionValues,
+  type FieldDef,
+} from '../../../common/contributions';
 import type { FormField, Photo } from './forms';
 
-/** A walk audit ("Report an issue"). */
-export interface WalkAuditReport {
-  /** The chosen category id; empty or missing sends the default. */
-  category?: string;
-  comment: string;
-  latitude: number;
-  longitude: number;
-  photo?: Photo;
-}
+/** What a rider sends of one kind: its fields' values and, optionally, a photo. */
+export type Submission<K extends ContributionKind> = ContributionValues<K> & { photo?: Photo };
 
+/** A walk audit ("Report an issue"); an empty or missing category sends the default. */
+export type WalkAuditReport = Submission<'walkAudit'>;
 /** Feedback on a bike-parking spot. */
-export interface ParkingFeedback {
-  spotName: string;
-  feedback: string;
-  latitude: number;
-  longitude: number;
-  photo?: Photo;
-}
-
+export type ParkingFeedback = Submission<'parkingFeedback'>;
 /** A proposed missing place. */
-export interface PlaceProposal {
-  category: string;
-  name: string;
-  comment: string;
-  latitude: number;
-  longitude: number;
-  photo?: Photo;
-}
+export type PlaceProposal = Submission<'place'>;
 
 /** How one send goes out: with a given Idempotency-Key (a kept contribution's own), or a fresh one. */
 export interface SendOptions {
@@ -39,7 +27,7 @@ export interface SendOptions {
 }
 
 /** The walk-audit category sent and shown when none was chosen. */
-export const defaultReportCategory = 'other';
+export const defaultReportCategory = contributionDefs.walkAudit.fields.category.fallback;
 
 /** The category a walk audit goes with: the chosen one, or the default when none was. */
 export function reportCategory(chosen: string | undefined): string {
@@ -51,30 +39,20 @@ export function sentText(text: string): string {
   return text.trim();
 }
 
-export function walkAuditFields(report: WalkAuditReport): FormField[] {
-  return [
-    ['category', reportCategory(report.category)],
-    ['comment', sentText(report.comment)],
-    ['lat', report.latitude],
-    ['lon', report.longitude],
-  ];
+function sentValue(def: FieldDef, value: unknown): string | number {
+  switch (def.type) {
+    case 'latitude':
+    case 'longitude':
+      return value as number;
+    case 'choice':
+      return (typeof value === 'string' ? value.trim() : '') || (def.fallback ?? '');
+    case 'text':
+      return def.given ? String(value) : sentText(String(value));
+  }
 }
 
-export function parkingFeedbackFields(feedback: ParkingFeedback): FormField[] {
-  return [
-    ['spot_name', feedback.spotName],
-    ['lat', feedback.latitude],
-    ['lon', feedback.longitude],
-    ['feedback', sentText(feedback.feedback)],
-  ];
-}
-
-export function placeFields(place: PlaceProposal): FormField[] {
-  return [
-    ['category', place.category],
-    ['name', sentText(place.name)],
-    ['comment', sentText(place.comment)],
-    ['lat', place.latitude],
-    ['lon', place.longitude],
-  ];
+/** The form's text fields, in the definition's order, under their wire names. */
+export function submissionFields<K extends ContributionKind>(kind: K, values: Submission<K>): FormField[] {
+  const byName = values as unknown as Record<string, unknown>;
+  return fieldsOf(kind).map(([name, def]) => [def.wire, sentValue(def, byName[name])]);
 }

@@ -15,11 +15,16 @@ import {
   PuckStyle,
   ThemeMode,
   TravelMode,
+  apiModesOf,
   enumValueNamed,
   isTravelMode,
+  modeIconFor,
+  modeLabelFor,
   modeTexts,
+  showsBikeOptions,
   withMode,
 } from './settings';
+import { travelModes, type RoutingMode } from '../../../common/travel';
 
 export { BikeStress, MapBase, PuckStyle, ThemeMode, TravelMode } from './settings';
 
@@ -111,11 +116,9 @@ export class AppState {
 
   // ---- derived values
 
-  /** The primary mode. */
+  /** The primary mode: the first chosen one in the modes' own order. */
   get mode(): TravelMode {
-    if (this._modes.has(TravelMode.cyclist)) return TravelMode.cyclist;
-    if (this._modes.has(TravelMode.pedestrian)) return TravelMode.pedestrian;
-    return TravelMode.transit;
+    return travelModes.find((m) => this._modes.has(m)) ?? TravelMode.transit;
   }
 
   get isMultiModal(): boolean {
@@ -123,7 +126,7 @@ export class AppState {
   }
 
   get showsBikeOptions(): boolean {
-    return this._modes.has(TravelMode.cyclist);
+    return showsBikeOptions(this);
   }
 
   get stressApiName(): string {
@@ -131,27 +134,21 @@ export class AppState {
   }
 
   /** Routing-service names of the chosen modes, in their order. */
-  get apiModes(): ReadonlySet<string> {
-    return new Set([...this._modes].map((m) => modeTexts[m].apiName));
+  get apiModes(): ReadonlySet<RoutingMode> {
+    return apiModesOf(this);
   }
 
   get directionsVerb(): string {
     return this.isMultiModal ? 'Go here' : modeTexts[this.mode].directionsVerb;
   }
 
-  private variantOn(m: TravelMode): boolean {
-    if (m === TravelMode.cyclist) return this._useEbike;
-    if (m === TravelMode.pedestrian) return this._roll;
-    return false;
-  }
-
   /** Material icon name of the mode. */
   iconFor(m: TravelMode): string {
-    return this.variantOn(m) ? modeTexts[m].variantIcon : modeTexts[m].icon;
+    return modeIconFor(this, m);
   }
 
   labelFor(m: TravelMode): string {
-    return this.variantOn(m) ? modeTexts[m].variantLabel : modeTexts[m].label;
+    return modeLabelFor(this, m);
   }
 
   // ---- setters: each compares first and does nothing when the value is unchanged

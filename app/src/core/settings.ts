@@ -1,20 +1,25 @@
 // The closed choices of the user's settings. Each value is its own name, which is also how it is stored.
 
 import { modeIcons } from '../nav/icons.ts';
+import {
+  routingNameOf,
+  stressLevels,
+  travelModes,
+  type RoutingMode,
+  type Stress,
+  type TravelModeName,
+} from '../../../common/travel.ts';
 
-export const TravelMode = {
-  cyclist: 'cyclist',
-  pedestrian: 'pedestrian',
-  transit: 'transit',
-} as const;
-export type TravelMode = (typeof TravelMode)[keyof typeof TravelMode];
+/** Each value its own name, from the list both packages share. */
+function namedValues<T extends string>(values: readonly T[]): { readonly [K in T]: K } {
+  return Object.fromEntries(values.map((v) => [v, v])) as { [K in T]: K };
+}
 
-export const BikeStress = {
-  quiet: 'quiet',
-  balanced: 'balanced',
-  direct: 'direct',
-} as const;
-export type BikeStress = (typeof BikeStress)[keyof typeof BikeStress];
+export const TravelMode = namedValues(travelModes);
+export type TravelMode = TravelModeName;
+
+export const BikeStress = namedValues(stressLevels);
+export type BikeStress = Stress;
 
 export const PuckStyle = {
   arrow: 'arrow',
@@ -47,7 +52,7 @@ export function themeIsDark(mode: ThemeMode, deviceDark: boolean): boolean {
 export function enumValueNamed<T extends string>(
   values: Record<string, T>,
   name: string | undefined,
-  fallback: T,
+  fallback: NoInfer<T>,
 ): T {
   return Object.values(values).find((v) => v === name) ?? fallback;
 }
@@ -64,12 +69,10 @@ export function withoutMode(modes: ReadonlySet<TravelMode>, m: TravelMode): Read
 }
 
 export function isTravelMode(name: string): name is TravelMode {
-  return Object.values<string>(TravelMode).includes(name);
+  return (travelModes as readonly string[]).includes(name);
 }
 
 interface ModeTexts {
-  /** The name the routing service knows the mode by. */
-  apiName: string;
   label: string;
   /** Label when the mode's variant is on (e-bike for cycling, rolling for walking). */
   variantLabel: string;
@@ -81,7 +84,6 @@ interface ModeTexts {
 
 export const modeTexts: Readonly<Record<TravelMode, ModeTexts>> = {
   cyclist: {
-    apiName: 'bike',
     label: 'Bike',
     variantLabel: 'E-bike',
     icon: modeIcons.bike,
@@ -89,7 +91,6 @@ export const modeTexts: Readonly<Record<TravelMode, ModeTexts>> = {
     directionsVerb: 'Bike here',
   },
   pedestrian: {
-    apiName: 'walk',
     label: 'Walk',
     variantLabel: 'Roll',
     icon: modeIcons.walk,
@@ -97,7 +98,6 @@ export const modeTexts: Readonly<Record<TravelMode, ModeTexts>> = {
     directionsVerb: 'Walk here',
   },
   transit: {
-    apiName: 'transit',
     label: 'Bus',
     variantLabel: 'Bus',
     icon: modeIcons.transit,
@@ -105,3 +105,55 @@ export const modeTexts: Readonly<Record<TravelMode, ModeTexts>> = {
     directionsVerb: 'Bus here',
   },
 };
+
+/** The choices a trip is planned with, as both the rider's settings and a shared trip's hold them. */
+export interface TravelChoices {
+  readonly modes: ReadonlySet<TravelMode>;
+  readonly roll: boolean;
+  readonly useEbike: boolean;
+  readonly stress: BikeStress;
+}
+
+/** Routing-service names of the chosen modes, in their order. */
+export function apiModesOf(c: TravelChoices): ReadonlySet<RoutingMode> {
+  return new Set([...c.modes].map((m) => routingNameOf[m]));
+}
+
+/** Whether the mode's variant (e-bike for cycling, rolling for walking) is on. */
+function variantOn(c: TravelChoices, m: TravelMode): boolean {
+  if (m === TravelMode.cyclist) return c.useEbike;
+  if (m === TravelMode.pedestrian) return c.roll;
+  return false;
+}
+
+/** Material icon name of the mode, taking its variant into account. */
+export function modeIconFor(c: TravelChoices, m: TravelMode): string {
+  return variantOn(c, m) ? modeTexts[m].variantIcon : modeTexts[m].icon;
+}
+
+export function modeLabelFor(c: TravelChoices, m: TravelMode): string {
+  return variantOn(c, m) ? modeTexts[m].variantLabel : modeTexts[m].label;
+}
+
+export function showsBikeOptions(c: TravelChoices): boolean {
+  return c.modes.has(TravelMode.cyclist);
+}
+
+export interface StressText {
+  value: BikeStress;
+  label: string;
+  description: string;
+}
+
+const stressWords: Readonly<Record<BikeStress, Omit<StressText, 'value'>>> = {
+  quiet: { label: 'Quiet', description: 'Back streets and trails, even if it is further' },
+  balanced: { label: 'Balanced', description: 'Avoids busy roads where there is a reasonable detour' },
+  direct: { label: 'Direct', description: 'The shortest ride, traffic and all' },
+};
+
+export function stressText(value: BikeStress): StressText {
+  return { value, ...stressWords[value] };
+}
+
+/** The traffic choices, in the order every selector shows them. */
+export const stressTexts: readonly StressText[] = stressLevels.map(stressText);

@@ -2,7 +2,17 @@
 // greenway choice. Usually a snapshot of the rider's own settings; a shared trip brings its own, which
 // last as long as that trip and are never written to the rider's settings.
 
-import { BikeStress, TravelMode, modeTexts, withMode, withoutMode } from './settings';
+import type { RoutingMode } from '../../../common/travel';
+import {
+  BikeStress,
+  TravelMode,
+  apiModesOf,
+  modeIconFor,
+  modeLabelFor,
+  showsBikeOptions,
+  withMode,
+  withoutMode,
+} from './settings';
 
 /** The modes and the two variants a tap on a mode's pill changes. */
 export interface PillState {
@@ -71,7 +81,7 @@ export class TripSettings {
   }
 
   get showsBikeOptions(): boolean {
-    return this.modes.has(TravelMode.cyclist);
+    return showsBikeOptions(this);
   }
 
   get stressApiName(): string {
@@ -79,21 +89,15 @@ export class TripSettings {
   }
 
   /** Routing-service names of the chosen modes, in their order. */
-  get apiModes(): ReadonlySet<string> {
-    return new Set([...this.modes].map((m) => modeTexts[m].apiName));
-  }
-
-  private variantOn(m: TravelMode): boolean {
-    if (m === TravelMode.cyclist) return this.useEbike;
-    if (m === TravelMode.pedestrian) return this.roll;
-    return false;
+  get apiModes(): ReadonlySet<RoutingMode> {
+    return apiModesOf(this);
   }
 
   iconFor(m: TravelMode): string {
-    return this.variantOn(m) ? modeTexts[m].variantIcon : modeTexts[m].icon;
+    return modeIconFor(this, m);
   }
 
   labelFor(m: TravelMode): string {
-    return this.variantOn(m) ? modeTexts[m].variantLabel : modeTexts[m].label;
+    return modeLabelFor(this, m);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { AppState, TravelMode } from '../core/appState';
-import { catalogue, layerById, stressLevels } from './catalogue';
+import { dataLayers, type DataLayer } from '../../../common/dataLayers';
+import { catalogue, layerById, stressLevels, unknownStressColor } from './catalogue';
 
 const { cyclist, pedestrian, transit } = TravelMode;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,46 +21,21 @@ describe('catalogue', () => {
     }
   });
 
-  it.each([
-    ['bike-stress', { width: 2.0, opacity: 0.6, stressColored: true, advocacy: true, defaultOn: false }],
-    ['custom-paths', { width: 3.0, opacity: 0.75, dashed: true, alwaysOn: true, color: '#AD1457' }],
-    ['landmarks', { alwaysOn: true, minZoom: 13.5, width: 2.5, opacity: 0.85, iconScale: 1.0 }],
-    ['bcycle', { iconScale: 1.05, live: true, path: '/bcycle/stations.geojson', minZoom: 0 }],
-    ['parking-garages', { live: true, advocacy: true, defaultOn: false }],
-    ['street-lights', { advocacy: true, lightMapColor: '#A66A00', minZoom: 12.0, color: '#FFD54F' }],
-    ['reports', { iconScale: 1.15, defaultOn: true, path: '/walk-audit/reports.geojson' }],
-  ])('%s has its drawing fields', (id, fields) => {
-    expect(def(id)).toMatchObject(fields);
+  it("has a layer drawing another's data read it from that layer's path", () => {
+    for (const d of dataLayers as readonly DataLayer[])
+      if (d.drawsDataOf !== undefined) expect([d.id, d.path]).toEqual([d.id, def(d.drawsDataOf).path]);
   });
 
-  it('splits the crash file into non-fatal dots and fatal pins from one path', () => {
-    const crashes = def('vulnerable-crashes');
-    const fatal = def('vulnerable-fatalities');
-    expect(crashes.path).toBe(fatal.path);
-    expect(def('vulnerable-heat').path).toBe(fatal.path);
-    expect(crashes.filter).toEqual(['==', ['coalesce', ['get', 'killed'], 0], 0]);
-    expect(fatal.filter).toEqual(['>', ['coalesce', ['get', 'killed'], 0], 0]);
+  it('offers every layer to at least one mode, and each mode some layer of its own', () => {
+    for (const d of catalogue) expect([d.id, d.modes.size > 0]).toEqual([d.id, true]);
+    for (const mode of [cyclist, pedestrian, transit])
+      expect(catalogue.some((d) => d.modes.has(mode) && !d.advocacy)).toBe(true);
   });
 
-  it('colours parking land use by kind in a fixed order', () => {
-    const landuse = def('parking-landuse');
-    expect(landuse.colorProp).toBe('kind');
-    expect([...(landuse.colorMap ?? [])]).toEqual([
-      ['roadway', '#66BB6A'],
-      ['lot', '#F57C00'],
-      ['garage', '#FBC02D'],
-    ]);
-  });
-
-  // Their colours are checked on the base maps they are drawn over (contract/mapColours.test.ts).
-  it('lists the stress levels from high to low', () => {
-    expect(stressLevels.map((l) => [l.code, l.label])).toEqual([
-      ['H', 'High stress'],
-      ['MH', 'Medium-high'],
-      ['M', 'Medium'],
-      ['ML', 'Medium-low'],
-      ['L', 'Low stress'],
-    ]);
+  it('gives each stress level its own colour, none of them the colour of an unknown level', () => {
+    const colours = stressLevels.map((l) => l.color.toLowerCase());
+    expect(new Set(colours).size).toBe(colours.length);
+    expect(colours).not.toContain(unknownStressColor.toLowerCase());
   });
 });
 

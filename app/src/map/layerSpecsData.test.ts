@@ -1,33 +1,86 @@
 import { describe, expect, it } from 'vitest';
+import {
+  createPropertyExpression,
+  featureFilter,
+  latest,
+  validateStyleMin,
+  type StylePropertySpecification,
+} from '@maplibre/maplibre-gl-style-spec';
 import { catalogue, layerById, stressLevels, unknownStressColor, type LayerDef } from './catalogue';
 import {
+  belowRoute,
   dataLayerSpec,
   labelDocument,
   layerColorExpr,
-  layerKind,
   lineContrast,
   type MapLook,
 } from './layerSpecsData';
 
+// The layer specs are judged the way the map judges them: validated and evaluated by the style
+// specification's own code, against features, rather than compared with a copy of themselves.
+
 const normal: MapLook = { highContrast: false, satellite: false, dark: false };
+const looks: [string, MapLook][] = [
+  ['normal', normal],
+  ['dark', { ...normal, dark: true }],
+  ['high contrast', { ...normal, highContrast: true }],
+  ['satellite', { highContrast: false, satellite: true, dark: true }],
+  ['high contrast on satellite', { highContrast: true, satellite: true, dark: true }],
+];
 const def = (id: string): LayerDef => {
   const d = layerById(id);
   if (!d) throw new Error(id);
   return d;
 };
+const layerOf = (d: LayerDef, look: MapLook = normal) => dataLayerSpec(d, look).layer;
 
-describe('layerKind', () => {
-  it.each([
-    ['bike-stress', 'line'],
-    ['custom-paths', 'line'],
-    ['landmarks', 'labels'],
-    ['bus-stops', 'pins'],
-    ['parking-landuse', 'fill'],
-    ['vulnerable-heat', 'heatmap'],
-    ['vulnerable-crashes', 'circles'],
-    ['vulnerable-fatalities', 'pins'],
-    ['street-lights', 'circles'],
-  ])('%s is drawn as %s', (id, kind) => expect(layerKind(def(id))).toBe(kind));
+type Properties = Record<string, unknown>;
+
+/** A paint or layout value of `layer` as the map computes it for a feature at a zoom. */
+function evaluated(layer: ReturnType<typeof layerOf>, key: string, properties: Properties = {}, zoom = 15) {
+  const group = key in (layer.paint ?? {}) ? 'paint' : 'layout';
+  const value = (layer[group] as Record<string, unknown> | undefined)?.[key];
+  const spec = (latest as unknown as Record<string, Record<string, StylePropertySpecification>>)[
+    `${group}_${layer.type}`
+  ][key];
+  const expr = createPropertyExpression(value, `${group}.${key}`, spec);
+  if (expr.result !== 'success') throw new Error(`${layer.id} ${key}: ${JSON.stringify(expr.value)}`);
+  const result = expr.value.evaluate({ zoom }, { type: 'Point', properties } as never);
+  return typeof result === 'object' && result !== null ? String(result) : result;
+}
+
+/** How the map writes a colour it has read. */
+function rgba(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r},${g},${b},1)`;
+}
+
+function passes(layer: ReturnType<typeof layerOf>, properties: Properties): boolean {
+  if (layer.filter === undefined) return true;
+  return featureFilter(layer.filter as never, 'filter').filter({ zoom: 15 }, {
+    type: 1,
+    properties,
+  } as never);
+}
+
+describe('every catalogue entry', () => {
+  it.each(looks)('is a valid map layer on its own source in the %s look', (_name, look) => {
+    const layers = catalogue.map((d) => layerOf(d, look));
+    const sources = Object.fromEntries(
+      catalogue.map((d) => [d.id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } }]),
+    );
+    const errors = validateStyleMin({ version: 8, sources, layers } as never);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    expect(layers.map((l) => l.source)).toEqual(catalogue.map((d) => d.id));
+    expect(new Set(layers.map((l) => l.id)).size).toBe(catalogue.length);
+  });
+
+  it('draws points above the route line and everything else below the highlight', () => {
+    for (const d of catalogue) {
+      const { layer, beforeId } = dataLayerSpec(d, normal);
+      expect([d.id, beforeId === belowRoute]).toEqual([d.id, layer.type === 'symbol']);
+    }
+  });
 });
 
 describe('layerColorExpr', () => {
@@ -57,159 +110,94 @@ describe('layerColorExpr', () => {
   });
 });
 
-describe('line layers', () => {
-  it.each([
-    ['normal', normal, 2.5, 0.55],
-    ['high contrast', { ...normal, highContrast: true }, 4.25, 0.85],
-    ['satellite', { highContrast: false, satellite: true, dark: true }, 2.5 * 1.35, 0.75],
-    ['high contrast on satellite', { highContrast: true, satellite: true, dark: true }, 4.25, 0.85],
-  ])('bike lanes, %s: width %d, opacity %d', (_name, look, width, opacity) => {
-    const { layer, beforeId } = dataLayerSpec(def('bike-lanes'), look);
-    expect(beforeId).toBe('lyr-highlight-line');
-    expect(layer).toEqual({
-      id: 'lyr-bike-lanes',
-      source: 'bike-lanes',
-      type: 'line',
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: {
-        'line-color': ['coalesce', ['get', 'color'], '#2E7D32'],
-        'line-width': width,
-        'line-opacity': opacity,
-      },
-    });
+describe('colours as drawn', () => {
+  it('colours bike stress by each level, and an unknown or missing level grey', () => {
+    const layer = layerOf(def('bike-stress'));
+    for (const level of stressLevels)
+      expect(evaluated(layer, 'line-color', { stress_level: level.code })).toBe(rgba(level.color));
+    expect(evaluated(layer, 'line-color', { stress_level: 'X' })).toBe(rgba(unknownStressColor));
+    expect(evaluated(layer, 'line-color')).toBe(rgba(unknownStressColor));
   });
 
-  it('keeps an opacity above the least one', () => {
-    const opaque = { ...def('bike-lanes'), opacity: 0.95 };
-    expect(dataLayerSpec(opaque, { ...normal, highContrast: true }).layer.paint?.['line-opacity']).toBe(0.95);
-    expect(lineContrast({ highContrast: false, satellite: false })).toEqual({ k: 1, minOpacity: 0 });
+  it('colours parking land use by kind, another kind in the entry colour', () => {
+    const d = def('parking-landuse');
+    const layer = layerOf(d);
+    for (const [kind, colour] of d.colorMap ?? [])
+      expect(evaluated(layer, 'fill-color', { kind })).toBe(rgba(colour));
+    expect(evaluated(layer, 'fill-color', { kind: 'meadow' })).toBe(rgba(d.color));
   });
 
-  it('colours bike stress by level in the order of the levels, unknown levels grey', () => {
-    const color = dataLayerSpec(def('bike-stress'), normal).layer.paint?.['line-color'] as unknown[];
-    expect(color.slice(0, 2)).toEqual(['match', ['get', 'stress_level']]);
-    expect(color.slice(2, -1)).toEqual(stressLevels.flatMap((level) => [level.code, level.color]));
-    expect(color.at(-1)).toBe(unknownStressColor);
+  it("lets a line feature carry its own colour, else the entry's", () => {
+    const layer = layerOf(def('bike-lanes'));
+    expect(evaluated(layer, 'line-color', { color: '#123456' })).toBe(rgba('#123456'));
+    expect(evaluated(layer, 'line-color')).toBe(rgba(def('bike-lanes').color));
+  });
+
+  it.each(looks)('draws street lights in the map-light colour only on a light map (%s)', (_name, look) => {
+    const d = def('street-lights');
+    const expected = look.dark ? d.color : (d.lightMapColor ?? d.color);
+    expect(evaluated(layerOf(d, look), 'circle-color')).toBe(rgba(expected));
+  });
+});
+
+describe('line contrast', () => {
+  const lines = catalogue.filter((d) => layerOf(d).type === 'line');
+  const width = (d: LayerDef, look: MapLook) => evaluated(layerOf(d, look), 'line-width') as number;
+  const opacity = (d: LayerDef, look: MapLook) => evaluated(layerOf(d, look), 'line-opacity') as number;
+
+  it.each(looks.slice(1))('draws every line at least as wide and as opaque in the %s look', (_name, look) => {
+    for (const d of lines) {
+      expect(width(d, look)).toBeGreaterThanOrEqual(width(d, normal));
+      expect(opacity(d, look)).toBeGreaterThanOrEqual(opacity(d, normal));
+      expect(opacity(d, look)).toBeGreaterThanOrEqual(lineContrast(look).minOpacity);
+    }
+  });
+
+  it('widens lines over satellite and more in high contrast, keeping an opacity above the least one', () => {
+    const lanes = def('bike-lanes');
+    const satellite = looks[3][1];
+    const high = looks[2][1];
+    expect(width(lanes, satellite)).toBeGreaterThan(width(lanes, normal));
+    expect(width(lanes, high)).toBeGreaterThan(width(lanes, satellite));
+    const opaque = { ...lanes, opacity: 0.95 };
+    expect(opacity(opaque, high)).toBe(0.95);
   });
 
   it('dashes only dashed entries', () => {
-    expect(dataLayerSpec(def('custom-paths'), normal).layer.paint?.['line-dasharray']).toEqual([0.5, 2.0]);
-    expect(dataLayerSpec(def('hwt'), normal).layer.paint).not.toHaveProperty('line-dasharray');
+    for (const d of lines)
+      expect([d.id, 'line-dasharray' in (layerOf(d).paint ?? {})]).toEqual([d.id, d.dashed === true]);
+  });
+});
+
+describe('crashes', () => {
+  const crashes = [{ killed: 0 }, { killed: 2 }, {}, { killed: null }, { killed: 0, injured: 3 }];
+
+  it('draws each crash once: as a dot without a death, as a pin with one', () => {
+    const dots = layerOf(def('vulnerable-crashes'));
+    const pins = layerOf(def('vulnerable-fatalities'));
+    for (const crash of crashes) {
+      const fatal = (crash.killed ?? 0) > 0;
+      expect([crash, passes(dots, crash), passes(pins, crash)]).toEqual([crash, !fatal, fatal]);
+    }
+    expect(def('vulnerable-crashes').path).toBe(def('vulnerable-fatalities').path);
+  });
+
+  it('weighs deaths over injuries over the rest in the heatmap, which hides none', () => {
+    const heat = layerOf(def('vulnerable-heat'));
+    const weight = (p: Properties) => evaluated(heat, 'heatmap-weight', p) as number;
+    expect(weight({ killed: 1 })).toBeGreaterThan(weight({ injured: 1 }));
+    expect(weight({ injured: 1 })).toBeGreaterThan(weight({}));
+    expect(weight({})).toBeGreaterThan(0);
+    expect(crashes.every((c) => passes(heat, c))).toBe(true);
   });
 });
 
 describe('pins', () => {
-  it('sit on their tip, scaled by zoom and icon scale, below the route', () => {
-    const { layer, beforeId } = dataLayerSpec(def('bus-stops'), normal);
-    expect(beforeId).toBe('lyr-route-casing');
-    expect(layer).toEqual({
-      id: 'lyr-bus-stops',
-      source: 'bus-stops',
-      type: 'symbol',
-      minzoom: 13,
-      layout: {
-        'icon-image': 'pin-bus-stops',
-        'icon-anchor': 'bottom',
-        'icon-size': ['interpolate', ['linear'], ['zoom'], 11, 0.45 * 0.85, 14, 0.7 * 0.85, 17, 0.95 * 0.85],
-        'icon-allow-overlap': false,
-      },
-    });
-  });
-
-  it.each([
-    ['reports', true],
-    ['bcycle', false],
-  ])('%s may overlap: %s', (id, overlap) => {
-    const { layer } = dataLayerSpec(def(id), normal);
-    expect(layer.layout?.['icon-allow-overlap']).toBe(overlap);
-    expect(layer).not.toHaveProperty('minzoom');
-  });
-
-  it('fatalities draw only crashes with a death', () => {
-    expect(dataLayerSpec(def('vulnerable-fatalities'), normal).layer.filter).toEqual([
-      '>',
-      ['coalesce', ['get', 'killed'], 0],
-      0,
-    ]);
-  });
-});
-
-describe('circles', () => {
-  it.each([
-    ['light map', normal, '#A66A00'],
-    ['dark theme', { ...normal, dark: true }, '#FFD54F'],
-    ['satellite', { highContrast: false, satellite: true, dark: true }, '#FFD54F'],
-  ])('street lights on a %s are %s', (_name, look, color) => {
-    const { layer, beforeId } = dataLayerSpec(def('street-lights'), look);
-    expect(beforeId).toBe('lyr-highlight-line');
-    expect(layer).toEqual({
-      id: 'lyr-street-lights',
-      source: 'street-lights',
-      type: 'circle',
-      minzoom: 12,
-      paint: {
-        'circle-radius': ['interpolate', ['linear'], ['zoom'], 12, 1.5, 16, 4],
-        'circle-color': color,
-        'circle-opacity': 0.7,
-        'circle-stroke-width': 0,
-      },
-    });
-  });
-
-  it('crashes keep their colour on a light map and draw only crashes without a death', () => {
-    const { layer } = dataLayerSpec(def('vulnerable-crashes'), normal);
-    expect(layer.paint?.['circle-color']).toBe('#EF6C00');
-    expect(layer.filter).toEqual(['==', ['coalesce', ['get', 'killed'], 0], 0]);
-    expect(layer.minzoom).toBe(11);
-  });
-});
-
-describe('heatmap and fill', () => {
-  it('the heatmap weighs deaths over injuries over the rest, with no filter or zoom limit', () => {
-    const { layer, beforeId } = dataLayerSpec(def('vulnerable-heat'), normal);
-    expect(beforeId).toBe('lyr-highlight-line');
-    expect(layer.type).toBe('heatmap');
-    expect(layer).not.toHaveProperty('filter');
-    expect(layer).not.toHaveProperty('minzoom');
-    expect(layer.paint?.['heatmap-weight']).toEqual([
-      'case',
-      ['>', ['coalesce', ['get', 'killed'], 0], 0],
-      1.0,
-      ['>', ['coalesce', ['get', 'injured'], 0], 0],
-      0.35,
-      0.15,
-    ]);
-    expect(layer.paint?.['heatmap-opacity']).toBe(0.8);
-  });
-
-  it('the heatmap grows and intensifies with zoom, from clear through yellow and orange to dark red', () => {
-    const { paint } = dataLayerSpec(def('vulnerable-heat'), normal).layer;
-    expect(paint?.['heatmap-radius']).toEqual(['interpolate', ['linear'], ['zoom'], 10, 10, 13, 18, 16, 32]);
-    expect(paint?.['heatmap-intensity']).toEqual(['interpolate', ['linear'], ['zoom'], 10, 1.0, 16, 2.5]);
-    expect(paint?.['heatmap-color']).toEqual([
-      'interpolate',
-      ['linear'],
-      ['heatmap-density'],
-      0,
-      'rgba(0,0,0,0)',
-      0.25,
-      'rgba(255,235,59,0.35)',
-      0.5,
-      'rgba(255,152,0,0.55)',
-      0.75,
-      'rgba(244,67,54,0.7)',
-      1.0,
-      'rgba(183,28,28,0.85)',
-    ]);
-  });
-
-  it('the fill colours by kind and outlines in the entry colour', () => {
-    const { layer } = dataLayerSpec(def('parking-landuse'), normal);
-    expect(layer.paint).toEqual({
-      'fill-color': layerColorExpr(def('parking-landuse')),
-      'fill-opacity': 0.45,
-      'fill-outline-color': '#8D6E63',
-    });
+  it("grow with zoom and with their entry's icon scale", () => {
+    const stops = def('bus-stops');
+    const size = (d: LayerDef, zoom: number) => evaluated(layerOf(d), 'icon-size', {}, zoom) as number;
+    expect(size(stops, 16)).toBeGreaterThan(size(stops, 12));
+    expect(size({ ...stops, iconScale: 2 }, 14)).toBeCloseTo(size({ ...stops, iconScale: 1 }, 14) * 2);
   });
 });
 
@@ -261,12 +249,4 @@ describe('labels', () => {
       images: [],
     });
   });
-});
-
-it('every catalogue entry has a layer on its own source', () => {
-  for (const d of catalogue) {
-    const { layer } = dataLayerSpec(d, normal);
-    expect(layer.id).toBe(`lyr-${d.id}`);
-    expect(layer.source).toBe(d.id);
-  }
 });

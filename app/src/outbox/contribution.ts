@@ -1,17 +1,39 @@
 // What a rider sends: a walk audit, feedback on a bike-parking spot or a proposed place, as one record
-// that can be kept on the device, read back, measured and sent.
+// that can be kept on the device, read back, measured and sent. Its fields are those of the shared
+// contribution definitions; only the key each kind's values are kept under is the app's own.
 
 import type { Backend } from '../api/backend';
 import type { Photo } from '../api/forms';
 import type { JsonObject } from '../api/json';
-import type { ParkingFeedback, PlaceProposal, WalkAuditReport } from '../api/submissions';
+import type { Submission } from '../api/submissions';
+import {
+  contributionDefs,
+  fieldsOf,
+  type ContributionKind,
+  type FieldDef,
+} from '../../../common/contributions';
 
-export type Contribution =
-  | { kind: 'walkAudit'; report: WalkAuditReport }
-  | { kind: 'parkingFeedback'; feedback: ParkingFeedback }
-  | { kind: 'place'; place: PlaceProposal };
+export type { ContributionKind };
 
-export type ContributionKind = Contribution['kind'];
+/** The key a kind's values are kept under in a stored record (as every stored record has it). */
+const bodyKey = {
+  walkAudit: 'report',
+  parkingFeedback: 'feedback',
+  place: 'place',
+} as const satisfies Record<ContributionKind, string>;
+
+type BodyKey<K extends ContributionKind> = (typeof bodyKey)[K];
+
+export type Contribution = {
+  [K in ContributionKind]: { kind: K } & { [B in BodyKey<K>]: Submission<K> };
+}[ContributionKind];
+
+/** A contribution's values by field name, whatever its kind. */
+export function valuesOf(c: Contribution): Readonly<Record<string, unknown>> & { photo?: Photo } {
+  return (c as unknown as Record<string, Record<string, unknown> & { photo?: Photo }>)[bodyKey[c.kind]];
+}
+
+const isTextual = (def: FieldDef) => def.type === 'text' || def.type === 'choice';
 
 /** Sends it under the key given; resolves with the service's answer ({"ok": true} when it gives none). */
 export async function sendContribution(api: Backend, c: Contribution, key: string): Promise<JsonObject> {
@@ -28,19 +50,13 @@ export async function sendContribution(api: Backend, c: Contribution, key: strin
   }
 }
 
-function photoOf(c: Contribution): Photo | undefined {
-  return c.kind === 'walkAudit' ? c.report.photo : c.kind === 'place' ? c.place.photo : c.feedback.photo;
-}
-
+/** Its texts in form order, then the photo's file name ("" for what is missing). */
 function textsOf(c: Contribution): string[] {
-  switch (c.kind) {
-    case 'walkAudit':
-      return [c.report.category ?? '', c.report.comment, c.report.photo?.fileName ?? ''];
-    case 'parkingFeedback':
-      return [c.feedback.spotName, c.feedback.feedback, c.feedback.photo?.fileName ?? ''];
-    case 'place':
-      return [c.place.category, c.place.name, c.place.comment, c.place.photo?.fileName ?? ''];
-  }
+  const values = valuesOf(c);
+  const texts = fieldsOf(c.kind)
+    .filter(([, def]) => isTextual(def))
+    .map(([name]) => values[name]);
+  return [...texts, values.photo?.fileName].map((t) => (typeof t === 'string' ? t : ''));
 }
 
 const encoder = new TextEncoder();
@@ -48,7 +64,7 @@ const encoder = new TextEncoder();
 /** Bytes it takes on the device: its photo and its texts (as UTF-8), plus a little for the rest. */
 export function contributionBytes(c: Contribution): number {
   const texts = textsOf(c).reduce((sum, t) => sum + encoder.encode(t).length, 0);
-  return (photoOf(c)?.bytes.length ?? 0) + texts + 64;
+  return (valuesOf(c).photo?.bytes.length ?? 0) + texts + 64;
 }
 
 /** One line naming it for a list: what it is and the start of what was written. */
@@ -66,9 +82,10 @@ export function contributionLine(c: Contribution): string {
 
 /** What it says, to tell a send of it again from a changed one: texts whole, the photo by name and size. */
 export function contributionFingerprint(c: Contribution): string {
-  const photo = photoOf(c);
-  const at = c.kind === 'walkAudit' ? c.report : c.kind === 'place' ? c.place : c.feedback;
-  return JSON.stringify([c.kind, ...textsOf(c), at.latitude, at.longitude, photo?.bytes.length ?? -1]);
+  const values = valuesOf(c);
+  const fields = fieldsOf(c.kind).map(([name]) => values[name] ?? null);
+  const photo = values.photo;
+  return JSON.stringify([c.kind, ...fields, photo?.fileName ?? '', photo?.bytes.length ?? -1]);
 }
 
 // Reading back what was kept: anything of another shape (an older app's, a damaged store's) is unreadable.
@@ -86,35 +103,34 @@ function readPhoto(v: unknown): Photo | undefined | false {
   return { bytes: v.bytes, fileName: v.fileName };
 }
 
-function readAt(v: Fields): { latitude: number; longitude: number } | undefined {
-  return isCoordinate(v.latitude) && isCoordinate(v.longitude)
-    ? { latitude: v.latitude, longitude: v.longitude }
-    : undefined;
+/**
+ * A stored value of the field's type. A choice with a fallback may be missing (it is sent then), and so
+ * may a text that is not required: a record kept before that field was added reads with it empty.
+ */
+function readField(def: FieldDef, v: unknown): { ok: boolean; value?: unknown } {
+  if (def.type === 'latitude' || def.type === 'longitude') return { ok: isCoordinate(v), value: v };
+  if (v === undefined && def.type === 'choice' && def.fallback !== undefined) return { ok: true };
+  if (v === undefined && def.type === 'text' && !def.required) return { ok: true, value: '' };
+  return { ok: isText(v), value: v };
 }
+
+const isKind = (v: unknown): v is ContributionKind =>
+  typeof v === 'string' && Object.hasOwn(contributionDefs, v);
 
 /** The contribution a stored value holds, or undefined when it holds none that can be read. */
 export function readContribution(value: unknown): Contribution | undefined {
-  if (!isFields(value)) return undefined;
-  const body = value.report ?? value.feedback ?? value.place;
+  if (!isFields(value) || !isKind(value.kind)) return undefined;
+  const kind = value.kind;
+  const body = value[bodyKey[kind]];
   if (!isFields(body)) return undefined;
-  const at = readAt(body);
   const photo = readPhoto(body.photo);
-  if (!at || photo === false) return undefined;
-  const withPhoto = photo ? { photo } : {};
-  if (value.kind === 'walkAudit' && isText(body.comment)) {
-    if (body.category !== undefined && !isText(body.category)) return undefined;
-    return {
-      kind: 'walkAudit',
-      report: { category: body.category, comment: body.comment, ...at, ...withPhoto },
-    };
+  if (photo === false) return undefined;
+  const values: Fields = {};
+  for (const [name, def] of fieldsOf(kind)) {
+    const read = readField(def, body[name]);
+    if (!read.ok) return undefined;
+    values[name] = read.value;
   }
-  if (value.kind === 'parkingFeedback' && isText(body.spotName) && isText(body.feedback)) {
-    const feedback = { spotName: body.spotName, feedback: body.feedback, ...at, ...withPhoto };
-    return { kind: 'parkingFeedback', feedback };
-  }
-  if (value.kind === 'place' && isText(body.category) && isText(body.name) && isText(body.comment)) {
-    const place = { category: body.category, name: body.name, comment: body.comment, ...at, ...withPhoto };
-    return { kind: 'place', place };
-  }
-  return undefined;
+  if (photo) values.photo = photo;
+  return { kind, [bodyKey[kind]]: values } as unknown as Contribution;
 }

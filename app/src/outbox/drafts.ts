@@ -4,9 +4,11 @@
 import { cosOfLatitude, planarDistanceM } from '../nav/planar';
 import type { KeptRecords } from '../platform/keptRecords';
 import type { Clock } from '../platform/ports';
+import { fieldsOf } from '../../../common/contributions';
 import {
   contributionBytes,
   readContribution,
+  valuesOf,
   type Contribution,
   type ContributionKind,
 } from './contribution';
@@ -38,17 +40,15 @@ export function draftId(spot: DraftSpot): string {
   return spot.spotName === undefined ? `${spot.kind}@${at}` : `${spot.kind}@${at}@${spot.spotName}`;
 }
 
+/** Where a contribution's draft belongs: its position and the value of the field that names its spot. */
 export function spotOf(c: Contribution): DraftSpot {
-  switch (c.kind) {
-    case 'walkAudit':
-      return { kind: c.kind, latitude: c.report.latitude, longitude: c.report.longitude };
-    case 'parkingFeedback': {
-      const { latitude, longitude, spotName } = c.feedback;
-      return { kind: c.kind, latitude, longitude, spotName };
-    }
-    case 'place':
-      return { kind: c.kind, latitude: c.place.latitude, longitude: c.place.longitude };
+  const values = valuesOf(c);
+  const spot: DraftSpot = { kind: c.kind, latitude: NaN, longitude: NaN };
+  for (const [name, def] of fieldsOf(c.kind)) {
+    if (def.type === 'latitude' || def.type === 'longitude') spot[def.type] = values[name] as number;
+    else if (def.type === 'text' && def.about) spot.spotName = values[name] as string;
   }
+  return spot;
 }
 
 /** Kept; kept after dropping the oldest drafts to make room; or too large to keep at all. */

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { Api } from '../../../app/src/api/index';
 import type { LatLng } from '../../../app/src/core/position';
 import { buildApp, type AppOptions } from '../app';
+import type { RoutingMode } from '../../../common/travel';
 
 export interface RunningService {
   app: FastifyInstance;
@@ -40,7 +41,7 @@ export async function startService(opts: Omit<AppOptions, 'dbPath'> = {}): Promi
 export interface Trip {
   from: LatLng;
   to: LatLng;
-  modes: string[];
+  modes: RoutingMode[];
   bcycle?: boolean;
   plan?: string;
   stress?: string;

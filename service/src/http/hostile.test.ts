@@ -8,9 +8,10 @@ import { buildApp } from '../app';
 
 let app: FastifyInstance;
 let port: number;
+const logged: string[] = [];
 
 beforeAll(async () => {
-  app = buildApp({ logLevel: 'silent' });
+  app = buildApp({ logLevel: 'warn', logStream: { write: (line) => logged.push(line) } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as AddressInfo).port;
 });
@@ -76,6 +77,37 @@ describe('requests the framework refuses', () => {
     expect(body.error).toMatch(sentence);
     expect(answer.body).not.toMatch(/aaaa|bbbb|secret|%zz|HELLO/);
     expect(answer.headers).toContain('x-content-type-options: nosniff');
+  });
+});
+
+describe('a request the parser gives up on', () => {
+  it('is logged once, however much of it is still arriving', async () => {
+    const before = logged.length;
+    const request = `GET /map-layers/route?from=${'1'.repeat(100_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    expect(parse(await raw(request)).status).toBe(431);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const lines = logged.slice(before).filter((l) => l.includes('HPE_HEADER_OVERFLOW'));
+    expect(lines).toHaveLength(1);
+  });
+});
+
+describe('a method the address does not take', () => {
+  it.each([
+    ['POST', '/map-layers/route?from=43.2,-96.4&to=43.21,-96.41'],
+    ['DELETE', '/map-layers/route'],
+    ['POST', '/styles/dark'],
+    ['DELETE', '/map-layers/bike-stress.geojson'],
+  ] as const)('%s %s is told which methods it takes', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect((res.json() as { error: string }).error).toBe('This address takes only GET and HEAD requests.');
+  });
+
+  it('is still nothing where no method is taken', async () => {
+    const res = await app.inject({ method: 'DELETE', url: '/no/such/thing' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers.allow).toBeUndefined();
   });
 });
 

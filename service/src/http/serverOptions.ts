@@ -21,6 +21,9 @@ const clientErrors: Record<string, [number, string, string]> = {
 };
 const unreadable: [number, string, string] = [400, 'Bad Request', 'The request could not be read.'];
 
+/** Connections already answered for a request the parser gave up on. */
+const refused = new WeakSet<Socket>();
+
 /** The whole answer to a request the HTTP parser gave up on, written straight to its socket. */
 export function clientErrorAnswer(code: string | undefined): string {
   const [status, reason, sentence] = (code && clientErrors[code]) || unreadable;
@@ -59,6 +62,10 @@ export function serverOptions(settings: ServiceSettings): FastifyHttpOptions<Ser
         socket.destroy();
         return;
       }
+      // The rest of a request too large to read still reaches the parser while the connection lingers,
+      // and fails it again: that is the same request, answered and logged once already.
+      if (refused.has(socket)) return;
+      refused.add(socket);
       // Fastify calls this as a method of the app.
       app.log.warn({ code, remoteAddress: socket.remoteAddress }, 'unreadable or overdue request');
       lingeringClose(socket, socket.writable ? clientErrorAnswer(code) : undefined);

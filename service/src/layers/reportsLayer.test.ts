@@ -26,11 +26,16 @@ afterAll(async () => {
 const { lat, lon } = city.center;
 function addAudit(comment: string, at = { lat, lon }) {
   clock += 60_000;
-  store.addWalkAudit({ category: 'other', comment, ...at }, new Date(clock));
+  const record = { category: 'other', comment, latitude: at.lat, longitude: at.lon };
+  store.add('walkAudit', record, new Date(clock));
 }
 function addFeedback(feedback: string) {
   clock += 60_000;
-  store.addParkingFeedback({ spotName: 'Rack', feedback, lat, lon }, new Date(clock));
+  store.add(
+    'parkingFeedback',
+    { spotName: 'Rack', feedback, latitude: lat, longitude: lon },
+    new Date(clock),
+  );
 }
 
 async function get(etag?: string) {
@@ -92,9 +97,11 @@ describe('reports layer in bytes', () => {
     // where a plain cut would split it.
     const long = (k: number) => `${k} ${'道路'.repeat(1997)}`.slice(0, 278) + '🚲' + '路'.repeat(3720);
     for (let k = 0; k < 40; k++) {
-      writer.addWalkAudit({ category: 'other', comment: long(k), lat, lon }, new Date(clock + k * 1000));
-      writer.addParkingFeedback(
-        { spotName: long(k).slice(0, 300), feedback: long(k), lat, lon },
+      const at = { latitude: lat, longitude: lon };
+      writer.add('walkAudit', { category: 'other', comment: long(k), ...at }, new Date(clock + k * 1000));
+      writer.add(
+        'parkingFeedback',
+        { spotName: long(k).slice(0, 300), feedback: long(k), ...at },
         new Date(clock + k * 1000 + 500),
       );
     }

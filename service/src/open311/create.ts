@@ -4,8 +4,8 @@ import type { ServiceContext } from '../context';
 import { UserError } from '../errors';
 import { parseLatLon } from '../coordinates';
 import { isPlaceCategory } from '../reports/categories';
-import { cleanText } from '../routes/submissions/text';
-import { maxTextLength } from '../routes/submissions/form';
+import { cleanText } from '../reports/text';
+import { maxTypedLength as maxTextLength } from '../../../common/contributions';
 import type { StoredContribution } from '../store/reports';
 import { kindOfService } from './services';
 
@@ -50,16 +50,20 @@ export function createRequest(
   const road = ctx.roads.nearest(lat, lon, 150)?.edge.name;
   switch (service.kind) {
     case 'walk_audit':
-      return ctx.store.addWalkAudit(
-        { category: service.category, comment: description, lat, lon, roadName: road, mediaUrl: media },
+      return ctx.store.add(
+        'walkAudit',
+        { category: service.category, comment: description, latitude: lat, longitude: lon },
         now,
+        { columns: { road_name: road ?? null }, address: road, mediaUrl: media },
       );
     case 'bike_parking': {
       const spotName = text(body, 'attribute[spot_name]', 'name of the spot', 300);
       if (spotName === '') throw new UserError(400, 'attribute[spot_name] is required.');
-      return ctx.store.addParkingFeedback(
-        { spotName, feedback: description, lat, lon, address: road, mediaUrl: media },
+      return ctx.store.add(
+        'parkingFeedback',
+        { spotName, feedback: description, latitude: lat, longitude: lon },
         now,
+        { address: road, mediaUrl: media },
       );
     }
     case 'place': {
@@ -67,9 +71,11 @@ export function createRequest(
       if (!isPlaceCategory(category))
         throw new UserError(400, 'attribute[category] must be one of the listed kinds of place.');
       const name = text(body, 'attribute[name]', 'name');
-      return ctx.store.addPlace(
-        { category, name, comment: description, lat, lon, address: road, mediaUrl: media },
+      return ctx.store.add(
+        'place',
+        { category, name, comment: description, latitude: lat, longitude: lon },
         now,
+        { address: road, mediaUrl: media },
       );
     }
   }

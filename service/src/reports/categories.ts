@@ -1,32 +1,34 @@
-// What people can report and propose.
-export const walkAuditCategories = [
-  { id: 'sidewalk-gap', label: 'Missing or broken sidewalk' },
-  { id: 'curb-ramp', label: 'Missing or broken curb ramp' },
-  { id: 'crossing', label: 'Unsafe or missing crossing' },
-  { id: 'signal', label: 'Crossing signal too short or not working' },
-  { id: 'obstruction', label: 'Sidewalk blocked (cars, signs, snow)' },
-  { id: 'lighting', label: 'Poor street lighting' },
-  { id: 'bike-lane', label: 'Bike lane blocked or missing' },
-  { id: 'surface', label: 'Pothole or rough surface' },
-  { id: 'other', label: 'Other' },
-] as const;
+// What people can report, with the labels the service publishes for the report sheet's list.
+import {
+  placeCategoryIds,
+  walkAuditCategoryIds,
+  type WalkAuditCategoryId,
+} from '../../../common/contributions';
 
-export const placeCategories = [
-  'bike-parking',
-  'repair-station',
-  'water-fountain',
-  'bike-business',
-  'other',
-] as const;
+const walkAuditLabels: Readonly<Record<WalkAuditCategoryId, string>> = {
+  'sidewalk-gap': 'Missing or broken sidewalk',
+  'curb-ramp': 'Missing or broken curb ramp',
+  crossing: 'Unsafe or missing crossing',
+  signal: 'Crossing signal too short or not working',
+  obstruction: 'Sidewalk blocked (cars, signs, snow)',
+  lighting: 'Poor street lighting',
+  'bike-lane': 'Bike lane blocked or missing',
+  surface: 'Pothole or rough surface',
+  other: 'Other',
+};
+
+export const walkAuditCategories = walkAuditCategoryIds.map((id) => ({ id, label: walkAuditLabels[id] }));
 
 export function walkAuditCategoryLabel(id: string): string {
-  return walkAuditCategories.find((c) => c.id === id)?.label ?? id;
+  return Object.hasOwn(walkAuditLabels, id) ? walkAuditLabels[id as WalkAuditCategoryId] : id;
 }
 
+export const placeCategories = placeCategoryIds;
+
 export function isWalkAuditCategory(id: string): boolean {
-  return walkAuditCategories.some((c) => c.id === id);
+  return (walkAuditCategoryIds as readonly string[]).includes(id);
 }
 
 export function isPlaceCategory(id: string): boolean {
-  return (placeCategories as readonly string[]).includes(id);
+  return (placeCategoryIds as readonly string[]).includes(id);
 }

@@ -2,8 +2,9 @@
 // walk the rest.
 import type { BikeShareStation } from '../city/types';
 import { costTable } from './costs';
-import { profileFor, reachTowardsGoal, type PlanContext } from './context';
-import { nodeLeg } from './streetPlans';
+import { profileFor, reachTowardsGoal, tripEnds, type PlanContext } from './context';
+import { nodePlace } from './places';
+import { legBetween } from './streetPlans';
 import { reach, type Reach } from './search';
 import type { StreetLeg, Trip } from './trip';
 
@@ -15,24 +16,24 @@ const stationsTried = 3;
 const handlingSeconds = 60;
 
 export function bikeShareTrip(ctx: PlanContext): Trip | undefined {
-  const { graph, locator } = ctx;
+  const { graph } = ctx;
   const walker = profileFor(ctx, 'walk');
   const rider = profileFor(ctx, 'bike', false);
-  const start = locator.nearest(ctx.from.lat, ctx.from.lon, 'walk');
-  const goal = locator.nearest(ctx.to.lat, ctx.to.lon, 'walk');
-  if (!start || !goal) return undefined;
+  const ends = tripEnds(ctx, 'walk');
+  if (!ends) return undefined;
   const { cost } = costTable(graph, walker);
-  const access = reach(graph, cost, start.node, walkLimit);
-  const egress = reachTowardsGoal(ctx, walker, goal.node, walkLimit);
+  const access = reach(graph, cost, ends.start, walkLimit);
+  const egress = reachTowardsGoal(ctx, walker, ends.goal, walkLimit);
   const rentAt = nearestStations(ctx.stations, access, (s) => ctx.stock(s).bikes > 0);
   const dockAt = nearestStations(ctx.stations, egress, (s) => ctx.stock(s).docks > 0);
 
   const riderCost = costTable(graph, rider).cost;
+  const at = (station: BikeShareStation) => nodePlace(graph, station.nodeId);
   let best: { total: number; rent: BikeShareStation; dock: BikeShareStation; ride: StreetLeg } | undefined;
   for (const rent of rentAt) {
     for (const dock of dockAt) {
       if (rent.id === dock.id) continue;
-      const ride = nodeLeg(graph, rider, rent.nodeId, dock.nodeId, 'bcycle');
+      const ride = legBetween(graph, rider, at(rent), at(dock), 'bcycle');
       if (!ride) continue;
       const rideCost = ride.slots.reduce((sum, k) => sum + riderCost[k], 0);
       const total = access.cost[rent.nodeId] + rideCost + egress.cost[dock.nodeId];
@@ -41,8 +42,8 @@ export function bikeShareTrip(ctx: PlanContext): Trip | undefined {
   }
   if (!best) return undefined;
   // The bounded searches only choose the stations; the walks to and from them are planned properly.
-  const walkIn = nodeLeg(graph, walker, start.node, best.rent.nodeId);
-  const walkOut = nodeLeg(graph, walker, best.dock.nodeId, goal.node, 'walk', [], egress);
+  const walkIn = legBetween(graph, walker, ends.start, at(best.rent));
+  const walkOut = legBetween(graph, walker, at(best.dock), ends.goal, 'walk', [], egress);
   if (!walkIn || !walkOut) return undefined;
   const legs: StreetLeg[] = [walkIn, best.ride, walkOut];
   return {

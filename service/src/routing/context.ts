@@ -2,7 +2,8 @@
 import type { BikeShareStation } from '../city/types';
 import { costTable, profileKey, type Profile, type Stress, type TravelKind } from './costs';
 import type { RoutingGraph } from './graph';
-import type { NodeLocator } from './nearest';
+import type { StreetLocator } from './nearest';
+import { samePlace, type Place } from './places';
 import { reach, type Reach } from './search';
 import type { TransitNetwork } from './transitNetwork';
 
@@ -18,7 +19,7 @@ export interface StationStock {
 
 export interface PlanContext {
   graph: RoutingGraph;
-  locator: NodeLocator;
+  locator: StreetLocator;
   transit: TransitNetwork;
   stations: readonly BikeShareStation[];
   stock: (station: BikeShareStation) => StationStock;
@@ -32,18 +33,36 @@ export interface PlanContext {
    * to it with that profile takes them as its lower bound.
    */
   towardsGoal: Map<string, Reach>;
+  /** Where the trip joins and leaves the streets, by travel kind, once found. */
+  ends: Map<TravelKind, TripEnds | undefined>;
+}
+
+export interface TripEnds {
+  start: Place;
+  goal: Place;
+}
+
+/** The points of the streets `kind` may use nearest to the trip's start and destination. */
+export function tripEnds(ctx: PlanContext, kind: TravelKind): TripEnds | undefined {
+  if (ctx.ends.has(kind)) return ctx.ends.get(kind);
+  const start = ctx.locator.nearest(ctx.from.lat, ctx.from.lon, kind);
+  const goal = ctx.locator.nearest(ctx.to.lat, ctx.to.lon, kind);
+  const ends = start && goal ? { start: start.place, goal: goal.place } : undefined;
+  ctx.ends.set(kind, ends);
+  return ends;
 }
 
 export function profileFor(ctx: PlanContext, kind: TravelKind, ownBike = true): Profile {
   return { kind, ebike: kind === 'bike' && ownBike && ctx.ebike, stress: ctx.stress, trail: ctx.trail };
 }
 
-/** Costs from every node within `limit` to the trip's destination node, shared for the request. */
-export function reachTowardsGoal(ctx: PlanContext, profile: Profile, goal: number, limit: number): Reach {
+/** Costs from every node within `limit` to the trip's destination, shared for the request. */
+export function reachTowardsGoal(ctx: PlanContext, profile: Profile, goal: Place, limit: number): Reach {
   const key = profileKey(profile);
   const known = ctx.towardsGoal.get(key);
-  if (known && known.goal === goal && known.limit === limit) return known;
+  const same = known !== undefined && samePlace(known.origin, goal);
+  if (known && same && known.limit === limit) return known;
   const found = reach(ctx.graph, costTable(ctx.graph, profile).cost, goal, limit, true);
-  if (!known || known.goal !== goal || known.limit < limit) ctx.towardsGoal.set(key, found);
+  if (!known || !same || known.limit < limit) ctx.towardsGoal.set(key, found);
   return found;
 }

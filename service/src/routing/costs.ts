@@ -1,8 +1,9 @@
 // How each way of travelling values a street: the true travel time of a slot, and the cost the search
 // minimises (that time scaled by how much the traveller wants to avoid the street).
 import { EdgeFlag, type RoutingGraph } from './graph';
+import type { Stress } from '../../../common/travel';
 
-export type Stress = 'quiet' | 'balanced' | 'direct';
+export type { Stress };
 export type TravelKind = 'bike' | 'walk' | 'roll';
 
 export interface Profile {
@@ -13,7 +14,7 @@ export interface Profile {
   trail: boolean;
   /** Bikes: may ride fast roads closed to people on foot (only asked for when nothing else connects). */
   fastRoads?: boolean;
-  /** Rolling: keep to streets within the limits below (sidewalks, no gaps, no steep grades). */
+  /** Keep to the streets `withinLimits` allows the kind (tried when the line leaves them). */
   withinLimits?: boolean;
 }
 
@@ -83,20 +84,26 @@ export function allowed(graph: RoutingGraph, edge: number, kind: TravelKind): bo
   return graph.has(edge, EdgeFlag.bike) && !graph.has(edge, EdgeFlag.fastRoad);
 }
 
-/** Where a wheelchair user can go without the router's warnings: a sidewalk, unbroken, not steep. */
-export function withinRollLimits(graph: RoutingGraph, edge: number): boolean {
-  const motor = graph.has(edge, EdgeFlag.motor);
-  return (
-    !(motor && graph.sidewalk[edge] === 0) &&
-    !graph.has(edge, EdgeFlag.sidewalkGap) &&
-    graph.grade[edge] < steepGrade
-  );
+/** Stress index of "MH": from here up a street is no quiet ride. */
+export const busyStressCode = 3;
+
+/**
+ * What each way of travelling prefers to keep to, where it can: on foot a sidewalk all along (no
+ * street without one, no gap in it), rolling that and no steep grade either, by bike no MH or H street
+ * (the trail is never one).
+ */
+export function withinLimits(graph: RoutingGraph, edge: number, kind: TravelKind): boolean {
+  if (kind === 'bike') return graph.has(edge, EdgeFlag.trail) || graph.stress[edge] < busyStressCode;
+  const onSidewalk =
+    !(graph.has(edge, EdgeFlag.motor) && graph.sidewalk[edge] === 0) &&
+    !graph.has(edge, EdgeFlag.sidewalkGap);
+  return onSidewalk && (kind === 'walk' || graph.grade[edge] < steepGrade);
 }
 
 export function usable(graph: RoutingGraph, edge: number, profile: Profile): boolean {
   if (profile.kind === 'bike' && profile.fastRoads) return graph.has(edge, EdgeFlag.bike);
   if (!allowed(graph, edge, profile.kind)) return false;
-  return !profile.withinLimits || withinRollLimits(graph, edge);
+  return !profile.withinLimits || withinLimits(graph, edge, profile.kind);
 }
 
 /** Seconds to travel the slot, or Infinity when the profile may not use it. */
@@ -134,10 +141,11 @@ export function edgeFactor(graph: RoutingGraph, edge: number, profile: Profile):
 }
 
 export function profileKey(p: Profile): string {
+  const limits = p.withinLimits ? ':limits' : '';
   if (p.kind === 'bike') {
-    return `bike:${p.ebike ? 'e' : 'p'}:${p.stress}:${p.trail ? 't' : '-'}${p.fastRoads ? ':fast' : ''}`;
+    return `bike:${p.ebike ? 'e' : 'p'}:${p.stress}:${p.trail ? 't' : '-'}${p.fastRoads ? ':fast' : ''}${limits}`;
   }
-  return p.kind === 'roll' && p.withinLimits ? 'roll:limits' : p.kind;
+  return `${p.kind}${limits}`;
 }
 
 /** Search costs of every slot for a profile, plus the least cost per metre (for an admissible A* bound). */

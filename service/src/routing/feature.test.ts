@@ -99,7 +99,7 @@ describe('route line, profile and steps agree', () => {
           const built = city.build();
           built.nodes.forEach((n, i) => (n.elevationM = elev[i]));
           const outcome = new Router(built).route(between(city, from, to, { modes: [mode] }));
-          expect(outcome.kind).toBe('route');
+          expect(outcome.kind).toBe(from === to ? 'samePlace' : 'route');
           if (outcome.kind !== 'route') return;
           const p = outcome.feature.properties;
           const n = outcome.feature.geometry.coordinates.length;

@@ -41,6 +41,8 @@ export class RoutingGraph {
   readonly adjForward: Uint8Array;
   /** The slot of the same edge in the other direction. */
   readonly adjTwin: Uint32Array;
+  /** Per edge, its slot from `from` to `to`. */
+  readonly edgeSlot: Uint32Array;
   readonly lengthM: Float64Array;
   /** Height gained along the edge when travelled from `from` to `to`, and the other way. */
   readonly climbFwdM: Float64Array;
@@ -82,6 +84,7 @@ export class RoutingGraph {
     this.adjEdge = new Uint32Array(2 * m);
     this.adjForward = new Uint8Array(2 * m);
     this.adjTwin = new Uint32Array(2 * m);
+    this.edgeSlot = new Uint32Array(m);
     const fill = this.adjStart.slice(0, n);
     edges.forEach((e, id) => {
       const fwd = fill[e.from]++;
@@ -93,6 +96,7 @@ export class RoutingGraph {
       this.adjEdge[back] = id;
       this.adjTwin[fwd] = back;
       this.adjTwin[back] = fwd;
+      this.edgeSlot[id] = fwd;
     });
 
     this.lengthM = new Float64Array(m);
@@ -159,6 +163,11 @@ export class RoutingGraph {
   slotElevations(slot: number): number[] {
     const elev = Array.from(this.edgeElevM[this.adjEdge[slot]]);
     return this.adjForward[slot] ? elev : elev.reverse();
+  }
+
+  /** The node the slot leaves. */
+  slotFrom(slot: number): number {
+    return this.adjTo[this.adjTwin[slot]];
   }
 
   slotClimbM(slot: number): number {

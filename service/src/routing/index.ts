@@ -1,6 +1,8 @@
 export {
   Router,
   candidatePlans,
+  samePlaceM,
+  samePlaceMessage,
   type RouteRequest,
   type RouteOutcome,
   type RouterCity,

@@ -3,7 +3,8 @@
 import type { LonLat } from '../city/types';
 import type { RoutingGraph } from './graph';
 import { planarDistanceM } from './geo';
-import type { Trip } from './trip';
+import { pieceOf } from './places';
+import type { StreetLeg, Trip } from './trip';
 
 export interface RouteLine {
   coords: LonLat[];
@@ -47,22 +48,38 @@ export function layLine(graph: RoutingGraph, trip: Trip): RouteLine {
 
   trip.legs.forEach((leg, li) => {
     if (line.coords.length === 0) {
-      const first = leg.type === 'street' ? leg.startNode : leg.board.nodeId;
-      push([graph.lon[first], graph.lat[first]], nodeElevation(graph, first, leg.slots[0]), -1, li);
+      if (leg.type === 'transit') {
+        const first = leg.board.nodeId;
+        push([graph.lon[first], graph.lat[first]], nodeElevation(graph, first, leg.slots[0]), -1, li);
+      } else if (leg.slots.length > 0) {
+        const piece = pieceOf(graph, leg.slots[0], leg.startAt, shareEnd(leg, 0));
+        push(piece.coords[0], piece.elevM[0], -1, li);
+      } else {
+        const { start } = leg;
+        const elev = start.kind === 'node' ? nodeElevation(graph, start.node, undefined) : 0;
+        push([start.lon, start.lat], elev, -1, li);
+      }
     }
     line.legStart.push(line.coords.length - 1);
-    for (const slot of leg.slots) {
+    leg.slots.forEach((slot, i) => {
+      const from = leg.type === 'street' && i === 0 ? leg.startAt : 0;
+      const to = leg.type === 'street' ? shareEnd(leg, i) : 1;
+      if (from > 0 || to < 1) {
+        const piece = pieceOf(graph, slot, from, to);
+        for (let j = 1; j < piece.coords.length; j++) push(piece.coords[j], piece.elevM[j], slot, li);
+        return;
+      }
       // Read the edge's own arrays in travel order rather than copying them reversed.
       const edge = graph.adjEdge[slot];
       const coords = graph.edges[edge].coords;
       const elev = graph.edgeElevM[edge];
       const last = coords.length - 1;
       const forward = graph.adjForward[slot] === 1;
-      for (let i = 1; i <= last; i++) {
-        const j = forward ? i : last - i;
-        push(coords[j], elev[j], slot, li);
+      for (let j = 1; j <= last; j++) {
+        const c = forward ? j : last - j;
+        push(coords[c], elev[c], slot, li);
       }
-    }
+    });
     line.legEnd.push(line.coords.length - 1);
   });
   if (line.coords.length === 1) {
@@ -76,18 +93,36 @@ export function layLine(graph: RoutingGraph, trip: Trip): RouteLine {
   return line;
 }
 
+/** The share of the leg's i-th slot at which the leg leaves it. */
+function shareEnd(leg: StreetLeg, i: number): number {
+  return i === leg.slots.length - 1 ? leg.endAt : 1;
+}
+
 function nodeElevation(graph: RoutingGraph, node: number, firstSlot: number | undefined): number {
   if (firstSlot !== undefined) return graph.slotElevations(firstSlot)[0];
   for (let k = graph.adjStart[node]; k < graph.adjStart[node + 1]; k++) return graph.slotElevations(k)[0];
   return 0;
 }
 
-/** Length of the line drawn along the slots, measured as a route's own distance is. */
-export function slotsMetres(graph: RoutingGraph, slots: readonly number[]): number {
+/** Where a street leg starts and where it ends. */
+export function legEnds(graph: RoutingGraph, leg: StreetLeg): [LonLat, LonLat] {
+  const n = leg.slots.length - 1;
+  if (n < 0)
+    return [
+      [leg.start.lon, leg.start.lat],
+      [leg.start.lon, leg.start.lat],
+    ];
+  const first = pieceOf(graph, leg.slots[0], leg.startAt, shareEnd(leg, 0)).coords;
+  const last = pieceOf(graph, leg.slots[n], n === 0 ? leg.startAt : 0, leg.endAt).coords;
+  return [first[0], last[last.length - 1]];
+}
+
+/** Length of the line drawn along the leg, measured as a route's own distance is. */
+export function legLineMetres(graph: RoutingGraph, leg: StreetLeg): number {
   let m = 0;
-  for (const k of slots) {
-    const c = graph.slotCoords(k);
-    for (let i = 1; i < c.length; i++) m += planarDistanceM(c[i - 1][1], c[i - 1][0], c[i][1], c[i][0]);
-  }
+  leg.slots.forEach((k, i) => {
+    const c = pieceOf(graph, k, i === 0 ? leg.startAt : 0, shareEnd(leg, i)).coords;
+    for (let j = 1; j < c.length; j++) m += planarDistanceM(c[j - 1][1], c[j - 1][0], c[j][1], c[j][0]);
+  });
   return m;
 }

@@ -1,51 +1,108 @@
-// Nearest usable node to a point, through a static spatial index over the nodes.
+// Where a chosen point joins the street network: the nearest point of the nearest street segment the
+// traveller may use, found through a static spatial index over the segments.
 import Flatbush from 'flatbush';
+import { LocalFrame } from '../city/geo';
 import { allowed, type TravelKind } from './costs';
 import type { RoutingGraph } from './graph';
 import { planarDistanceM } from './geo';
+import { nodePlace, shareOfEdgeAt, type Place } from './places';
 
-export class NodeLocator {
+export interface Snap {
+  place: Place;
+  /** From the chosen point to the place, metres. */
+  distanceM: number;
+}
+
+/** A point this close to a segment's end node joins the network at the node itself. */
+export const atNodeM = 0.5;
+
+export class StreetLocator {
   private readonly index: Flatbush;
-  /** Longitudes are scaled by this so the index measures (nearly) true ground distances. */
-  private readonly lonScale: number;
-  /** Per node, a bit per travel kind that can use at least one of its edges. */
+  private readonly frame: LocalFrame;
+  /** Per segment: its edge, its place among the edge's segments, and its two ends in the frame. */
+  private readonly segEdge: Uint32Array;
+  private readonly segOrder: Uint32Array;
+  private readonly segXY: Float64Array;
+  /** Per edge, a bit per travel kind that may use it. */
   private readonly usable: Uint8Array;
 
   constructor(private readonly graph: RoutingGraph) {
-    const n = graph.nodeCount;
     let latSum = 0;
-    for (let i = 0; i < n; i++) latSum += graph.lat[i];
-    this.lonScale = Math.cos(((n > 0 ? latSum / n : 0) * Math.PI) / 180);
-    this.index = new Flatbush(Math.max(1, n));
-    for (let i = 0; i < n; i++) {
-      const x = graph.lon[i] * this.lonScale;
-      this.index.add(x, graph.lat[i], x, graph.lat[i]);
+    let lonSum = 0;
+    for (let i = 0; i < graph.nodeCount; i++) {
+      latSum += graph.lat[i];
+      lonSum += graph.lon[i];
     }
-    if (n === 0) this.index.add(0, 0, 0, 0);
-    this.index.finish();
-    this.usable = new Uint8Array(n);
-    for (let u = 0; u < n; u++) {
-      for (let k = graph.adjStart[u]; k < graph.adjStart[u + 1]; k++) {
-        const e = graph.adjEdge[k];
-        kinds.forEach((kind, bit) => {
-          if (allowed(graph, e, kind)) this.usable[u] |= 1 << bit;
-        });
+    const n = Math.max(1, graph.nodeCount);
+    this.frame = new LocalFrame(latSum / n, lonSum / n);
+    const edges = graph.edges;
+    let count = 0;
+    for (const e of edges) count += Math.max(0, e.coords.length - 1);
+    this.segEdge = new Uint32Array(count);
+    this.segOrder = new Uint32Array(count);
+    this.segXY = new Float64Array(4 * count);
+    this.index = new Flatbush(Math.max(1, count));
+    let s = 0;
+    edges.forEach((e, id) => {
+      for (let i = 1; i < e.coords.length; i++, s++) {
+        const [ax, ay] = this.frame.toXY(e.coords[i - 1][1], e.coords[i - 1][0]);
+        const [bx, by] = this.frame.toXY(e.coords[i][1], e.coords[i][0]);
+        this.segEdge[s] = id;
+        this.segOrder[s] = i - 1;
+        this.segXY.set([ax, ay, bx, by], 4 * s);
+        this.index.add(Math.min(ax, bx), Math.min(ay, by), Math.max(ax, bx), Math.max(ay, by));
       }
+    });
+    if (count === 0) this.index.add(0, 0, 0, 0);
+    this.index.finish();
+    this.usable = new Uint8Array(graph.edgeCount);
+    for (let e = 0; e < graph.edgeCount; e++) {
+      kinds.forEach((kind, bit) => {
+        if (allowed(graph, e, kind)) this.usable[e] |= 1 << bit;
+      });
     }
   }
 
-  /** The node nearest to (lat, lon) that `kind` can travel from, with its distance in metres. */
-  nearest(lat: number, lon: number, kind: TravelKind): { node: number; distanceM: number } | undefined {
+  /** The nearest point (lat, lon) joins at, of a street `kind` may use, with its distance in metres. */
+  nearest(lat: number, lon: number, kind: TravelKind): Snap | undefined {
+    if (this.segEdge.length === 0) return undefined;
     const bit = 1 << kinds.indexOf(kind);
-    const [node] = this.index.neighbors(
-      lon * this.lonScale,
-      lat,
-      1,
-      Infinity,
-      (i) => (this.usable[i] & bit) !== 0,
-    );
-    if (node === undefined) return undefined;
-    return { node, distanceM: planarDistanceM(lat, lon, this.graph.lat[node], this.graph.lon[node]) };
+    const ok = (s: number) => (this.usable[this.segEdge[s]] & bit) !== 0;
+    const [x, y] = this.frame.toXY(lat, lon);
+    const [first] = this.index.neighbors(x, y, 1, Infinity, ok);
+    if (first === undefined) return undefined;
+    // The nearest box is not always the nearest segment, but the nearest segment's box is no farther
+    // than that segment is.
+    let best = this.project(first, x, y);
+    for (const s of this.index.neighbors(x, y, Infinity, best.d, ok)) {
+      const p = this.project(s, x, y);
+      if (p.d < best.d) best = p;
+    }
+    const place = this.placeOf(best.seg, best.t);
+    return { place, distanceM: planarDistanceM(lat, lon, place.lat, place.lon) };
+  }
+
+  /** Distance from (x, y) to segment s, and how far along it the nearest point lies (0 … 1). */
+  private project(seg: number, x: number, y: number): { seg: number; t: number; d: number } {
+    const o = 4 * seg;
+    const [ax, ay, bx, by] = [this.segXY[o], this.segXY[o + 1], this.segXY[o + 2], this.segXY[o + 3]];
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len2 = dx * dx + dy * dy;
+    const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+    return { seg, t, d: Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) };
+  }
+
+  private placeOf(seg: number, t: number): Place {
+    const graph = this.graph;
+    const edge = this.segEdge[seg];
+    const e = graph.edges[edge];
+    const at = shareOfEdgeAt(e.coords, this.segOrder[seg], t);
+    const metres = graph.lengthM[edge];
+    if (at * metres <= atNodeM) return nodePlace(graph, e.from);
+    if ((1 - at) * metres <= atNodeM) return nodePlace(graph, e.to);
+    const [a, b] = [e.coords[this.segOrder[seg]], e.coords[this.segOrder[seg] + 1]];
+    return { kind: 'edge', edge, at, lon: a[0] + (b[0] - a[0]) * t, lat: a[1] + (b[1] - a[1]) * t };
   }
 }
 

@@ -2,20 +2,21 @@
 // other plans summarised. Knows nothing of HTTP; failures come back as typed outcomes.
 import type { BikeShareStation, BusRoute } from '../city/types';
 import { bikeShareTrip } from './bikeSharePlans';
-import type { Stress } from './costs';
-import type { PlanContext, Point, StationStock } from './context';
+import type { Stress, TravelKind } from './costs';
+import { tripEnds, type PlanContext, type Point, type StationStock } from './context';
 import { alternativeOf, tripFeature, type RouteFeature } from './feature';
 import { RoutingGraph, type GraphSource } from './graph';
-import { metresPerDegree } from './geo';
-import { NodeLocator } from './nearest';
+import { metresPerDegree, planarDistanceM } from './geo';
+import { StreetLocator } from './nearest';
 import { alternateLine, streetTrip } from './streetPlans';
 import { transitTrip } from './transitPlans';
 import { TransitNetwork } from './transitNetwork';
 import { planLabels, type PlanId, type StreetMode, type Trip } from './trip';
 import { joinNotes, snapNote, wholeWayNote } from './tripNotes';
 import { judgeAgainstWholeWay } from './wholeWay';
+import { hasAlternateLines, type RoutingMode } from '../../../common/travel';
 
-export type RoutingMode = 'bike' | 'walk' | 'transit';
+export type { RoutingMode } from '../../../common/travel';
 
 export interface RouteRequest {
   from: Point;
@@ -35,6 +36,8 @@ export interface RouteRequest {
 export type RouteOutcome =
   | { kind: 'route'; feature: RouteFeature }
   | { kind: 'outside'; message: string }
+  /** Both points join the streets at one place: there is no trip between them. */
+  | { kind: 'samePlace'; message: string }
   | { kind: 'noRoute'; message: string };
 
 export interface RouterCity extends GraphSource {
@@ -46,6 +49,22 @@ export interface RouterCity extends GraphSource {
 
 /** How far beyond the outermost street a point still counts as in the city. */
 const cityMarginM = 400;
+
+/** Points (or the street points they join at) closer than this are one place. */
+export const samePlaceM = 5;
+export const samePlaceMessage =
+  'The start and the destination are the same place; choose a different destination.';
+
+/** The way of travelling each plan joins the streets by. */
+const joinsBy: Record<PlanId, TravelKind> = {
+  bike: 'bike',
+  walk: 'walk',
+  roll: 'roll',
+  bcycle: 'walk',
+  'walk-transit': 'walk',
+  'roll-transit': 'roll',
+  'bike-transit': 'bike',
+};
 
 /** The plans worth offering for the chosen modes, in the order of the modes. */
 export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycle'>): PlanId[] {
@@ -59,9 +78,11 @@ export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycl
       if (req.bcycle) add('bcycle');
     } else if (mode === 'walk') {
       add(req.roll ? 'roll' : 'walk');
-    } else {
+    } else if (mode === 'transit') {
       add(req.roll ? 'roll-transit' : 'walk-transit');
       if (req.modes.includes('bike')) add('bike-transit');
+    } else {
+      throw new Error(`no plans for the mode ${String(mode satisfies never)}`);
     }
   }
   if (req.bcycle) add('bcycle');
@@ -71,7 +92,7 @@ export function candidatePlans(req: Pick<RouteRequest, 'modes' | 'roll' | 'bcycl
 
 export class Router {
   readonly graph: RoutingGraph;
-  readonly locator: NodeLocator;
+  readonly locator: StreetLocator;
   readonly transit: TransitNetwork;
 
   constructor(
@@ -82,7 +103,7 @@ export class Router {
     }),
   ) {
     this.graph = new RoutingGraph(city);
-    this.locator = new NodeLocator(this.graph);
+    this.locator = new StreetLocator(this.graph);
     this.transit = new TransitNetwork(this.graph, city.busRoutes);
   }
 
@@ -92,7 +113,10 @@ export class Router {
     if (!this.inCity(req.to)) return { kind: 'outside', message: outsideMessage('destination') };
     const ctx = this.context(req, stock);
     const candidates = candidatePlans(req);
-    const wanted = req.plan ? [req.plan, ...candidates.filter((p) => p !== req.plan)] : candidates;
+    const all = req.plan ? [req.plan, ...candidates.filter((p) => p !== req.plan)] : candidates;
+    // A plan whose two points join its streets at one place has no trip to offer.
+    const wanted = all.filter((p) => !joinsAtOnePlace(ctx, joinsBy[p]));
+    if (wanted.length === 0) return { kind: 'samePlace', message: samePlaceMessage };
     const planned = new Map<PlanId, Trip>();
     for (const plan of wanted) {
       const trip = planTrip(ctx, plan);
@@ -124,9 +148,7 @@ export class Router {
     let distinct = true;
     if (req.alt > 0) {
       alt = req.alt;
-      const kind =
-        main.plan === 'bike' || main.plan === 'walk' || main.plan === 'roll' ? main.plan : undefined;
-      const line = kind ? alternateLine(ctx, kind, req.alt) : undefined;
+      const line = hasAlternateLines(main.plan) ? alternateLine(ctx, main.plan, req.alt) : undefined;
       if (line) main = line.trip;
       distinct = line?.distinct ?? false;
     }
@@ -159,6 +181,7 @@ export class Router {
       stress: req.stress,
       trail: req.trail,
       towardsGoal: new Map(),
+      ends: new Map(),
     };
   }
 
@@ -195,6 +218,11 @@ export function planTrip(ctx: PlanContext, plan: PlanId): Trip | undefined {
     case 'bike-transit':
       return transitTrip(ctx, plan, 'bike');
   }
+}
+
+function joinsAtOnePlace(ctx: PlanContext, kind: TravelKind): boolean {
+  const ends = tripEnds(ctx, kind);
+  return !!ends && planarDistanceM(ends.start.lat, ends.start.lon, ends.goal.lat, ends.goal.lon) < samePlaceM;
 }
 
 function fastest(

@@ -2,7 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { grid } from './fixtures/smallCity';
 import { RoutingGraph } from './graph';
+import { nodePlace } from './places';
 import { aStar, reach } from './search';
+
+const node = nodePlace;
 
 /** A 6 × 6 grid whose slots cost their length times a random factor of at least 1. */
 function randomCosts(factors: number[]) {
@@ -22,8 +25,8 @@ describe('shortest paths', () => {
         fc.nat(35),
         (factors, start, goal) => {
           const { graph, cost } = randomCosts(factors);
-          const path = aStar(graph, cost, 1, start, goal)!;
-          const all = reach(graph, cost, start, Infinity);
+          const path = aStar(graph, cost, 1, node(graph, start), node(graph, goal))!;
+          const all = reach(graph, cost, node(graph, start), Infinity);
           expect(path.cost).toBeCloseTo(all.cost[goal], 6);
           expect(path.slots.reduce((s, k) => s + cost[k], 0)).toBeCloseTo(path.cost, 6);
           let at = start;
@@ -48,21 +51,27 @@ describe('shortest paths', () => {
         fc.integer({ min: 0, max: 1500 }),
         (factors, start, goal, limit) => {
           const { graph, cost } = randomCosts(factors);
-          const plain = aStar(graph, cost, 1, start, goal, turns)!;
-          const towardsGoal = reach(graph, cost, goal, limit, true);
-          expect(aStar(graph, cost, 1, start, goal, turns, { towardsGoal })!.cost).toBeCloseTo(plain.cost, 6);
+          const plain = aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns)!;
+          const towardsGoal = reach(graph, cost, node(graph, goal), limit, true);
+          expect(
+            aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { towardsGoal })!.cost,
+          ).toBeCloseTo(plain.cost, 6);
           // A reach towards another node is no bound for this goal and is left aside.
-          const elsewhere = reach(graph, cost, (goal + 1) % 36, limit, true);
-          expect(aStar(graph, cost, 1, start, goal, turns, { towardsGoal: elsewhere })!.cost).toBeCloseTo(
-            plain.cost,
-            6,
-          );
-          expect(aStar(graph, cost, 1, start, goal, turns, { maxCost: plain.cost + 1e-6 })?.cost).toBe(
-            plain.cost,
-          );
+          const elsewhere = reach(graph, cost, node(graph, (goal + 1) % 36), limit, true);
+          expect(
+            aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, { towardsGoal: elsewhere })!
+              .cost,
+          ).toBeCloseTo(plain.cost, 6);
+          expect(
+            aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, {
+              maxCost: plain.cost + 1e-6,
+            })?.cost,
+          ).toBe(plain.cost);
           if (plain.cost > 0)
             expect(
-              aStar(graph, cost, 1, start, goal, turns, { maxCost: plain.cost * 0.999 }),
+              aStar(graph, cost, 1, node(graph, start), node(graph, goal), turns, {
+                maxCost: plain.cost * 0.999,
+              }),
             ).toBeUndefined();
         },
       ),
@@ -72,16 +81,19 @@ describe('shortest paths', () => {
 
   it('a reversed search measures the way towards its origin', () => {
     const { graph, cost } = randomCosts([1, 2, 3, 1.5, 1.2]);
-    const toCorner = reach(graph, cost, 35, Infinity, true);
+    const toCorner = reach(graph, cost, node(graph, 35), Infinity, true);
     for (const from of [0, 7, 20]) {
-      expect(toCorner.cost[from]).toBeCloseTo(aStar(graph, cost, 1, from, 35)!.cost, 6);
+      expect(toCorner.cost[from]).toBeCloseTo(
+        aStar(graph, cost, 1, node(graph, from), node(graph, 35))!.cost,
+        6,
+      );
     }
   });
 
   it('priced turns make the search prefer the way with fewer turns', () => {
     const graph = new RoutingGraph(grid(6, 6).build());
     const cost = Float64Array.from(graph.adjEdge, (e) => graph.lengthM[e]);
-    const path = aStar(graph, cost, 1, 0, 35, { turn: 10, slight: 2, uturn: 50 })!;
+    const path = aStar(graph, cost, 1, node(graph, 0), node(graph, 35), { turn: 10, slight: 2, uturn: 50 })!;
     const turns = path.slots.filter(
       (k, i) => i > 0 && graph.slotOutBearing[k] !== graph.slotInBearing[path.slots[i - 1]],
     );
@@ -91,12 +103,12 @@ describe('shortest paths', () => {
 
   it('a search bounded by cost leaves farther nodes unreached, and no path exists across a gap', () => {
     const { graph, cost } = randomCosts([1]);
-    const near = reach(graph, cost, 0, 250);
+    const near = reach(graph, cost, node(graph, 0), 250);
     expect(near.reached(1)).toBe(true);
     expect(near.reached(35)).toBe(false);
     const blocked = cost.map((c, k) =>
       graph.adjTo[k] === 35 || graph.adjTo[graph.adjTwin[k]] === 35 ? Infinity : c,
     );
-    expect(aStar(graph, blocked, 1, 0, 35)).toBeUndefined();
+    expect(aStar(graph, blocked, 1, node(graph, 0), node(graph, 35))).toBeUndefined();
   });
 });

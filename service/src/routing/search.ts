@@ -1,9 +1,10 @@
 // Shortest paths over slot costs: a turn-aware A* between two nodes, and a bounded one-to-many
 // search used to find the stops and stations within reach.
 import FlatQueue from 'flatqueue';
-import type { TurnCosts } from './costs';
+import { turnSeconds, type TurnCosts } from './costs';
 import type { RoutingGraph } from './graph';
 import { metresPerDegree } from './geo';
+import { arrivals, departures, samePlace, shareAlong, type Place } from './places';
 
 /** Keeps the straight-line bound safely below any real path despite rounding in stored lengths. */
 export const boundSlack = 0.99;
@@ -11,14 +12,18 @@ export const boundSlack = 0.99;
 export const noTurnCosts: TurnCosts = { turn: 0, slight: 0, uturn: 0 };
 
 export interface PathResult {
-  /** The slots travelled, in order. */
+  /** The slots travelled, in order; the first and the last may be travelled only in part. */
   slots: number[];
   cost: number;
+  /** The share of the first slot behind the start, and the share of the last travelled at the end. */
+  startAt: number;
+  endAt: number;
 }
 
 /**
  * Working arrays of the slot search, kept per graph and reused: a label counts only when its stamp
- * is the current search's, so nothing has to be cleared between searches.
+ * is the current search's, so nothing has to be cleared between searches. One label past the slots
+ * stands for having reached a goal that lies part way along a street.
  */
 class SearchSpace {
   readonly best: Float64Array;
@@ -57,40 +62,69 @@ export interface SearchHints {
    * reached to the goal, turns aside, is a far closer lower bound than the straight line.
    */
   towardsGoal?: Reach;
+  /**
+   * Prices of the slots the start and the goal lie on where `cost` refuses them: the street someone
+   * stands on has to be used to leave it, whatever else the search keeps away from. At a node, that
+   * holds when `cost` refuses every street there.
+   */
+  endCost?: Float64Array;
 }
 
 /**
  * Least-cost path from `start` to `goal`, or undefined when the goal cannot be reached (at no more
  * than `hints.maxCost`, when given). The search runs over slots rather than nodes so that each turn
- * can be priced. `minCostPerM` must not exceed any slot's cost per metre of its edge, which keeps the
- * straight-line bound admissible (and the cut at `maxCost` exact).
+ * can be priced; a start or goal part way along a street enters or leaves through that street's
+ * slots, priced for the share of them travelled. `minCostPerM` must not exceed any slot's cost per
+ * metre of its edge, which keeps the straight-line bound admissible (and the cut at `maxCost` exact).
  */
 export function aStar(
   graph: RoutingGraph,
   cost: Float64Array,
   minCostPerM: number,
-  start: number,
-  goal: number,
+  start: Place,
+  goal: Place,
   turns: TurnCosts = noTurnCosts,
   hints: SearchHints = {},
 ): PathResult | undefined {
-  if (start === goal) return { slots: [], cost: 0 };
+  if (samePlace(start, goal)) return { slots: [], cost: 0, startAt: 0, endAt: 1 };
+  const maxCost = hints.maxCost ?? Infinity;
+  const endCost = hints.endCost ?? cost;
+  const piece = (k: number, share: number) => share * (cost[k] < Infinity ? cost[k] : endCost[k]);
+  if (start.kind === 'edge' && goal.kind === 'edge' && start.edge === goal.edge) {
+    // Along the one street: nothing off it can be cheaper than the stretch between the two.
+    const fwd = graph.edgeSlot[start.edge];
+    const k = goal.at >= start.at ? fwd : graph.adjTwin[fwd];
+    const [from, to] = [shareAlong(graph, k, start), shareAlong(graph, k, goal)];
+    const c = piece(k, to - from);
+    return c <= maxCost ? { slots: [k], cost: c, startAt: from, endAt: to } : undefined;
+  }
   const { adjStart, adjTo, adjTwin, slotInBearing, slotOutBearing, lat, lon } = graph;
   let space = spaces.get(graph);
-  if (!space) spaces.set(graph, (space = new SearchSpace(adjTo.length)));
+  if (!space) spaces.set(graph, (space = new SearchSpace(adjTo.length + 1)));
   const { best, via, seen, done, queue } = space;
   const stamp = space.next();
-  const goalLat = lat[goal];
-  const goalLon = lon[goal];
+  const goalNode = goal.kind === 'node' ? goal.node : -1;
+  // A goal node none of whose streets the costs allow is still reached along them.
+  const goalShut =
+    goalNode >= 0 &&
+    endCost !== cost &&
+    refusedAll(cost, adjStart[goalNode], adjStart[goalNode + 1], (k) => adjTwin[k]);
+  const goalIn = goal.kind === 'edge' ? arrivals(graph, goal) : [];
+  const [inA, inB] = goal.kind === 'edge' ? goalIn.map(([k]) => graph.slotFrom(k)) : [-1, -1];
+  /** The label of having reached a goal part way along a street. */
+  const arrived = adjTo.length;
+  let lastSlot = -1;
   const bound = minCostPerM * boundSlack;
   // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
+  const { lat: goalLat, lon: goalLon } = goal;
   const ky = metresPerDegree * bound;
   const kx = ky * Math.cos((goalLat * Math.PI) / 180);
   // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of two
   // consistent bounds is consistent, so settled slots never need reopening.
-  const known = hints.towardsGoal?.goal === goal ? hints.towardsGoal : undefined;
-  const toGoal = known?.cost;
-  const beyond = known?.limit ?? 0;
+  const known = hints.towardsGoal;
+  const usable = known && known.reversed && samePlace(known.origin, goal) ? known : undefined;
+  const toGoal = usable?.cost;
+  const beyond = usable?.limit ?? 0;
   const h = (v: number) => {
     const dy = (lat[v] - goalLat) * ky;
     const dx = (lon[v] - goalLon) * kx;
@@ -99,15 +133,36 @@ export function aStar(
     const t = toGoal[v] < Infinity ? toGoal[v] : beyond;
     return t > straight ? t : straight;
   };
-  const maxCost = hints.maxCost ?? Infinity;
   const { turn, slight, uturn } = turns;
-
-  for (let k = adjStart[start]; k < adjStart[start + 1]; k++) {
-    if (cost[k] === Infinity) continue;
-    best[k] = cost[k];
+  // From a node (after slot k, or at the start when k is −1) on along the goal's street to the goal.
+  const arriveFrom = (k: number, v: number, base: number) => {
+    for (const [g, share] of goalIn) {
+      if (graph.slotFrom(g) !== v) continue;
+      const d = base + piece(g, share) + (k >= 0 ? turnSeconds(graph, k, g, turns) : 0);
+      if (d < Infinity && (seen[arrived] !== stamp || d < best[arrived])) {
+        best[arrived] = d;
+        via[arrived] = k;
+        seen[arrived] = stamp;
+        lastSlot = g;
+        queue.push(arrived, d);
+      }
+    }
+  };
+  const seed = (k: number, c: number) => {
+    if (c === Infinity) return;
+    best[k] = c;
     via[k] = -1;
     seen[k] = stamp;
-    queue.push(k, cost[k] + h(adjTo[k]));
+    queue.push(k, c + h(adjTo[k]));
+  };
+
+  if (start.kind === 'node') {
+    const [from, to] = [adjStart[start.node], adjStart[start.node + 1]];
+    const shut = refusedAll(cost, from, to, (k) => k);
+    for (let k = from; k < to; k++) seed(k, shut ? endCost[k] : cost[k]);
+    arriveFrom(-1, start.node, 0);
+  } else {
+    for (const [k, share] of departures(graph, start)) seed(k, piece(k, share));
   }
   let found = -1;
   const bounded = maxCost < Infinity;
@@ -116,18 +171,26 @@ export function aStar(
     const k = queue.pop() as number;
     if (done[k] === stamp) continue;
     done[k] = stamp;
+    if (k === arrived) {
+      found = k;
+      break;
+    }
     const v = adjTo[k];
-    if (v === goal) {
+    if (v === goalNode) {
       found = k;
       break;
     }
     const base = best[k];
+    if (v === inA || v === inB) arriveFrom(k, v, base);
     // Turn prices by the angle between the heading in and the heading out; going back costs a U-turn.
     const twin = adjTwin[k];
     const inBearing = slotInBearing[k];
     for (let k2 = adjStart[v], end = adjStart[v + 1]; k2 < end; k2++) {
-      const c = cost[k2];
-      if (c === Infinity) continue;
+      let c = cost[k2];
+      if (c === Infinity) {
+        if (!goalShut || adjTo[k2] !== goalNode) continue;
+        c = endCost[k2];
+      }
       let d = base + c;
       if (k2 === twin) {
         d += uturn;
@@ -147,25 +210,29 @@ export function aStar(
     }
   }
   if (found < 0) return undefined;
-  const slots: number[] = [];
-  for (let k = found; k >= 0; k = via[k]) slots.push(k);
-  return { slots: slots.reverse(), cost: best[found] };
+  const slots: number[] = found === arrived ? [lastSlot] : [];
+  for (let k = found === arrived ? via[arrived] : found; k >= 0; k = via[k]) slots.push(k);
+  slots.reverse();
+  const endAt = found === arrived ? shareAlong(graph, lastSlot, goal as Place & { kind: 'edge' }) : 1;
+  const startAt = start.kind === 'edge' ? shareAlong(graph, slots[0], start) : 0;
+  return { slots, cost: best[found], startAt, endAt };
 }
 
-/** Costs from one node (or, reversed, to it) to every node within a bound; Infinity where unreached. */
+/** Whether the costs refuse every slot `slot(k)` for k from … to − 1. */
+function refusedAll(cost: Float64Array, from: number, to: number, slot: (k: number) => number): boolean {
+  for (let k = from; k < to; k++) if (cost[slot(k)] < Infinity) return false;
+  return true;
+}
+
+/** Costs from one place (or, reversed, to it) to every node within a bound; Infinity where unreached. */
 export class Reach {
   constructor(
     readonly cost: Float64Array,
-    /** The node the costs are measured from, or towards when reversed. */
-    readonly origin: number,
+    /** The place the costs are measured from, or towards when reversed. */
+    readonly origin: Place,
     readonly limit: number,
     readonly reversed: boolean,
   ) {}
-
-  /** The node a reversed reach measures towards; −1 for a forward one. */
-  get goal(): number {
-    return this.reversed ? this.origin : -1;
-  }
 
   reached(node: number): boolean {
     return this.cost[node] < Infinity;
@@ -179,7 +246,7 @@ export class Reach {
 export function reach(
   graph: RoutingGraph,
   cost: Float64Array,
-  origin: number,
+  origin: Place,
   maxCost: number,
   reversed = false,
 ): Reach {
@@ -188,8 +255,21 @@ export function reach(
   const done = new Uint8Array(n);
   const queue = new FlatQueue<number>();
   const { adjStart, adjTo, adjTwin } = graph;
-  best[origin] = 0;
-  queue.push(origin, 0);
+  if (origin.kind === 'node') {
+    best[origin.node] = 0;
+    queue.push(origin.node, 0);
+  } else {
+    // From a point on a street, the street's two nodes are the first reached (or, reversed, the last).
+    const ends = reversed ? arrivals(graph, origin) : departures(graph, origin);
+    for (const [k, share] of ends) {
+      const u = reversed ? graph.slotFrom(k) : adjTo[k];
+      const d = share * cost[k];
+      if (d <= maxCost && d < best[u]) {
+        best[u] = d;
+        queue.push(u, d);
+      }
+    }
+  }
   while (queue.length > 0) {
     const u = queue.pop() as number;
     if (done[u]) continue;

@@ -66,6 +66,38 @@ describe('walking routes', () => {
   });
 });
 
+describe('a long walk with a short stretch without a sidewalk', () => {
+  /** 1 000 m along Main St with 100 m of it (P–Q) without a sidewalk, and a way round P–Q `detourY` m out. */
+  function gapInLongWalk(detourY: number) {
+    const city = new CityBuilder();
+    const [a, p, q, b] = [0, 450, 550, 1000].map((x) => city.node(x, 0));
+    city.edge(a, p, { name: 'Main St' });
+    city.edge(p, q, { name: 'Main St', sidewalk: 'none' });
+    city.edge(q, b, { name: 'Main St' });
+    const [c, d] = [city.node(450, detourY), city.node(550, detourY)];
+    city.chain([p, c, d, q], { name: 'Round Way' });
+    const outcome = new Router(city.build()).route(between(city, a, b, walking));
+    if (outcome.kind !== 'route') throw new Error(outcome.message);
+    return outcome.feature.properties;
+  }
+
+  it.each<[string, number, string[], string[]]>([
+    // 60 m more on a 1 000 m walk: the sidewalk all along is the way.
+    [
+      'goes round it when the way with a sidewalk is a tenth longer at most',
+      30,
+      ['Main St', 'Round Way'],
+      [],
+    ],
+    // 200 m more: the stretch is walked, and flagged.
+    ['walks it, flagged, when the way round is longer', 100, ['Main St'], ['no_sidewalk']],
+  ])('%s', (_what, detourY, names, warned) => {
+    const props = gapInLongWalk(detourY);
+    expect([...new Set(props.steps.map((s) => s.name).filter(Boolean))]).toEqual(names);
+    expect(props.warnings.map((w) => w.kind)).toEqual(warned);
+  });
+});
+
 describe('ways closed to a mode', () => {
   it('keeps a ride off a footpath and a walk off a road closed to people on foot', () => {
     const city = new CityBuilder();

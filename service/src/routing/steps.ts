@@ -52,8 +52,9 @@ export function buildSteps(graph: RoutingGraph, trip: Trip, line: RouteLine, mas
     }
     if (leg.mode === 'bcycle')
       mark('rent', words.rentInstruction(trip.rentStation ?? ''), from, trip.rentStation);
-    // Stepping off a bus has no heading to turn from.
-    if (li > 0 && trip.legs[li - 1].type === 'transit') prevName = undefined;
+    // Stepping off a bus, or onto or off a bike, has no heading to turn from: the leg sets out afresh.
+    const before = li > 0 ? trip.legs[li - 1] : undefined;
+    if (before && (before.type === 'transit' || before.mode !== leg.mode)) prevName = undefined;
     for (const [s0, s1] of nameRuns(graph, line, from, to)) {
       const name = streetName(graph, line, s0);
       const outB = heading(line, s0, 1);

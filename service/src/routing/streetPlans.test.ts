@@ -47,6 +47,33 @@ describe('bike stress tolerance', () => {
     expect(plan(city, a, b, { stress: 'direct' }).fallback_note).toBeUndefined();
   });
 
+  it.each<[string, number | undefined, RegExp, RegExp | undefined]>([
+    ['no quiet way exists', undefined, /^No fully quiet way connects these places; about/, undefined],
+    [
+      'the quiet way is far longer',
+      1200,
+      /^About [\d,.]+ (ft|mi) of this route is on busier streets\.$/,
+      /No fully/,
+    ],
+  ])('a quiet ride on a busy street when %s says only what is so', (_what, detourY, said, unsaid) => {
+    const city = new CityBuilder();
+    const a = city.node(0, 0);
+    const b = city.node(400, 0);
+    // Quiet ends on either side, so the busy street lies between the streets the trip starts and ends on.
+    const [w, e] = [city.node(-200, 0), city.node(600, 0)];
+    city.edge(w, a, { name: 'West Ln' });
+    city.edge(a, b, { name: 'Busy Blvd', stress: 'MH' });
+    city.edge(b, e, { name: 'East Ln' });
+    if (detourY !== undefined) {
+      const [c, d] = [city.node(0, detourY), city.node(400, detourY)];
+      city.chain([a, c, d, b], { name: 'Quiet Ln' });
+    }
+    const props = plan(city, w, e, { stress: 'quiet' });
+    expect(streetNames(props)).toContain('Busy Blvd');
+    expect(props.fallback_note).toMatch(said);
+    if (unsaid) expect(props.fallback_note).not.toMatch(unsaid);
+  });
+
   it('an e-bike is faster and hardly slowed by a climb', () => {
     const city = new CityBuilder();
     const a = city.node(0, 0, 0);

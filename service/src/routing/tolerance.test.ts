@@ -9,9 +9,10 @@ import { bikeRequest } from './fixtures/request';
 import { CityBuilder } from './fixtures/smallCity';
 import { RoutingGraph } from './graph';
 import { layLine } from './line';
+import { nodePlace } from './places';
 import { Router } from './router';
 import { aStar } from './search';
-import { legSeconds, nodeLeg } from './streetPlans';
+import { legBetween, legSeconds } from './streetPlans';
 
 const city = defaultCity();
 const router = new Router(city);
@@ -44,7 +45,8 @@ function ride(from: Point, to: Point, stress: Stress, trail: boolean, ebike: boo
 
 /** A bike line between two nodes, measured as the route reports it. */
 function measured(graph: RoutingGraph, stress: Stress, trail: boolean, from: number, to: number) {
-  const leg = nodeLeg(graph, { kind: 'bike', ebike: false, stress, trail }, from, to);
+  const profile: Profile = { kind: 'bike', ebike: false, stress, trail };
+  const leg = legBetween(graph, profile, nodePlace(graph, from), nodePlace(graph, to));
   if (!leg) return undefined;
   const line = layLine(graph, { plan: 'bike', legs: [leg], seconds: leg.seconds, ebike: false });
   return { stress, metres: line.alongM[line.alongM.length - 1], seconds: leg.seconds };
@@ -191,9 +193,10 @@ describe('trip time', () => {
         // Direct without the trail charges nothing but time, so its search cost is a duration.
         const profile: Profile = { kind: 'bike', ebike, stress: 'direct', trail: false };
         const table = costTable(graph, profile);
-        const path = aStar(graph, table.cost, table.minCostPerM, start, goal, turnCostsFor(profile));
+        const [a, b] = [nodePlace(graph, start), nodePlace(graph, goal)];
+        const path = aStar(graph, table.cost, table.minCostPerM, a, b, turnCostsFor(profile));
         if (!path) return;
-        expect(legSeconds(graph, path.slots, profile)).toBeCloseTo(path.cost, 6);
+        expect(legSeconds(graph, path, profile)).toBeCloseTo(path.cost, 6);
       }),
       { numRuns: 100 },
     );

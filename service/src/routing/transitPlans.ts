@@ -1,8 +1,9 @@
 // Trips by bus: reach a stop on foot, rolling or by bike, ride, then go on to the destination.
 // Buses are taken to run both ways along their line, with a wait of half the headway.
 import { costTable, type TravelKind } from './costs';
-import { profileFor, reachTowardsGoal, type PlanContext } from './context';
-import { nodeLeg } from './streetPlans';
+import { profileFor, reachTowardsGoal, tripEnds, type PlanContext } from './context';
+import { nodePlace } from './places';
+import { legBetween } from './streetPlans';
 import { reach } from './search';
 import { rideSlots } from './transitNetwork';
 import type { PlanId, TransitLeg, Trip } from './trip';
@@ -11,14 +12,13 @@ import type { PlanId, TransitLeg, Trip } from './trip';
 const accessLimit: Record<TravelKind, number> = { walk: 1800, roll: 1800, bike: 1200 };
 
 export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): Trip | undefined {
-  const { graph, locator } = ctx;
+  const { graph } = ctx;
   const profile = profileFor(ctx, kind);
-  const start = locator.nearest(ctx.from.lat, ctx.from.lon, kind);
-  const goal = locator.nearest(ctx.to.lat, ctx.to.lon, kind);
-  if (!start || !goal) return undefined;
+  const ends = tripEnds(ctx, kind);
+  if (!ends) return undefined;
   const { cost } = costTable(graph, profile);
-  const access = reach(graph, cost, start.node, accessLimit[kind]);
-  const egress = reachTowardsGoal(ctx, profile, goal.node, accessLimit[kind]);
+  const access = reach(graph, cost, ends.start, accessLimit[kind]);
+  const egress = reachTowardsGoal(ctx, profile, ends.goal, accessLimit[kind]);
 
   let best: { total: number; line: number; i: number; j: number } | undefined;
   ctx.transit.lines.forEach((line, li) => {
@@ -48,8 +48,8 @@ export function transitTrip(ctx: PlanContext, plan: PlanId, kind: TravelKind): T
   const board = line.route.stops[best.i];
   const alight = line.route.stops[best.j];
   // The bounded searches only choose the stops; the legs to and from them are planned properly.
-  const legIn = nodeLeg(graph, profile, start.node, board.nodeId);
-  const legOut = nodeLeg(graph, profile, alight.nodeId, goal.node, kind, [], egress);
+  const legIn = legBetween(graph, profile, ends.start, nodePlace(graph, board.nodeId));
+  const legOut = legBetween(graph, profile, nodePlace(graph, alight.nodeId), ends.goal, kind, [], egress);
   if (!legIn || !legOut) return undefined;
   const slots = rideSlots(graph, line, line.stopAt[best.i], line.stopAt[best.j]);
   const rideM = Math.abs(line.alongM[line.stopAt[best.j]] - line.alongM[line.stopAt[best.i]]);

@@ -1,17 +1,11 @@
 // A planned trip before it is written out: legs on the street network and on the bus.
 import { bikeShareOperator } from '../../../common/bikeShare';
 import type { BusRoute, BusStop } from '../city/types';
+import type { Place } from './places';
 
-export type PlanId = 'bike' | 'walk' | 'roll' | 'bcycle' | 'walk-transit' | 'roll-transit' | 'bike-transit';
-export const planIds: readonly PlanId[] = [
-  'bike',
-  'walk',
-  'roll',
-  'bcycle',
-  'walk-transit',
-  'roll-transit',
-  'bike-transit',
-];
+import type { PlanId } from '../../../common/travel';
+
+export { planIds, type PlanId } from '../../../common/travel';
 
 export const planLabels: Record<PlanId, string> = {
   bike: 'Bike',
@@ -31,10 +25,25 @@ export interface StreetLeg {
   mode: StreetMode;
   /** Graph slots in travel order; may be empty when the leg starts where it ends. */
   slots: number[];
+  /** The share of the first slot already behind at the start, and of the last one travelled at the end. */
+  startAt: number;
+  endAt: number;
   /** Travel time of the leg, seconds. */
   seconds: number;
-  /** The first node of the leg (needed when `slots` is empty). */
-  startNode: number;
+  /** What the search that found the leg minimised. */
+  cost: number;
+  /** Where the leg starts (the only place it has when `slots` is empty). */
+  start: Place;
+  /**
+   * Set when the line leaves the streets its profile prefers to keep to: whether a search found any
+   * way within them at all (false: none connects the two ends).
+   */
+  limitsReachable?: boolean;
+}
+
+/** The share of the leg's i-th slot that the leg travels. */
+export function shareTravelled(leg: Pick<StreetLeg, 'slots' | 'startAt' | 'endAt'>, i: number): number {
+  return (i === leg.slots.length - 1 ? leg.endAt : 1) - (i === 0 ? leg.startAt : 0);
 }
 
 export interface TransitLeg {

@@ -1,23 +1,22 @@
 // The notes a route carries when it had to settle for less than the traveller asked for. Each one
 // states only what the router established: a note that says no better way exists is written only
 // after the search for that way came back empty.
-import { steepGrade, type Profile } from './costs';
+import { busyStressCode, steepGrade, type Profile } from './costs';
 import type { Point } from './context';
 import { planarDistanceM } from './geo';
 import { EdgeFlag, type RoutingGraph } from './graph';
-import { planLabels, type PlanId, type StreetMode } from './trip';
+import { planLabels, shareTravelled, type PlanId, type StreetLeg, type StreetMode } from './trip';
 import { distanceWords } from './words';
 
 /** When the line had to use what the profile tries hardest to avoid, say so. */
-export function streetNote(
-  graph: RoutingGraph,
-  profile: Profile,
-  slots: readonly number[],
-): string | undefined {
+export function streetNote(graph: RoutingGraph, profile: Profile, leg: StreetLeg): string | undefined {
   const lengthWhere = (test: (edge: number) => boolean) =>
-    slots.reduce((sum, k) => (test(graph.adjEdge[k]) ? sum + graph.lengthM[graph.adjEdge[k]] : sum), 0);
+    leg.slots.reduce((sum, k, i) => {
+      const e = graph.adjEdge[k];
+      return test(e) ? sum + graph.lengthM[e] * shareTravelled(leg, i) : sum;
+    }, 0);
   if (profile.kind === 'bike')
-    return joinNotes(fastRoadNote(graph, slots), stressNote(graph, profile, lengthWhere));
+    return joinNotes(fastRoadNote(graph, leg, lengthWhere), stressNote(graph, profile, leg, lengthWhere));
   if (profile.kind === 'roll') return rollNote(graph, lengthWhere);
   return undefined;
 }
@@ -25,15 +24,12 @@ export function streetNote(
 type LengthWhere = (test: (edge: number) => boolean) => number;
 
 /** A bike line rides a fast road only when the search without them found nothing. */
-function fastRoadNote(graph: RoutingGraph, slots: readonly number[]): string | undefined {
+function fastRoadNote(graph: RoutingGraph, leg: StreetLeg, lengthWhere: LengthWhere): string | undefined {
+  const fast = (e: number) => graph.has(e, EdgeFlag.fastRoad);
+  const m = lengthWhere(fast);
   const names = new Set<string>();
-  let m = 0;
-  for (const k of slots) {
-    const e = graph.adjEdge[k];
-    if (!graph.has(e, EdgeFlag.fastRoad)) continue;
-    m += graph.lengthM[e];
-    names.add(graph.edges[e].name || 'a highway');
-  }
+  for (const k of leg.slots)
+    if (fast(graph.adjEdge[k])) names.add(graph.edges[graph.adjEdge[k]].name || 'a highway');
   if (m <= 0) return undefined;
   return (
     `Only a fast road closed to people on foot connects these places: about ${distanceWords(m)} ` +
@@ -41,14 +37,27 @@ function fastRoadNote(graph: RoutingGraph, slots: readonly number[]): string | u
   );
 }
 
-function stressNote(graph: RoutingGraph, profile: Profile, lengthWhere: LengthWhere): string | undefined {
-  if (profile.stress === 'direct') return undefined;
-  const minStress = profile.stress === 'quiet' ? 3 : 4;
+function stressNote(
+  graph: RoutingGraph,
+  profile: Profile,
+  leg: StreetLeg,
+  lengthWhere: LengthWhere,
+): string | undefined {
+  // Where only a fast road connects, its own note says what the line had to take.
+  if (profile.stress === 'direct' || profile.fastRoads) return undefined;
+  const minStress = profile.stress === 'quiet' ? busyStressCode : busyStressCode + 1;
   const m = lengthWhere((e) => !graph.has(e, EdgeFlag.trail) && graph.stress[e] >= minStress);
   if (m <= 0) return undefined;
-  return profile.stress === 'quiet'
-    ? `No fully quiet way connects these places; about ${distanceWords(m)} of this route is on busier streets.`
-    : `No reasonable way around high-stress streets was found; about ${distanceWords(m)} of this route is on them.`;
+  const d = distanceWords(m);
+  if (profile.stress === 'balanced')
+    return `No reasonable way around high-stress streets was found; about ${d} of this route is on them.`;
+  // Whether any fully quiet way exists was looked for only when the line left quiet streets between
+  // its two ends; otherwise the busier streets are the ones the trip starts or ends on.
+  if (leg.limitsReachable === false)
+    return `No fully quiet way connects these places; about ${d} of this route is on busier streets.`;
+  if (leg.limitsReachable === undefined)
+    return `This route starts or ends on a busier street; about ${d} of it is on busier streets.`;
+  return `About ${d} of this route is on busier streets.`;
 }
 
 /** A wheelchair line leaves the limits only when no line within them is near as short. */

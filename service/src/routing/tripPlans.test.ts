@@ -115,6 +115,12 @@ describe('bike-share trips', () => {
     expect(maneuvers.indexOf('dock')).toBeGreaterThan(maneuvers.indexOf('rent'));
     expect(p.steps.find((s) => s.maneuver === 'rent')!.instruction).toBe('Rent a bike at Second Dock');
     expect(maneuvers[maneuvers.length - 1]).toBe('arrive');
+    // On and off the bike the way sets out afresh, never as a turn from the walk before.
+    for (const change of ['rent', 'dock']) {
+      const next = p.steps[maneuvers.indexOf(change) + 1];
+      expect(next.maneuver).toBe('depart');
+      expect(next.instruction).toMatch(/^Head /);
+    }
   });
 
   it('is not offered when no station near the start has a bike', () => {

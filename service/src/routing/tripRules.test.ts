@@ -7,7 +7,7 @@ import { defaultCity } from '../city';
 import type { Point } from './context';
 import type { RouteProperties } from './feature';
 import { bikeRequest } from './fixtures/request';
-import { metresWhere, shortestMetres, stretchesOf } from './fixtures/lineEdges';
+import { lineEnds, metresWhere, shortestMetres, stretchesOf } from './fixtures/lineEdges';
 import { planarDistanceM } from './geo';
 import { Router, type RouteRequest } from './router';
 
@@ -33,10 +33,12 @@ function plan(from: Point, to: Point, extra: Partial<RouteRequest>) {
   const out = router.route(bikeRequest(from, to, extra));
   if (out.kind !== 'route') return undefined;
   const { properties, geometry } = out.feature;
-  return { props: properties, coords: geometry.coordinates, along: stretchesOf(graph, geometry.coordinates) };
+  const along = stretchesOf(graph, geometry.coordinates);
+  const ends = lineEnds(geometry.coordinates, along);
+  // The streets the trip starts and ends on are taken whatever they are like.
+  const between = along.filter((s) => s.edge !== ends[0].edge && s.edge !== ends[1].edge);
+  return { props: properties, coords: geometry.coordinates, along, between, ends };
 }
-
-const node = (p: Point, kind: 'bike' | 'walk' | 'roll') => router.locator.nearest(p.lat, p.lon, kind)!.node;
 
 /** Metres walked, rolled or ridden on one's own: outside the bus and the shared bike. */
 function ownMetres(props: RouteProperties): number {
@@ -63,7 +65,7 @@ describe('on the sample city, from anywhere to anywhere', () => {
           const onFastRoad = metresWhere(ride.along, fastRoad);
           if (onFastRoad === 0) return;
           const bikeable = (e: number) => edge(e).bikeAllowed && !fastRoad(e);
-          expect(shortestMetres(graph, node(from, 'bike'), node(to, 'bike'), bikeable)).toBe(Infinity);
+          expect(shortestMetres(graph, ...ride.ends, bikeable)).toBe(Infinity);
           expect(ride.props.fallback_note).toMatch(/fast road closed to people on foot/);
         },
       ),
@@ -110,18 +112,23 @@ describe('on the sample city, from anywhere to anywhere', () => {
         for (const [, words] of kinds) {
           expect(words.test(note)).toBe(outside.some(([, w]) => w === words));
         }
-        if (outside.length === 0) return;
-        const within = shortestMetres(graph, node(from, 'roll'), node(to, 'roll'), withinRollLimits);
+        if (!kinds.some(([test]) => metresWhere(roll.between, test) > 0)) return;
+        const within = shortestMetres(graph, ...roll.ends, withinRollLimits);
         // A little short of half again as long, for the rounding of stored and drawn lengths.
         expect(within).toBeGreaterThan(1.49 * roll.props.distance_m);
       }),
-      // Reported: 101 m down a 10 % grade, "No way avoids steep grades", with a way at ×1.10.
+      // Reported: 101 m down a 10 % grade, "No way avoids steep grades", with a way at ×1.10. And a start
+      // at a corner of two streets without sidewalks, which kept the whole line off them.
       {
         numRuns: 60,
         examples: [
           [
             { lat: 43.204081, lon: -96.49241 },
             { lat: 43.253129, lon: -96.444233 },
+          ],
+          [
+            { lat: 43.257665243802485, lon: -96.34147311719614 },
+            { lat: 43.164645755300036, lon: -96.45410468381334 },
           ],
         ],
       },

@@ -3,7 +3,7 @@
 import { speedsFor, type TravelKind } from './costs';
 import { profileFor, type PlanContext } from './context';
 import { planarDistanceM } from './geo';
-import { slotsMetres } from './line';
+import { legEnds, legLineMetres } from './line';
 import { streetTrip } from './streetPlans';
 import type { PlanId, Trip } from './trip';
 
@@ -60,9 +60,8 @@ function straightSeconds(ctx: PlanContext, kind: TravelKind, trip: Trip): number
   const first = trip.legs[0];
   const last = trip.legs[trip.legs.length - 1];
   if (first.type !== 'street' || last.type !== 'street') return Infinity;
-  const a = first.startNode;
-  const b = last.slots.length > 0 ? graph.adjTo[last.slots[last.slots.length - 1]] : last.startNode;
-  const metres = planarDistanceM(graph.lat[a], graph.lon[a], graph.lat[b], graph.lon[b]);
+  const [a, b] = [legEnds(graph, first)[0], legEnds(graph, last)[1]];
+  const metres = planarDistanceM(a[1], a[0], b[1], b[0]);
   return (metres * straightSlack) / speedsFor(profileFor(ctx, kind)).speed;
 }
 
@@ -70,6 +69,6 @@ function straightSeconds(ctx: PlanContext, kind: TravelKind, trip: Trip): number
 function ownMetres(ctx: PlanContext, trip: Trip): number {
   let m = 0;
   for (const leg of trip.legs)
-    if (leg.type === 'street' && leg.mode !== 'bcycle') m += slotsMetres(ctx.graph, leg.slots);
+    if (leg.type === 'street' && leg.mode !== 'bcycle') m += legLineMetres(ctx.graph, leg);
   return m;
 }

@@ -15,15 +15,11 @@ describe('ReportStore', () => {
     dirs.push(dir);
     const path = join(dir, 'nested', 'reports.sqlite');
     const first = new ReportStore(path);
-    const { rowId: id } = first.addWalkAudit(
-      {
-        category: 'other',
-        comment: "it's 1=1; --",
-        lat: 43.2,
-        lon: -96.4,
-        photo: { bytes: Buffer.from([1, 2, 3]), contentType: 'image/png', fileName: 'a.png' },
-      },
+    const { rowId: id } = first.add(
+      'walkAudit',
+      { category: 'other', comment: "it's 1=1; --", latitude: 43.2, longitude: -96.4 },
       new Date('2026-01-02T03:04:05Z'),
+      { photo: { bytes: Buffer.from([1, 2, 3]), contentType: 'image/png', fileName: 'a.png' } },
     );
     first.close();
     const again = new ReportStore(path);
@@ -63,7 +59,11 @@ describe('ReportStore', () => {
       [2, 'walk-audit-curb-ramp', 'open', 'Main St', 'Cracked'],
       [1, 'proposed-place', 'open', null, ''],
     ]);
-    const next = store.addWalkAudit({ category: 'other', comment: 'New', lat: 43.2, lon: -96.4 }, new Date());
+    const next = store.add(
+      'walkAudit',
+      { category: 'other', comment: 'New', latitude: 43.2, longitude: -96.4 },
+      new Date(),
+    );
     expect(next.id).toBe(3);
     store.close();
   });

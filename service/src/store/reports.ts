@@ -1,5 +1,6 @@
 // The reports repository: every submission, with its photo, in one SQLite file.
 import type Database from 'better-sqlite3';
+import { fieldsOf, type ContributionKind, type ContributionRecord } from '../../../common/contributions';
 import { openDatabase } from './database';
 import { RequestStore, type OpenedRequest, type RequestKind } from './requests';
 import { ApiKeyStore } from './apiKeys';
@@ -10,38 +11,45 @@ export interface Photo {
   fileName: string;
 }
 
-/** Where a request came from besides the form: a photo address another client gave. */
-interface RequestExtras {
+/** What the service adds to a contribution's own fields. */
+export interface StoredExtras {
+  photo?: Photo;
+  /** Column name → value, for columns the form does not fill (the nearest road of a walk audit). */
+  columns?: Readonly<Record<string, string | null>>;
+  /** The service request's address: the nearest road's name. */
+  address?: string;
+  /** A photo address another client gave. */
   mediaUrl?: string;
 }
 
-export interface WalkAuditInput extends RequestExtras {
-  category: string;
-  comment: string;
-  lat: number;
-  lon: number;
-  roadName?: string;
-  photo?: Photo;
-}
+/** Each kind's table (its columns are the kind's wire names) and the service request it becomes. */
+const stored: {
+  [K in ContributionKind]: {
+    table: string;
+    request: RequestKind;
+    serviceCode: (record: ContributionRecord<K>) => string;
+  };
+} = {
+  walkAudit: {
+    table: 'walk_audits',
+    request: 'walk_audit',
+    serviceCode: (r) => walkAuditServiceCode(r.category),
+  },
+  parkingFeedback: {
+    table: 'bike_parking_feedback',
+    request: 'bike_parking',
+    serviceCode: () => parkingServiceCode,
+  },
+  place: { table: 'proposed_places', request: 'place', serviceCode: () => placeServiceCode },
+};
 
-export interface PlaceInput extends RequestExtras {
+export interface PlaceRow {
+  id: number;
   category: string;
   name: string;
   comment: string;
   lat: number;
   lon: number;
-  /** The nearest road's name, the request's address. */
-  address?: string;
-  photo?: Photo;
-}
-
-export interface ParkingFeedbackInput extends RequestExtras {
-  spotName: string;
-  feedback: string;
-  lat: number;
-  lon: number;
-  address?: string;
-  photo?: Photo;
 }
 
 /** A stored contribution: its own row and the service request it became. */
@@ -177,67 +185,30 @@ export class ReportStore {
       .immediate();
   }
 
-  addWalkAudit(input: WalkAuditInput, now: Date): StoredContribution {
-    const request = {
-      kind: 'walk_audit' as const,
-      serviceCode: walkAuditServiceCode(input.category),
-      address: input.roadName,
-      mediaUrl: input.mediaUrl,
+  /** Stores a contribution read by its definition in its kind's table, and opens its service request. */
+  add<K extends ContributionKind>(
+    kind: K,
+    record: ContributionRecord<K>,
+    now: Date,
+    extras: StoredExtras = {},
+  ): StoredContribution {
+    const byName = record as Record<string, string | number>;
+    const values: [string, string | number | null][] = [
+      ...fieldsOf(kind).map(([name, def]) => [def.wire, byName[name]] as [string, string | number]),
+      ...Object.entries(extras.columns ?? {}),
+    ];
+    // Column names come from the definitions and the service's own code, never from the request.
+    const columns = [...values.map(([c]) => c), 'photo_id', 'created_at'];
+    const { table, request, serviceCode } = stored[kind];
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const opened = {
+      kind: request,
+      serviceCode: serviceCode(record),
+      address: extras.address,
+      mediaUrl: extras.mediaUrl,
     };
-    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
-      this.db
-        .prepare(
-          `INSERT INTO walk_audits (category, comment, lat, lon, road_name, photo_id, created_at)
-           VALUES (@category, @comment, @lat, @lon, @roadName, @photoId, @createdAt)`,
-        )
-        .run({
-          category: input.category,
-          comment: input.comment,
-          lat: input.lat,
-          lon: input.lon,
-          roadName: input.roadName ?? null,
-          photoId,
-          createdAt: now.toISOString(),
-        }),
-    );
-  }
-
-  addPlace(input: PlaceInput, now: Date): StoredContribution {
-    const request = { kind: 'place' as const, serviceCode: placeServiceCode, ...input };
-    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
-      this.db
-        .prepare(
-          `INSERT INTO proposed_places (category, name, comment, lat, lon, photo_id, created_at)
-           VALUES (@category, @name, @comment, @lat, @lon, @photoId, @createdAt)`,
-        )
-        .run({
-          category: input.category,
-          name: input.name,
-          comment: input.comment,
-          lat: input.lat,
-          lon: input.lon,
-          photoId,
-          createdAt: now.toISOString(),
-        }),
-    );
-  }
-
-  addParkingFeedback(input: ParkingFeedbackInput, now: Date): StoredContribution {
-    const request = { kind: 'bike_parking' as const, serviceCode: parkingServiceCode, ...input };
-    return this.insertWithPhoto(input.photo, request, now, (photoId) =>
-      this.db
-        .prepare(
-          `INSERT INTO bike_parking_feedback (spot_name, feedback, lat, lon, photo_id, created_at)
-           VALUES (@spotName, @feedback, @lat, @lon, @photoId, @createdAt)`,
-        )
-        .run({
-          spotName: input.spotName,
-          feedback: input.feedback,
-          lat: input.lat,
-          lon: input.lon,
-          photoId,
-          createdAt: now.toISOString(),
-        }),
+    return this.insertWithPhoto(extras.photo, opened, now, (photoId) =>
+      this.db.prepare(sql).run(...values.map(([, v]) => v), photoId, now.toISOString()),
     );
   }
 
@@ -249,12 +220,10 @@ export class ReportStore {
       .all() as WalkAuditRow[];
   }
 
-  places(): (PlaceInput & { id: number })[] {
+  places(): PlaceRow[] {
     return this.db
       .prepare('SELECT id, category, name, comment, lat, lon FROM proposed_places ORDER BY id')
-      .all() as (PlaceInput & {
-      id: number;
-    })[];
+      .all() as PlaceRow[];
   }
 
   parkingFeedback(): ParkingFeedbackRow[] {

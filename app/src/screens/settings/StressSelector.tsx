@@ -5,8 +5,7 @@ import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import type { Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { AppState } from '../../core/appState';
-import type { BikeStress } from '../../core/settings';
-import { stressDescription, stressTexts } from './settingsTexts';
+import { stressText, stressTexts, type BikeStress } from '../../core/settings';
 
 export function StressSelector({ app }: { app: AppState }) {
   const labelId = useId();
@@ -39,7 +38,7 @@ export function StressSelector({ app }: { app: AppState }) {
         </ToggleButtonGroup>
       </Box>
       <Typography id={descriptionId} variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-        {stressDescription(app.stress)}
+        {stressText(app.stress).description}
       </Typography>
     </Box>
   );

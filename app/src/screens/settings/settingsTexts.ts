@@ -1,28 +1,4 @@
-// The settings page's fixed texts and pictures: the traffic choices and the icon of each row, as
-// Material icon names.
-
-import { BikeStress } from '../../core/settings';
-
-export interface StressText {
-  value: BikeStress;
-  label: string;
-  description: string;
-}
-
-/** The traffic choices, in the order the selector shows them. */
-export const stressTexts: readonly StressText[] = [
-  { value: BikeStress.quiet, label: 'Quiet', description: 'Back streets and trails, even if it is further' },
-  {
-    value: BikeStress.balanced,
-    label: 'Balanced',
-    description: 'Avoids busy roads where there is a reasonable detour',
-  },
-  { value: BikeStress.direct, label: 'Direct', description: 'The shortest ride, traffic and all' },
-];
-
-export function stressDescription(stress: BikeStress): string {
-  return stressTexts.find((t) => t.value === stress)?.description ?? '';
-}
+// The settings page's fixed pictures: the icon of each row, as Material icon names.
 
 export const settingsGlyphs = {
   ebike: 'electric_bike',

@@ -4,6 +4,7 @@ import { placeRejected } from '../../api/answers';
 import { sentText, type PlaceProposal } from '../../api/submissions';
 import type { Backend } from '../../api/backend';
 import type { LatLng } from '../../core/position';
+import type { PlaceCategoryId } from '../../../../common/contributions';
 import type { Contribution } from '../../outbox/contribution';
 import type { Outbox, OutboxItem } from '../../outbox/outbox';
 import type { PhotoPicker, PickedPhoto } from '../../platform/ports';
@@ -18,7 +19,7 @@ import {
 
 /** One kind of place the user can propose; `icon` is a Material icon name. */
 export interface _PointCategory {
-  id: string;
+  id: PlaceCategoryId;
   label: string;
   icon: string;
 }

@@ -15,20 +15,9 @@ import {
 } from '@mui/material';
 import { useId } from 'react';
 import type { AppState } from '../../core/appState';
-import { BikeStress, TravelMode } from '../../core/settings';
+import { stressText, stressTexts, type BikeStress } from '../../core/settings';
+import { travelModes } from '../../../../common/travel';
 import { bikeShareOperator } from '../../../../common/bikeShare';
-
-const modeOrder = [TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit] as const;
-
-const stressChoices: ReadonlyArray<{ value: BikeStress; label: string; description: string }> = [
-  { value: BikeStress.quiet, label: 'Quiet', description: 'Back streets and trails, even if it is further' },
-  {
-    value: BikeStress.balanced,
-    label: 'Balanced',
-    description: 'Avoids busy roads where there is a reasonable detour',
-  },
-  { value: BikeStress.direct, label: 'Direct', description: 'The shortest ride, traffic and all' },
-];
 
 export interface TravelOptionsProps {
   app: AppState;
@@ -38,14 +27,13 @@ export interface TravelOptionsProps {
 
 export function TravelOptions({ app, trail, onTrail }: TravelOptionsProps) {
   const trafficLabelId = useId();
-  const chosenStress = stressChoices.find((c) => c.value === app.stress);
   return (
     <>
       <Typography component="h3" sx={{ fontWeight: 500, mt: 2, mb: 1 }}>
         How are you travelling?
       </Typography>
       <Box role="group" aria-label="Travel modes" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        {modeOrder.map((mode) => {
+        {travelModes.map((mode) => {
           const selected = app.modes.has(mode);
           return (
             <Chip
@@ -82,7 +70,7 @@ export function TravelOptions({ app, trail, onTrail }: TravelOptionsProps) {
           checked={trail}
           onChange={onTrail}
         />
-        {app.modes.has(TravelMode.cyclist) && (
+        {app.showsBikeOptions && (
           <SwitchRow
             title="I ride an e-bike"
             subtitle="Faster, and hills cost you a lot less"
@@ -91,7 +79,7 @@ export function TravelOptions({ app, trail, onTrail }: TravelOptionsProps) {
           />
         )}
       </List>
-      {app.modes.has(TravelMode.cyclist) && (
+      {app.showsBikeOptions && (
         <>
           <Typography id={trafficLabelId} sx={{ fontWeight: 500, mt: 1, mb: 1 }}>
             How much traffic is OK?
@@ -106,14 +94,14 @@ export function TravelOptions({ app, trail, onTrail }: TravelOptionsProps) {
               if (value !== null) app.setStress(value);
             }}
           >
-            {stressChoices.map((c) => (
+            {stressTexts.map((c) => (
               <ToggleButton key={c.value} value={c.value}>
                 {c.label}
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
           <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-            {chosenStress?.description}
+            {stressText(app.stress).description}
           </Typography>
         </>
       )}

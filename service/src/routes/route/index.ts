@@ -1,19 +1,8 @@
 // GET /map-layers/route: plans a trip on the sample city and answers one route Feature.
 import type { RoutePlugin } from '../plugin';
 import { errorSchema } from '../schemas';
-import { readRouteQuery } from './query';
+import { queryError, readRouteQuery, routeQuerySchema, type RouteQuery } from './query';
 import { PlannerBusyError, tripPlanner } from './tripPlanner';
-
-// Every key is read as text and checked by `readRouteQuery`, which says what is wrong in words.
-const routeQuery = {
-  type: 'object',
-  properties: Object.fromEntries(
-    ['from', 'to', 'modes', 'roll', 'bcycle', 'ebike', 'alt', 'trail', 'stress', 'plan'].map((k) => [
-      k,
-      { type: 'string' },
-    ]),
-  ),
-} as const;
 
 const routeFeatureSchema = {
   type: 'object',
@@ -42,12 +31,16 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
   app.addHook('onClose', () => planner.close());
 
   const schema = {
-    querystring: routeQuery,
+    querystring: routeQuerySchema,
     response: { 200: routeFeatureSchema, 400: errorSchema, 404: noRouteSchema, 503: errorSchema },
   };
-  const config = { badInput: 'Send each route key once, as text (for example "from=43.2,-96.4").' };
-  app.get('/map-layers/route', { schema, config }, async (request, reply) => {
-    const query = readRouteQuery(request.query as Record<string, unknown>);
+  // A query that fails its schema is answered here, with a sentence naming the key that is wrong.
+  app.get('/map-layers/route', { schema, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) {
+      const error = queryError(request.validationError.validation, request.query);
+      return reply.code(400).send({ error });
+    }
+    const query = readRouteQuery(request.query as RouteQuery);
     if (!query.ok) return reply.code(400).send({ error: query.error });
     let outcome;
     try {
@@ -66,6 +59,7 @@ const routeRoutes: RoutePlugin = async (app, { ctx }) => {
         // Written by the router's own thread, exactly as this schema would write it.
         return reply.type('application/json; charset=utf-8').send(outcome.json);
       case 'outside':
+      case 'samePlace':
         return reply.code(400).send({ error: outcome.message });
       case 'noRoute':
         return reply.code(404).send({ detail: outcome.message });

@@ -129,7 +129,7 @@ describe('reported trips', () => {
       ({ status, body }) => {
         expect(status).toBe(400);
         expect(body.error).toBe(
-          '"modes" takes "bike", "walk", "roll" and "transit", separated by commas; "car" is none of them.',
+          '"modes" takes "bike", "walk", "transit" and "roll", separated by commas; "car" is none of them.',
         );
       },
     ],

@@ -5,8 +5,8 @@ import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
 import { bearerKey, KeyChecker, type KeyCheck } from '../../http/keyCheck';
 import type { KeyHolder, KeyScope } from '../../store/apiKeys';
-import { cleanText } from '../submissions/text';
-import { maxTextLength } from '../submissions/form';
+import { cleanText } from '../../reports/text';
+import { maxTypedLength as maxTextLength } from '../../../../common/contributions';
 
 const refusals: Record<401 | 403 | 429, string> = {
   401: 'A valid staff key is needed: send it as "Authorization: Bearer <key>".',

@@ -5,11 +5,8 @@ import { UserError } from '../../errors';
 import type { Photo } from '../../store/reports';
 import { storedPhoto } from './photo';
 import type { UploadBudget } from './uploadBudget';
-import { parseLatLon } from '../../coordinates';
-import { cleanText } from './text';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
-export const maxTextLength = 4000;
 
 export interface SubmittedForm {
   fields: Map<string, string>;
@@ -58,7 +55,10 @@ export async function readForm(
       if (typeof part.value !== 'string')
         throw new UserError(400, `The field "${part.fieldname}" must be text.`);
       // Form encoding turns every line break into CRLF; keep the text as it was typed.
-      if (!fields.has(part.fieldname)) fields.set(part.fieldname, part.value.replace(/\r\n/g, '\n'));
+      // A field sent twice could mean either value: the form is refused rather than read one way.
+      if (fields.has(part.fieldname))
+        throw new UserError(422, `The form holds the field "${part.fieldname.slice(0, 40)}" twice.`);
+      fields.set(part.fieldname, part.value.replace(/\r\n/g, '\n'));
     }
   }
   const fingerprint = formFingerprint(fields, photoBytes);
@@ -73,20 +73,6 @@ function formFingerprint(fields: Map<string, string>, photo: Buffer | undefined)
   return hash.digest('base64url');
 }
 
-export function requiredText(form: SubmittedForm, name: string, label: string): string {
-  const v = form.fields.get(name);
-  if (v === undefined) throw new UserError(400, `The form is missing its ${label}.`);
-  return v;
-}
-
-/** Free text as the user typed it, cleaned and trimmed; may be empty. */
-export function freeText(form: SubmittedForm, name: string, label: string): string {
-  const v = cleanText(form.fields.get(name) ?? '', label);
-  if (v.length > maxTextLength)
-    throw new UserError(400, `The ${label} is too long (at most ${maxTextLength} characters).`);
-  return v;
-}
-
 /** The client's key for this submission: visible characters, so it is safe to store and compare. */
 export function idempotencyKey(request: FastifyRequest): string | undefined {
   const value = request.headers['idempotency-key'];
@@ -94,8 +80,4 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   if (typeof value !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(value))
     throw new UserError(400, 'The Idempotency-Key header must be 1 to 200 visible characters, sent once.');
   return value;
-}
-
-export function coordinates(form: SubmittedForm): { lat: number; lon: number } {
-  return parseLatLon(form.fields.get('lat'), form.fields.get('lon'));
 }

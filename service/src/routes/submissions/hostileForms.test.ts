@@ -23,7 +23,7 @@ afterAll(async () => {
 
 const spot = { lat: String(city.center.lat), lon: String(city.center.lon) };
 
-async function post(url: string, fields: Record<string, string>, file?: FilePart, key?: string) {
+async function post(url: string, fields: Parameters<typeof formBody>[0], file?: FilePart, key?: string) {
   const { payload, headers } = await formBody(fields, file);
   return app.inject({
     method: 'POST',
@@ -58,6 +58,13 @@ describe('text that shows nothing or disguises itself', () => {
     ['a right-to-left override', 'Main St \u202egpj.exe', 200, 'Main St gpj.exe'],
     ['isolates around a name', '\u2066Rack\u2069 by the \u202dlibrary\u202c', 200, 'Rack by the library'],
     ['a name in another script with a combining mark', 'Café Ñandú 駐輪場', 200, 'Café Ñandú 駐輪場'],
+    ['zero-width spaces inside a name', 'Rack\u200b by\ufeff the\u00ad library', 200, 'Rack by the library'],
+    ['direction marks', '\u200fRack\u200e \u061cNorth', 200, 'Rack North'],
+    ['tag characters after a name', 'Rack\u{e0041}\u{e0042}\u{e007f}', 200, 'Rack'],
+    ['a non-joiner between letters, kept', 'کتاب\u200cخانه', 200, 'کتاب\u200cخانه'],
+    ['a joiner in an emoji, kept', 'Rack 👩\u200d🔧', 200, 'Rack 👩\u200d🔧'],
+    ['joiners beside spaces, dropped', 'Rack \u200d\u200cby', 200, 'Rack by'],
+    ['an object replacement character only', '\ufffc', 400, blank],
   ])('%s', async (_what, name, status, expected) => {
     const res = await post('/bike-parking/submit', { spot_name: name, feedback: 'Checked', ...spot });
     expect(res.statusCode).toBe(status);
@@ -74,6 +81,43 @@ describe('text that shows nothing or disguises itself', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(store.places().at(-1)).toMatchObject({ name: '', comment: 'Open ylno late' });
+  });
+
+  const unreadable = (label: string) =>
+    `The ${label} holds characters that could not be read. Please type it again.`;
+  it.each([
+    ['a walk audit', '/walk-audit/submit', { category: 'other', comment: 'x\uffff' }, 'description'],
+    ['a place', '/map-layers/submit-point', { category: 'other', name: '\uffff', comment: '' }, 'name'],
+    [
+      'a place',
+      '/map-layers/submit-point',
+      { category: 'other', name: 'x', comment: '\u0378' },
+      'description',
+    ],
+    ['a place', '/map-layers/submit-point', { category: '\ue000other', name: 'x', comment: '' }, 'category'],
+    ['feedback', '/bike-parking/submit', { spot_name: '\ue000', feedback: '' }, 'name of the spot'],
+    ['feedback', '/bike-parking/submit', { spot_name: 'Rack', feedback: '\u{10fffd}' }, 'feedback'],
+  ])(
+    'refuses %s with a noncharacter, unassigned or private-use code point',
+    async (_what, url, fields, label) => {
+      const res = await post(url, { ...fields, ...spot });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: unreadable(label) });
+    },
+  );
+
+  it.each([
+    ['a walk audit', '/walk-audit/submit', { category: 'other\u200b', comment: 'Gap\u200b here\u202e' }],
+    [
+      'a place',
+      '/map-layers/submit-point',
+      { category: 'other', name: '\u2066Rack\u2069', comment: 'Gap\u200b here' },
+    ],
+  ])('cleans %s by the same rule', async (_what, url, fields) => {
+    const res = await post(url, { ...fields, ...spot });
+    expect(res.statusCode).toBe(200);
+    const stored = url === '/walk-audit/submit' ? store.walkAudits().at(-1) : store.places().at(-1);
+    expect(stored).toMatchObject({ category: 'other', comment: 'Gap here' });
   });
 
   it.each([
@@ -171,5 +215,21 @@ describe('one Idempotency-Key for different reports', () => {
     }
     const kept = store.walkAudits().filter((r) => /^(First|Second|Third) comment$/.test(r.comment));
     expect(kept.map((r) => r.comment)).toEqual(['First comment']);
+  });
+
+  it('refuses a retry whose form holds a field twice, storing nothing', async () => {
+    const fields = [
+      ['category', 'other'],
+      ['comment', 'Twice sent'],
+      ['lat', spot.lat],
+      ['lon', spot.lon],
+    ] as const;
+    const first = await post('/walk-audit/submit', fields, undefined, 'doubled-key');
+    expect(first.statusCode).toBe(200);
+    const doubled = [...fields, ['comment', 'Something else']] as const;
+    const res = await post('/walk-audit/submit', doubled, undefined, 'doubled-key');
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ error: 'The form holds the field "comment" twice.' });
+    expect(store.walkAudits().filter((r) => r.comment === 'Twice sent')).toHaveLength(1);
   });
 });

@@ -1,21 +1,14 @@
 // Reports from the public: walk audits, proposed places and bike-parking feedback.
 import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
-import { isPlaceCategory, isWalkAuditCategory, walkAuditCategories } from '../../reports/categories';
+import { walkAuditCategories } from '../../reports/categories';
+import { readContribution } from '../../reports/contributionForm';
+import { contributionDefs, type ContributionKind } from '../../../../common/contributions';
 import { errorResponses, okSchema } from '../schemas';
-import { coordinates, freeText, idempotencyKey, readForm, requiredText } from './form';
-import { cleanText } from './text';
+import { idempotencyKey, readForm } from './form';
 import { UploadBudget } from './uploadBudget';
-import type { StoredContribution } from '../../store/reports';
 
 const submitSchema = { response: { 200: okSchema, ...errorResponses } };
-
-/** The number and token a sender keeps to look its request up later. */
-const requestAnswer = (stored: StoredContribution) => ({
-  ok: true,
-  service_request_id: stored.id,
-  token: stored.token,
-});
 
 const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = new UploadBudget(ctx.settings.uploadMemoryMaxBytes);
@@ -50,60 +43,30 @@ const submissionRoutes: RoutePlugin = async (app, { ctx }) => {
     async () => ({ categories: walkAuditCategories }),
   );
 
-  // Each answer is stored with the request's Idempotency-Key, so a retry gets it back and stores nothing.
-  app.post('/walk-audit/submit', { schema: submitSchema, config }, async (req, reply) => {
-    const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
-    const category = requiredText(form, 'category', 'category').trim();
-    if (!isWalkAuditCategory(category))
-      throw new UserError(400, 'Please choose one of the listed kinds of problem.');
-    const comment = freeText(form, 'comment', 'description');
-    const { lat, lon } = inCity('report', coordinates(form));
-    const road = ctx.roads.nearest(lat, lon, 150);
-    const now = ctx.now();
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () => {
-      const stored = ctx.store.addWalkAudit(
-        { category, comment, lat, lon, roadName: road?.edge.name, photo: form.photo },
-        now,
-      );
-      return { ...requestAnswer(stored), ...(road ? { road_name: road.edge.name } : {}) };
+  /**
+   * Reads the kind's form by its definition, checks where it is, and stores it once per
+   * Idempotency-Key: a retry gets the first answer back (its request's number and token) and stores
+   * nothing. A walk audit keeps the nearest road as its own column and names it in the answer.
+   */
+  const submit = <K extends ContributionKind>(kind: K, what: string, keepsRoad = false) =>
+    app.post(contributionDefs[kind].path, { schema: submitSchema, config }, async (req, reply) => {
+      const key = idempotencyKey(req);
+      const form = await readForm(req, reply, uploads);
+      const record = readContribution(kind, form.fields);
+      inCity(what, { lat: record.latitude, lon: record.longitude });
+      const road = ctx.roads.nearest(record.latitude, record.longitude, 150)?.edge.name;
+      const now = ctx.now();
+      return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () => {
+        const columns = keepsRoad ? { road_name: road ?? null } : undefined;
+        const saved = ctx.store.add(kind, record, now, { photo: form.photo, columns, address: road });
+        const answer = { ok: true, service_request_id: saved.id, token: saved.token };
+        return keepsRoad && road !== undefined ? { ...answer, road_name: road } : answer;
+      });
     });
-  });
 
-  app.post('/map-layers/submit-point', { schema: submitSchema, config }, async (req, reply) => {
-    const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
-    const category = requiredText(form, 'category', 'category').trim();
-    if (!isPlaceCategory(category))
-      throw new UserError(400, 'Please choose one of the listed kinds of place.');
-    const name = freeText(form, 'name', 'name');
-    const comment = freeText(form, 'comment', 'description');
-    const { lat, lon } = inCity('place', coordinates(form));
-    const now = ctx.now();
-    const address = ctx.roads.nearest(lat, lon, 150)?.edge.name;
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () =>
-      requestAnswer(
-        ctx.store.addPlace({ category, name, comment, lat, lon, address, photo: form.photo }, now),
-      ),
-    );
-  });
-
-  app.post('/bike-parking/submit', { schema: submitSchema, config }, async (req, reply) => {
-    const key = idempotencyKey(req);
-    const form = await readForm(req, reply, uploads);
-    const spotName = cleanText(requiredText(form, 'spot_name', 'bike-parking spot'), 'name of the spot');
-    if (spotName === '') throw new UserError(400, 'Please name the bike-parking spot the feedback is about.');
-    if (spotName.length > 300) throw new UserError(400, 'The name of the spot is too long.');
-    const feedback = freeText(form, 'feedback', 'feedback');
-    const { lat, lon } = inCity('spot', coordinates(form));
-    const now = ctx.now();
-    const address = ctx.roads.nearest(lat, lon, 150)?.edge.name;
-    return ctx.store.once(key, { path: req.url, fingerprint: form.fingerprint }, now, () =>
-      requestAnswer(
-        ctx.store.addParkingFeedback({ spotName, feedback, lat, lon, address, photo: form.photo }, now),
-      ),
-    );
-  });
+  submit('walkAudit', 'report', true);
+  submit('place', 'place');
+  submit('parkingFeedback', 'spot');
 };
 
 export default submissionRoutes;

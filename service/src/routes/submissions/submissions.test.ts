@@ -144,15 +144,26 @@ describe('walk audit', () => {
 });
 
 describe('places and bike-parking feedback', () => {
-  it('accepts a proposed place, even with an empty name and comment', async () => {
+  it.each([
+    ['a name alone', 'Fountain', '', 200, requestNumbered],
+    ['a description alone', '', 'By the gate', 200, requestNumbered],
+    ['neither', '', ' ', 400, { error: 'Give the spot a name or a short description.' }],
+    [
+      'only invisible text',
+      '\u200b',
+      '\u2060\ufffc',
+      400,
+      { error: 'Give the spot a name or a short description.' },
+    ],
+  ])('answers a proposed place with %s', async (_what, name, comment, status, answer: object) => {
     const res = await post('/map-layers/submit-point', {
       category: 'water-fountain',
-      name: '',
-      comment: '',
+      name,
+      comment,
       ...spot,
     });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual(requestNumbered);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(answer);
   });
 
   it('refuses a place of an unknown kind with a reason the sheet can show', async () => {

@@ -3,13 +3,12 @@
 
 import { Icon, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { TravelMode } from '../../../core/settings';
+import type { TravelMode } from '../../../core/settings';
+import { travelModes } from '../../../../../common/travel';
 import { brandGreen } from '../../../core/brand';
 import { _onModeSelection } from './modes';
 import type { MapScreen } from '../screen';
 import { useTripSettings } from '../trip/useTripSettings';
-
-const order = [TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit];
 
 export function ModeSelector({ screen }: { screen: MapScreen }) {
   // While a shared trip is shown, its own modes; otherwise the rider's.
@@ -22,7 +21,7 @@ export function ModeSelector({ screen }: { screen: MapScreen }) {
       size="small"
       sx={{ alignSelf: 'flex-start', borderRadius: 5, overflow: 'hidden', boxShadow: 2 }}
     >
-      {order.map((mode) => (
+      {travelModes.map((mode) => (
         <ToggleButton
           key={mode}
           value={mode}

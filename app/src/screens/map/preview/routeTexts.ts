@@ -1,6 +1,7 @@
 // The words and colours of the route preview and its sheets: pure functions of a route and the settings.
 
-import { BikeStress } from '../../../core/appState';
+import { stressTexts, type BikeStress } from '../../../core/settings';
+import { hasAlternateLines } from '../../../../../common/travel';
 import {
   formatDistance,
   formatDuration,
@@ -44,7 +45,7 @@ export function routeDescription(route: NavRoute): string {
 
 /** Only these plans offer another line of the same plan. */
 export function _canAlt(route: NavRoute): boolean {
-  return route.plan === 'bike' || route.plan === 'walk' || route.plan === 'roll';
+  return hasAlternateLines(route.plan);
 }
 
 /** Alternates 1, 2, 3, then the main route again. */
@@ -86,11 +87,17 @@ export interface StressChip extends ChipLook {
   stress: BikeStress;
 }
 
-export const stressChips: readonly StressChip[] = [
-  { stress: BikeStress.quiet, label: 'Quiet', icon: 'self_improvement' },
-  { stress: BikeStress.balanced, label: 'Balanced', icon: 'balance' },
-  { stress: BikeStress.direct, label: 'Direct', icon: 'straighten' },
-];
+const stressIcons: Readonly<Record<BikeStress, string>> = {
+  quiet: 'self_improvement',
+  balanced: 'balance',
+  direct: 'straighten',
+};
+
+export const stressChips: readonly StressChip[] = stressTexts.map(({ value, label }) => ({
+  stress: value,
+  label,
+  icon: stressIcons[value],
+}));
 
 export function stepsHeading(route: NavRoute): string {
   let text = distanceAndTime(route);

@@ -15,7 +15,8 @@ import {
   Typography,
 } from '@mui/material';
 import type { AppState } from '../../../core/appState';
-import { MapBase, TravelMode } from '../../../core/settings';
+import { MapBase } from '../../../core/settings';
+import { travelModes } from '../../../../../common/travel';
 import { hexColor } from '../../../core/colorText';
 import { useAppStateVersion } from '../../../ui/useAppState';
 import { stressCasingColor, stressLevels, type LayerDef } from '../../../map/catalogue';
@@ -26,11 +27,10 @@ import { _refreshLive } from './liveRefresh';
 
 /** The zoom assumed while the map has no camera yet. */
 const defaultZoom = 12.5;
-const modeOrder = [TravelMode.cyclist, TravelMode.pedestrian, TravelMode.transit] as const;
 
 /** "Map layers — Bike + Bus": the chosen modes' labels in their fixed order. */
 export function layersSheetTitle(app: Pick<AppState, 'modes' | 'labelFor'>): string {
-  const labels = modeOrder.filter((m) => app.modes.has(m)).map((m) => app.labelFor(m));
+  const labels = travelModes.filter((m) => app.modes.has(m)).map((m) => app.labelFor(m));
   return `Map layers — ${labels.join(' + ')}`;
 }
 

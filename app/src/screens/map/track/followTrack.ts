@@ -4,6 +4,7 @@
 import { homeCity } from '../../../config';
 import { LatLng, TripEndpoint } from '../../../core/position';
 import { TravelMode } from '../../../core/settings';
+import type { RoutingMode } from '../../../../../common/travel';
 import { NavRoute, flatDistanceM } from '../../../nav';
 import { rejoinIndex, trackAlongM, wholeTrack } from '../../../nav/gpx/trackRejoin';
 import { routeFromTrack, type TrackTravel } from '../../../nav/gpx/trackRoute';
@@ -131,7 +132,7 @@ export async function _rejoinTrack(screen: MapScreen, from: LatLng): Promise<voi
   const query = {
     from,
     to: followed.track.coordinates[index],
-    modes: new Set([mode === 'bike' ? 'bike' : 'walk']),
+    modes: new Set<RoutingMode>([mode === 'bike' ? 'bike' : 'walk']),
     roll: mode === 'roll',
     bcycle: false,
     ebike: mode === 'bike' && settings.useEbike,

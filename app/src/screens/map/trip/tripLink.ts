@@ -3,9 +3,9 @@
 // range reads as damaged, never as a trip made up from what was left.
 
 import { LatLng, TripEndpoint } from '../../../core/position';
-import { BikeStress, TravelMode, enumValueNamed, modeTexts } from '../../../core/settings';
+import { BikeStress, enumValueNamed, type TravelMode } from '../../../core/settings';
 import { TripSettings } from '../../../core/tripSettings';
-import { planIcons } from '../../../nav';
+import { isPlanId, travelModeNamed } from '../../../../../common/travel';
 
 /** The format's version; a link with another is not read. */
 export const tripLinkVersion = '1';
@@ -39,8 +39,6 @@ const keys = {
   plan: 'plan',
   alt: 'alt',
 } as const;
-
-const modeByApiName = new Map(Object.values(TravelMode).map((m) => [modeTexts[m].apiName, m]));
 
 // About a metre: enough to find the same street, and it keeps the link short.
 const degrees = (value: number) => String(Math.round(value * 1e5) / 1e5);
@@ -104,7 +102,7 @@ function readFlag(text: string): boolean {
 }
 
 function readModes(text: string): TravelMode[] {
-  const modes = text.split(',').map((name) => modeByApiName.get(name));
+  const modes = text.split(',').map(travelModeNamed);
   if (modes.length === 0 || modes.some((m) => m === undefined)) throw new Damaged(text);
   const unique = [...new Set(modes as TravelMode[])];
   if (unique.length !== modes.length) throw new Damaged(text);
@@ -132,7 +130,7 @@ export function readTripLink(url: string): TripLinkReading {
     const stress = enumValueNamed(BikeStress, stressText, BikeStress.balanced);
     if (stress !== stressText) throw new Damaged(stressText);
     const plan = one(query, keys.plan);
-    if (!Object.hasOwn(planIcons, plan)) throw new Damaged(plan);
+    if (!isPlanId(plan)) throw new Damaged(plan);
     const altText = one(query, keys.alt);
     if (!/^[0-3]$/.test(altText)) throw new Damaged(altText);
     const settings = new TripSettings({
