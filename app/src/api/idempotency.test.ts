@@ -83,4 +83,24 @@ describe('SubmissionKeys', () => {
     expect(keys.keyFor('http://127.0.0.1:8899/walk-audit/submit', form()).key).toBe(first.key);
     expect(keys.keyFor('http://127.0.0.1:8899/bike-parking/submit', form()).key).not.toBe(first.key);
   });
+
+  it.each([
+    ['another file', (f: FormData) => f.set('photo', new File([new Uint8Array(5)], 'kerb.jpg'))],
+    ['other words', (f: FormData) => f.set('comment', 'Broken kerb and glass')],
+    ['another field', (f: FormData) => f.append('category', 'other')],
+  ])('gives a form sent again with %s a new key', (_n, change) => {
+    const keys = new SubmissionKeys();
+    const withPhoto = () => {
+      const f = form();
+      f.append('photo', new File([new Uint8Array(4)], 'kerb.jpg'));
+      return f;
+    };
+    const url = 'http://127.0.0.1:8899/walk-audit/submit';
+    const first = keys.keyFor(url, withPhoto());
+    keys.settled(first, false);
+    expect(keys.keyFor(url, withPhoto()).key).toBe(first.key);
+    const changed = withPhoto();
+    change(changed);
+    expect(keys.keyFor(url, changed).key).not.toBe(first.key);
+  });
 });

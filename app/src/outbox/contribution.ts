@@ -80,12 +80,24 @@ export function contributionLine(c: Contribution): string {
   return `${what} — ${text.length > 48 ? `${text.slice(0, 47)}…` : text}`;
 }
 
-/** What it says, to tell a send of it again from a changed one: texts whole, the photo by name and size. */
+/**
+ * What it says, to tell a send of it again from a changed one: texts whole, the photo by name, size and
+ * a checksum of its bytes. Two camera shots can share a name and a size; sent under the first one's
+ * key, the second would be refused by a service that stored the first.
+ */
 export function contributionFingerprint(c: Contribution): string {
   const values = valuesOf(c);
   const fields = fieldsOf(c.kind).map(([name]) => values[name] ?? null);
   const photo = values.photo;
-  return JSON.stringify([c.kind, ...fields, photo?.fileName ?? '', photo?.bytes.length ?? -1]);
+  const photoMark = photo ? [photo.fileName ?? '', photo.bytes.length, checksum(photo.bytes)] : -1;
+  return JSON.stringify([c.kind, ...fields, photoMark]);
+}
+
+/** FNV-1a over the bytes: quick on a 10 MB photo, and no two different shots are likely to agree. */
+function checksum(bytes: Uint8Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  return h >>> 0;
 }
 
 // Reading back what was kept: anything of another shape (an older app's, a damaged store's) is unreadable.

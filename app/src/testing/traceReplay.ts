@@ -119,3 +119,20 @@ export class TraceReplay {
     await settle();
   }
 }
+
+/** A fix at `at`, 5 m accurate, with neither heading nor speed unless told. */
+export function fixAt(
+  at: { latitude: number; longitude: number },
+  timestamp: number,
+  extra: Partial<LocationFix> = {},
+): LocationFix {
+  return {
+    latitude: at.latitude,
+    longitude: at.longitude,
+    accuracy: 5,
+    heading: null,
+    speed: null,
+    timestamp,
+    ...extra,
+  };
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, configure, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testScreen } from '../testing/testScreen';
 import { AppRoot, switchingClass } from './AppRoot';
 import { createHistoryWindow } from './fakeHistory';
@@ -9,6 +9,16 @@ import { SheetController } from './SheetHost';
 import { Toasts } from '../core/toast';
 
 afterEach(cleanup);
+
+// The pages are separate chunks, loaded when first opened. Loading (and, in tests, compiling) them is
+// real work that a busy machine can stretch past any wait for a heading, so it is done here, where the
+// wait is for the work itself; the tests then time only what the pages do.
+beforeAll(async () => {
+  await Promise.all([import('../screens/settings/SettingsScreen'), import('../screens/tools/ToolsScreen')]);
+}, 120_000);
+// Drawing a page and moving the focus are quick, but a loaded machine can hold them up for seconds.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 function setup() {
   const t = testScreen({ withMap: false });
@@ -29,8 +39,7 @@ function setup() {
 }
 
 const pageOf = (name: string) => document.querySelector(`[data-page="${name}"]`);
-// A page's code loads on first use: on a busy machine that takes longer than the default second.
-const title = (name: string) => view.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
+const title = (name: string) => view.findByRole('heading', { level: 1, name });
 
 describe('pages over the map', () => {
   it('a page covers the map, which stays the same element, out of reach until the page closes', async () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../core/position';
 import sampleRoute from '../../screens/map/guidance/fixtures/sampleRoute.json';
-import { recordRide } from '../../testing/traceReplay';
+import { fixAt, recordRide } from '../../testing/traceReplay';
 import type { LocationFix } from '../../platform/ports';
 import { NavRoute } from '../navRoute';
 import { spokenText } from '../spokenText';
@@ -40,16 +40,6 @@ function ride(trace: readonly LocationFix[], model: GuidanceModel = startingMode
   }
   return { perFix, all: perFix.flat(), model };
 }
-
-const fixAt = (at: LatLng, timestamp: number, extra: Partial<LocationFix> = {}): LocationFix => ({
-  latitude: at.latitude,
-  longitude: at.longitude,
-  accuracy: 5,
-  heading: null,
-  speed: null,
-  timestamp,
-  ...extra,
-});
 
 describe('the guidance step', () => {
   it('on a ride with a drift: both prompts of each step in order, one announced reroute, arrival last', async () => {

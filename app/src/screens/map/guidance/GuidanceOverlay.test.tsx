@@ -3,25 +3,19 @@
 import { reactCommits } from '../../../testing/reactCommits';
 import { act, cleanup, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../api/json';
-import { LatLng, TripEndpoint } from '../../../core/position';
-import { formatDistance, NavRoute } from '../../../nav';
+import { formatDistance } from '../../../nav';
+import { sampleRoute as route, startSampleRide } from '../../../testing/sampleRide';
 import { loadedStyle, testScreen } from '../../../testing/testScreen';
 import { recordRide, settle } from '../../../testing/traceReplay';
 import { AppRoot } from '../../../ui/AppRoot';
 import { SheetController } from '../../../ui/SheetHost';
-import { _planTrip } from '../trip/planTrip';
 import { bannerContent } from './display';
-import sampleRoute from './fixtures/sampleRoute.json';
-import { _startNav } from './startStop';
 import { Toasts } from '../../../core/toast';
 
 afterEach(() => {
   cleanup();
   reactCommits.naming = false;
 });
-
-const route = NavRoute.fromFeature(sampleRoute);
 
 /** The map screen's parts, none of which a fix within a step draws again. */
 const screenParts = [
@@ -52,16 +46,7 @@ describe('what a guidance fix draws again', () => {
     );
     await act(() => loadedStyle(t));
     const fixes = await recordRide(route.coordinates, { speedMps: 4.5, seed: 3, noiseM: 2, maxS: 90 });
-    const end = route.coordinates[route.coordinates.length - 1];
-    t.platform.location.current = fixes[0];
-    t.api.routeAnswers.push(sampleRoute as JsonObject);
-    await act(async () => {
-      await _planTrip(t.screen, {
-        to: TripEndpoint.place('Austin St', new LatLng(end.latitude, end.longitude)),
-      });
-      await _startNav(t.screen);
-      await settle();
-    });
+    await act(() => startSampleRide(t, fixes[0]));
     expect(t.screen.store.state._navigating).toBe(true);
 
     const step = () => {

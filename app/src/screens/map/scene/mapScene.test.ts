@@ -231,3 +231,58 @@ describe('the map scene', () => {
     expect(dataLayersShown(map)).toEqual({ 'lyr-bcycle': true, 'lyr-bike-lanes': true });
   });
 });
+
+describe('the scene as the rider and the pin move', () => {
+  const metresEast = (p: LatLng, m: number) =>
+    new LatLng(p.latitude, p.longitude + m / (111320 * Math.cos((p.latitude * Math.PI) / 180)));
+  const metresNorth = (p: LatLng, m: number) => new LatLng(p.latitude + m / 111320, p.longitude);
+  const pinAt = (map: FakeMapView) =>
+    (map.sources.get('pin')?.data as { features: Array<{ geometry: { coordinates: number[] } }> }).features[0]
+      ?.geometry.coordinates;
+
+  it.each([
+    ['due east', (p: LatLng) => metresEast(p, 40)],
+    ['due west', (p: LatLng) => metresEast(p, -40)],
+    ['due north', (p: LatLng) => metresNorth(p, 40)],
+  ])('draws the puck again when the rider moves %s, off the route', async (_n, move) => {
+    // 90 m off the route the puck shows the fix itself.
+    const fix = metresEast(a, 90);
+    const state = { ...guidingState(), _lastFixLatLng: fix, _navProgress: NavProgress.of(route, fix) };
+    const { map, scene } = await drawnScene(noLayers, state);
+    const moved = move(fix);
+    scene.draw(
+      selectScene({ ...state, _lastFixLatLng: moved, _navProgress: NavProgress.of(route, moved) }, noLayers),
+    );
+    await until(() => puckAt(map)?.[0] === moved.longitude);
+    expect(puckAt(map)).toEqual([moved.longitude, moved.latitude]);
+  });
+
+  it.each([
+    ['due east', (p: LatLng) => metresEast(p, 40)],
+    ['due north', (p: LatLng) => metresNorth(p, 40)],
+  ])('draws the pin again when it moves %s', async (_n, move) => {
+    const first = new LatLng(43.2163, -96.4187);
+    const state = { ...initialMapScreenState(0), _pin: first };
+    const { map, scene } = await drawnScene(noLayers, state);
+    await until(() => pinAt(map) !== undefined);
+    const moved = move(first);
+    scene.draw(selectScene({ ...state, _pin: moved }, noLayers));
+    await until(() => pinAt(map)?.[1] === moved.latitude && pinAt(map)?.[0] === moved.longitude);
+    expect(pinAt(map)).toEqual([moved.longitude, moved.latitude]);
+  });
+
+  it('shows only the turns still ahead during guidance', async () => {
+    const turns = (map: FakeMapView) => map.sources.get('route-steps')?.data as { features: unknown[] };
+    const { map } = await drawnScene();
+    // The rider on the last stretch: the turns passed are gone.
+    const late = route.coordinates.at(-2)!;
+    const progress = NavProgress.of(route, late)!;
+    const later = await drawnScene(noLayers, {
+      ...guidingState(),
+      _lastFixLatLng: late,
+      _navProgress: progress,
+    });
+    expect(turns(later.map)).toEqual(route.stepCollection({ fromStep: progress.stepIndex }));
+    expect(turns(later.map).features.length).toBeLessThan(turns(map).features.length);
+  });
+});
