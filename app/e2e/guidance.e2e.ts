@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { axeFindings, axeThemes } from './axeHelpers';
+import { seedSettings } from './shellHelpers';
 import { featureCount, longPressAt, openAppAtHome } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -84,3 +86,44 @@ test('a demo ride: banner and trip bar, the puck moving, a prompt, a reroute aft
     .not.toBe('none');
   expect(await featureCount(page, 'route')).toBe(0);
 });
+
+for (const [theme, settings] of axeThemes) {
+  test(`axe finds nothing serious in each state of guidance (${theme})`, async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const hc = 'high_contrast' in settings;
+    await seedSettings(page, settings);
+    await openAppAtHome(page, context);
+    await longPressAt(page, 43.2172, -96.4205);
+    await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
+    const preview = page.getByRole('region', { name: 'Route preview' });
+    await preview.getByRole('button', { name: 'Demo ride (simulated)' }).click();
+    const bar = page.getByLabel('Demo ride');
+    await expect(bar).toContainText(/left/);
+    expect(await axeFindings(page, 'body', hc), 'riding').toEqual([]);
+
+    await page.getByRole('button', { name: 'Mute voice' }).click();
+    await expect(page.getByRole('button', { name: 'Unmute voice' })).toBeVisible();
+    // The pointer leaves the button: its tooltip, still fading in, is not what is checked.
+    await page.mouse.move(5, 400);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    expect(await axeFindings(page, 'body', hc), 'muted').toEqual([]);
+
+    // Dragging the map far from the rider stops following them: the re-center button shows.
+    const box = await page.locator('canvas').first().boundingBox();
+    const [x, y] = [(box?.x ?? 0) + 300, (box?.y ?? 0) + 600];
+    const recenter = page.getByRole('button', { name: 'Re-center' });
+    await expect(async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 250, y - 300, { steps: 10 });
+      await page.mouse.up();
+      await expect(recenter).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    expect(await axeFindings(page, 'body', hc), 'not following').toEqual([]);
+
+    const reroute = page.waitForRequest((r) => r.url().includes('/map-layers/route'), { timeout: 90_000 });
+    await bar.getByRole('button', { name: 'Drift off route' }).click();
+    await reroute;
+    expect(await axeFindings(page, 'body', hc), 'rerouted').toEqual([]);
+  });
+}

@@ -61,3 +61,45 @@ export function layoutFaults(page: Page, rootSelector: string): Promise<string[]
     return [...new Set(faults)];
   }, rootSelector);
 }
+
+/** A control's accessible name (or its text) and the size of the area a finger can hit. */
+export interface TouchTarget {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every visible control on the page with the box a tap on it reaches: a text field counts its whole
+ * outlined box, a switch or check box its hidden input, which covers its touch area.
+ */
+export function touchTargets(page: Page): Promise<TouchTarget[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, [role="button"], [role="switch"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [role="menuitem"]';
+    const out: TouchTarget[] = [];
+    const seen = new Set<Element>();
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[aria-hidden="true"], .maplibregl-ctrl-attrib')) continue;
+      // A text field is tapped anywhere in its outlined box.
+      const target = el.matches('input:not([type="checkbox"]):not([type="radio"])')
+        ? (el.closest<HTMLElement>('.MuiInputBase-root') ?? el)
+        : el;
+      if (seen.has(target)) continue;
+      seen.add(target);
+      const r = target.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
+      if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+      const text = (node: Element | null) => {
+        if (!node) return '';
+        const copy = node.cloneNode(true) as Element;
+        for (const glyph of copy.querySelectorAll('[aria-hidden="true"]')) glyph.remove();
+        return copy.textContent?.trim() ?? '';
+      };
+      const name = el.getAttribute('aria-label') ?? (text(el) || text(el.closest('label')) || el.tagName);
+      out.push({ name: name.slice(0, 40), width: Math.round(r.width), height: Math.round(r.height) });
+    }
+    return out;
+  });
+}

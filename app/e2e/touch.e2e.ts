@@ -1,8 +1,9 @@
 // A phone held in the hand: taps and presses with a finger on a 390 × 844 touch screen.
 
 import { expect, test, type Page } from '@playwright/test';
+import { touchTargets, type TouchTarget } from './layoutChecks';
 import { openApp } from './shellHelpers';
-import { featureCount, locatedAtHome, mapSettled } from './tripHelpers';
+import { featureCount, locatedAtHome, longPressAt, mapSettled, searchAndChoose } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -64,4 +65,63 @@ test('lifting the finger that long-pressed leaves the sheet it opened as it is',
   await actions.getByText('Bike here').tap();
   await expect(actions).toBeHidden();
   await expect.poll(() => routeRequests.length).toBeGreaterThan(0);
+});
+
+/** The controls a rider reaches for while moving, which get more than the least touch area. */
+const whileMoving = /^(End|Steps|Mute voice|Unmute voice|Re-center|Show every step)$/;
+
+/** The controls below the least touch area: 48 × 48, or 56 × 56 for those used while moving. */
+function tooSmall(targets: TouchTarget[]): string[] {
+  return targets
+    .filter((t) => Math.min(t.width, t.height) < (whileMoving.test(t.name) ? 56 : 48))
+    .map((t) => `${t.name} ${t.width}×${t.height}`);
+}
+
+test('every control of each screen has a finger-sized touch area', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await locatedAtHome(context);
+  await mapReady(page);
+  const faults: Record<string, string[]> = {};
+  const check = async (screen: string) => {
+    const targets = await touchTargets(page);
+    const smallest = targets.reduce((a, b) =>
+      Math.min(b.width, b.height) < Math.min(a.width, a.height) ? b : a,
+    );
+    console.log(`${screen}: smallest ${smallest.name} ${smallest.width}×${smallest.height}`);
+    faults[screen] = tooSmall(targets);
+  };
+  await check('map');
+
+  await page.getByRole('button', { name: 'Report' }).tap();
+  await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Describe the issue' })).toBeVisible();
+  await check('report sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Map layers' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('layers sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await searchAndChoose(page, 'Thistle Ct', 'Thistle Ct & W 14th St');
+  await check('place card');
+  await page.getByRole('button', { name: 'Bike here' }).tap();
+  const preview = page.getByRole('region', { name: 'Route preview' });
+  await expect(preview).toBeVisible();
+  await check('route preview');
+
+  await preview.getByRole('button', { name: 'Demo ride (simulated)' }).tap();
+  await expect(page.getByLabel('Demo ride', { exact: true })).toContainText(/left/);
+  await check('guidance');
+  await page.getByLabel('Demo ride', { exact: true }).getByRole('button', { name: 'End' }).tap();
+  await expect(page.getByLabel('Demo ride', { exact: true })).toBeHidden();
+
+  await mapSettled(page);
+  await longPressAt(page, 43.2172, -96.4205);
+  await expect(page.getByRole('dialog', { name: 'Place actions' })).toBeVisible();
+  await check('place actions');
+  await page.keyboard.press('Escape');
+
+  expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
 });

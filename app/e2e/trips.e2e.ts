@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeFindings, axeThemes } from './axeHelpers';
 import { openApp, seedSettings } from './shellHelpers';
 import { featureCount, locatedAtHome, mapSettled, routePointOnScreen, searchAndChoose } from './tripHelpers';
 
@@ -46,23 +46,6 @@ test('a route the service refuses shows its message', async ({ page, context }) 
   await expect(page.getByText('No route between these points.')).toBeVisible();
   expect(await featureCount(page, 'route')).toBe(0);
 });
-
-/** Serious and critical findings of axe in the given part of the page (white on the brand green aside). */
-async function axeFindings(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter(
-          (n) =>
-            !(
-              v.id === 'color-contrast' && /#6f9920/i.test(n.any.map((a) => JSON.stringify(a.data)).join(''))
-            ),
-        )
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-}
 
 /** Plans a bike trip from home to a searched place (by default one over a steep hill). */
 async function planToWMain(page: Page, text = 'Thistle Ct', label = 'Thistle Ct & W 14th St') {
@@ -199,24 +182,25 @@ test('the directions sheet: swap the ends, then pick the start on the map', asyn
   await expect(page.getByRole('dialog', { name: 'Directions' })).toBeVisible();
 });
 
-for (const theme of ['light', 'dark'] as const) {
+for (const [theme, settings] of axeThemes) {
+  const hc = 'high_contrast' in settings;
   test(`axe finds nothing serious on the card, the preview and each sheet (${theme})`, async ({
     page,
     context,
   }) => {
     test.setTimeout(120_000);
     await locatedAtHome(context);
-    if (theme === 'dark') await seedSettings(page, { theme_mode: 'dark' });
+    await seedSettings(page, settings);
     await openApp(page);
     await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
     await searchAndChoose(page, 'Thistle Ct', 'Thistle Ct & W 14th St');
     const card = '[aria-label="Place: Thistle Ct & W 14th St"]';
     await expect(page.locator(card)).toBeVisible();
-    expect(await axeFindings(page, card)).toEqual([]);
+    expect(await axeFindings(page, card, hc)).toEqual([]);
 
     await page.getByRole('button', { name: 'Bike here' }).click();
     await expect(page.getByRole('region', { name: 'Route preview' })).toBeVisible();
-    expect(await axeFindings(page, '[aria-label="Route preview"]')).toEqual([]);
+    expect(await axeFindings(page, '[aria-label="Route preview"]', hc)).toEqual([]);
 
     const sheets: Array<[string, () => Promise<void>]> = [
       ['Route steps', () => page.getByRole('button', { name: 'Upcoming turns' }).click()],
@@ -236,7 +220,7 @@ for (const theme of ['light', 'dark'] as const) {
     for (const [name, open] of sheets) {
       await open();
       await expect(page.getByRole('dialog', { name })).toBeVisible();
-      expect(await axeFindings(page, '[role="dialog"]'), name).toEqual([]);
+      expect(await axeFindings(page, '[role="dialog"]', hc), name).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name })).toBeHidden();
     }
@@ -245,15 +229,15 @@ for (const theme of ['light', 'dark'] as const) {
     const onRoute = await routePointOnScreen(page, 0.5);
     await page.mouse.click(onRoute.x, onRoute.y);
     await expect(page.getByRole('dialog', { name: 'Route segment' })).toBeVisible();
-    expect(await axeFindings(page, '[role="dialog"]'), 'Route segment').toEqual([]);
+    expect(await axeFindings(page, '[role="dialog"]', hc), 'Route segment').toEqual([]);
     await page.getByRole('button', { name: 'Who owns this road?' }).click();
     await expect(page.getByRole('dialog', { name: 'Road owner' })).toBeVisible();
-    expect(await axeFindings(page, '[role="dialog"]'), 'Road owner').toEqual([]);
+    expect(await axeFindings(page, '[role="dialog"]', hc), 'Road owner').toEqual([]);
     await page.keyboard.press('Escape');
 
     // The place actions of a long press.
     await page.mouse.click(onRoute.x, onRoute.y, { button: 'right' });
     await expect(page.getByRole('dialog', { name: 'Place actions' })).toBeVisible();
-    expect(await axeFindings(page, '[role="dialog"]'), 'Place actions').toEqual([]);
+    expect(await axeFindings(page, '[role="dialog"]', hc), 'Place actions').toEqual([]);
   });
 }

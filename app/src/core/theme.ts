@@ -2,7 +2,7 @@
 // variants, and reading colours from text. The MUI themes made from them are in ui/theme.ts.
 
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { brandGreen } from './brand';
+import { brandGreen, darkBrandGreen } from './brand';
 
 export { brandGreen, darkBrandGreen, lightBrandGreen, puckBlue } from './brand';
 
@@ -66,6 +66,7 @@ export function schemeColors(dark: boolean): M3Colors {
 }
 
 const lightHighContrast: Partial<M3Colors> = {
+  primary: darkBrandGreen,
   onSurface: '#000000',
   onSurfaceVariant: '#1F2937',
   surface: '#FFFFFF',

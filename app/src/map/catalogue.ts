@@ -83,6 +83,12 @@ export const stressLevels: readonly StressLevel[] = Object.freeze([
   { code: 'L', label: 'Low stress', color: '#1a9850' },
 ]);
 
+/**
+ * Casing of the bike-stress lines on the light base maps, whose pale land the yellow, orange and light
+ * green levels do not stand out from; on dark land the levels' own colours read.
+ */
+export const stressCasingColor = '#3A3A3A';
+
 /** Colour of a bike-stress feature whose level is missing or unknown. */
 export const unknownStressColor = '#9e9e9e';
 

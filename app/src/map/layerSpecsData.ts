@@ -4,7 +4,13 @@
 
 import { isJsonObject } from '../api/json.ts';
 import type { LayerSpec } from '../platform/mapView';
-import { stressLevels, unknownStressColor, type LayerDef, type LayerDraw } from './catalogue.ts';
+import {
+  stressCasingColor,
+  stressLevels,
+  unknownStressColor,
+  type LayerDef,
+  type LayerDraw,
+} from './catalogue.ts';
 
 /** Data layers of kinds line, fill, heatmap and circles go directly below this layer of the highlight. */
 export const belowHighlight = 'lyr-highlight-line';
@@ -83,10 +89,18 @@ function pinIconSize(iconScale: number): unknown[] {
   ];
 }
 
-/** A data layer's map layer and the layer it goes below. */
+/** A data layer's map layer and the layer it goes below; a line may have a casing, drawn just under it. */
 export interface DataLayerPlacement {
   layer: LayerSpec;
   beforeId: string;
+  casing?: LayerSpec;
+}
+
+const casingLayerId = (def: LayerDef): string => `${mapLayerId(def)}-casing`;
+
+/** The ids of every map layer an entry draws (its casing, then the layer itself). */
+export function drawnLayerIds(def: LayerDef): string[] {
+  return def.stressColored ? [casingLayerId(def), mapLayerId(def)] : [mapLayerId(def)];
 }
 
 function zoomLimit(def: LayerDef): Pick<LayerSpec, 'minzoom'> {
@@ -191,7 +205,22 @@ export function dataLayerSpec(def: LayerDef, look: MapLook): DataLayerPlacement 
       };
     case 'line': {
       const { k, minOpacity } = lineContrast(look);
+      const opacity = Math.max(def.opacity, minOpacity);
+      const casing: LayerSpec | undefined = def.stressColored
+        ? {
+            id: casingLayerId(def),
+            source: def.id,
+            type: 'line',
+            layout: { 'line-cap': 'round', 'line-join': 'round' },
+            paint: {
+              'line-color': look.dark ? '#000000' : stressCasingColor,
+              'line-width': def.width * k + 3,
+              'line-opacity': opacity,
+            },
+          }
+        : undefined;
       return {
+        ...(casing && { casing }),
         beforeId: belowHighlight,
         layer: {
           ...base,
@@ -200,7 +229,7 @@ export function dataLayerSpec(def: LayerDef, look: MapLook): DataLayerPlacement 
           paint: {
             'line-color': def.stressColored ? stressColorExpr() : layerColorExpr(def),
             'line-width': def.width * k,
-            'line-opacity': Math.max(def.opacity, minOpacity),
+            'line-opacity': opacity,
             ...(def.dashed ? { 'line-dasharray': [0.5, 2.0] } : {}),
           },
         },

@@ -1,6 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { hexColor, schemeColors, themeColors } from '../core/theme';
+import { brandFill, onBrandFillMuted } from '../core/brand';
 import { Toasts } from '../core/toast';
 import { brandOnSurface, buildDarkTheme, buildTheme, warnAccent, warnBg } from './theme';
 
@@ -56,10 +57,10 @@ describe('themes', () => {
     expect(plain.background.default).not.toBe('#000000');
   });
 
-  // High contrast swaps a few roles and leaves the generated brand colours alone; what it swaps must read
+  // High contrast swaps a few roles; what it swaps must read
   // better, never worse, wherever text, icons and outlines meet the surfaces.
   it.each([
-    ['light', false, ['onSurface', 'onSurfaceVariant', 'outline', 'surface']],
+    ['light', false, ['onSurface', 'onSurfaceVariant', 'outline', 'primary', 'surface']],
     [
       'dark',
       true,
@@ -80,7 +81,7 @@ describe('themes', () => {
     ['light', false],
     ['dark', true],
   ])(
-    '%s high contrast: text at 7:1 and outlines at 4.5:1 on every surface, none worse than without',
+    '%s high contrast: text (brand text too) at 7:1 and outlines at 4.5:1 on every surface, none worse than without',
     (_name, dark) => {
       const hc = themeColors(dark, true);
       const gen = schemeColors(dark);
@@ -89,10 +90,10 @@ describe('themes', () => {
         ...surfaceRoles.flatMap((bg): Array<[Role, Role, number]> => [
           ['onSurface', bg, 7],
           ['onSurfaceVariant', bg, 7],
-          ['primary', bg, 4.5],
+          ['primary', bg, 7],
           ['outline', bg, 4.5],
         ]),
-        ['onPrimary', 'primary', 4.5],
+        ['onPrimary', 'primary', 7],
       ];
       for (const [fg, bg, least] of pairs) {
         const ratio = getContrastRatio(hc[fg], hc[bg]);
@@ -135,6 +136,22 @@ describe('colours that follow the brightness of the theme', () => {
       expect([colour(lightHc), colour(darkHc)]).toEqual([colour(light), colour(dark)]);
     },
   );
+});
+
+it.each([
+  ['light', buildTheme],
+  ['dark', buildDarkTheme],
+])(
+  "%s: the floating brand buttons' large white labels read at 3:1, and 4.5:1 in high contrast",
+  (_n, build) => {
+    expect(getContrastRatio('#FFFFFF', build(false).palette.brandButton)).toBeGreaterThanOrEqual(3);
+    expect(getContrastRatio('#FFFFFF', build(true).palette.brandButton)).toBeGreaterThanOrEqual(4.5);
+  },
+);
+
+it('text on the brand fill, which no theme changes, reads at the high-contrast 7:1', () => {
+  for (const text of ['#FFFFFF', onBrandFillMuted])
+    expect(getContrastRatio(text, brandFill), text).toBeGreaterThanOrEqual(7);
 });
 
 describe('toast', () => {

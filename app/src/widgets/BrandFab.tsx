@@ -1,18 +1,26 @@
 // An extended floating button, white on the brand green. Its label is large bold text, which is what
-// makes white on this green readable enough (3:1 for large text).
+// makes white on this green readable enough (3:1 for large text); the theme's high contrast darkens it.
 
 import { Fab, Icon } from '@mui/material';
-import { brandGreen } from '../core/brand';
 
-export function BrandFab({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+export interface BrandFabProps {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  /** Least height, for a button reached for while moving; the theme's touch size unless told. */
+  minHeight?: number;
+}
+
+export function BrandFab({ icon, label, onClick, minHeight }: BrandFabProps) {
   return (
     <Fab
       variant="extended"
       onClick={onClick}
       sx={{
-        bgcolor: brandGreen,
+        bgcolor: 'brandButton',
         color: '#FFFFFF',
-        '&:hover': { bgcolor: brandGreen },
+        '&:hover': { bgcolor: 'brandButton' },
+        ...(minHeight !== undefined && { minHeight }),
         textTransform: 'none',
         gap: 1,
         fontSize: (t) => t.typography.pxToRem(19),

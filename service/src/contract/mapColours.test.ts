@@ -1,7 +1,7 @@
 // The app's bike-stress colours on the base maps this service draws.
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { stressLevels, unknownStressColor } from '../../../app/src/map/catalogue';
+import { stressCasingColor, stressLevels, unknownStressColor } from '../../../app/src/map/catalogue';
 import { baseStyle } from '../basemap/styles';
 
 function landOf(kind: 'light' | 'dark'): string {
@@ -27,5 +27,15 @@ describe('bike-stress colours', () => {
     const land = landOf('dark');
     for (const [code, colour] of [...byCode, ['unknown', other]])
       expect(getContrastRatio(colour, land), code).toBeGreaterThanOrEqual(3);
+  });
+
+  // The map draws the lines over a casing on the light maps (layerSpecsData.ts): there the casing's edge
+  // is what meets the land, and the line must stand out from the casing.
+  it('on the light base map the casing stands out from the land, and every level from the casing', () => {
+    const land = landOf('light');
+    expect(getContrastRatio(stressCasingColor, land)).toBeGreaterThanOrEqual(3);
+    for (const [code, colour] of [...byCode, ['unknown', other]])
+      if (getContrastRatio(colour, land) < 3)
+        expect(getContrastRatio(colour, stressCasingColor), code).toBeGreaterThanOrEqual(3);
   });
 });

@@ -5,7 +5,8 @@
 import { Box, ButtonBase, Chip, Icon, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { darkBrandGreen, lightBrandGreen } from '../../../core/brand';
+import { movingTouchPx } from '../../../ui/theme';
+import { darkBrandGreen, lightBrandGreen, onBrandFillMuted } from '../../../core/brand';
 import { formatDistance, warnStepSentence, type NavRoute, type RouteStep } from '../../../nav';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
@@ -94,7 +95,7 @@ export function BannerStep({ step, then, distance }: BannerStepProps) {
         </Box>
       )}
       {then && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, opacity: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: onBrandFillMuted }}>
           <Typography variant="body2">then</Typography>
           <Icon aria-hidden sx={{ fontSize: 18 }}>
             {then.icon}
@@ -114,7 +115,7 @@ const VoiceButton = memo(function VoiceButton({ screen, voiceOn }: { screen: Map
       <IconButton
         aria-label={voiceOn ? 'Mute voice' : 'Unmute voice'}
         onClick={() => _toggleVoice(screen)}
-        sx={{ color: '#FFFFFF', m: 1 }}
+        sx={{ color: '#FFFFFF', m: 1, minWidth: movingTouchPx, minHeight: movingTouchPx }}
       >
         <Icon aria-hidden>{voiceOn ? 'volume_up' : 'volume_off'}</Icon>
       </IconButton>

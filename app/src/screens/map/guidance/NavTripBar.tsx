@@ -3,6 +3,7 @@
 
 import { Box, Button, Icon, Paper, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+import { movingTouchPx } from '../../../ui/theme';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _driftOffDuringDemo } from './demoRide';
@@ -45,7 +46,7 @@ export function NavTripBar({ screen, timeLeft, distanceLeft, status, gpsLost, de
         <Typography variant="body2">{distanceLeft} left</Typography>
         <Typography
           variant="caption"
-          sx={{ color: gpsLost ? '#F44336' : 'text.secondary', fontWeight: gpsLost ? 600 : undefined }}
+          sx={{ color: gpsLost ? 'error.main' : 'text.secondary', fontWeight: gpsLost ? 600 : undefined }}
         >
           {status}
         </Typography>
@@ -63,7 +64,11 @@ const TripButtons = memo(function TripButtons({ screen, demo }: { screen: MapScr
           Drift off route
         </Button>
       )}
-      <Button startIcon={<Icon aria-hidden>list</Icon>} onClick={() => void _openStepsSheet(screen)}>
+      <Button
+        startIcon={<Icon aria-hidden>list</Icon>}
+        onClick={() => void _openStepsSheet(screen)}
+        sx={{ minHeight: movingTouchPx, minWidth: movingTouchPx }}
+      >
         Steps
       </Button>
       <Button
@@ -71,7 +76,13 @@ const TripButtons = memo(function TripButtons({ screen, demo }: { screen: MapScr
         disableElevation
         startIcon={<Icon aria-hidden>close</Icon>}
         onClick={() => void _stopNav(screen)}
-        sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+        sx={{
+          minHeight: movingTouchPx,
+          minWidth: movingTouchPx,
+          bgcolor: '#A31515',
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#8A1010' },
+        }}
       >
         End
       </Button>

@@ -2,20 +2,14 @@
 // traffic levels and "More".
 
 import { Box, Chip, Icon } from '@mui/material';
+import { brandFill } from '../../../core/brand';
 import type { NavRoute } from '../../../nav';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
 import { useTripSettings } from '../trip/useTripSettings';
 import { _askAnotherRoute, _chooseAlternative, _chooseStress } from './preview';
 import { _openStepsSheet } from './previewSheets';
-import {
-  _canAlt,
-  alternativeChip,
-  currentPlanChip,
-  currentPlanChipColor,
-  differentRouteLabel,
-  stressChips,
-} from './routeTexts';
+import { _canAlt, alternativeChip, currentPlanChip, differentRouteLabel, stressChips } from './routeTexts';
 
 const rowSx = {
   display: 'flex',
@@ -45,10 +39,10 @@ export function AlternativesRow({ screen, route }: { screen: MapScreen; route: N
         label={current.label}
         onClick={() => void _openStepsSheet(screen)}
         sx={{
-          bgcolor: currentPlanChipColor,
+          bgcolor: brandFill,
           color: '#FFFFFF',
           fontWeight: 600,
-          '&:hover': { bgcolor: currentPlanChipColor },
+          '&:hover': { bgcolor: brandFill },
         }}
       />
       {route.alternatives.map((alternative, i) => {

@@ -9,8 +9,8 @@ import type { MapScreen } from '../screen';
 import { _openStepsSheet } from './previewSheets';
 import { barColor, distanceAndTime, routeDescription } from './routeTexts';
 
-// The description is white faded as far as 70 %, but never below readable contrast on the bar.
-const READABLE = 4.5;
+// The description is white faded as far as 70 %, but never below the high-contrast 7:1 on the bar.
+const READABLE = 7;
 const FADED = 0.7;
 
 /** White at `opacity` laid over `background`, as an opaque colour. */

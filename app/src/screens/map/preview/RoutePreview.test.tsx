@@ -53,7 +53,7 @@ describe('the preview bar', () => {
     const bar = view.getByTestId('preview-bar');
     expect(bar.textContent).toContain('0.4 mi · 3 min');
     expect(within(bar).getByText('Bike · alternate route 2')).toBeTruthy();
-    expect(getComputedStyle(bar).backgroundColor).toMatch(/#1565c0|rgb\(21, 101, 192\)/i);
+    expect(getComputedStyle(bar).backgroundColor).toMatch(/#0d47a1|rgb\(13, 71, 161\)/i);
     expect(buttonNames(bar)).toEqual(['Upcoming turns', 'Start', 'Demo ride (simulated)', 'Close route']);
   });
 

@@ -6,14 +6,14 @@ import { descriptionColor } from './PreviewBar';
 import { alertColor } from './SubtitleLines';
 
 describe('descriptionColor', () => {
-  it.each(['#1565C0', '#7B1FA2', '#E2231A'])('on %s is readable', (bar) => {
-    expect(getContrastRatio(descriptionColor(bar), bar)).toBeGreaterThanOrEqual(4.5);
+  it.each(['#0D47A1', '#7B1FA2', '#9B1B1B'])('on %s reads at the high-contrast 7:1', (bar) => {
+    expect(getContrastRatio(descriptionColor(bar), bar)).toBeGreaterThanOrEqual(7);
   });
 
   it('is white at 70 % where that is readable, and fades less where it is not', () => {
-    expect(descriptionColor('#7B1FA2')).toBe('rgb(215, 188, 227)');
-    expect(descriptionColor('#1565C0')).not.toBe('rgb(185, 209, 236)');
-    expect(descriptionColor('#E2231A')).toBe('rgb(255, 255, 255)');
+    expect(descriptionColor('#000000')).toBe('rgb(179, 179, 179)');
+    expect(descriptionColor('#0D47A1')).toBe('rgb(231, 237, 246)');
+    expect(descriptionColor('#1565C0')).toBe('#FFFFFF');
   });
 });
 

@@ -35,10 +35,10 @@ const step = (p: { distanceM?: number; climbFt?: number; warn?: string; warnM?: 
 
 describe('the bar', () => {
   it.each([
-    ['walk', { mode: 'walk', plan: 'walk' }, '#1565C0'],
-    ['bike', {}, '#1565C0'],
+    ['walk', { mode: 'walk', plan: 'walk' }, '#0D47A1'],
+    ['bike', {}, '#0D47A1'],
     ['transit', { mode: 'transit', plan: 'walk-transit' }, '#7B1FA2'],
-    ['bike share', { plan: 'bcycle' }, '#E2231A'],
+    ['bike share', { plan: 'bcycle' }, '#9B1B1B'],
     ['transit by bike share', { mode: 'transit', plan: 'bcycle' }, '#7B1FA2'],
   ])('a %s route is drawn in %s', (_name, props, color) => {
     expect(barColor(createRoute(props))).toBe(color);

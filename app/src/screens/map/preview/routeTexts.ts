@@ -15,14 +15,11 @@ import {
 import { GENERIC_PLAN_ICON, lookup, modeIcons } from '../../../nav/icons';
 import { bikeShareOperator } from '../../../../../common/bikeShare';
 
-/** The current choice among the plan chips. */
-export const currentPlanChipColor = '#6F9920';
-
-/** The bar's colour tells the kind of trip. */
+/** The bar's colour tells the kind of trip; white text reads on each at 7:1, the high-contrast level. */
 export function barColor(route: NavRoute): string {
   if (route.mode === 'transit') return '#7B1FA2';
-  if (route.plan === 'bcycle') return '#E2231A';
-  return '#1565C0';
+  if (route.plan === 'bcycle') return '#9B1B1B';
+  return '#0D47A1';
 }
 
 /** "{distance} · {time}". */

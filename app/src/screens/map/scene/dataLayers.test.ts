@@ -144,6 +144,23 @@ describe('the data layers on a style', () => {
     expect(t.map.isVisible('lyr-parking-garages')).toBe(false);
   });
 
+  it('the bike-stress lines go on, show, hide and come off with their casing just under them', async () => {
+    const casing = 'lyr-bike-stress-casing';
+    for (const later of [false, true]) {
+      const t = setup(later ? [] : ['bike-stress']);
+      t.load();
+      if (later) t.show(['bike-stress']);
+      await settle(t.layers);
+      expect(t.below('bike-stress-casing', 'lyr-bike-stress'), `added later: ${later}`).toBe(true);
+      t.show([]);
+      expect([t.map.isVisible(casing), t.map.isVisible('lyr-bike-stress')]).toEqual([false, false]);
+      t.show(['bike-stress'], { ...plain, highContrast: true });
+      await settle(t.layers);
+      expect([t.map.isVisible(casing), t.map.isVisible('lyr-bike-stress')]).toEqual([true, true]);
+      expect(t.map.layerIds().filter((id) => id === casing)).toHaveLength(1);
+    }
+  });
+
   it('a contrast change rebuilds the line and label layers with the new widths, and leaves the others', async () => {
     const t = setup(['bike-lanes', 'landmarks', 'bcycle']);
     t.load();

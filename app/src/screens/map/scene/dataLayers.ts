@@ -9,6 +9,7 @@ import { catalogue, layerById, type LayerDef } from '../../../map/catalogue';
 import { renderLabel, type IconCanvasFactory } from '../../../map/icons';
 import {
   dataLayerSpec,
+  drawnLayerIds,
   isInteractiveKind,
   isRestyledKind,
   labelDocument,
@@ -115,8 +116,8 @@ export class DataLayers {
       if (layerKind(def) === 'labels' || this.status(def.id) === 'undrawable') return [];
       const url = this.deps.source.urlNow(def.path);
       if (url === undefined) return [];
-      const { layer, beforeId } = dataLayerSpec(def, model.look);
-      return [{ source: def.id, url, layer, beforeId }];
+      const { layer, beforeId, casing } = dataLayerSpec(def, model.look);
+      return [...(casing ? [casing] : []), layer].map((l) => ({ source: def.id, url, layer: l, beforeId }));
     });
   }
 
@@ -141,7 +142,7 @@ export class DataLayers {
       if (this.status(def.id) === 'undrawable') continue;
       const on = this.map.hasLayer(mapLayerId(def));
       this.set(def, { status: on ? 'loading' : 'off', attempt: this.row(def).attempt + 1 });
-      if (on && !this.isShown(def, model)) this.map.setLayerVisibility(mapLayerId(def), false);
+      if (on && !this.isShown(def, model)) this.setVisible(def, false);
     }
     this.syncTappable();
     this.model = model;
@@ -161,7 +162,7 @@ export class DataLayers {
       const shown = this.isShown(def, model);
       if (shown === this.isShown(def, before)) continue;
       const row = this.row(def);
-      if (onStyleStatuses.has(row.status)) this.map.setLayerVisibility(mapLayerId(def), shown);
+      if (onStyleStatuses.has(row.status)) this.setVisible(def, shown);
       // Switched off while failing: nothing to fetch until it shows again, and nothing is failing.
       else if (!shown && row.status === 'failing') this.set(def, { status: 'off', failures: 0 });
     }
@@ -287,10 +288,11 @@ export class DataLayers {
       this.clearLeftover(def);
       this.map.addGeoJsonSource(def.id, url);
     }
-    const { layer, beforeId } = dataLayerSpec(def, this.model.look);
+    const { layer, beforeId, casing } = dataLayerSpec(def, this.model.look);
+    if (casing) this.map.addLayer(casing, beforeId);
     this.map.addLayer(layer, beforeId);
     // Hidden meanwhile (a switch turned off, guidance started): the new layer must not show.
-    if (!this.isShown(def, this.model)) this.map.setLayerVisibility(layer.id, false);
+    if (!this.isShown(def, this.model)) this.setVisible(def, false);
     // A layer the map fetches itself has its data only once its source says so.
     this.set(def, { status: labels ? 'loaded' : 'loading', ...(labels && { failures: 0 }) });
     this.syncTappable();
@@ -350,15 +352,20 @@ export class DataLayers {
   private undrawable(sourceId: string): void {
     const def = layerById(sourceId);
     if (!def || this.status(def.id) === 'undrawable') return;
-    if (this.map.hasLayer(mapLayerId(def))) this.map.setLayerVisibility(mapLayerId(def), false);
+    this.setVisible(def, false);
     this.set(def, { status: 'undrawable', attempt: this.row(def).attempt + 1 });
     this.syncTappable();
+  }
+
+  /** Shows or hides the layer (and its casing), those of them on the style. */
+  private setVisible(def: LayerDef, shown: boolean): void {
+    for (const id of drawnLayerIds(def)) if (this.map.hasLayer(id)) this.map.setLayerVisibility(id, shown);
   }
 
   /** Takes the layer and its source off, whichever are there. */
   private takeOff(def: LayerDef): void {
     try {
-      if (this.map.hasLayer(mapLayerId(def))) this.map.removeLayer(mapLayerId(def));
+      for (const id of drawnLayerIds(def)) if (this.map.hasLayer(id)) this.map.removeLayer(id);
       if (this.map.hasSource(def.id)) this.map.removeSource(def.id);
     } catch {
       // The next attempt clears a leftover source itself.

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { useTakeDroppedFocus } from '../../../ui/droppedFocus';
 import { Box, Button, Icon, Paper, Typography } from '@mui/material';
 import { placePosition, type SearchResult } from '../../../api/searchResult';
-import { brandGreen, darkBrandGreen } from '../../../core/brand';
+import { brandFill, darkBrandGreen, onBrandFillMuted } from '../../../core/brand';
 import { TripEndpoint } from '../../../core/position';
 import { useAppState } from '../../../ui/useAppState';
 import { TipButton } from '../../../widgets/TipButton';
@@ -33,7 +33,7 @@ export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchR
         gap: 1,
         p: 1.5,
         borderRadius: 4,
-        bgcolor: brandGreen,
+        bgcolor: brandFill,
         color: '#FFFFFF',
       }}
     >
@@ -50,7 +50,7 @@ export function PlaceCard({ screen, place }: { screen: MapScreen; place: SearchR
           {label}
         </Typography>
         {place.sublabel ? (
-          <Typography variant="body2" noWrap sx={{ opacity: 0.7 }}>
+          <Typography variant="body2" noWrap sx={{ color: onBrandFillMuted }}>
             {place.sublabel}
           </Typography>
         ) : null}

@@ -1,6 +1,7 @@
 // The search field of the search bar, with its clear button.
 
 import { CircularProgress, InputBase } from '@mui/material';
+import { touchPx } from '../../../ui/theme';
 import type { KeyboardEvent } from 'react';
 import { TipButton } from '../../../widgets/TipButton';
 import type { MapScreen } from '../screen';
@@ -50,7 +51,12 @@ export function SearchField({ screen, text, waiting = false }: SearchFieldProps)
         onKeyDown={onKeyDown}
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
         // A hint too long for a narrow field ends in an ellipsis rather than mid-word.
-        sx={{ px: 1, fontSize: (t) => t.typography.pxToRem(16), '& input': { textOverflow: 'ellipsis' } }}
+        sx={{
+          px: 1,
+          minHeight: touchPx,
+          fontSize: (t) => t.typography.pxToRem(16),
+          '& input': { textOverflow: 'ellipsis' },
+        }}
       />
       {waiting && <CircularProgress size={18} aria-label="Searching…" sx={{ flexShrink: 0, mx: 0.5 }} />}
       {text !== '' && (

@@ -127,6 +127,9 @@ describe('legend', () => {
         .getAllByRole('listitem')
         .map((i) => i.textContent),
     ).toEqual(['High stress', 'Medium-high', 'Medium', 'Medium-low', 'Low stress']);
+    // The colours are the rating, and the legend says so.
+    const note = legend.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(note)?.textContent).toMatch(/colour is its bike stress rating/);
     act(() => app.setModes([TravelMode.transit]));
     expect(view.queryByRole('list', { name: 'Bike stress levels' })).toBeNull();
   });

@@ -19,7 +19,7 @@ import { MapBase } from '../../../core/settings';
 import { travelModes } from '../../../../../common/travel';
 import { hexColor } from '../../../core/colorText';
 import { useAppStateVersion } from '../../../ui/useAppState';
-import { stressLevels, type LayerDef } from '../../../map/catalogue';
+import { stressCasingColor, stressLevels, type LayerDef } from '../../../map/catalogue';
 import { iconGlyphs } from '../../../map/iconGlyphs';
 import type { MapScreen } from '../screen';
 import { _liveFiguresNotes } from './liveFigures';
@@ -156,20 +156,32 @@ function LayerRow(props: {
   );
 }
 
-/** The legend block: the five stress levels with their line colours, wrapping as the width requires. */
+/** The legend's words: the layer's colours are the rating, not a kind of street. */
+const stressLegendNote = 'Each line’s colour is its bike stress rating:';
+
+/** The legend block: what the colours mean, then the five stress levels with their line colours, wrapping as the width requires. */
 export function _stressLegend() {
   return (
-    <Box
-      role="list"
-      aria-label="Bike stress levels"
-      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px' }}
-    >
-      {stressLevels.map((level) => (
-        <Box key={level.code} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <Box aria-hidden sx={{ width: 14, height: 4, bgcolor: level.color }} />
-          <Typography sx={{ fontSize: (t) => t.typography.pxToRem(12) }}>{level.label}</Typography>
-        </Box>
-      ))}
+    <Box>
+      <Typography id="stress-legend-note" sx={{ fontSize: (t) => t.typography.pxToRem(12), mb: 0.5 }}>
+        {stressLegendNote}
+      </Typography>
+      <Box
+        role="list"
+        aria-label="Bike stress levels"
+        aria-describedby="stress-legend-note"
+        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px' }}
+      >
+        {stressLevels.map((level) => (
+          <Box key={level.code} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+            <Box
+              aria-hidden
+              sx={{ width: 14, height: 4, bgcolor: level.color, outline: `1px solid ${stressCasingColor}` }}
+            />
+            <Typography sx={{ fontSize: (t) => t.typography.pxToRem(12) }}>{level.label}</Typography>
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

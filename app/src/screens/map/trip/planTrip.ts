@@ -25,9 +25,9 @@ export const isLandscapePhone = ({ width, height }: { width: number; height: num
 export function routeFitPadding(screen: { width: number; height: number }): Padding {
   const padding = isLandscapePhone(screen)
     ? { left: 40, top: 130, right: Math.min(420, screen.width / 2) + 20, bottom: 24 }
-    : // The preview with its chip rows reaches about 240 px up from the bottom edge (tripFit.e2e.ts
-      // checks that the whole route stays clear of it and of the search card).
-      { left: 40, top: 180, right: 40, bottom: 260 };
+    : // The preview with its finger-sized chip rows reaches about 290 px up from the bottom edge
+      // (tripFit.e2e.ts checks that the whole route stays clear of it and of the search card).
+      { left: 40, top: 190, right: 40, bottom: 310 };
   if (screen.height <= 0) return padding;
   // The route keeps at least a third of the height to be drawn in.
   const spare = screen.height - (padding.top + padding.bottom);
