@@ -1,14 +1,8 @@
 // Proposed places staff accepted, drawn in the layer of their kind beside the city's own.
 import type { StaticLayerId } from './catalogue';
+import type { PlaceRow } from '../store/placeRow';
 
-export interface AcceptedPlace {
-  id: number;
-  category: string;
-  name: string;
-  comment: string;
-  lat: number;
-  lon: number;
-}
+export type AcceptedPlace = PlaceRow;
 
 /** The layer a proposed place of each kind joins; water fountains and "other" have none on the map. */
 export const layerOfPlaceCategory: Partial<Record<string, StaticLayerId>> = {

@@ -50,14 +50,9 @@ const stored: {
   place: { table: 'proposed_places', request: 'place', serviceCode: () => placeServiceCode },
 };
 
-export interface PlaceRow {
-  id: number;
-  category: string;
-  name: string;
-  comment: string;
-  lat: number;
-  lon: number;
-}
+import type { PlaceRow } from './placeRow';
+
+export type { PlaceRow };
 
 /** A stored contribution: its own row and the service request it became. */
 export interface StoredContribution extends OpenedRequest {

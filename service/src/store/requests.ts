@@ -1,6 +1,7 @@
 // Service requests: every stored contribution under one number, with the status staff give it.
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import type { PlaceRow } from './placeRow';
 
 export type RequestKind = 'walk_audit' | 'bike_parking' | 'place';
 export type RequestStatus = 'open' | 'closed';
@@ -175,19 +176,12 @@ export class RequestStore {
   }
 
   /** The places staff accepted, for the map layers they join. */
-  acceptedPlaces(): {
-    id: number;
-    category: string;
-    name: string;
-    comment: string;
-    lat: number;
-    lon: number;
-  }[] {
+  acceptedPlaces(): PlaceRow[] {
     return this.db
       .prepare(
         "SELECT id, category, name, comment, lat, lon FROM proposed_places WHERE decision = 'accepted' ORDER BY id",
       )
-      .all() as { id: number; category: string; name: string; comment: string; lat: number; lon: number }[];
+      .all() as PlaceRow[];
   }
 
   /** The accepted places' ids: changes whenever a place is accepted or an acceptance is undone. */
