@@ -63,23 +63,8 @@ test.describe('small layout faults at 390 × 844', () => {
     context,
   }) => {
     await openAppAtHome(page, context);
-    await page.mouse.click(150, 720, { button: 'right' });
-    const sheet = page.getByRole('dialog', { name: 'Place actions' });
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
-    await mapSettled(page);
-    const pin = await page.evaluate(async () => {
-      const map = window.velomereMap as unknown as {
-        getSource(id: string): {
-          getData(): Promise<{ features: Array<{ geometry: { coordinates: [number, number] } }> }>;
-        };
-        project(p: [number, number]): { y: number };
-      };
-      const [feature] = (await map.getSource('pin').getData()).features;
-      return map.project(feature.geometry.coordinates).y;
-    });
-    const top = (await sheet.boundingBox())!.y;
-    expect(pin).toBeLessThan(top - 20);
+    const { pin, sheet } = await pressAndMeasure(page, 150, 720);
+    expect(pin.y).toBeLessThan(sheet.y - 20);
   });
 
   test("the satellite map's attribution keeps clear of the preview bar", async ({ page, context }) => {
@@ -111,3 +96,44 @@ test.describe('the search hints at 360 wide and 2.0× text', () => {
     expect(await overflow('Start')).toBe('ellipsis');
   });
 });
+
+/** Long-presses (a right click) at (x, y); returns where the pin then shows and the sheet's box. */
+async function pressAndMeasure(page: Page, x: number, y: number) {
+  await page.mouse.click(x, y, { button: 'right' });
+  const dialog = page.getByRole('dialog', { name: 'Place actions' });
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(700);
+  await mapSettled(page);
+  const pin = await page.evaluate(async () => {
+    const map = window.velomereMap as unknown as {
+      getSource(id: string): {
+        getData(): Promise<{ features: Array<{ geometry: { coordinates: [number, number] } }> }>;
+      };
+      project(p: [number, number]): { x: number; y: number };
+    };
+    const [feature] = (await map.getSource('pin').getData()).features;
+    const at = map.project(feature.geometry.coordinates);
+    return { x: at.x, y: at.y };
+  });
+  const sheet = (await dialog.boundingBox())!;
+  return { pin, sheet };
+}
+
+// The press lands low on the map, clear of the bars along the bottom.
+for (const [name, width, height, largest, pressY] of [
+  ['360 wide at 2.0× text', 360, 740, true, 540],
+  ['landscape', 844, 390, false, 330],
+] as const) {
+  test.describe(`the place actions on ${name}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: true });
+
+    test('leave the pressed point in sight above or beside the sheet', async ({ page, context }) => {
+      if (largest) await useLargestText(page);
+      await openAppAtHome(page, context);
+      const { pin, sheet } = await pressAndMeasure(page, width / 2, pressY);
+      const inSight = pin.y < sheet.y - 8 || pin.x < sheet.x - 8 || pin.x > sheet.x + sheet.width + 8;
+      expect(inSight, JSON.stringify({ pin, sheet })).toBe(true);
+      expect(pin.y).toBeGreaterThan(0);
+    });
+  });
+}

@@ -1,6 +1,7 @@
 // The sheet of actions for any point of the map, opened by a long press or by a tap that hits nothing.
 
 import { Icon, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import type { AppState } from '../../../core/appState';
 import { brandGreen } from '../../../core/brand';
 import { LatLng, TripEndpoint } from '../../../core/position';
@@ -30,21 +31,50 @@ export function placeActionRows(app: AppState, screen: MapScreen, position: LatL
   ];
 }
 
-/** Where on the screen's height a pin pressed low down is brought, clear of the sheet that opens. */
-const pinHeightShare = 0.28;
-/** A press below this share of the screen's height would leave the pin under the sheet. */
-const lowPressShare = 0.45;
+/** The space kept between the pin and the sheet's edge, in pixels. */
+const pinMargin = 48;
 
-/** Moves the map so a pin pressed in the lower half shows above the sheet about to cover that half. */
-function bringPinAboveSheet(screen: MapScreen, position: LatLng, pressedAt: ScreenPoint): void {
+/** Where the pin should stand so the sheet, drawn at `sheet`, leaves it in sight: above it if there is
+ * room, else beside it, else as high as it goes. Null when it is in sight already. */
+export function clearSpotFor(
+  pressedAt: ScreenPoint,
+  sheet: { top: number; left: number; right: number },
+  view: { width: number; height: number },
+): ScreenPoint | null {
+  if (pressedAt.y < sheet.top - pinMargin) return null;
+  if (pressedAt.x < sheet.left - pinMargin || pressedAt.x > sheet.right + pinMargin) return null;
+  if (sheet.top >= pinMargin * 2) return { x: pressedAt.x, y: sheet.top / 2 };
+  const leftRoom = sheet.left;
+  const rightRoom = view.width - sheet.right;
+  if (Math.max(leftRoom, rightRoom) >= pinMargin * 2)
+    return {
+      x: leftRoom >= rightRoom ? leftRoom / 2 : sheet.right + rightRoom / 2,
+      y: view.height / 2,
+    };
+  return { x: pressedAt.x, y: Math.max(sheet.top / 2, 8) };
+}
+
+/** Moves the map so a pin pressed where the sheet now stands shows above or beside it. */
+function bringPinClearOfSheet(
+  screen: MapScreen,
+  position: LatLng,
+  pressedAt: ScreenPoint,
+  sheet: { top: number; left: number; right: number },
+): void {
   const camera = screen.scene?.camera;
-  const { height } = screen.viewport();
-  if (!camera || screen.store.state._navigating || height <= 0 || pressedAt.y < height * lowPressShare)
-    return;
+  const view = screen.viewport();
+  if (!camera || screen.store.state._navigating || view.height <= 0) return;
+  const spot = clearSpotFor(pressedAt, sheet, view);
+  if (!spot) return;
   const { zoom } = camera.position();
   const metresPerPx = (40_075_016.686 * Math.cos((position.latitude * Math.PI) / 180)) / (512 * 2 ** zoom);
-  const southM = (0.5 - pinHeightShare) * height * metresPerPx;
-  const target = new LatLng(position.latitude - southM / 111_320, position.longitude);
+  // The new centre sits as far from the pin as the screen's centre will from the spot.
+  const southM = (view.height / 2 - spot.y) * metresPerPx;
+  const eastM = (view.width / 2 - spot.x) * metresPerPx;
+  const target = new LatLng(
+    position.latitude - southM / 111_320,
+    position.longitude + eastM / (111_320 * Math.cos((position.latitude * Math.PI) / 180)),
+  );
   void camera.move({ target }).catch(() => {});
 }
 
@@ -57,12 +87,17 @@ export async function _showPlaceActions(
 ): Promise<void> {
   await _setPin(screen, position);
   if (!screen.store.mounted) return;
-  if (pressedAt) bringPinAboveSheet(screen, position, pressedAt);
   const rows = placeActionRows(screen.app, screen, position);
   const chosen = await screen.ui.openSheet<PlaceActionRow>({
     label: 'Place actions',
     dragHandle: true,
-    render: (close) => <PlaceActionList rows={rows} onChoose={close} />,
+    render: (close) => (
+      <PlaceActionList
+        rows={rows}
+        onChoose={close}
+        onShown={(sheet) => pressedAt && bringPinClearOfSheet(screen, position, pressedAt, sheet)}
+      />
+    ),
   });
   // A chosen action keeps the pin while it runs (a trip there may first wait for the rider's position).
   if (!chosen || !screen.store.mounted) {
@@ -77,12 +112,26 @@ export async function _showPlaceActions(
 function PlaceActionList({
   rows,
   onChoose,
+  onShown,
 }: {
   rows: PlaceActionRow[];
   onChoose: (row: PlaceActionRow) => void;
+  onShown: (sheet: { top: number; left: number; right: number }) => void;
 }) {
+  const list = useRef<HTMLUListElement>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    // Measured once the sheet has slid in: its real height depends on the text size and the screen.
+    const timer = setTimeout(() => {
+      const sheet = list.current?.closest('.MuiPaper-root') ?? list.current;
+      if (!sheet) return;
+      const box = sheet.getBoundingClientRect();
+      shown.current({ top: box.top, left: box.left, right: box.right });
+    }, 250);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <List sx={{ pb: 2 }}>
+    <List ref={list} sx={{ pb: 2 }}>
       {rows.map((row) => (
         <ListItem key={row.title} disablePadding>
           <ListItemButton onClick={() => onChoose(row)}>
