@@ -80,3 +80,23 @@ test('guidance leaves most of the map in view', async ({ page, context }) => {
   const area = boxes.reduce((sum, b) => sum + b.width * b.height, 0);
   expect(area / (844 * 390)).toBeLessThan(0.6);
 });
+
+test('the search results scroll within the screen and keep the travel modes on it', async ({ page }) => {
+  await openApp(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.click();
+  await field.fill('main');
+  const results = page.getByRole('list', { name: 'Search results' });
+  const rows = results.getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  await expect.poll(() => rows.count()).toBeGreaterThan(3);
+
+  const modes = (await page.getByRole('group', { name: 'Travel modes' }).boundingBox())!;
+  expect(modes.y + modes.height).toBeLessThanOrEqual(390);
+  const first = (await rows.first().boundingBox())!;
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+  await page.mouse.wheel(0, 1000);
+  await page.waitForTimeout(300);
+  const last = (await rows.last().boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(390);
+});

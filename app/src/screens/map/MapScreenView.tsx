@@ -143,8 +143,13 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
             display: 'flex',
             flexDirection: 'column',
             gap: 1,
+            // The column never runs past the screen: the list under the field shrinks and scrolls
+            // while everything else in it keeps its size.
+            maxHeight: '100%',
+            boxSizing: 'border-box',
+            pb: 1.5,
             pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
+            '& > *': { pointerEvents: 'auto', flexShrink: 0 },
             [landscape]: { right: 'auto', width: sidePanel },
           }}
         >

@@ -76,7 +76,8 @@ export function SearchLists({ screen, rows }: { screen: MapScreen; rows: NonNull
     );
   const recent = rows.kind === 'recent';
   return (
-    <Paper elevation={3} sx={frame}>
+    // The one part of the column above the map that gives way when the screen is short.
+    <Paper elevation={3} sx={{ ...frame, overflowY: 'auto', minHeight: 96, '&&': { flexShrink: 1 } }}>
       <List
         dense
         aria-label={recent ? 'Recent searches' : 'Search results'}
