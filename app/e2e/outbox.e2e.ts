@@ -86,6 +86,32 @@ test('a report sent offline with a photo waits through a reload and is stored on
   expect(await storedReports(request, comment)).toBe(1);
 });
 
+/** How many drafts the device keeps now; a reload straight after a change would race the change's write. */
+function keptDrafts(page: import('@playwright/test').Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist yet would make an empty one the app could not set up.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'velomere')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('velomere');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('drafts')) {
+          db.close();
+          resolve(0);
+          return;
+        }
+        const count = db.transaction('drafts').objectStore('drafts').count();
+        count.onsuccess = () => {
+          db.close();
+          resolve(count.result);
+        };
+        count.onerror = () => reject(count.error);
+      };
+    });
+  });
+}
+
 test('a dismissed report sheet keeps its draft, offered back at the same spot after a reload', async ({
   page,
   context,
@@ -98,6 +124,7 @@ test('a dismissed report sheet keeps its draft, offered back at the same spot af
   await sheet.getByRole('textbox', { name: 'Describe the issue' }).fill(words);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => keptDrafts(page)).toBe(1);
 
   await page.reload();
   await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
@@ -110,6 +137,7 @@ test('a dismissed report sheet keeps its draft, offered back at the same spot af
   await expect(again.getByRole('textbox', { name: 'Describe the issue' })).toHaveValue('');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => keptDrafts(page)).toBe(0);
   await page.reload();
   await page.waitForFunction(() => window.velomereMap.isStyleLoaded());
   const third = await openReportSheetAt(page, 43.2158, -96.4195);
