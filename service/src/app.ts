@@ -13,6 +13,7 @@ import { ReportsLayer } from './layers/reportsLayer';
 import { Router } from './routing/index';
 import { Drawing } from './basemap/drawing';
 import type { ServiceContext } from './context';
+import { KeyChecker } from './http/keyCheck';
 import { handleError, handleNotFound, refuseMethod, tooManyRequests } from './errors';
 import { isLocalOrigin } from './localOrigin';
 import { completeSettings, type ServiceSettings } from './settings';
@@ -74,6 +75,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     photoStoreMaxBytes: settings.photoStoreMaxBytes,
   });
   const router = new Router(city);
+  const now = opts.now ?? (() => new Date());
   const ctx: ServiceContext = {
     city,
     store,
@@ -87,7 +89,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     router,
     drawing: new Drawing(city, { threads: settings.drawWorkers, queue: 256, tilesKept: 1500 }),
     settings,
-    now: opts.now ?? (() => new Date()),
+    // One tally of wrong keys for every address that takes a key, so guesses cannot be spread across them.
+    keys: new KeyChecker(store.keys, () => now().getTime()),
+    now,
   };
   const app: FastifyInstance = Fastify({
     ...serverOptions(settings),

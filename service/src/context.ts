@@ -9,6 +9,7 @@ import type { ReportsLayer } from './layers/reportsLayer';
 import type { Router } from './routing/index';
 import type { Drawing } from './basemap/drawing';
 import type { ServiceSettings } from './settings';
+import type { KeyChecker } from './http/keyCheck';
 
 export interface ServiceContext {
   city: City;
@@ -21,5 +22,7 @@ export interface ServiceContext {
   /** Satellite tiles and glyph ranges. */
   drawing: Drawing;
   settings: ServiceSettings;
+  /** Whose key a request carries, with wrong keys from one client slowed down. */
+  keys: KeyChecker;
   now: () => Date;
 }

@@ -16,8 +16,8 @@ import {
   type MapLook,
 } from './layerSpecsData';
 
-// The layer specs are judged the way the map judges them: validated and evaluated by the style
-// specification's own code, against features, rather than compared with a copy of themselves.
+// The layer specs are judged the way the map judges them: validated and evaluated by the map style
+// library's own code, against features, rather than compared with a copy of themselves.
 
 const normal: MapLook = { highContrast: false, satellite: false, dark: false };
 const looks: [string, MapLook][] = [

@@ -16,7 +16,6 @@ import {
 import { attributesOf, services, serviceOf } from '../../open311/services';
 import { readFilter } from '../../open311/filter';
 import { createRequest } from '../../open311/create';
-import { KeyChecker } from '../../http/keyCheck';
 
 export const open311Prefix = '/open311/v2';
 
@@ -44,7 +43,6 @@ function fail(reply: FastifyReply, format: Format, status: number, description: 
 
 const open311Routes: RoutePlugin = async (app, { ctx }) => {
   await app.register(formbody, { bodyLimit: 64 * 1024 });
-  const keys = new KeyChecker(ctx.store.keys, () => ctx.now().getTime());
   // Never the request's Host: the links name the configured public address or this machine's own.
   const base = (_req: FastifyRequest) => serviceBase(ctx.settings.publicBaseUrl, app.server);
 
@@ -100,7 +98,7 @@ const open311Routes: RoutePlugin = async (app, { ctx }) => {
       { config: { rateLimit: { max: ctx.settings.submissionsPerMinute, timeWindow: 60_000 } } },
       async (req, reply) => {
         const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
-        const check = keys.check(req, body.api_key, 'submit');
+        const check = ctx.keys.check(req, body.api_key, 'submit');
         if (!check.ok) {
           if (check.retryAfterS) reply.header('retry-after', String(check.retryAfterS));
           return fail(

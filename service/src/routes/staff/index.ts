@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../plugin';
 import { UserError } from '../../errors';
-import { bearerKey, KeyChecker, type KeyCheck } from '../../http/keyCheck';
+import { bearerKey, type KeyCheck } from '../../http/keyCheck';
 import type { KeyHolder, KeyScope } from '../../store/apiKeys';
 import { cleanText } from '../../reports/text';
 import { maxTypedLength as maxTextLength } from '../../../../common/contributions';
@@ -20,28 +20,22 @@ const idParams = {
   required: ['id'],
 } as const;
 
-const statusBody = {
-  type: 'object',
-  properties: {
-    status: { enum: ['open', 'closed'] },
-    status_notes: { type: 'string', maxLength: maxTextLength },
-  },
-  required: ['status'],
-  additionalProperties: false,
-} as const;
+/** A body of one required choice and an optional status note. */
+const choiceWithNote = <K extends string>(key: K, values: readonly string[]) =>
+  ({
+    type: 'object',
+    properties: {
+      [key]: { enum: values },
+      status_notes: { type: 'string', maxLength: maxTextLength },
+    },
+    required: [key],
+    additionalProperties: false,
+  }) as const;
 
-const decisionBody = {
-  type: 'object',
-  properties: {
-    decision: { enum: ['accept', 'decline'] },
-    status_notes: { type: 'string', maxLength: maxTextLength },
-  },
-  required: ['decision'],
-  additionalProperties: false,
-} as const;
+const statusBody = choiceWithNote('status', ['open', 'closed']);
+const decisionBody = choiceWithNote('decision', ['accept', 'decline']);
 
 const staffRoutes: RoutePlugin = async (app, { ctx }) => {
-  const checker = new KeyChecker(ctx.store.keys, () => ctx.now().getTime());
   const requests = ctx.store.requests;
 
   const holderOf = (check: KeyCheck, reply: FastifyReply): KeyHolder => {
@@ -53,7 +47,7 @@ const staffRoutes: RoutePlugin = async (app, { ctx }) => {
   // The key is checked before the body is read: without one, nothing else of the request is looked at.
   const holders = new WeakMap<FastifyRequest, KeyHolder>();
   const needs = (scope: KeyScope) => async (req: FastifyRequest, reply: FastifyReply) => {
-    holders.set(req, holderOf(checker.check(req, bearerKey(req), scope), reply));
+    holders.set(req, holderOf(ctx.keys.check(req, bearerKey(req), scope), reply));
   };
   const holder = (req: FastifyRequest) => holders.get(req)!;
   const notes = (text: string | undefined) => cleanText(text ?? '', 'status note');
