@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchTargets, type TouchTarget } from './layoutChecks';
 import { openApp } from './shellHelpers';
-import { featureCount, locatedAtHome, longPressAt, mapSettled, searchAndChoose } from './tripHelpers';
+import { featureCount, locatedAtHome, mapSettled, searchAndChoose } from './tripHelpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -117,8 +117,12 @@ test('every control of each screen has a finger-sized touch area', async ({ page
   await page.getByLabel('Demo ride', { exact: true }).getByRole('button', { name: 'End' }).tap();
   await expect(page.getByLabel('Demo ride', { exact: true })).toBeHidden();
 
+  // The trip's preview comes back after the ride and the camera frames it again; put it away
+  // so that the pressed point is on the open map.
+  await preview.getByRole('button', { name: 'Close route' }).tap();
+  await expect(preview).toBeHidden();
   await mapSettled(page);
-  await longPressAt(page, 43.2172, -96.4205);
+  await page.mouse.click(mapSpot.x, mapSpot.y, { button: 'right' });
   await expect(page.getByRole('dialog', { name: 'Place actions' })).toBeVisible();
   await check('place actions');
   await page.keyboard.press('Escape');

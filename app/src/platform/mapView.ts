@@ -170,7 +170,9 @@ export interface MapView {
 
   /** Animates the camera; resolves when the move has ended. */
   animateCamera(update: CameraUpdate): Promise<void>;
-  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, durationMs?: number): Promise<void>;
+  /** Frames the box with the room kept free, ending at `tilt` when given: one move, so nothing can
+   * interrupt the framing halfway (a second move started on a slow frame would). */
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, tilt?: number): Promise<void>;
   animateBearing(bearing: number): Promise<void>;
   animateTilt(tilt: number): Promise<void>;
   camera(): CameraPosition;

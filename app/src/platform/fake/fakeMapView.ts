@@ -272,11 +272,12 @@ export class FakeMapView implements MapView {
     southWest: LatLng,
     northEast: LatLng,
     padding: Padding,
-    durationMs?: number,
+    tilt?: number,
   ): Promise<void> {
-    this.record('fitBounds', southWest, northEast, padding, durationMs);
+    this.record('fitBounds', southWest, northEast, padding, tilt);
     this.cam = {
       ...this.cam,
+      ...(tilt !== undefined && { tilt }),
       target: new LatLng(
         (southWest.latitude + northEast.latitude) / 2,
         (southWest.longitude + northEast.longitude) / 2,

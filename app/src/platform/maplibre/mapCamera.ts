@@ -39,17 +39,17 @@ export class MapCamera {
     );
   }
 
-  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, durationMs?: number): Promise<void> {
-    return this.moveEnd(
-      () =>
-        this.map.fitBounds(
-          [
-            [southWest.longitude, southWest.latitude],
-            [northEast.longitude, northEast.latitude],
-          ],
-          { padding, ...(durationMs !== undefined && { duration: durationMs }) },
-        ),
-      durationMs,
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, tilt?: number): Promise<void> {
+    // The fit is worked out flat and the tilt kept about the same centre and zoom, as a tilt after it
+    // would end.
+    return this.moveEnd(() =>
+      this.map.fitBounds(
+        [
+          [southWest.longitude, southWest.latitude],
+          [northEast.longitude, northEast.latitude],
+        ],
+        { padding, ...(tilt !== undefined && { pitch: tilt }) },
+      ),
     );
   }
 

@@ -252,8 +252,8 @@ export class MapLibreMapView implements MapView {
     return this.cameraMoves.animate(update);
   }
 
-  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, durationMs?: number): Promise<void> {
-    return this.cameraMoves.fitBounds(southWest, northEast, padding, durationMs);
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, tilt?: number): Promise<void> {
+    return this.cameraMoves.fitBounds(southWest, northEast, padding, tilt);
   }
 
   animateBearing(bearing: number): Promise<void> {

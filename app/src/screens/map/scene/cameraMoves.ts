@@ -31,8 +31,8 @@ export class CameraMoves {
     });
   }
 
-  /** Frames every position with room kept free at the edges, then tilts (unless `tilt` is undefined);
-   * nothing for fewer than two. */
+  /** Frames every position with room kept free at the edges, ending tilted (unless `tilt` is
+   * undefined); nothing for fewer than two. */
   async frame(positions: readonly LatLng[], padding: Padding, tilt: number | undefined): Promise<void> {
     if (positions.length < 2) return;
     let [minLat, maxLat, minLon, maxLon] = [90, -90, 180, -180];
@@ -42,8 +42,7 @@ export class CameraMoves {
       minLon = Math.min(minLon, c.longitude);
       maxLon = Math.max(maxLon, c.longitude);
     }
-    await this.map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), padding);
-    if (tilt !== undefined) await this.map.animateTilt(tilt);
+    await this.map.fitBounds(new LatLng(minLat, minLon), new LatLng(maxLat, maxLon), padding, tilt);
   }
 
   tilt(degrees: number): Promise<void> {

@@ -115,10 +115,11 @@ describe('_planTrip', () => {
     expect(s._route?.distanceM).toBe(612.4);
     expect(t.platform.map.sources.get('route')?.data).toEqual(s._route?.routeCollection());
     expect(filledSources(t)).toEqual(tripSources);
-    // Framed, then tilted. That the framed route stays clear of the search card, the preview and the
-    // side buttons is a matter of real layout: tripFit.e2e.ts checks it on the screen.
+    // Framed and tilted in one move: a tilt started after the framing could cut it short on a slow
+    // frame. That the framed route stays clear of the search card, the preview and the side buttons
+    // is a matter of real layout: tripFit.e2e.ts checks it on the screen.
     const camera = t.platform.map.calls.filter((c) => c.op === 'fitBounds' || c.op === 'animateTilt');
-    expect(camera.map((c) => c.op)).toEqual(['fitBounds', 'animateTilt']);
+    expect(camera.map((c) => c.op)).toEqual(['fitBounds']);
     expect(t.platform.map.camera().tilt).toBeGreaterThan(0);
     expect(t.ui.toasts).toEqual([]);
   });
