@@ -3,7 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fieldShowsWhole, layoutFaults, useLargestText, wordPerLine } from './layoutChecks';
 import { openApp, seedSettings } from './shellHelpers';
-import { drawnRoute, locatedAtHome, mapSettled, searchAndChoose, openAppAtHome } from './tripHelpers';
+import {
+  drawnRoute,
+  featureCount,
+  locatedAtHome,
+  longPressAt,
+  mapSettled,
+  searchAndChoose,
+  openAppAtHome,
+} from './tripHelpers';
 
 /** Plans a trip to a place a few streets away and waits for the preview. */
 async function previewTo(page: Page) {
@@ -246,3 +254,81 @@ test.describe('360 × 780 at 2.0× text: every text of the map screen whole', ()
     });
   }
 });
+
+/** Where the rider's marker is on the screen. */
+const puckOnScreen = (page: Page) =>
+  page.evaluate(async () => {
+    const map = window.velomereMap as unknown as {
+      getSource(id: string): {
+        getData(): Promise<{ features: Array<{ geometry: { coordinates: [number, number] } }> }>;
+      };
+      project(p: [number, number]): { x: number; y: number };
+    };
+    const [puck] = (await map.getSource('puck').getData()).features;
+    return map.project(puck.geometry.coordinates);
+  });
+
+// A long press during a ride, where the sheet would cover the rider's marker.
+for (const [name, width, height, largest] of [
+  ['360 × 780 at 2.0× text', 360, 780, true],
+  ['landscape', 844, 390, false],
+] as const) {
+  test.describe(`the place actions during a ride on ${name}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: true });
+
+    test('leave the rider and the pressed point in sight, and the rider centred again once closed', async ({
+      page,
+      context,
+    }) => {
+      if (largest) await useLargestText(page);
+      await openAppAtHome(page, context);
+      await longPressAt(page, 43.2172, -96.4205);
+      await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
+      await expect.poll(() => featureCount(page, 'route')).toBeGreaterThan(0);
+      await page
+        .getByRole('region', { name: 'Route preview' })
+        .getByRole('button', { name: 'Start', exact: true })
+        .click();
+      await expect(page.getByRole('button', { name: 'End' })).toBeVisible();
+      await expect.poll(() => featureCount(page, 'puck')).toBe(1);
+      await page.waitForTimeout(1500);
+      await mapSettled(page);
+
+      const press = { x: width / 2 - 60, y: height * 0.55 };
+      const pressed = await page.evaluate(({ x, y }) => {
+        const map = window.velomereMap as unknown as {
+          unproject(p: [number, number]): { lng: number; lat: number };
+        };
+        const at = map.unproject([x, y]);
+        return [at.lng, at.lat] as [number, number];
+      }, press);
+      await page.mouse.click(press.x, press.y, { button: 'right' });
+      const dialog = page.getByRole('dialog', { name: 'Place actions' });
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(1500);
+      await mapSettled(page);
+      const sheet = (await dialog.boundingBox())!;
+      const point = await page.evaluate(
+        (at) =>
+          (
+            window.velomereMap as unknown as { project(p: [number, number]): { x: number; y: number } }
+          ).project(at),
+        pressed,
+      );
+      const rider = await puckOnScreen(page);
+      for (const [what, p] of [
+        ['the rider', rider],
+        ['the pressed point', point],
+      ] as const) {
+        const inSight = p.y < sheet.y - 8 || p.x < sheet.x - 8 || p.x > sheet.x + sheet.width + 8;
+        expect(inSight && p.y > 0 && p.x > 0, `${what} ${JSON.stringify({ p, sheet })}`).toBe(true);
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect
+        .poll(async () => Math.round((await puckOnScreen(page)).y), { timeout: 10_000 })
+        .toBe(height / 2);
+    });
+  });
+}

@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
+import { landscapePhone, sidePanel } from '../../ui/landscape';
 import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
 import { backLayers, closeBackLayer } from './backLayers';
@@ -30,8 +31,6 @@ import { preloadSheetCodeWhenIdle } from './sheetCode';
 
 /** A phone on its side: the panels go beside the map, the search and guidance on the left, the bars on
  * the right, so the map keeps the middle (the route is framed to match, see routeFitPadding). */
-const landscape = '@media (orientation: landscape) and (max-height: 540px)';
-const sidePanel = 'min(420px, 50vw)';
 /** How far up from the screen's bottom the column of the rail and the bars reaches. */
 const bottomColumnVariable = '--velomere-bottom-column';
 
@@ -135,7 +134,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
             right: 0,
             pt: 'calc(8px + env(safe-area-inset-top))',
             px: 1.5,
-            [landscape]: { right: 'auto', width: sidePanel },
+            [landscapePhone]: { right: 'auto', width: sidePanel },
           }}
         >
           <GuidanceBanner screen={screen} />
@@ -164,7 +163,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
             pointerEvents: 'none',
             '& > *': { pointerEvents: 'auto', flexShrink: 0 },
             // On its side the rail is in the other half of the screen.
-            [landscape]: { right: 'auto', width: sidePanel, maxHeight: '100%' },
+            [landscapePhone]: { right: 'auto', width: sidePanel, maxHeight: '100%' },
           }}
         >
           <SearchBarFrame
@@ -195,7 +194,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
           gap: '10px',
           pointerEvents: 'none',
           '& > *': { pointerEvents: 'auto' },
-          [landscape]: { left: 'auto', width: sidePanel, maxHeight: 'calc(100% - 24px)' },
+          [landscapePhone]: { left: 'auto', width: sidePanel, maxHeight: 'calc(100% - 24px)' },
         }}
       >
         <ControlRail screen={screen} state={state} />

@@ -150,6 +150,8 @@ export async function _showPlaceActions(
   const chosen = await screen.ui.openSheet<PlaceActionRow>({
     label: 'Place actions',
     dragHandle: true,
+    // During a ride the sheet leaves room for the rider and the pressed point beside each other.
+    compact: screen.store.state._navigating,
     render: (close) => (
       <PlaceActionList
         rows={rows}
