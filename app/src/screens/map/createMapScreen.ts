@@ -28,6 +28,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const screen: MapScreen = {
     ...deps,
     viewport: deps.viewport ?? noScreen,
+    overlays: { top: 0, right: 0 },
     outbox: new Outbox({
       records: platform.kept.outbox,
       send: (contribution, key) => sendContribution(api, contribution, key),
@@ -47,6 +48,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       promptsSpeaking: 0,
       notifier: new NavNotifier(platform.notifications),
       followGraceUntil: now + guidanceConfig.screenGraceMs,
+      followRoom: undefined,
     },
     guide: {
       start: (options) => (options?.demo ? _startDemoRide(screen) : _startNav(screen)),
