@@ -80,6 +80,8 @@ function slope(points: Array<[number, number]>): number {
   return sxx === 0 ? 0 : sxy / sxx;
 }
 
+const median = (values: number[]) => percentile(values, 50);
+
 /** Nearest-rank percentile. */
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
@@ -247,7 +249,12 @@ async function main(): Promise<void> {
     if (settled.length < 2) {
       console.log('too short a ride to tell a trend (two minutes at least)');
     } else {
-      const listenerGrowth = settled.at(-1)!.listeners - Math.min(...settled.map((m) => m.listeners));
+      // The count swings by a dozen with the listeners a frame or a notice holds for a moment: the last
+      // minutes' median against the first minutes'.
+      const span = Math.max(1, Math.min(5, Math.floor(settled.length / 2)));
+      const listenerGrowth =
+        median(settled.slice(-span).map((m) => m.listeners)) -
+        median(settled.slice(0, span).map((m) => m.listeners));
       // The trend once the caches have filled: over the last minutes, or the whole ride when short.
       const late = settled.length > heapTrendMinutes ? settled.slice(-heapTrendMinutes - 1) : settled;
       const heapSlope = slope(late.map((m) => [m.minute, m.heapMB]));
@@ -255,7 +262,7 @@ async function main(): Promise<void> {
         settled.slice(0, Math.ceil(settled.length / 2)).map((m) => [m.minute, m.heapMB]),
       );
       console.log(
-        `listeners over minutes 1–${rideMinutes}: ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
+        `listeners, the last ${span} minutes' median over the first ${span}': ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
           `(goal: no growth) ${listenerGrowth <= 0 ? 'met' : 'NOT met'}`,
       );
       const signed = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(3)}`;
