@@ -23,47 +23,54 @@ let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
 const ui = () => (uiModule ??= import('./ui/renderApp'));
 
-const config = appConfig();
-const platform = createPlatform(config);
-const toasts = new Toasts();
-followHardwareBack();
-const app = new AppState(platform.preferences);
-const deviceDarkQuery = matchMedia('(prefers-color-scheme: dark)');
-// Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
-// (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.
-void app.load();
+// Started from a microtask, not from the chunk's top-level code: a request made with the top-level code
+// on the stack has DevTools (when attached) re-read the whole entry chunk for its source positions, and
+// the map's first fetch would wait on that.
+queueMicrotask(start);
 
-const screen = createMapScreen({
-  app,
-  platform,
-  ui: { toast: toasts.show, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
-  api: new Api(config.apiCandidates),
-  config,
-  icons: browserIconCanvas,
-  clock: systemClock,
-  viewport: () => ({ width: innerWidth, height: innerHeight }),
-  prerendered: prerenderedFrom(prerenderedTable, async (url) => {
-    const answer = await fetch(url);
-    if (!answer.ok) throw new Error(`${answer.status} for ${url}`);
-    return new Uint8Array(await answer.arrayBuffer());
-  }),
-});
+function start(): void {
+  const config = appConfig();
+  const platform = createPlatform(config);
+  const toasts = new Toasts();
+  followHardwareBack();
+  const app = new AppState(platform.preferences);
+  const deviceDarkQuery = matchMedia('(prefers-color-scheme: dark)');
+  // Not awaited: the first frames show the initial settings, and the load's announcement redraws the app
+  // (theme, style, layers) with the stored ones. Nothing at start waits on the settings store.
+  void app.load();
 
-// The theme and base style follow the settings and the device's colours from now on, so the map starts
-// on the style the first render shows; a stored theme or base map that asks for another changes it as
-// soon as it is known.
-followBaseStyle(screen, {
-  dark: () => deviceDarkQuery.matches,
-  onChange: (listener) => {
-    deviceDarkQuery.addEventListener('change', listener);
-    return () => deviceDarkQuery.removeEventListener('change', listener);
-  },
-});
-startMapEarly(screen);
+  const screen = createMapScreen({
+    app,
+    platform,
+    ui: { toast: toasts.show, openSheet: async (sheet) => (await ui()).sheets.openSheet(sheet) },
+    api: new Api(config.apiCandidates),
+    config,
+    icons: browserIconCanvas,
+    clock: systemClock,
+    viewport: () => ({ width: innerWidth, height: innerHeight }),
+    prerendered: prerenderedFrom(prerenderedTable, async (url) => {
+      const answer = await fetch(url);
+      if (!answer.ok) throw new Error(`${answer.status} for ${url}`);
+      return new Uint8Array(await answer.arrayBuffer());
+    }),
+  });
 
-// Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
-// drawn its start, then for the next task, so that the frame reaches the screen first.
-const root = document.getElementById('root');
-void whenMapDrawn(screen).then(() =>
-  setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen, toasts)), 0),
-);
+  // The theme and base style follow the settings and the device's colours from now on, so the map starts
+  // on the style the first render shows; a stored theme or base map that asks for another changes it as
+  // soon as it is known.
+  followBaseStyle(screen, {
+    dark: () => deviceDarkQuery.matches,
+    onChange: (listener) => {
+      deviceDarkQuery.addEventListener('change', listener);
+      return () => deviceDarkQuery.removeEventListener('change', listener);
+    },
+  });
+  startMapEarly(screen);
+
+  // Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
+  // drawn its start, then for the next task, so that the frame reaches the screen first.
+  const root = document.getElementById('root');
+  void whenMapDrawn(screen).then(() =>
+    setTimeout(() => void ui().then((m) => root && m.renderApp(root, app, screen, toasts)), 0),
+  );
+}
