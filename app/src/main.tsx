@@ -1,13 +1,14 @@
 // Start-up (the composition root): one AppState for the app's whole life, its stored settings loading in
 // the background, the platform, backend client, icon canvas and clock handed to the map screen, the map
 // view started at once, and the app's controls (React, the sheets' code, the icon font's stylesheet)
-// read and drawn only once the map has drawn its start. Their files download meanwhile (the page
-// preloads them); only running them waits.
+// read and drawn only once the map has drawn its start. Their files download meanwhile (preloaded once
+// the map's style has loaded); only running them waits.
 
 import { Api } from './api/api';
 import { appConfig } from './config';
 import { AppState } from './core/appState';
 import { Toasts } from './core/toast';
+import { preloadControls } from './controlsPreload';
 import { browserIconCanvas } from './map/iconsCanvas';
 import { prerenderedFrom } from './map/prerenderedImages';
 import prerenderedTable from 'virtual:prerendered-map-images';
@@ -21,7 +22,10 @@ import { followBaseStyle } from './screens/map/style/baseStyle';
 
 let uiModule: Promise<typeof import('./ui/renderApp')> | undefined;
 /** The controls' code, read on first need: after the map's start, or earlier should a sheet be asked for. */
-const ui = () => (uiModule ??= import('./ui/renderApp'));
+const ui = () => {
+  preloadControls();
+  return (uiModule ??= import('./ui/renderApp'));
+};
 
 // Started from a microtask, not from the chunk's top-level code: a request made with the top-level code
 // on the stack has DevTools (when attached) re-read the whole entry chunk for its source positions, and
@@ -66,6 +70,13 @@ function start(): void {
     },
   });
   startMapEarly(screen);
+  // The controls' files download once the map's style is in, so they never hold up its start; should
+  // the style not come, they are asked for with the controls.
+  const offStyleReady = screen.store.subscribe(() => {
+    if (!screen.store.state._styleReady) return;
+    offStyleReady();
+    preloadControls();
+  });
 
   // Reading the React tree takes the main thread for tens of milliseconds: it waits until the map has
   // drawn its start, then for the next task, so that the frame reaches the screen first.
