@@ -10,7 +10,9 @@
 //
 // COLD_START_SETS and COLD_START_ROUNDS change the number of sets (3) and rounds per set (5).
 // COLD_START_BEFORE names the root of another checkout (its packages installed or linked): its app is
-// built too and takes its turn in every round, and the ratios of this app to it are printed.
+// built too and takes its turn in every round, and the ratios of this app to it are printed, per round
+// (each load beside the other's of the same round, which a busy machine slows alike). COLD_START_APP
+// names the checkout whose app is measured (this one by default).
 
 import type { Server } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -42,6 +44,7 @@ const servicePort = 8899;
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const startZoom = 12.5;
 const root = resolve(import.meta.dirname, '..');
+const appRoot = resolve(process.env.COLD_START_APP ?? root);
 
 async function serviceAnswers(): Promise<boolean> {
   try {
@@ -222,6 +225,19 @@ function ratioText(results: SetResults, name: string, to: string, measure: Measu
   return { all, text };
 }
 
+/** The median of the per-round ratios of `name` to `to`, over all rounds and per set, as one line. */
+function pairedText(results: SetResults, name: string, to: string) {
+  const ratios = (r: Map<string, StartMarks[]>) => {
+    const [a, b] = [r.get(name) ?? [], r.get(to) ?? []];
+    return a.map((m, i) => m.render.total / b[i].render.total);
+  };
+  const perSet = results.map((r) => median(ratios(r)));
+  return (
+    `${median(results.flatMap(ratios)).toFixed(2)} (sets ${perSet.map((r) => r.toFixed(2)).join(', ')}; ` +
+    `spread ${Math.min(...perSet).toFixed(2)}–${Math.max(...perSet).toFixed(2)})`
+  );
+}
+
 async function buildApps(work: string) {
   const appOut = join(work, 'app');
   const prodOut = join(work, 'prod');
@@ -229,8 +245,8 @@ async function buildApps(work: string) {
   const beforeOut = join(work, 'before');
   const appBuild = (appRoot: string, outDir: string, mode: string) =>
     build({ root: appRoot, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await appBuild(join(root, 'app'), appOut, 'test');
-  await appBuild(join(root, 'app'), prodOut, 'production');
+  await appBuild(join(appRoot, 'app'), appOut, 'test');
+  await appBuild(join(appRoot, 'app'), prodOut, 'production');
   if (before) await appBuild(join(resolve(before), 'app'), beforeOut, 'test');
   await build({
     root: join(root, 'bench/fixtures/bare'),
@@ -343,7 +359,9 @@ async function main(): Promise<void> {
     );
     if (before)
       console.log(
-        `paired with the build at ${before}: app / before ${ratioText(withDevTools, 'app', 'before').text}; ` +
+        `paired with the build at ${before}, median of the rounds' ratios: app / before ` +
+          `${pairedText(withDevTools, 'app', 'before')}; without DevTools ${pairedText(alone, 'app', 'before')}; ` +
+          `ratio of medians ${ratioText(withDevTools, 'app', 'before').text}; ` +
           `without DevTools ${ratioText(alone, 'app', 'before').text}`,
       );
     console.log(
