@@ -4,17 +4,16 @@ import { Capacitor } from '@capacitor/core';
 import type { BuildConfig } from '../config';
 import { CapacitorAppLinks } from './capacitor/capacitorAppLinks';
 import { CapacitorAudioFocus, noAudioFocus } from './capacitor/capacitorAudioFocus';
-import { BackgroundCapableLocation } from './capacitor/backgroundLocation';
 import { CapacitorLinks } from './capacitor/capacitorLinks';
-import { CapacitorLocation } from './capacitor/capacitorLocation';
 import { CapacitorNotifications } from './capacitor/capacitorNotifications';
 import { CapacitorPreferences } from './capacitor/capacitorPreferences';
 import { CapacitorSharing } from './capacitor/capacitorSharing';
-import { CapacitorSpeech } from './capacitor/capacitorSpeech';
 import { CapacitorVisibility } from './capacitor/capacitorVisibility';
 import { CapacitorWakeLock } from './capacitor/capacitorWakeLock';
 import { MapLibreMapView } from './maplibre/maplibreMapView';
 import { lazyPhotoPicker } from './lazyPhotoPicker';
+import { lazyLocation } from './lazyLocation';
+import { lazySpeech } from './lazySpeech';
 import type { Platform } from './platform';
 import { BrowserConnectivity } from './web/browserConnectivity';
 import { idbShelves } from './web/idbRecords';
@@ -23,10 +22,15 @@ import { WebAppLinks } from './web/webAppLinks';
 import { WebSessionStore } from './web/webSessionStore';
 import { WebSharing } from './web/webSharing';
 import { WebNotifications } from './web/webNotifications';
-import { WebSpeech } from './web/webSpeech';
 
 export function createPlatform(config: Pick<BuildConfig, 'mode' | 'appWebUrl'>): Platform {
-  const location = new BackgroundCapableLocation(new CapacitorLocation());
+  const location = lazyLocation(async () => {
+    const [{ BackgroundCapableLocation }, { CapacitorLocation }] = await Promise.all([
+      import('./capacitor/backgroundLocation'),
+      import('./capacitor/capacitorLocation'),
+    ]);
+    return new BackgroundCapableLocation(new CapacitorLocation());
+  });
   const native = Capacitor.isNativePlatform();
   const exposeForTests = config.mode !== 'production';
   return {
@@ -41,7 +45,11 @@ export function createPlatform(config: Pick<BuildConfig, 'mode' | 'appWebUrl'>):
     photos: lazyPhotoPicker(),
     // The plugin's web side stops whatever is being said before each new text and cannot report a
     // voice-less engine; the browser's own speech is driven directly.
-    speech: native ? new CapacitorSpeech() : new WebSpeech({ clock: systemClock }),
+    speech: lazySpeech(() =>
+      native
+        ? import('./capacitor/capacitorSpeech').then((m) => new m.CapacitorSpeech())
+        : import('./web/webSpeech').then((m) => new m.WebSpeech({ clock: systemClock })),
+    ),
     audioFocus: native ? new CapacitorAudioFocus() : noAudioFocus,
     visibility: new CapacitorVisibility(),
     connectivity: new BrowserConnectivity(),

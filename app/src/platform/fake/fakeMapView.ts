@@ -268,12 +268,7 @@ export class FakeMapView implements MapView {
     this.cam = { ...this.cam, ...rest };
   }
 
-  async fitBounds(
-    southWest: LatLng,
-    northEast: LatLng,
-    padding: Padding,
-    tilt?: number,
-  ): Promise<void> {
+  async fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, tilt?: number): Promise<void> {
     this.record('fitBounds', southWest, northEast, padding, tilt);
     this.cam = {
       ...this.cam,
