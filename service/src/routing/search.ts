@@ -116,7 +116,7 @@ export function aStar(
   const ways = arrival.ways;
   const inA = ways.length ? graph.slotFrom(ways[0][0]) : -1;
   const inB = ways.length ? graph.slotFrom(ways[1][0]) : -1;
-  const h = goalBound(graph, minCostPerM, goal, hints.towardsGoal);
+  const h = new GoalBound(graph, minCostPerM, goal, hints.towardsGoal);
   const seeds: [slot: number, cost: number][] = [];
   if (start.kind === 'node') {
     const [from, to] = [adjStart[start.node], adjStart[start.node + 1]];
@@ -131,7 +131,7 @@ export function aStar(
     best[k] = c;
     via[k] = -1;
     seen[k] = stamp;
-    queue.push(k, c + h(adjTo[k]));
+    queue.push(k, c + h.at(adjTo[k]));
   }
   const arrived = arrival.label;
   const found = settle(graph, space, cost, endCost, turns, h, maxCost, goalNode, goalShut, arrival, inA, inB);
@@ -156,7 +156,7 @@ function settle(
   cost: Float64Array,
   endCost: Float64Array,
   turns: TurnCosts,
-  h: (node: number) => number,
+  h: GoalBound,
   maxCost: number,
   goalNode: number,
   goalShut: boolean,
@@ -209,7 +209,7 @@ function settle(
         best[k2] = d;
         via[k2] = k;
         seen[k2] = stamp;
-        queue.push(k2, d + h(adjTo[k2]));
+        queue.push(k2, d + h.at(adjTo[k2]));
       }
     }
   }
@@ -258,33 +258,44 @@ function arriveFrom(
 
 /**
  * A lower bound on the cost from a node to the goal: the straight line at the cheapest price per
- * metre, or the reach towards the goal where one is known and it says more.
+ * metre, or the reach towards the goal where one is known and it says more. A class rather than a
+ * closure: one method the compiler inlines into the search, whatever the search.
  */
-function goalBound(
-  graph: RoutingGraph,
-  minCostPerM: number,
-  goal: Place,
-  towardsGoal: Reach | undefined,
-): (node: number) => number {
-  const { lat, lon } = graph;
-  // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
-  const { lat: goalLat, lon: goalLon } = goal;
-  const ky = metresPerDegree * minCostPerM * boundSlack;
-  const kx = ky * Math.cos((goalLat * Math.PI) / 180);
-  // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of two
-  // consistent bounds is consistent, so settled slots never need reopening.
-  const usable =
-    towardsGoal && towardsGoal.reversed && samePlace(towardsGoal.origin, goal) ? towardsGoal : undefined;
-  const toGoal = usable?.cost;
-  const beyond = usable?.limit ?? 0;
-  return (v: number) => {
-    const dy = (lat[v] - goalLat) * ky;
-    const dx = (lon[v] - goalLon) * kx;
+class GoalBound {
+  private readonly lat: Float64Array;
+  private readonly lon: Float64Array;
+  private readonly goalLat: number;
+  private readonly goalLon: number;
+  private readonly ky: number;
+  private readonly kx: number;
+  private readonly toGoal: Float64Array | undefined;
+  private readonly beyond: number;
+
+  constructor(graph: RoutingGraph, minCostPerM: number, goal: Place, towardsGoal: Reach | undefined) {
+    this.lat = graph.lat;
+    this.lon = graph.lon;
+    // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
+    this.goalLat = goal.lat;
+    this.goalLon = goal.lon;
+    this.ky = metresPerDegree * minCostPerM * boundSlack;
+    this.kx = this.ky * Math.cos((goal.lat * Math.PI) / 180);
+    // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of
+    // two consistent bounds is consistent, so settled slots never need reopening.
+    const usable =
+      towardsGoal && towardsGoal.reversed && samePlace(towardsGoal.origin, goal) ? towardsGoal : undefined;
+    this.toGoal = usable?.cost;
+    this.beyond = usable?.limit ?? 0;
+  }
+
+  at(v: number): number {
+    const dy = (this.lat[v] - this.goalLat) * this.ky;
+    const dx = (this.lon[v] - this.goalLon) * this.kx;
     const straight = Math.sqrt(dx * dx + dy * dy);
+    const toGoal = this.toGoal;
     if (toGoal === undefined) return straight;
-    const t = toGoal[v] < Infinity ? toGoal[v] : beyond;
+    const t = toGoal[v] < Infinity ? toGoal[v] : this.beyond;
     return t > straight ? t : straight;
-  };
+  }
 }
 
 /** Whether the costs refuse every slot k from … to − 1 (or each one's twin, given the twins). */
