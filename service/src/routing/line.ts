@@ -3,7 +3,7 @@
 import type { LonLat } from '../city/types';
 import type { RoutingGraph } from './graph';
 import { planarDistanceM } from './geo';
-import { pieceOf } from './places';
+import { pieceOf, positionAlong } from './places';
 import type { StreetLeg, Trip } from './trip';
 
 export interface RouteLine {
@@ -112,16 +112,16 @@ export function legEnds(graph: RoutingGraph, leg: StreetLeg): [LonLat, LonLat] {
       [leg.start.lon, leg.start.lat],
       [leg.start.lon, leg.start.lat],
     ];
-  const first = pieceOf(graph, leg.slots[0], leg.startAt, shareEnd(leg, 0)).coords;
-  const last = pieceOf(graph, leg.slots[n], n === 0 ? leg.startAt : 0, leg.endAt).coords;
-  return [first[0], last[last.length - 1]];
+  return [positionAlong(graph, leg.slots[0], leg.startAt), positionAlong(graph, leg.slots[n], leg.endAt)];
 }
 
 /** Length of the line drawn along the leg, measured as a route's own distance is. */
 export function legLineMetres(graph: RoutingGraph, leg: StreetLeg): number {
   let m = 0;
   leg.slots.forEach((k, i) => {
-    const c = pieceOf(graph, k, i === 0 ? leg.startAt : 0, shareEnd(leg, i)).coords;
+    const [from, to] = [i === 0 ? leg.startAt : 0, shareEnd(leg, i)];
+    // A whole street is measured on its own coordinates; the way along does not change the sum.
+    const c = from > 0 || to < 1 ? pieceOf(graph, k, from, to).coords : graph.edges[graph.adjEdge[k]].coords;
     for (let j = 1; j < c.length; j++) m += planarDistanceM(c[j - 1][1], c[j - 1][0], c[j][1], c[j][0]);
   });
   return m;

@@ -97,6 +97,22 @@ export function pieceOf(graph: RoutingGraph, slot: number, from: number, to: num
   return out;
 }
 
+/** The position at a share (0 … 1, in travel order) of the slot, read off the edge's own coordinates. */
+export function positionAlong(graph: RoutingGraph, slot: number, share: number): LonLat {
+  const coords = graph.edges[graph.adjEdge[slot]].coords;
+  const s = graph.adjForward[slot] ? share : 1 - share;
+  if (s <= 0) return coords[0];
+  if (s >= 1) return coords[coords.length - 1];
+  const along = runningMetres(coords);
+  const m = s * along[along.length - 1];
+  let i = 1;
+  while (i < along.length - 1 && along[i] < m) i++;
+  const span = along[i] - along[i - 1];
+  const t = span > 0 ? Math.min(1, Math.max(0, (m - along[i - 1]) / span)) : 0;
+  const [a, b] = [coords[i - 1], coords[i]];
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+}
+
 /** The share of an edge's length at the point `t` of the way along its `segment`-th segment. */
 export function shareOfEdgeAt(coords: readonly LonLat[], segment: number, t: number): number {
   const along = runningMetres(coords);

@@ -89,83 +89,87 @@ export function aStar(
   if (samePlace(start, goal)) return { slots: [], cost: 0, startAt: 0, endAt: 1 };
   const maxCost = hints.maxCost ?? Infinity;
   const endCost = hints.endCost ?? cost;
-  const piece = (k: number, share: number) => share * (cost[k] < Infinity ? cost[k] : endCost[k]);
   if (start.kind === 'edge' && goal.kind === 'edge' && start.edge === goal.edge) {
     // Along the one street: nothing off it can be cheaper than the stretch between the two.
     const fwd = graph.edgeSlot[start.edge];
     const k = goal.at >= start.at ? fwd : graph.adjTwin[fwd];
     const [from, to] = [shareAlong(graph, k, start), shareAlong(graph, k, goal)];
-    const c = piece(k, to - from);
+    const c = piece(cost, endCost, k, to - from);
     return c <= maxCost ? { slots: [k], cost: c, startAt: from, endAt: to } : undefined;
   }
-  const { adjStart, adjTo, adjTwin, slotInBearing, slotOutBearing, lat, lon } = graph;
+  const { adjStart, adjTo, adjTwin } = graph;
   let space = spaces.get(graph);
   if (!space) spaces.set(graph, (space = new SearchSpace(adjTo.length + 1)));
-  const { best, via, seen, done, queue } = space;
   const stamp = space.next();
+  const { best, via, seen, queue } = space;
   const goalNode = goal.kind === 'node' ? goal.node : -1;
   // A goal node none of whose streets the costs allow is still reached along them.
   const goalShut =
     goalNode >= 0 &&
     endCost !== cost &&
-    refusedAll(cost, adjStart[goalNode], adjStart[goalNode + 1], (k) => adjTwin[k]);
-  const goalIn = goal.kind === 'edge' ? arrivals(graph, goal) : [];
-  const [inA, inB] = goal.kind === 'edge' ? goalIn.map(([k]) => graph.slotFrom(k)) : [-1, -1];
-  /** The label of having reached a goal part way along a street. */
-  const arrived = adjTo.length;
-  let lastSlot = -1;
-  const bound = minCostPerM * boundSlack;
-  // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
-  const { lat: goalLat, lon: goalLon } = goal;
-  const ky = metresPerDegree * bound;
-  const kx = ky * Math.cos((goalLat * Math.PI) / 180);
-  // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of two
-  // consistent bounds is consistent, so settled slots never need reopening.
-  const known = hints.towardsGoal;
-  const usable = known && known.reversed && samePlace(known.origin, goal) ? known : undefined;
-  const toGoal = usable?.cost;
-  const beyond = usable?.limit ?? 0;
-  const h = (v: number) => {
-    const dy = (lat[v] - goalLat) * ky;
-    const dx = (lon[v] - goalLon) * kx;
-    const straight = Math.sqrt(dx * dx + dy * dy);
-    if (toGoal === undefined) return straight;
-    const t = toGoal[v] < Infinity ? toGoal[v] : beyond;
-    return t > straight ? t : straight;
+    refusedAll(cost, adjStart[goalNode], adjStart[goalNode + 1], adjTwin);
+  const arrival: Arrival = {
+    ways: goal.kind === 'edge' ? arrivals(graph, goal) : [],
+    label: adjTo.length,
+    lastSlot: -1,
   };
-  const { turn, slight, uturn } = turns;
-  // From a node (after slot k, or at the start when k is −1) on along the goal's street to the goal.
-  const arriveFrom = (k: number, v: number, base: number) => {
-    for (const [g, share] of goalIn) {
-      if (graph.slotFrom(g) !== v) continue;
-      const d = base + piece(g, share) + (k >= 0 ? turnSeconds(graph, k, g, turns) : 0);
-      if (d < Infinity && (seen[arrived] !== stamp || d < best[arrived])) {
-        best[arrived] = d;
-        via[arrived] = k;
-        seen[arrived] = stamp;
-        lastSlot = g;
-        queue.push(arrived, d);
-      }
-    }
-  };
-  const seed = (k: number, c: number) => {
-    if (c === Infinity) return;
+  const ways = arrival.ways;
+  const inA = ways.length ? graph.slotFrom(ways[0][0]) : -1;
+  const inB = ways.length ? graph.slotFrom(ways[1][0]) : -1;
+  const h = new GoalBound(graph, minCostPerM, goal, hints.towardsGoal);
+  const seeds: [slot: number, cost: number][] = [];
+  if (start.kind === 'node') {
+    const [from, to] = [adjStart[start.node], adjStart[start.node + 1]];
+    const shut = refusedAll(cost, from, to);
+    for (let k = from; k < to; k++) seeds.push([k, shut ? endCost[k] : cost[k]]);
+    arriveFrom(graph, space, arrival, cost, endCost, turns, -1, start.node, 0);
+  } else {
+    for (const [k, share] of departures(graph, start)) seeds.push([k, piece(cost, endCost, k, share)]);
+  }
+  for (const [k, c] of seeds) {
+    if (c === Infinity) continue;
     best[k] = c;
     via[k] = -1;
     seen[k] = stamp;
-    queue.push(k, c + h(adjTo[k]));
-  };
-
-  if (start.kind === 'node') {
-    const [from, to] = [adjStart[start.node], adjStart[start.node + 1]];
-    const shut = refusedAll(cost, from, to, (k) => k);
-    for (let k = from; k < to; k++) seed(k, shut ? endCost[k] : cost[k]);
-    arriveFrom(-1, start.node, 0);
-  } else {
-    for (const [k, share] of departures(graph, start)) seed(k, piece(k, share));
+    queue.push(k, c + h.at(adjTo[k]));
   }
+  const arrived = arrival.label;
+  const found = settle(graph, space, cost, endCost, turns, h, maxCost, goalNode, goalShut, arrival, inA, inB);
+  if (found < 0) return undefined;
+  const lastSlot = arrival.lastSlot;
+  const slots: number[] = found === arrived ? [lastSlot] : [];
+  for (let k = found === arrived ? via[arrived] : found; k >= 0; k = via[k]) slots.push(k);
+  slots.reverse();
+  const endAt = found === arrived ? shareAlong(graph, lastSlot, goal as Place & { kind: 'edge' }) : 1;
+  const startAt = start.kind === 'edge' ? shareAlong(graph, slots[0], start) : 0;
+  return { slots, cost: best[found], startAt, endAt };
+}
+
+/**
+ * The search proper: the label it settles first at the goal, or −1. It is kept apart from the setting
+ * up, and no closure captures what it reads, so that the compiler keeps it all in registers and
+ * inlines the queue into it.
+ */
+function settle(
+  graph: RoutingGraph,
+  space: SearchSpace,
+  cost: Float64Array,
+  endCost: Float64Array,
+  turns: TurnCosts,
+  h: GoalBound,
+  maxCost: number,
+  goalNode: number,
+  goalShut: boolean,
+  arrival: Arrival,
+  inA: number,
+  inB: number,
+): number {
+  const { adjStart, adjTo, adjTwin, slotInBearing, slotOutBearing } = graph;
+  const { best, via, seen, done, queue, stamp } = space;
+  const { turn, slight, uturn } = turns;
   let found = -1;
   const bounded = maxCost < Infinity;
+  const arrived = arrival.label;
   while (queue.length > 0) {
     if (bounded && (queue.peekValue() as number) > maxCost) break;
     const k = queue.pop() as number;
@@ -181,7 +185,7 @@ export function aStar(
       break;
     }
     const base = best[k];
-    if (v === inA || v === inB) arriveFrom(k, v, base);
+    if (v === inA || v === inB) arriveFrom(graph, space, arrival, cost, endCost, turns, k, v, base);
     // Turn prices by the angle between the heading in and the heading out; going back costs a U-turn.
     const twin = adjTwin[k];
     const inBearing = slotInBearing[k];
@@ -205,22 +209,98 @@ export function aStar(
         best[k2] = d;
         via[k2] = k;
         seen[k2] = stamp;
-        queue.push(k2, d + h(adjTo[k2]));
+        queue.push(k2, d + h.at(adjTo[k2]));
       }
     }
   }
-  if (found < 0) return undefined;
-  const slots: number[] = found === arrived ? [lastSlot] : [];
-  for (let k = found === arrived ? via[arrived] : found; k >= 0; k = via[k]) slots.push(k);
-  slots.reverse();
-  const endAt = found === arrived ? shareAlong(graph, lastSlot, goal as Place & { kind: 'edge' }) : 1;
-  const startAt = start.kind === 'edge' ? shareAlong(graph, slots[0], start) : 0;
-  return { slots, cost: best[found], startAt, endAt };
+  return found;
 }
 
-/** Whether the costs refuse every slot `slot(k)` for k from … to − 1. */
-function refusedAll(cost: Float64Array, from: number, to: number, slot: (k: number) => number): boolean {
-  for (let k = from; k < to; k++) if (cost[slot(k)] < Infinity) return false;
+/** The price of the share of slot `k` travelled, at `endCost` where `cost` refuses it. */
+function piece(cost: Float64Array, endCost: Float64Array, k: number, share: number): number {
+  return share * (cost[k] < Infinity ? cost[k] : endCost[k]);
+}
+
+/** The ways onto a goal part way along a street, the label that stands for reaching it, and the
+ * slot it was last reached by. */
+interface Arrival {
+  ways: readonly (readonly [slot: number, share: number])[];
+  label: number;
+  lastSlot: number;
+}
+
+/** From node `v` (after slot k, or at the start when k is −1) on along the goal's street to the goal. */
+function arriveFrom(
+  graph: RoutingGraph,
+  space: SearchSpace,
+  arrival: Arrival,
+  cost: Float64Array,
+  endCost: Float64Array,
+  turns: TurnCosts,
+  k: number,
+  v: number,
+  base: number,
+): void {
+  const { best, via, seen, stamp, queue } = space;
+  const at = arrival.label;
+  for (const [g, share] of arrival.ways) {
+    if (graph.slotFrom(g) !== v) continue;
+    const d = base + piece(cost, endCost, g, share) + (k >= 0 ? turnSeconds(graph, k, g, turns) : 0);
+    if (d < Infinity && (seen[at] !== stamp || d < best[at])) {
+      best[at] = d;
+      via[at] = k;
+      seen[at] = stamp;
+      arrival.lastSlot = g;
+      queue.push(at, d);
+    }
+  }
+}
+
+/**
+ * A lower bound on the cost from a node to the goal: the straight line at the cheapest price per
+ * metre, or the reach towards the goal where one is known and it says more. A class rather than a
+ * closure: one method the compiler inlines into the search, whatever the search.
+ */
+class GoalBound {
+  private readonly lat: Float64Array;
+  private readonly lon: Float64Array;
+  private readonly goalLat: number;
+  private readonly goalLon: number;
+  private readonly ky: number;
+  private readonly kx: number;
+  private readonly toGoal: Float64Array | undefined;
+  private readonly beyond: number;
+
+  constructor(graph: RoutingGraph, minCostPerM: number, goal: Place, towardsGoal: Reach | undefined) {
+    this.lat = graph.lat;
+    this.lon = graph.lon;
+    // Straight-line metres to the goal, on the goal's latitude (the slack covers the difference).
+    this.goalLat = goal.lat;
+    this.goalLon = goal.lon;
+    this.ky = metresPerDegree * minCostPerM * boundSlack;
+    this.kx = this.ky * Math.cos((goal.lat * Math.PI) / 180);
+    // Beyond the reach towards the goal, the cost to it is at least the reach's limit. The larger of
+    // two consistent bounds is consistent, so settled slots never need reopening.
+    const usable =
+      towardsGoal && towardsGoal.reversed && samePlace(towardsGoal.origin, goal) ? towardsGoal : undefined;
+    this.toGoal = usable?.cost;
+    this.beyond = usable?.limit ?? 0;
+  }
+
+  at(v: number): number {
+    const dy = (this.lat[v] - this.goalLat) * this.ky;
+    const dx = (this.lon[v] - this.goalLon) * this.kx;
+    const straight = Math.sqrt(dx * dx + dy * dy);
+    const toGoal = this.toGoal;
+    if (toGoal === undefined) return straight;
+    const t = toGoal[v] < Infinity ? toGoal[v] : this.beyond;
+    return t > straight ? t : straight;
+  }
+}
+
+/** Whether the costs refuse every slot k from … to − 1 (or each one's twin, given the twins). */
+function refusedAll(cost: Float64Array, from: number, to: number, twins?: Uint32Array): boolean {
+  for (let k = from; k < to; k++) if (cost[twins ? twins[k] : k] < Infinity) return false;
   return true;
 }
 

@@ -6,6 +6,7 @@ import type { LonLat } from '../city/types';
 import { planarDistanceM } from './geo';
 import { bikeRequest } from './fixtures/request';
 import { at, CityBuilder } from './fixtures/smallCity';
+import { pieceOf, positionAlong } from './places';
 import { Router, type RouteRequest } from './router';
 
 const toPoint = ([lon, lat]: LonLat) => ({ lat, lon });
@@ -87,5 +88,26 @@ describe('joining the streets', () => {
     if (out.kind === 'samePlace')
       expect(out.message).toMatch(/^The start and the destination are the same place/);
     if (out.kind === 'route') expect(out.feature.properties.distance_m).toBeCloseTo(20, 0);
+  });
+
+  it('a point part way along a street is the same whichever way along it is read', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.integer({ min: -40, max: 40 }), fc.integer({ min: -40, max: 40 })), {
+          minLength: 16,
+          maxLength: 16,
+        }),
+        fc.nat(),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (shifts, pick, share) => {
+          const graph = new Router(skewedGrid(shifts).build()).graph;
+          const slot = pick % (2 * graph.edgeCount);
+          // The cut end of the drawn stretch, and the position read off the street's own coordinates.
+          const drawn = pieceOf(graph, slot, 0, share).coords;
+          expect(apart(positionAlong(graph, slot, share), drawn[drawn.length - 1])).toBeLessThan(1e-6);
+        },
+      ),
+      { seed: 37, numRuns: 200 },
+    );
   });
 });

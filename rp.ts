@@ -1,0 +1,18 @@
+const root = process.env.ROOT!;
+const { defaultCity } = await import(`${root}/service/src/city/index`);
+const { Router } = await import(`${root}/service/src/routing/router`);
+const { bikeRequest } = await import(`${root}/service/src/routing/fixtures/request`);
+const city = defaultCity();
+const router = new Router(city);
+const [west, south, east, north] = city.bbox;
+let s = 7;
+const rnd = () => (s = (s * 48271) % 2147483647) / 2147483647;
+const pt = () => ({ lat: south + (north - south) * rnd(), lon: west + (east - west) * rnd() });
+const pairs = Array.from({ length: 300 }, () => ({ from: pt(), to: pt() }));
+const extra = JSON.parse(process.env.EXTRA ?? '{"modes":["bike"],"plan":"bike"}');
+for (const p of pairs.slice(0, 30)) router.route(bikeRequest(p.from, p.to, extra));
+const g = globalThis as unknown as { __t?: number };
+g.__t = 0;
+const t = performance.now();
+for (let r = 0; r < 5; r++) for (const p of pairs) router.route(bikeRequest(p.from, p.to, extra));
+console.log('pops', ((globalThis as any).__pops / 1530).toFixed(0), 'calls', ((globalThis as any).__calls / 1530).toFixed(2)); console.log(root, ((performance.now() - t) / 1500).toFixed(3), 'ms mean; aStar', (g.__t! / 1500).toFixed(3));
