@@ -127,3 +127,22 @@ for (const [theme, settings] of axeThemes) {
     expect(await axeFindings(page, 'body', hc), 'rerouted').toEqual([]);
   });
 }
+
+for (const [theme, settings] of axeThemes) {
+  test(`axe finds nothing serious in the trip bar once the GPS is lost (${theme})`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await seedSettings(page, settings);
+    await openAppAtHome(page, context);
+    await longPressAt(page, 43.2172, -96.4205);
+    await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
+    const preview = page.getByRole('region', { name: 'Route preview' });
+    await preview.getByRole('button', { name: 'Start', exact: true }).click();
+    // The emulated position never changes, so no fix follows the first: the bar says the GPS is lost.
+    const bar = page.getByLabel('Trip', { exact: true });
+    await expect(bar).toContainText('GPS lost', { timeout: 40_000 });
+    expect(await axeFindings(page, '[aria-label="Trip"]', 'high_contrast' in settings)).toEqual([]);
+  });
+}

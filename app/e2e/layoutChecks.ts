@@ -20,13 +20,15 @@ export async function useLargestText(page: Page): Promise<void> {
   await seedSettings(page, { large_ui: true });
 }
 
-/** Text in the last element matching `rootSelector` that is off screen, clipped by a box, or overlapping other text. */
+/** Text in the last element matching `rootSelector` that is off screen, clipped by a box, or overlapping other
+ * text; in a box that scrolls, only the part the box shows counts, as scrolling brings the rest into view. */
 export function layoutFaults(page: Page, rootSelector: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const root = [...document.querySelectorAll(selector)].at(-1);
     if (!root) return ['no page'];
     const faults: string[] = [];
-    const boxes: Array<{ text: string; r: DOMRect }> = [];
+    const boxes: Array<{ text: string; r: { left: number; right: number; top: number; bottom: number } }> =
+      [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent?.trim() ?? '';
@@ -35,20 +37,33 @@ export function layoutFaults(page: Page, rootSelector: string): Promise<string[]
       if (!text || !parent || parent.closest('[aria-hidden="true"]')) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
       for (const r of range.getClientRects()) {
         if (r.width === 0 || r.height === 0) continue;
-        if (r.left < -0.5 || r.right > innerWidth + 0.5) faults.push(`off screen: ${text}`);
+        // The part of the text in view: past a box that scrolls, only what shows in it (scrolling brings
+        // the rest into view, so it is neither cut nor over anything).
+        const seen = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
         for (let a: HTMLElement | null = parent; a && a !== root.parentElement; a = a.parentElement) {
           const style = getComputedStyle(a);
           const box = a.getBoundingClientRect();
-          const hidesX = style.overflowX !== 'visible';
-          const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-          if (hidesX && (r.left < box.left - 0.5 || r.right > box.right + 0.5))
+          if (scrolls(style.overflowX))
+            [seen.left, seen.right] = [Math.max(seen.left, box.left), Math.min(seen.right, box.right)];
+          else if (
+            style.overflowX !== 'visible' &&
+            (seen.left < box.left - 0.5 || seen.right > box.right + 0.5)
+          )
             faults.push(`clipped: ${text}`);
-          if (hidesY && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5))
+          if (scrolls(style.overflowY))
+            [seen.top, seen.bottom] = [Math.max(seen.top, box.top), Math.min(seen.bottom, box.bottom)];
+          else if (
+            (style.overflowY === 'hidden' || style.overflowY === 'clip') &&
+            (seen.top < box.top - 0.5 || seen.bottom > box.bottom + 0.5)
+          )
             faults.push(`clipped: ${text}`);
         }
-        boxes.push({ text, r });
+        if (seen.right - seen.left <= 0 || seen.bottom - seen.top <= 0) continue;
+        if (seen.left < -0.5 || seen.right > innerWidth + 0.5) faults.push(`off screen: ${text}`);
+        boxes.push({ text, r: seen });
       }
     }
     for (let i = 0; i < boxes.length; i++)
@@ -101,5 +116,34 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
       out.push({ name: name.slice(0, 40), width: Math.round(r.width), height: Math.round(r.height) });
     }
     return out;
+  });
+}
+
+/** Text in the last element matching `rootSelector` broken a word to a line (two words or more). */
+export function wordPerLine(page: Page, rootSelector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = [...document.querySelectorAll(selector)].at(-1);
+    if (!root) return ['no page'];
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const words = text.split(/\s+/).length;
+      if (words < 2) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (new Set(rects.map((r) => Math.round(r.top))).size >= words) faults.push(text);
+    }
+    return faults;
+  }, rootSelector);
+}
+
+/** What a text field holds and whether all of it shows, none scrolled out of its box. */
+export function fieldShowsWhole(page: Page, name: string): Promise<{ value: string; whole: boolean }> {
+  return page.getByRole('textbox', { name, exact: true }).evaluate((el) => {
+    const field = el as HTMLInputElement | HTMLTextAreaElement;
+    const whole = field.scrollWidth <= field.clientWidth + 1 && field.scrollHeight <= field.clientHeight + 1;
+    return { value: field.value, whole };
   });
 }

@@ -1,9 +1,17 @@
 // The map screen's layout on phones: 390 × 844, 360 wide with the largest text (2.0×).
 
 import { expect, test, type Page } from '@playwright/test';
-import { layoutFaults, useLargestText } from './layoutChecks';
+import { fieldShowsWhole, layoutFaults, useLargestText, wordPerLine } from './layoutChecks';
 import { openApp, seedSettings } from './shellHelpers';
-import { locatedAtHome, mapSettled, searchAndChoose, openAppAtHome } from './tripHelpers';
+import {
+  drawnRoute,
+  featureCount,
+  locatedAtHome,
+  longPressAt,
+  mapSettled,
+  searchAndChoose,
+  openAppAtHome,
+} from './tripHelpers';
 
 /** Plans a trip to a place a few streets away and waits for the preview. */
 async function previewTo(page: Page) {
@@ -86,11 +94,13 @@ test.describe('the search hints at 360 wide and 2.0× text', () => {
     await locatedAtHome(context);
     await useLargestText(page);
     await openApp(page);
+    // The search field's hint is drawn over it, which wraps what is typed instead.
+    const hint = page.locator('[data-search-hint] span');
+    expect(await hint.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
     const overflow = (name: string) =>
       page
         .getByRole('textbox', { name, exact: true })
         .evaluate((input) => getComputedStyle(input).textOverflow);
-    expect(await overflow('Search')).toBe('ellipsis');
     await page.getByRole('button', { name: 'Plan a trip' }).click();
     await expect(page.getByRole('dialog', { name: 'Directions' })).toBeVisible();
     expect(await overflow('Start')).toBe('ellipsis');
@@ -134,6 +144,191 @@ for (const [name, width, height, largest, pressY] of [
       const inSight = pin.y < sheet.y - 8 || pin.x < sheet.x - 8 || pin.x > sheet.x + sheet.width + 8;
       expect(inSight, JSON.stringify({ pin, sheet })).toBe(true);
       expect(pin.y).toBeGreaterThan(0);
+    });
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const meet = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 1 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 1;
+
+/** The control rail on the right: the column of round buttons above the bars. */
+const railBox = (page: Page) =>
+  page.evaluate(() => {
+    const r = document.querySelector('[aria-label="My location"]')!.closest('.MuiPaper-root')!;
+    const { x, y, width, height } = r.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
+/** Icons of the route preview's chips drawn outside their chip. */
+const iconsOutOfChips = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label="Route preview"] .MuiChip-root')].flatMap((chip) => {
+      const c = chip.getBoundingClientRect();
+      const icon = chip.querySelector('.MuiChip-icon')?.getBoundingClientRect();
+      const inside =
+        !icon ||
+        (icon.left >= c.left - 0.5 &&
+          icon.right <= c.right + 0.5 &&
+          icon.top >= c.top - 0.5 &&
+          icon.bottom <= c.bottom + 0.5);
+      return inside ? [] : [chip.textContent ?? ''];
+    }),
+  );
+
+/** Where the drawn route's positions are on the screen. */
+async function routeOnScreen(page: Page) {
+  const line = await drawnRoute(page);
+  return page.evaluate((positions) => {
+    const map = window.velomereMap as unknown as {
+      project(p: [number, number]): { x: number; y: number };
+      getCanvas(): HTMLCanvasElement;
+    };
+    const box = map.getCanvas().getBoundingClientRect();
+    return positions.map(([lon, lat]) => {
+      const p = map.project([lon, lat]);
+      return { x: box.left + p.x, y: box.top + p.y, width: 0, height: 0 };
+    });
+  }, line);
+}
+
+// Each screen at the largest text on a narrow phone: every text whole (not cut, not off the screen, not a
+// word to a line), the search field showing all it holds, the modes on the screen, nothing under the rail.
+test.describe('360 × 780 at 2.0× text: every text of the map screen whole', () => {
+  test.use({ viewport: { width: 360, height: 780 }, hasTouch: true });
+
+  const screens: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      'the map with a search typed',
+      async (page) => {
+        await page.getByRole('textbox', { name: 'Search' }).fill('ramp');
+        await expect(
+          page.getByRole('list', { name: 'Search results' }).getByRole('listitem'),
+        ).not.toHaveCount(0);
+        const [list, rail] = [
+          // The panel the list scrolls in.
+          (await page.getByRole('list', { name: 'Search results' }).locator('xpath=..').boundingBox())!,
+          await railBox(page),
+        ];
+        expect(meet(list, rail), 'the results list runs under the control rail').toBe(false);
+      },
+    ],
+    [
+      "a chosen place's card",
+      async (page) => {
+        await searchAndChoose(page, 'main street garage', 'Main Street Garage');
+        await expect(page.getByRole('button', { name: 'Bike here' })).toBeVisible();
+        expect((await fieldShowsWhole(page, 'Search')).value).toBe('Main Street Garage');
+      },
+    ],
+    [
+      'the route preview',
+      async (page) => {
+        await searchAndChoose(page, 'Thistle Ct', 'Thistle Ct & W 14th St');
+        await page.getByRole('button', { name: 'Bike here' }).click();
+        await expect(page.getByRole('region', { name: 'Route preview' })).toBeVisible();
+        await expect.poll(async () => (await drawnRoute(page)).length).toBeGreaterThan(1);
+        // The framing ends tilted; wait for the camera to come to rest.
+        await page.waitForTimeout(500);
+        await mapSettled(page);
+        expect(await iconsOutOfChips(page), 'chip icons outside their chip').toEqual([]);
+        const rail = await railBox(page);
+        const under = (await routeOnScreen(page)).filter((p) => meet({ ...p, width: 2, height: 2 }, rail));
+        expect(under, 'route positions under the control rail').toEqual([]);
+      },
+    ],
+  ];
+
+  for (const [name, show] of screens) {
+    test(name, async ({ page, context }) => {
+      await useLargestText(page);
+      await openAppAtHome(page, context);
+      await show(page);
+      const field = await fieldShowsWhole(page, 'Search');
+      expect(field.whole, `the search field shows all of "${field.value}"`).toBe(true);
+      const modes = (await page.getByRole('group', { name: 'Travel modes' }).boundingBox())!;
+      expect(modes.x + modes.width, 'the travel modes end on the screen').toBeLessThanOrEqual(360);
+      expect(await layoutFaults(page, 'main')).toEqual([]);
+      expect(await wordPerLine(page, 'main'), 'a word to a line').toEqual([]);
+    });
+  }
+});
+
+/** Where the rider's marker is on the screen. */
+const puckOnScreen = (page: Page) =>
+  page.evaluate(async () => {
+    const map = window.velomereMap as unknown as {
+      getSource(id: string): {
+        getData(): Promise<{ features: Array<{ geometry: { coordinates: [number, number] } }> }>;
+      };
+      project(p: [number, number]): { x: number; y: number };
+    };
+    const [puck] = (await map.getSource('puck').getData()).features;
+    return map.project(puck.geometry.coordinates);
+  });
+
+// A long press during a ride, where the sheet would cover the rider's marker.
+for (const [name, width, height, largest] of [
+  ['360 × 780 at 2.0× text', 360, 780, true],
+  ['landscape', 844, 390, false],
+] as const) {
+  test.describe(`the place actions during a ride on ${name}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: true });
+
+    test('leave the rider and the pressed point in sight, and the rider centred again once closed', async ({
+      page,
+      context,
+    }) => {
+      if (largest) await useLargestText(page);
+      await openAppAtHome(page, context);
+      await longPressAt(page, 43.2172, -96.4205);
+      await page.getByRole('dialog', { name: 'Place actions' }).getByText('Bike here').click();
+      await expect.poll(() => featureCount(page, 'route')).toBeGreaterThan(0);
+      await page
+        .getByRole('region', { name: 'Route preview' })
+        .getByRole('button', { name: 'Start', exact: true })
+        .click();
+      await expect(page.getByRole('button', { name: 'End' })).toBeVisible();
+      await expect.poll(() => featureCount(page, 'puck')).toBe(1);
+      await page.waitForTimeout(1500);
+      await mapSettled(page);
+
+      const press = { x: width / 2 - 60, y: height * 0.55 };
+      const pressed = await page.evaluate(({ x, y }) => {
+        const map = window.velomereMap as unknown as {
+          unproject(p: [number, number]): { lng: number; lat: number };
+        };
+        const at = map.unproject([x, y]);
+        return [at.lng, at.lat] as [number, number];
+      }, press);
+      await page.mouse.click(press.x, press.y, { button: 'right' });
+      const dialog = page.getByRole('dialog', { name: 'Place actions' });
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(1500);
+      await mapSettled(page);
+      const sheet = (await dialog.boundingBox())!;
+      const point = await page.evaluate(
+        (at) =>
+          (
+            window.velomereMap as unknown as { project(p: [number, number]): { x: number; y: number } }
+          ).project(at),
+        pressed,
+      );
+      const rider = await puckOnScreen(page);
+      for (const [what, p] of [
+        ['the rider', rider],
+        ['the pressed point', point],
+      ] as const) {
+        const inSight = p.y < sheet.y - 8 || p.x < sheet.x - 8 || p.x > sheet.x + sheet.width + 8;
+        expect(inSight && p.y > 0 && p.x > 0, `${what} ${JSON.stringify({ p, sheet })}`).toBe(true);
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect
+        .poll(async () => Math.round((await puckOnScreen(page)).y), { timeout: 10_000 })
+        .toBe(height / 2);
     });
   });
 }

@@ -67,6 +67,8 @@ export function schemeColors(dark: boolean): M3Colors {
 
 const lightHighContrast: Partial<M3Colors> = {
   primary: darkBrandGreen,
+  // The generated red reads 6.4:1 on white; the GPS status in it (and every error) needs 7:1.
+  error: '#93000A',
   onSurface: '#000000',
   onSurfaceVariant: '#1F2937',
   surface: '#FFFFFF',

@@ -91,6 +91,8 @@ export interface CameraUpdate {
   zoom?: number;
   bearing?: number;
   tilt?: number;
+  /** Room at the edges the target is centred within, kept for later moves until another is given. */
+  padding?: Padding;
   /** Milliseconds; the map's default when absent. */
   durationMs?: number;
 }

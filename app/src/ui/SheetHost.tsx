@@ -4,6 +4,7 @@
 import { Box, SwipeableDrawer } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../core/emitter';
+import { landscapePhone, sidePanel } from './landscape';
 import { messageFloorAttribute } from './messageFloor';
 import type { BackSteps } from './backSteps';
 import type { SheetSpec } from './screenUi';
@@ -64,7 +65,10 @@ export function SheetHost({ controller }: { controller: SheetController }) {
               'aria-label': spec.label,
               ...({ [messageFloorAttribute]: true } as object),
               sx: {
-                maxHeight: spec.fullHeight ? '100%' : '80%',
+                maxHeight: spec.fullHeight ? '100%' : spec.compact ? '50%' : '80%',
+                ...(spec.compact && {
+                  [landscapePhone]: { left: 'auto', width: sidePanel, maxHeight: '80%' },
+                }),
                 borderTopLeftRadius: 28,
                 borderTopRightRadius: 28,
                 pb: 'env(safe-area-inset-bottom)',

@@ -8,6 +8,9 @@ export interface SheetSpec<T> {
   render(close: (result?: T) => void): ReactNode;
   /** The sheet may take the whole height of the screen. */
   fullHeight?: boolean;
+  /** The sheet leaves most of the map in sight: half the height at most, or on a phone on its side, a
+   * panel beside the map (its rows scroll). */
+  compact?: boolean;
   dragHandle?: boolean;
   /** Accessible name of the sheet. */
   label?: string;

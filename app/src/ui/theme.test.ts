@@ -60,7 +60,7 @@ describe('themes', () => {
   // High contrast swaps a few roles; what it swaps must read
   // better, never worse, wherever text, icons and outlines meet the surfaces.
   it.each([
-    ['light', false, ['onSurface', 'onSurfaceVariant', 'outline', 'primary', 'surface']],
+    ['light', false, ['error', 'onSurface', 'onSurfaceVariant', 'outline', 'primary', 'surface']],
     [
       'dark',
       true,
@@ -91,6 +91,8 @@ describe('themes', () => {
           ['onSurface', bg, 7],
           ['onSurfaceVariant', bg, 7],
           ['primary', bg, 7],
+          // Errors and the lost GPS signal are told in it.
+          ['error', bg, 7],
           ['outline', bg, 4.5],
         ]),
         ['onPrimary', 'primary', 7],

@@ -33,6 +33,7 @@ export class MapCamera {
           ...(update.zoom !== undefined && { zoom: update.zoom }),
           ...(update.bearing !== undefined && { bearing: update.bearing }),
           ...(update.tilt !== undefined && { pitch: update.tilt }),
+          ...(update.padding && { padding: update.padding }),
           ...(update.durationMs !== undefined && { duration: update.durationMs }),
         }),
       update.durationMs,

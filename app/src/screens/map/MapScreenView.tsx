@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../ui/useAppState';
 import { useBackStep } from '../../ui/backSteps';
+import { landscapePhone, sidePanel } from '../../ui/landscape';
 import { messageFloorAttribute } from '../../ui/messageFloor';
 import { openPage } from '../../ui/pages';
 import { backLayers, closeBackLayer } from './backLayers';
@@ -30,8 +31,8 @@ import { preloadSheetCodeWhenIdle } from './sheetCode';
 
 /** A phone on its side: the panels go beside the map, the search and guidance on the left, the bars on
  * the right, so the map keeps the middle (the route is framed to match, see routeFitPadding). */
-const landscape = '@media (orientation: landscape) and (max-height: 540px)';
-const sidePanel = 'min(420px, 50vw)';
+/** How far up from the screen's bottom the column of the rail and the bars reaches. */
+const bottomColumnVariable = '--velomere-bottom-column';
 
 /** What Back asks during a ride, whose message ends it on a tap. */
 export const endRideQuestion = 'End the ride?';
@@ -72,25 +73,34 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
 
   useEffect(() => preloadSheetCodeWhenIdle(), []);
 
-  // The map's attribution keeps clear of the bar across the bottom (preview, trip bar, place card).
+  const navigating = state._navigating;
+  // The map's attribution keeps clear of the bar across the bottom (preview, trip bar, place card), the
+  // column at the top ends above the control rail, and the screen knows what the panels cover.
   const mainBox = useRef<HTMLElement>(null);
+  const topColumn = useRef<HTMLDivElement>(null);
   const bottomColumn = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const [main, column] = [mainBox.current, bottomColumn.current];
+    const [main, top, column] = [mainBox.current, topColumn.current, bottomColumn.current];
     if (!main || !column || typeof ResizeObserver === 'undefined') return;
     const follow = () => {
+      const screenBox = main.getBoundingClientRect();
+      const columnBox = column.getBoundingClientRect();
       const bar = column.lastElementChild?.getBoundingClientRect();
-      const wide = bar && bar.width > column.getBoundingClientRect().width / 2;
-      const room = wide ? Math.max(0, main.getBoundingClientRect().bottom - bar.top) : 0;
+      const wide = bar && bar.width > columnBox.width / 2;
+      const room = wide ? Math.max(0, screenBox.bottom - bar.top) : 0;
       main.style.setProperty(bottomBarVariable, `${Math.round(room)}px`);
+      main.style.setProperty(bottomColumnVariable, `${Math.round(screenBox.bottom - columnBox.top)}px`);
+      const rail = column.firstElementChild?.getBoundingClientRect();
+      screen.overlays.top = top ? Math.round(top.getBoundingClientRect().bottom - screenBox.top) : 0;
+      screen.overlays.right = rail ? Math.round(screenBox.right - rail.left) : 0;
     };
     const observer = new ResizeObserver(follow);
     observer.observe(column);
+    if (top) observer.observe(top);
     follow();
     return () => observer.disconnect();
-  }, []);
+  }, [screen, navigating]);
 
-  const navigating = state._navigating;
   const lists = listUnderSearch(state, app, state.searchFocused);
   // Back during a ride never leaves the app or ends the ride unasked; otherwise it closes the top
   // layer over the map, one per Back, and leaves the app only from the bare map. One step for both,
@@ -116,6 +126,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
 
       {navigating && state._route && (
         <Box
+          ref={topColumn}
           sx={{
             position: 'absolute',
             top: 0,
@@ -123,7 +134,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
             right: 0,
             pt: 'calc(8px + env(safe-area-inset-top))',
             px: 1.5,
-            [landscape]: { right: 'auto', width: sidePanel },
+            [landscapePhone]: { right: 'auto', width: sidePanel },
           }}
         >
           <GuidanceBanner screen={screen} />
@@ -133,6 +144,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
 
       {!navigating && (
         <Box
+          ref={topColumn}
           sx={{
             position: 'absolute',
             top: 0,
@@ -143,14 +155,15 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
             display: 'flex',
             flexDirection: 'column',
             gap: 1,
-            // The column never runs past the screen: the list under the field shrinks and scrolls
-            // while everything else in it keeps its size.
-            maxHeight: '100%',
+            // The column never runs past the screen nor under the control rail: the list under the
+            // field shrinks and scrolls while everything else in it keeps its size.
+            maxHeight: `calc(100% - var(${bottomColumnVariable}, 0px))`,
             boxSizing: 'border-box',
             pb: 1.5,
             pointerEvents: 'none',
             '& > *': { pointerEvents: 'auto', flexShrink: 0 },
-            [landscape]: { right: 'auto', width: sidePanel },
+            // On its side the rail is in the other half of the screen.
+            [landscapePhone]: { right: 'auto', width: sidePanel, maxHeight: '100%' },
           }}
         >
           <SearchBarFrame
@@ -181,7 +194,7 @@ export function MapScreenView({ screen, covered = false }: { screen: MapScreen; 
           gap: '10px',
           pointerEvents: 'none',
           '& > *': { pointerEvents: 'auto' },
-          [landscape]: { left: 'auto', width: sidePanel, maxHeight: 'calc(100% - 24px)' },
+          [landscapePhone]: { left: 'auto', width: sidePanel, maxHeight: 'calc(100% - 24px)' },
         }}
       >
         <ControlRail screen={screen} state={state} />

@@ -25,6 +25,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
   const screen: MapScreen = {
     ...deps,
     viewport: deps.viewport ?? noScreen,
+    overlays: { top: 0, right: 0 },
     outbox: new Outbox({
       records: platform.kept.outbox,
       send: (contribution, key) => sendContribution(api, contribution, key),
@@ -53,6 +54,7 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       promptsSpeaking: 0,
       notifier: new NavNotifier(platform.notifications),
       followGraceUntil: now + guidanceConfig.screenGraceMs,
+      followRoom: undefined,
     },
     // Read on first use: the map's start needs none of guidance's code.
     guide: {

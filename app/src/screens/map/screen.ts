@@ -19,6 +19,7 @@ import type { NavNotifier } from '../../nav/notifier';
 import type { Clock, Speech, TimerHandle } from '../../platform/ports';
 import type { ScreenUi } from '../../ui/screenUi';
 import type { GuidanceSession } from './guidance/session';
+import type { FollowRoom } from './scene/cameraMoves';
 import type { MapScene } from './scene/mapScene';
 import type { FocusHandle } from './search/focusHandle';
 import type { StyleSession } from './style/session';
@@ -61,6 +62,9 @@ export interface MapScreen {
   earlyMap: StartedMap | undefined;
   /** The size of the screen the map fills, in CSS pixels. */
   readonly viewport: () => ScreenSize;
+  /** How far the panels over the map reach in from its edges, as the layout last measured them (0 until
+   * it has): the search column or the guidance banner from the top, the control rail from the right. */
+  readonly overlays: { top: number; right: number };
   /** The search field's bookkeeping: the pending search and the latest one (only its answer is shown). */
   readonly searchBook: {
     pending: TimerHandle | undefined;
@@ -95,6 +99,8 @@ export interface GuidanceDevices {
   readonly notifier: NavNotifier;
   /** Milliseconds since the epoch; until then the app's own camera moves never end following. */
   followGraceUntil: number;
+  /** While a sheet covers part of the map during a ride, where the followed rider is kept in sight. */
+  followRoom: FollowRoom | undefined;
 }
 
 export interface GuidanceControl {

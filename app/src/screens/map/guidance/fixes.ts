@@ -13,7 +13,7 @@ import { _stopNav } from './stopNav';
 export async function _moveNavCamera(screen: MapScreen, target: LatLng, bearing: number): Promise<void> {
   const session = screen.guidance;
   if (session) session.model = cameraMoved(session.model, screen.clock.now());
-  await screen.scene?.camera.followRider(target, bearing);
+  await screen.scene?.camera.followRider(target, bearing, screen.guidanceDevices.followRoom);
 }
 
 export async function _onNavPosition(
@@ -60,7 +60,7 @@ async function carryOut(screen: MapScreen, session: GuidanceSession, effect: Gui
   if (!session.isCurrent()) return;
   switch (effect.type) {
     case 'camera':
-      void screen.scene?.camera.followRider(effect.target, effect.bearing);
+      void screen.scene?.camera.followRider(effect.target, effect.bearing, screen.guidanceDevices.followRoom);
       return;
     case 'speak':
       void say(screen, effect.text);

@@ -19,15 +19,19 @@ export function ModeSelector({ screen }: { screen: MapScreen }) {
       onChange={(_e, selected: TravelMode[]) => _onModeSelection(screen, selected)}
       aria-label="Travel modes"
       size="small"
-      sx={{ alignSelf: 'flex-start', borderRadius: 5, overflow: 'hidden', boxShadow: 2 }}
+      // Never wider than the screen: a segment short of room puts its label under its icon.
+      sx={{ alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 5, overflow: 'hidden', boxShadow: 2 }}
     >
       {travelModes.map((mode) => (
         <ToggleButton
           key={mode}
           value={mode}
           sx={(theme) => ({
-            gap: 0.75,
+            flex: '1 1 auto',
+            flexWrap: 'wrap',
+            columnGap: 0.75,
             px: 1.5,
+            lineHeight: 1.2,
             border: 'none',
             color: theme.palette.m3.onSurface,
             bgcolor: alpha(theme.palette.m3.surface, 0.92),

@@ -11,7 +11,9 @@ import { _askAnotherRoute, _chooseAlternative, _chooseStress } from './preview';
 import { _openStepsSheet } from './previewSheets';
 import { _canAlt, alternativeChip, currentPlanChip, differentRouteLabel, stressChips } from './routeTexts';
 
-const rowSx = {
+/** A row of chips that scrolls sideways when they are more than the screen is wide; each chip keeps its
+ * label on one line, so no label is ever a word per line. */
+export const chipRowSx = {
   display: 'flex',
   gap: 1,
   overflowX: 'auto',
@@ -19,9 +21,10 @@ const rowSx = {
   py: 0.5,
   scrollbarWidth: 'none',
   '& > *': { flexShrink: 0 },
+  '& .MuiChip-label': { whiteSpace: 'nowrap' },
 } as const;
 
-const surfaceChipSx = { bgcolor: 'm3.surface', boxShadow: 1 } as const;
+export const surfaceChipSx = { bgcolor: 'm3.surface', boxShadow: 1 } as const;
 
 const chipIcon = (name: string, color?: string) => (
   <Icon aria-hidden sx={{ color: color ? `${color} !important` : undefined }}>
@@ -33,7 +36,7 @@ export function AlternativesRow({ screen, route }: { screen: MapScreen; route: N
   const settings = useTripSettings(screen);
   const current = currentPlanChip(route);
   return (
-    <Box role="group" aria-label="Other routes" sx={rowSx}>
+    <Box role="group" aria-label="Other routes" sx={chipRowSx}>
       <Chip
         icon={chipIcon(current.icon, '#FFFFFF')}
         label={current.label}
@@ -72,7 +75,7 @@ export function AlternativesRow({ screen, route }: { screen: MapScreen; route: N
 export function TripPrefsRow({ screen }: { screen: MapScreen }) {
   const app = useTripSettings(screen);
   return (
-    <Box role="group" aria-label="Traffic preference" sx={rowSx}>
+    <Box role="group" aria-label="Traffic preference" sx={chipRowSx}>
       {app.showsBikeOptions &&
         stressChips.map((chip) => {
           const selected = app.stress === chip.stress;

@@ -4,6 +4,15 @@
 import { LatLng } from '../../../core/position';
 import type { CameraPosition, CameraUpdate, MapView, Padding } from '../../../platform/mapView';
 
+/** Room kept free of the followed rider while a sheet covers part of the map: the padding the rider is
+ * centred within, and how many zoom levels out the camera stands so a second point shows there too. */
+export interface FollowRoom {
+  padding: Padding;
+  zoomOut: number;
+}
+
+const noPadding: Padding = { left: 0, top: 0, right: 0, bottom: 0 };
+
 export class CameraMoves {
   constructor(private readonly map: MapView) {}
 
@@ -15,9 +24,17 @@ export class CameraMoves {
     return this.map.animateCamera(update);
   }
 
-  /** Behind the rider, tilted, heading up. */
-  followRider(target: LatLng, bearing: number): Promise<void> {
-    return this.map.animateCamera({ target, bearing, tilt: 60, zoom: 17.5, durationMs: 1100 });
+  /** Behind the rider, tilted, heading up; within the room given, else in the middle of the map. */
+  followRider(target: LatLng, bearing: number, room?: FollowRoom): Promise<void> {
+    return this.map.animateCamera({
+      target,
+      bearing,
+      tilt: 60,
+      zoom: 17.5 - (room?.zoomOut ?? 0),
+      // Always given: the map keeps the last padding for every later move.
+      padding: room?.padding ?? noPadding,
+      durationMs: 1100,
+    });
   }
 
   /** North up and flat at street zoom, where the camera is now. */
@@ -28,6 +45,7 @@ export class CameraMoves {
       bearing: 0,
       tilt: 0,
       zoom: 15,
+      padding: noPadding,
     });
   }
 

@@ -5,7 +5,8 @@ import { useEffect, useRef } from 'react';
 import type { AppState } from '../../../core/appState';
 import { brandGreen } from '../../../core/brand';
 import { LatLng, TripEndpoint } from '../../../core/position';
-import type { ScreenPoint } from '../../../platform/mapView';
+import type { Padding, ScreenPoint } from '../../../platform/mapView';
+import type { FollowRoom } from '../scene/cameraMoves';
 import type { MapScreen } from '../screen';
 import { _openDirections } from '../trip/openDirections';
 import { _clearPinIfIdle, _setPin } from './pin';
@@ -54,16 +55,74 @@ export function clearSpotFor(
   return { x: pressedAt.x, y: Math.max(sheet.top / 2, 8) };
 }
 
-/** Moves the map so a pin pressed where the sheet now stands shows above or beside it. */
+type SheetBox = { top: number; left: number; right: number };
+
+/** The most zoom levels a ride's camera steps out to show a pressed point beside the rider. */
+const maxZoomOut = 3;
+
+/**
+ * Where a followed rider is kept while the sheet is open during a ride: centred in the largest part of
+ * the map the sheet leaves (above it, or beside a narrow one, under the banner's `top`), zoomed out as far
+ * as the pressed point needs to show there too. The rider stands at the map's centre as followed now.
+ * Null when the rider and the point are both in sight already, or there is no room to keep them in.
+ */
+export function rideRoomFor(
+  pressedAt: ScreenPoint,
+  sheet: SheetBox,
+  view: { width: number; height: number },
+  top = 0,
+): FollowRoom | null {
+  const rider = { x: view.width / 2, y: view.height / 2 };
+  const clear = (p: ScreenPoint) =>
+    p.y < sheet.top - pinMargin || p.x < sheet.left - pinMargin || p.x > sheet.right + pinMargin;
+  if (clear(rider) && clear(pressedAt)) return null;
+  const rooms: Padding[] = [
+    { top, left: 0, right: 0, bottom: view.height - sheet.top },
+    { top, left: 0, right: view.width - sheet.left, bottom: 0 },
+    { top, left: sheet.right, right: 0, bottom: 0 },
+  ];
+  const area = (p: Padding) =>
+    Math.max(0, view.width - p.left - p.right) * Math.max(0, view.height - p.top - p.bottom);
+  const padding = rooms.reduce((best, room) => (area(room) > area(best) ? room : best));
+  // Half the room each way from its middle, less the pin's own margin.
+  const halfX = (view.width - padding.left - padding.right) / 2 - pinMargin / 2;
+  const halfY = (view.height - padding.top - padding.bottom) / 2 - pinMargin / 2;
+  if (halfX <= 0 || halfY <= 0) return null;
+  // Zooming out one level halves every distance from the rider on the screen.
+  const [dx, dy] = [Math.abs(pressedAt.x - rider.x), Math.abs(pressedAt.y - rider.y)];
+  const shrink = Math.max(1, dx / halfX, dy / halfY);
+  const zoomOut = Math.min(maxZoomOut, Math.ceil(Math.log2(shrink) * 4) / 4);
+  return { padding, zoomOut };
+}
+
+/** Keeps the followed rider within `room` (or the whole map again, without one) from this move on. */
+function keepRiderIn(screen: MapScreen, room: FollowRoom | undefined): void {
+  const s = screen.store.state;
+  screen.guidanceDevices.followRoom = room;
+  if (!s._navigating || !s._followCamera || !s._lastFixLatLng) return;
+  const bearing = s._lastHeading ?? s._navProgress?.bearing ?? 0;
+  void screen.scene?.camera.followRider(s._lastFixLatLng, bearing, room).catch(() => {});
+}
+
+/** Moves the map so a pin pressed where the sheet now stands shows above or beside it; during a ride
+ * the camera keeps following the rider, within the room the sheet leaves, until the sheet closes. */
 function bringPinClearOfSheet(
   screen: MapScreen,
   position: LatLng,
   pressedAt: ScreenPoint,
-  sheet: { top: number; left: number; right: number },
+  sheet: SheetBox,
+  top: number,
 ): void {
   const camera = screen.scene?.camera;
   const view = screen.viewport();
-  if (!camera || screen.store.state._navigating || view.height <= 0) return;
+  const s = screen.store.state;
+  if (!camera || view.height <= 0) return;
+  if (s._navigating && s._followCamera) {
+    const room = rideRoomFor(pressedAt, sheet, view, top);
+    if (room) keepRiderIn(screen, room);
+    return;
+  }
+  // A rider who has panned the map away from themselves looks at it as when browsing.
   const spot = clearSpotFor(pressedAt, sheet, view);
   if (!spot) return;
   const { zoom } = camera.position();
@@ -91,14 +150,19 @@ export async function _showPlaceActions(
   const chosen = await screen.ui.openSheet<PlaceActionRow>({
     label: 'Place actions',
     dragHandle: true,
+    // During a ride the sheet leaves room for the rider and the pressed point beside each other.
+    compact: screen.store.state._navigating,
     render: (close) => (
       <PlaceActionList
         rows={rows}
         onChoose={close}
-        onShown={(sheet) => pressedAt && bringPinClearOfSheet(screen, position, pressedAt, sheet)}
+        onShown={(sheet) =>
+          pressedAt && bringPinClearOfSheet(screen, position, pressedAt, sheet, screen.overlays.top)
+        }
       />
     ),
   });
+  if (screen.guidanceDevices.followRoom) keepRiderIn(screen, undefined);
   // A chosen action keeps the pin while it runs (a trip there may first wait for the rider's position).
   if (!chosen || !screen.store.mounted) {
     if (screen.store.mounted) await _clearPinIfIdle(screen);
@@ -116,19 +180,23 @@ function PlaceActionList({
 }: {
   rows: PlaceActionRow[];
   onChoose: (row: PlaceActionRow) => void;
-  onShown: (sheet: { top: number; left: number; right: number }) => void;
+  onShown: (sheet: SheetBox) => void;
 }) {
   const list = useRef<HTMLUListElement>(null);
   const shown = useRef(onShown);
   useEffect(() => {
-    // Measured once the sheet has slid in: its real height depends on the text size and the screen.
-    const timer = setTimeout(() => {
-      const sheet = list.current?.closest('.MuiPaper-root') ?? list.current;
-      if (!sheet) return;
-      const box = sheet.getBoundingClientRect();
-      shown.current({ top: box.top, left: box.left, right: box.right });
-    }, 250);
-    return () => clearTimeout(timer);
+    const sheet = list.current?.closest<HTMLElement>('.MuiPaper-root');
+    if (!sheet || typeof ResizeObserver === 'undefined') return;
+    // Measured once it has its size, which depends on the text size and the screen; where it will rest,
+    // not where its slide has it now (the layout box, which the slide's transform leaves alone).
+    const observer = new ResizeObserver(() => {
+      if (sheet.offsetHeight === 0) return;
+      observer.disconnect();
+      const [top, left] = [sheet.offsetTop, sheet.offsetLeft];
+      shown.current({ top, left, right: left + sheet.offsetWidth });
+    });
+    observer.observe(sheet);
+    return () => observer.disconnect();
   }, []);
   return (
     <List ref={list} sx={{ pb: 2 }}>

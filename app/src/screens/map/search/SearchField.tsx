@@ -1,6 +1,6 @@
 // The search field of the search bar, with its clear button.
 
-import { CircularProgress, InputBase } from '@mui/material';
+import { Box, CircularProgress, InputBase, type Theme } from '@mui/material';
 import { touchPx } from '../../../ui/theme';
 import type { KeyboardEvent } from 'react';
 import { TipButton } from '../../../widgets/TipButton';
@@ -10,6 +10,17 @@ import { listUnderSearch, searchRowSelector } from './SearchLists';
 import { useAppState } from '../../../ui/useAppState';
 
 export const searchPlaceholder = 'Search streets, stops, bike parking…';
+
+const fieldSx = { px: 1, py: 0.5, minHeight: touchPx, fontSize: (t: Theme) => t.typography.pxToRem(16) };
+const hintSx = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  pointerEvents: 'none',
+  color: 'text.secondary',
+  '& > span': { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+} as const;
 
 export interface SearchFieldProps {
   screen: MapScreen;
@@ -21,7 +32,7 @@ export interface SearchFieldProps {
 export function SearchField({ screen, text, waiting = false }: SearchFieldProps) {
   const focus = screen.searchFocus;
   const app = useAppState();
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key === 'Enter') {
       e.preventDefault();
       void _onSearchEnter(screen);
@@ -40,24 +51,34 @@ export function SearchField({ screen, text, waiting = false }: SearchFieldProps)
   };
   return (
     <>
-      <InputBase
-        fullWidth
-        value={text}
-        placeholder={searchPlaceholder}
-        inputRef={(el: HTMLInputElement | null) => focus.attach(el)}
-        onFocus={() => focus.set(true)}
-        onBlur={() => focus.set(false)}
-        onChange={(e) => _onSearchTextChanged(screen, e.target.value)}
-        onKeyDown={onKeyDown}
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-        // A hint too long for a narrow field ends in an ellipsis rather than mid-word.
-        sx={{
-          px: 1,
-          minHeight: touchPx,
-          fontSize: (t) => t.typography.pxToRem(16),
-          '& input': { textOverflow: 'ellipsis' },
-        }}
-      />
+      {/* Several lines when the text is longer than the field is wide: what is typed and a chosen place's
+          name read whole at any text size. It stays one line of text: Enter searches, a pasted break is a
+          space. The hint is drawn over the empty field on one line, ending in an ellipsis when cut, so the
+          idle bar keeps one line's height (a wrapped hint would size the field to three). */}
+      <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+        <InputBase
+          fullWidth
+          multiline
+          maxRows={3}
+          value={text}
+          inputRef={(el: HTMLTextAreaElement | null) => focus.attach(el)}
+          onFocus={() => focus.set(true)}
+          onBlur={() => focus.set(false)}
+          onChange={(e) => _onSearchTextChanged(screen, e.target.value.replace(/\s*[\r\n]+\s*/g, ' '))}
+          onKeyDown={onKeyDown}
+          inputProps={{
+            'aria-label': 'Search',
+            'aria-placeholder': searchPlaceholder,
+            enterKeyHint: 'search',
+          }}
+          sx={fieldSx}
+        />
+        {text === '' && (
+          <Box aria-hidden data-search-hint sx={{ ...fieldSx, ...hintSx }}>
+            <span>{searchPlaceholder}</span>
+          </Box>
+        )}
+      </Box>
       {waiting && <CircularProgress size={18} aria-label="Searching…" sx={{ flexShrink: 0, mx: 0.5 }} />}
       {text !== '' && (
         <TipButton tooltip="Clear search" icon="clear" onClick={() => void _clearSearch(screen)} />

@@ -60,7 +60,7 @@ function moveAmongRows(e: KeyboardEvent<HTMLElement>): void {
   e.preventDefault();
   const next = at + (e.key === 'ArrowDown' ? 1 : -1);
   if (next < 0)
-    e.currentTarget.ownerDocument.querySelector<HTMLElement>('input[aria-label="Search"]')?.focus();
+    e.currentTarget.ownerDocument.querySelector<HTMLElement>('textarea[aria-label="Search"]')?.focus();
   else rows[Math.min(next, rows.length - 1)].focus();
 }
 
@@ -100,7 +100,11 @@ export function SearchLists({ screen, rows }: { screen: MapScreen; rows: NonNull
                 <ListItemText
                   primary={item.label ?? ''}
                   secondary={recent ? second || undefined : second || '\u00a0'}
-                  slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                  // Wrapped rather than cut: a name or an address reads whole at any text size.
+                  slotProps={{
+                    primary: { sx: { overflowWrap: 'break-word' } },
+                    secondary: { sx: { overflowWrap: 'break-word' } },
+                  }}
                 />
               </ListItemButton>
             </ListItem>

@@ -65,6 +65,14 @@ describe('routeFitPadding', () => {
     expect(screen.width - got.left - got.right).toBeGreaterThan(0);
   });
 
+  it('upright, keeps clear of the search column and the control rail as measured, which grow with the text', () => {
+    const screen = { width: 360, height: 1200 };
+    const measured = routeFitPadding(screen, { top: 270, right: 76 });
+    expect(measured.top).toBeGreaterThan(270);
+    expect(measured.right).toBeGreaterThan(76);
+    expect(routeFitPadding(screen, { top: 0, right: 0 })).toEqual(routeFitPadding(screen));
+  });
+
   it('keeps the route clear of the side panel on a phone on its side, and of the bars when upright', () => {
     const side = routeFitPadding({ width: 844, height: 390 });
     const upright = routeFitPadding({ width: 390, height: 844 });
