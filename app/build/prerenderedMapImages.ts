@@ -4,8 +4,8 @@
 
 import type { Plugin } from 'vite';
 import { catalogue } from '../src/map/catalogue.ts';
-import { renderPin, renderTurnMarker, turnMarkerImage } from '../src/map/icons.ts';
-import { layerKind, pinImageName } from '../src/map/layerSpecsData.ts';
+import { renderPin, renderTurnMarker } from '../src/map/icons.ts';
+import { layerKind, pinImageName, turnMarkerImage } from '../src/map/layerSpecsData.ts';
 import { hexColor } from '../src/core/colorText.ts';
 import { prerenderedKey } from '../src/map/prerenderedImages.ts';
 import { nodeIconCanvas } from './iconsNodeCanvas.ts';

@@ -67,6 +67,16 @@ test('every data layer is drawn before the React tree runs; its first icons come
     fontLoaded: true,
     family: expect.stringContaining('Material Icons'),
   });
+  // The controls' files are asked for once the map's style is in, not with the page.
+  const asked = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      style: entries.find((e) => e.name.endsWith('/styles/liberty'))?.responseEnd,
+      tree: entries.find((e) => /\/assets\/renderApp-[^/]*\.js$/.test(e.name))?.startTime,
+    };
+  });
+  expect(asked.style).toBeGreaterThan(0);
+  expect(asked.tree).toBeGreaterThan(asked.style ?? Infinity);
 });
 
 test('a stored dark theme puts the dark map on before the React tree runs', async ({ page }) => {

@@ -352,9 +352,6 @@ export async function renderPuck(
   return surface.toImage();
 }
 
-/** The turn marker's name on the map. */
-export const turnMarkerImage = 'turn-marker';
-
 /** The white disc with an upward arrowhead shown at each coming turn. */
 export async function renderTurnMarker(factory: IconCanvasFactory, pixelRatio: number): Promise<MapImage> {
   await factory.ready();

@@ -36,6 +36,9 @@ export function isRestyledKind(kind: LayerKind): boolean {
 
 export const mapLayerId = (def: LayerDef): string => `lyr-${def.id}`;
 export const pinImageName = (def: LayerDef): string => `pin-${def.id}`;
+
+/** The turn marker's name on the map. */
+export const turnMarkerImage = 'turn-marker';
 export const labelImageName = (def: LayerDef, name: string): string => `lbl-${def.id}-${name}`;
 
 /** What the data layers' looks depend on. */

@@ -7,7 +7,8 @@ import type { IconCanvasFactory } from '../map/icons';
 import type { PrerenderedImages } from '../map/prerenderedImages';
 import { FakeClock } from '../platform/fake/fakeClock';
 import { fakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { attachMap } from '../screens/map/lifecycle/lifecycle';
+import { attachMap, provideMapInput } from '../screens/map/lifecycle/attachMap';
+import * as mapInput from '../screens/map/lifecycle/mapInput';
 import { createMapScreen } from '../screens/map/createMapScreen';
 import type { MapScreen } from '../screens/map/screen';
 import { build } from '../screens/map/style/baseStyle';
@@ -66,6 +67,9 @@ export interface TestScreenOptions {
 }
 
 /** A screen whose map view exists (unless `withMap` is false) and whose style has not loaded yet. */
+// Tests send an event and look at once at what it did.
+provideMapInput(mapInput);
+
 export function testScreen(options: TestScreenOptions = {}): TestScreen {
   const platform = fakePlatform();
   const ui = recordingUi();

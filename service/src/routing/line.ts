@@ -47,13 +47,15 @@ export function layLine(graph: RoutingGraph, trip: Trip): RouteLine {
   };
 
   trip.legs.forEach((leg, li) => {
+    // The first stretch of a trip that starts part way along a street, cut once for its first point and its line.
+    let firstPiece: ReturnType<typeof pieceOf> | undefined;
     if (line.coords.length === 0) {
       if (leg.type === 'transit') {
         const first = leg.board.nodeId;
         push([graph.lon[first], graph.lat[first]], nodeElevation(graph, first, leg.slots[0]), -1, li);
       } else if (leg.slots.length > 0) {
-        const piece = pieceOf(graph, leg.slots[0], leg.startAt, shareEnd(leg, 0));
-        push(piece.coords[0], piece.elevM[0], -1, li);
+        firstPiece = pieceOf(graph, leg.slots[0], leg.startAt, shareEnd(leg, 0));
+        push(firstPiece.coords[0], firstPiece.elevM[0], -1, li);
       } else {
         const { start } = leg;
         const elev = start.kind === 'node' ? nodeElevation(graph, start.node, undefined) : 0;
@@ -65,7 +67,7 @@ export function layLine(graph: RoutingGraph, trip: Trip): RouteLine {
       const from = leg.type === 'street' && i === 0 ? leg.startAt : 0;
       const to = leg.type === 'street' ? shareEnd(leg, i) : 1;
       if (from > 0 || to < 1) {
-        const piece = pieceOf(graph, slot, from, to);
+        const piece = (i === 0 && firstPiece) || pieceOf(graph, slot, from, to);
         for (let j = 1; j < piece.coords.length; j++) push(piece.coords[j], piece.elevM[j], slot, li);
         return;
       }

@@ -16,15 +16,21 @@ export interface Snap {
 /** A point this close to a segment's end node joins the network at the node itself. */
 export const atNodeM = 0.5;
 
+/** The segments one way of travelling may use, in a spatial index of their own. */
+interface KindIndex {
+  index: Flatbush;
+  /** The segment of each item of the index. */
+  segments: Uint32Array;
+}
+
 export class StreetLocator {
-  private readonly index: Flatbush;
+  /** One index per way of travelling: a search through them all with a filter costs twice as much. */
+  private readonly indexes = new Map<TravelKind, KindIndex>();
   private readonly frame: LocalFrame;
   /** Per segment: its edge, its place among the edge's segments, and its two ends in the frame. */
   private readonly segEdge: Uint32Array;
   private readonly segOrder: Uint32Array;
   private readonly segXY: Float64Array;
-  /** Per edge, a bit per travel kind that may use it. */
-  private readonly usable: Uint8Array;
 
   constructor(private readonly graph: RoutingGraph) {
     let latSum = 0;
@@ -41,7 +47,6 @@ export class StreetLocator {
     this.segEdge = new Uint32Array(count);
     this.segOrder = new Uint32Array(count);
     this.segXY = new Float64Array(4 * count);
-    this.index = new Flatbush(Math.max(1, count));
     let s = 0;
     edges.forEach((e, id) => {
       for (let i = 1; i < e.coords.length; i++, s++) {
@@ -50,32 +55,35 @@ export class StreetLocator {
         this.segEdge[s] = id;
         this.segOrder[s] = i - 1;
         this.segXY.set([ax, ay, bx, by], 4 * s);
-        this.index.add(Math.min(ax, bx), Math.min(ay, by), Math.max(ax, bx), Math.max(ay, by));
       }
     });
-    if (count === 0) this.index.add(0, 0, 0, 0);
-    this.index.finish();
-    this.usable = new Uint8Array(graph.edgeCount);
-    for (let e = 0; e < graph.edgeCount; e++) {
-      kinds.forEach((kind, bit) => {
-        if (allowed(graph, e, kind)) this.usable[e] |= 1 << bit;
-      });
+    for (const kind of kinds) {
+      const segments: number[] = [];
+      for (let seg = 0; seg < count; seg++) if (allowed(graph, this.segEdge[seg], kind)) segments.push(seg);
+      if (segments.length === 0) continue;
+      const index = new Flatbush(segments.length);
+      for (const seg of segments) {
+        const [ax, ay, bx, by] = this.segXY.subarray(4 * seg, 4 * seg + 4);
+        index.add(Math.min(ax, bx), Math.min(ay, by), Math.max(ax, bx), Math.max(ay, by));
+      }
+      index.finish();
+      this.indexes.set(kind, { index, segments: Uint32Array.from(segments) });
     }
   }
 
   /** The nearest point (lat, lon) joins at, of a street `kind` may use, with its distance in metres. */
   nearest(lat: number, lon: number, kind: TravelKind): Snap | undefined {
-    if (this.segEdge.length === 0) return undefined;
-    const bit = 1 << kinds.indexOf(kind);
-    const ok = (s: number) => (this.usable[this.segEdge[s]] & bit) !== 0;
+    const own = this.indexes.get(kind);
+    if (!own) return undefined;
+    const { index, segments } = own;
     const [x, y] = this.frame.toXY(lat, lon);
-    const [first] = this.index.neighbors(x, y, 1, Infinity, ok);
+    const [first] = index.neighbors(x, y, 1);
     if (first === undefined) return undefined;
     // The nearest box is not always the nearest segment, but the nearest segment's box is no farther
     // than that segment is.
-    let best = this.project(first, x, y);
-    for (const s of this.index.neighbors(x, y, Infinity, best.d, ok)) {
-      const p = this.project(s, x, y);
+    let best = this.project(segments[first], x, y);
+    for (const item of index.neighbors(x, y, Infinity, best.d)) {
+      const p = this.project(segments[item], x, y);
       if (p.d < best.d) best = p;
     }
     const place = this.placeOf(best.seg, best.t);

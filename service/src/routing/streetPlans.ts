@@ -184,13 +184,13 @@ export function legSeconds(
 ): number {
   const turns = turnCostsFor(profile);
   // The ends' streets are travelled whatever the profile keeps away from.
-  const free = { ...profile, withinLimits: false };
+  const free = profile.withinLimits ? { ...profile, withinLimits: false } : profile;
   const { slots } = leg;
   let s = 0;
-  slots.forEach((k, i) => {
-    s += slotSeconds(graph, k, free) * shareTravelled(leg, i);
-    if (i > 0) s += turnSeconds(graph, slots[i - 1], k, turns);
-  });
+  for (let i = 0; i < slots.length; i++) {
+    s += slotSeconds(graph, slots[i], free) * shareTravelled(leg, i);
+    if (i > 0) s += turnSeconds(graph, slots[i - 1], slots[i], turns);
+  }
   return s;
 }
 

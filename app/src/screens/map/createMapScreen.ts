@@ -7,15 +7,12 @@ import { DraftShelf } from '../../outbox/drafts';
 import { Outbox } from '../../outbox/outbox';
 import { MyReports } from '../../myReports/myReports';
 import { nonePrerendered } from '../../map/prerenderedImages';
-import { guidanceConfig } from '../../nav/guidance';
+import { guidanceConfig } from '../../nav/guidance/config';
 import { NavNotifier } from '../../nav/notifier';
-import { _startDemoRide } from './guidance/demoRide';
-import { _startNav } from './guidance/startStop';
-import { _stopNav } from './guidance/stopNav';
 import type { MapScreen, MapScreenDeps } from './screen';
 import { FocusHandle } from './search/focusHandle';
 import { afterTrip, initialMapScreenState, MapScreenStore } from './store';
-import { TripRunner } from './trip/tripRunner';
+import type { TripRunner } from './trip/tripRunner';
 import type { TripEvent } from './trip/tripStep';
 
 const noScreen = () => ({ width: 0, height: 0 });
@@ -42,7 +39,16 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
     searchBook: { pending: undefined, requests: new LatestRequest() },
     searchFocus: new FocusHandle(),
     roadRequests: new LatestRequest(),
-    trips: { send: (event: TripEvent) => (trips ??= new TripRunner(screen, afterTrip)).send(event) },
+    // The runner's code is read with the first trip event (the map's start has none); from then on each
+    // event goes to it at once, and those sent while it is read go in the order sent.
+    trips: {
+      send: (event: TripEvent) =>
+        trips
+          ? trips.send(event)
+          : import('./trip/tripRunner').then(({ TripRunner }) =>
+              (trips ??= new TripRunner(screen, afterTrip)).send(event),
+            ),
+    },
     guidanceDevices: {
       speech: undefined,
       promptsSpeaking: 0,
@@ -50,9 +56,13 @@ export function createMapScreen(deps: MapScreenDeps): MapScreen {
       followGraceUntil: now + guidanceConfig.screenGraceMs,
       followRoom: undefined,
     },
+    // Read on first use: the map's start needs none of guidance's code.
     guide: {
-      start: (options) => (options?.demo ? _startDemoRide(screen) : _startNav(screen)),
-      stop: () => _stopNav(screen),
+      start: async (options) =>
+        options?.demo
+          ? (await import('./guidance/demoRide'))._startDemoRide(screen)
+          : (await import('./guidance/startStop'))._startNav(screen),
+      stop: async () => (await import('./guidance/stopNav'))._stopNav(screen),
     },
     scene: undefined,
     style: undefined,

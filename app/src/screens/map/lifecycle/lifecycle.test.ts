@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testScreen } from '../../../testing/testScreen';
-import { attachMap, dispose, initState } from './lifecycle';
+import { attachMap } from './attachMap';
+import { dispose, initState } from './lifecycle';
 
 describe('initState and dispose', () => {
   it('redraws on every gain and loss of the search focus, until the screen ends', () => {

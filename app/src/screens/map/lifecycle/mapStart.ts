@@ -6,7 +6,7 @@ import { homeCity } from '../../../config';
 import type { MapView } from '../../../platform/mapView';
 import type { MapScreen, StartedMap } from '../screen';
 import { _prepareStyleLayers } from '../style/styleLoad';
-import { attachMap, initialCamera } from './lifecycle';
+import { attachMap, initialCamera } from './attachMap';
 
 /** Makes and attaches the screen's map view inside `container`, showing the state's base style first.
  * Where the map can't be drawn (no WebGL), there is none: the screen says so and works on without it. */

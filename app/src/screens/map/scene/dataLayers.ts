@@ -6,7 +6,7 @@
 
 import type { FeatureCollection } from 'geojson';
 import { catalogue, layerById, type LayerDef } from '../../../map/catalogue';
-import { renderLabel, type IconCanvasFactory } from '../../../map/icons';
+import type { IconCanvasFactory } from '../../../map/icons';
 import {
   dataLayerSpec,
   drawnLayerIds,
@@ -270,6 +270,8 @@ export class DataLayers {
       const ratio = this.map.pixelRatio();
       const { data, images } = labelDocument(def, doc);
       const { dark } = this.model.look;
+      // The drawing code is read with the first label (the map's first frames draw none).
+      const { renderLabel } = await import('../../../map/icons');
       const drawn = await Promise.all(
         images.map(async ({ name, text }) => ({
           name,

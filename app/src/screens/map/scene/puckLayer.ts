@@ -5,7 +5,7 @@ import { brandGreen, puckBlue } from '../../../core/brand';
 import type { LatLng } from '../../../core/position';
 import { PuckStyle } from '../../../core/settings';
 import type { AppState } from '../../../core/appState';
-import { renderPuck, type IconCanvasFactory } from '../../../map/icons';
+import type { IconCanvasFactory } from '../../../map/icons';
 import { emptyCollection, featureCollection, pointFeature } from '../../../nav/geojson';
 import type { MapView } from '../../../platform/mapView';
 import type { FixedSource } from './fixedSource';
@@ -86,6 +86,8 @@ export class PuckImages {
 
   private async add(look: PuckLook): Promise<string> {
     const ratio = this.map.pixelRatio();
+    // The drawing code is read with the first puck (the map's first frames have none).
+    const { renderPuck } = await import('../../../map/icons');
     const png = await renderPuck(this.icons, look.color, look.glyph, ratio);
     await this.map.addImage(look.name, png, { pixelRatio: ratio });
     return look.name;

@@ -2,7 +2,7 @@
 // turn still ahead. Pins and label layers go directly below the casing.
 
 import type { FeatureCollection } from 'geojson';
-import { turnMarkerImage } from '../../../map/icons';
+import { turnMarkerImage } from '../../../map/layerSpecsData';
 import { belowRoute } from '../../../map/layerSpecsData';
 import type { NavRoute } from '../../../nav';
 import { emptyCollection } from '../../../nav/geojson';

@@ -1,11 +1,12 @@
 // The images the style's layers name (the turn marker and the data layers' pins), drawn once per pixel
 // ratio and handed to the map when it asks for one it lacks: layers go on the style at once and never
-// wait for their images.
+// wait for their images. The build draws them ahead; the drawing code (`map/icons.ts`) is read only
+// for an image it lacks, so it is not part of the page's entry.
 
 import { hexColor } from '../../../core/colorText';
 import { catalogue, type LayerDef } from '../../../map/catalogue';
-import { renderPin, renderTurnMarker, turnMarkerImage, type IconCanvasFactory } from '../../../map/icons';
-import { layerKind, pinImageName } from '../../../map/layerSpecsData';
+import type { IconCanvasFactory } from '../../../map/icons';
+import { layerKind, pinImageName, turnMarkerImage } from '../../../map/layerSpecsData';
 import type { PrerenderedImages } from '../../../map/prerenderedImages';
 import type { MapImage, SuppliedImage } from '../../../platform/mapView';
 
@@ -62,9 +63,11 @@ export class ImageBook {
 
   private drawer(name: string, ratio: number): (() => Promise<MapImage>) | undefined {
     const { icons } = this.images;
-    if (name === turnMarkerImage) return () => renderTurnMarker(icons, ratio);
+    const drawing = () => import('../../../map/icons');
+    if (name === turnMarkerImage) return async () => (await drawing()).renderTurnMarker(icons, ratio);
     const def = pinDef(name);
-    if (def) return () => renderPin(icons, hexColor(def.color).toCss(), def.icon, ratio, def.iconScale);
-    return undefined;
+    if (!def) return undefined;
+    const color = hexColor(def.color).toCss();
+    return async () => (await drawing()).renderPin(icons, color, def.icon, ratio, def.iconScale);
   }
 }

@@ -23,7 +23,7 @@ const data = (id: string, beforeId: string, type: LayerSpec['type'] = 'line'): C
 });
 
 describe('the style document', () => {
-  it('holds the base style, then the data layers under the layer each belongs below, then the fixed layers', () => {
+  it("holds the base style, then the data layers under the layer each belongs below, then the fixed layers, the pins' sources first", () => {
     const doc = composeStyle(base, fixedSources, [
       data('bike-lanes', belowHighlight),
       data('bcycle', belowRoute, 'symbol'),
@@ -40,6 +40,15 @@ describe('the style document', () => {
       'lyr-bcycle',
       'lyr-bike-parking',
       ...fixedLayerIds.slice(2),
+    ]);
+    // The pins' sources are read first; the others follow the base style's.
+    expect(Object.keys(doc.sources)).toEqual([
+      'bcycle',
+      'bike-parking',
+      'openmaptiles',
+      ...fixedSources.map((f) => f.source),
+      'bike-lanes',
+      'hwt',
     ]);
     // Every layer's source is in the document: the data layers' by URL, the fixed ones empty.
     for (const layer of doc.layers)

@@ -23,25 +23,34 @@ function insertBelow(layers: LayerSpec[], layer: LayerSpec, beforeId: string): v
   else layers.splice(at, 0, layer);
 }
 
+/** Pins are the data layers drawn as images. */
+const isPins = (data: ComposedDataLayer) => data.layer.type === 'symbol';
+
 /**
  * The base document with the fixed sources (empty until the scene draws on them) and the data layers.
- * Pure: the base is not changed, and the layers are copies.
+ * The pins' sources come first: the map reads sources in the document's order, and the pins' images,
+ * which take a round trip each, are then at hand by the first heavy frame, so the pins draw in it.
+ * The layers keep their order. Pure: the base is not changed, and the layers are copies.
  */
 export function composeStyle(
   base: StyleDocument,
   fixed: readonly FixedSource[],
   dataLayers: readonly ComposedDataLayer[],
 ): StyleDocument {
-  const sources: Record<string, unknown> = { ...base.sources };
+  // A base style that names a source like ours keeps its own; the layer would draw the wrong data.
+  const ours = dataLayers.filter((data) => !(data.source in base.sources));
+  const sourceOf = (data: ComposedDataLayer) => ({ type: 'geojson', data: data.url });
+  const sources: Record<string, unknown> = {
+    ...Object.fromEntries(ours.filter(isPins).map((data) => [data.source, sourceOf(data)])),
+    ...base.sources,
+  };
   const layers: LayerSpec[] = [...base.layers];
   for (const step of fixed) {
     sources[step.source] = { type: 'geojson', data: emptyCollection() };
     for (const layer of step.layers) layers.push(structuredClone(layer));
   }
-  for (const data of dataLayers) {
-    // A base style that names a source like ours keeps its own; the layer would draw the wrong data.
-    if (data.source in base.sources) continue;
-    sources[data.source] = { type: 'geojson', data: data.url };
+  for (const data of ours) {
+    if (!isPins(data)) sources[data.source] = sourceOf(data);
     insertBelow(layers, structuredClone(data.layer), data.beforeId);
   }
   return { ...base, sources, layers };
