@@ -40,6 +40,8 @@ const rideMinutes = Number(process.env.GUIDANCE_RIDE_MINUTES ?? 30);
 const heapTrendMinutes = 10;
 /** Below this the heap's trend is taken as flat (a sample's noise is about a tenth of a MB). */
 const heapGoalMBPerMinute = 0.05;
+/** Below this the listeners' trend is taken as flat. */
+const listenerGoalPerMinute = 0.25;
 
 interface Subject {
   name: string;
@@ -79,8 +81,6 @@ function slope(points: Array<[number, number]>): number {
   const sxx = points.reduce((a, [x]) => a + (x - mx) ** 2, 0);
   return sxx === 0 ? 0 : sxy / sxx;
 }
-
-const median = (values: number[]) => percentile(values, 50);
 
 /** Nearest-rank percentile. */
 function percentile(values: number[], p: number): number {
@@ -249,23 +249,20 @@ async function main(): Promise<void> {
     if (settled.length < 2) {
       console.log('too short a ride to tell a trend (two minutes at least)');
     } else {
-      // The count swings by a dozen with the listeners a frame or a notice holds for a moment: the last
-      // minutes' median against the first minutes'.
-      const span = Math.max(1, Math.min(5, Math.floor(settled.length / 2)));
-      const listenerGrowth =
-        median(settled.slice(-span).map((m) => m.listeners)) -
-        median(settled.slice(0, span).map((m) => m.listeners));
+      // The count swings by a dozen minute to minute with the listeners a frame or a notice holds for
+      // a moment; a leak adds them steadily (one per step would be about half a listener a minute).
+      const listenerSlope = slope(settled.map((m) => [m.minute, m.listeners]));
       // The trend once the caches have filled: over the last minutes, or the whole ride when short.
       const late = settled.length > heapTrendMinutes ? settled.slice(-heapTrendMinutes - 1) : settled;
       const heapSlope = slope(late.map((m) => [m.minute, m.heapMB]));
       const firstHalf = slope(
         settled.slice(0, Math.ceil(settled.length / 2)).map((m) => [m.minute, m.heapMB]),
       );
-      console.log(
-        `listeners, the last ${span} minutes' median over the first ${span}': ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
-          `(goal: no growth) ${listenerGrowth <= 0 ? 'met' : 'NOT met'}`,
-      );
       const signed = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(3)}`;
+      console.log(
+        `listeners trend over minutes 1–${rideMinutes}: ${signed(listenerSlope)} a minute ` +
+          `(goal: no growth, under ${listenerGoalPerMinute} a minute) ${listenerSlope < listenerGoalPerMinute ? 'met' : 'NOT met'}`,
+      );
       console.log(`JS heap trend over the first half: ${signed(firstHalf)} MB a minute`);
       console.log(
         `JS heap trend over minutes ${late[0].minute}–${late.at(-1)!.minute}: ${signed(heapSlope)} MB a minute ` +
