@@ -17,10 +17,18 @@ import { NavTripBar } from './NavTripBar';
 
 type State = Readonly<MapScreenState>;
 
-const upcoming = (s: State) => ({
-  route: s._route,
-  index: s._route && bannerContent(s._route, s._navProgress)?.index,
-});
+/** `read` worked out once per state, however many of the texts and slices ask for it in one fix. */
+function oncePerState<T>(read: (s: State) => T): (s: State) => T {
+  let last: { state: State; value: T } | undefined;
+  return (s) => {
+    if (last?.state !== s) last = { state: s, value: read(s) };
+    return last.value;
+  };
+}
+
+const content = oncePerState((s) => s._route && bannerContent(s._route, s._navProgress));
+
+const upcoming = (s: State) => ({ route: s._route, index: content(s)?.index });
 
 const bannerSlice = (s: State) => ({
   shown: upcoming(s).index !== undefined,
@@ -28,8 +36,8 @@ const bannerSlice = (s: State) => ({
 });
 
 const distanceToTurn = (s: State) => {
-  const content = s._route && bannerContent(s._route, s._navProgress);
-  return content ? formatDistance(content.distanceM) : '';
+  const shown = content(s);
+  return shown ? formatDistance(shown.distanceM) : '';
 };
 
 const remainingM = (s: State) => (s._navProgress ? s._navProgress.remainingM : (s._route?.distanceM ?? 0));
@@ -38,7 +46,7 @@ const timeLeft = (s: State) => (s._route ? formatDuration(minutesLeft(s._route, 
 
 const distanceLeft = (s: State) => formatDistance(remainingM(s));
 
-const gpsStatus = (s: State) => gpsStatusLine(s._lastFix, s._lastFixAt, s._navClock);
+const gpsStatus = oncePerState((s) => gpsStatusLine(s._lastFix, s._lastFixAt, s._navClock));
 
 const tripBarSlice = (s: State) => ({
   shown: s._route !== undefined,

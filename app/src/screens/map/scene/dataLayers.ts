@@ -158,7 +158,8 @@ export class DataLayers {
     this.model = model;
     if (this.drawnLook === undefined || this.ended) return;
     if (!sameLook(this.drawnLook, model.look)) this.restyle();
-    for (const def of catalogue) {
+    // The same list (every fix of a ride): no layer's visibility changed.
+    for (const def of model.dataLayers === before.dataLayers ? [] : catalogue) {
       const shown = this.isShown(def, model);
       if (shown === this.isShown(def, before)) continue;
       const row = this.row(def);

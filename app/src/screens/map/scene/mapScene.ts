@@ -36,6 +36,8 @@ export const fixedLayerIds: readonly string[] = fixedSources.flatMap((s) => s.la
 
 type Concern = 'route' | 'turns' | 'pin' | 'puck' | 'highlight';
 
+const noneFailed: ReadonlySet<Concern> = new Set();
+
 export class MapScene {
   readonly camera: CameraMoves;
   readonly dataLayers: DataLayers;
@@ -137,7 +139,8 @@ export class MapScene {
     const before = this.drawn;
     if (!before) return;
     this.drawn = model;
-    const failed = new Set(this.failed);
+    // Nearly always none: no copy per fix.
+    const failed = this.failed.size > 0 ? new Set(this.failed) : noneFailed;
     this.failed.clear();
     const changed = (concern: Concern, same: boolean) => failed.has(concern) || !same;
     const routeChanged = changed('route', before.route === model.route);

@@ -80,8 +80,11 @@ export function selectLook(s: State, settings: SceneSettings): MapLook {
 export const selectLayerShown = (s: State, settings: SceneSettings, def: LayerDef): boolean =>
   !s._navigating && settings.layerVisible(def);
 
+/** During guidance the same empty list every fix, so the scene sees at once that no layer changed. */
 export const selectDataLayers = (s: State, settings: SceneSettings): readonly string[] =>
-  catalogue.filter((def) => selectLayerShown(s, settings, def)).map((def) => def.id);
+  s._navigating
+    ? emptyScene.dataLayers
+    : catalogue.filter((def) => selectLayerShown(s, settings, def)).map((def) => def.id);
 
 export function selectScene(s: State, settings: SceneSettings): SceneModel {
   return {
