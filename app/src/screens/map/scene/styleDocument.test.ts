@@ -23,7 +23,7 @@ const data = (id: string, beforeId: string, type: LayerSpec['type'] = 'line'): C
 });
 
 describe('the style document', () => {
-  it("holds the base style, then the data layers under the layer each belongs below, then the fixed layers, the pins' sources first", () => {
+  it("holds the base style, then the data layers under the layer each belongs below, then the fixed layers; the pins' sources first, the fixed ones last", () => {
     const doc = composeStyle(base, fixedSources, [
       data('bike-lanes', belowHighlight),
       data('bcycle', belowRoute, 'symbol'),
@@ -41,14 +41,15 @@ describe('the style document', () => {
       'lyr-bike-parking',
       ...fixedLayerIds.slice(2),
     ]);
-    // The pins' sources are read first; the others follow the base style's.
+    // The pins' sources are read first, the other data sources after the base style's, the empty fixed
+    // ones last.
     expect(Object.keys(doc.sources)).toEqual([
       'bcycle',
       'bike-parking',
       'openmaptiles',
-      ...fixedSources.map((f) => f.source),
       'bike-lanes',
       'hwt',
+      ...fixedSources.map((f) => f.source),
     ]);
     // Every layer's source is in the document: the data layers' by URL, the fixed ones empty.
     for (const layer of doc.layers)

@@ -30,7 +30,9 @@ const isPins = (data: ComposedDataLayer) => data.layer.type === 'symbol';
  * The base document with the fixed sources (empty until the scene draws on them) and the data layers.
  * The pins' sources come first: the map reads sources in the document's order, and the pins' images,
  * which take a round trip each, are then at hand by the first heavy frame, so the pins draw in it.
- * The layers keep their order. Pure: the base is not changed, and the layers are copies.
+ * The fixed sources come last: they start empty, and their tiles would otherwise queue in the map's
+ * worker ahead of the data layers' lines. The layers keep their order. Pure: the base is not changed,
+ * and the layers are copies.
  */
 export function composeStyle(
   base: StyleDocument,
@@ -44,14 +46,12 @@ export function composeStyle(
     ...Object.fromEntries(ours.filter(isPins).map((data) => [data.source, sourceOf(data)])),
     ...base.sources,
   };
+  for (const data of ours) if (!isPins(data)) sources[data.source] = sourceOf(data);
   const layers: LayerSpec[] = [...base.layers];
   for (const step of fixed) {
     sources[step.source] = { type: 'geojson', data: emptyCollection() };
     for (const layer of step.layers) layers.push(structuredClone(layer));
   }
-  for (const data of ours) {
-    if (!isPins(data)) sources[data.source] = sourceOf(data);
-    insertBelow(layers, structuredClone(data.layer), data.beforeId);
-  }
+  for (const data of ours) insertBelow(layers, structuredClone(data.layer), data.beforeId);
   return { ...base, sources, layers };
 }
