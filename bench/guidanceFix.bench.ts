@@ -7,11 +7,12 @@
 // ones far longer than the app's, which the bare page awaits too), and React DOM's developer-tools hook
 // notes every commit: one after the end of its turn extends the figure (none is expected, and the
 // count is printed). The pages tell the rest (bench/fixtures/guidance/). Goals: the guidance page's p50
-// at most 1.5× the bare page's, its p95 under 4 ms. Printed too: the components a fix draws again.
+// at most 1.4× the bare page's, its p95 under 4 ms, and the p95 of the fixes that enter a new step
+// under 4 ms too. Printed too: the components a fix draws again.
 //
-// Then the built app (test build, sample service) on a ten-minute demo ride in real time, one fix a
-// second as on a real ride (600 fixes): event listeners, JS heap and DOM nodes each minute, after a
-// full garbage collection. Goal: no growth.
+// Then the built app (test build, sample service) on a thirty-minute demo ride in real time, one fix a
+// second as on a real ride (1 800 fixes): event listeners, JS heap and DOM nodes each minute, after a
+// full garbage collection. Goal: no growth once the map's tile caches are full (the last ten minutes).
 
 import type { Server } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -30,13 +31,17 @@ const rounds = 12;
 const fixesPerRound = 25;
 /** Real time between fixes: room for the map's worker to answer and for frames to be drawn. */
 const spacingMs = 100;
-const goalRatio = 1.5;
+const goalRatio = 1.4;
 const goalP95Ms = 4;
 const fixture = resolve(import.meta.dirname, 'fixtures/guidance');
 /** The long ride's length; shorter with GUIDANCE_RIDE_MINUTES for a quick look. */
-const rideMinutes = Number(process.env.GUIDANCE_RIDE_MINUTES ?? 10);
+const rideMinutes = Number(process.env.GUIDANCE_RIDE_MINUTES ?? 30);
+/** The ride's last minutes, over which the heap's trend is taken: by then the tile caches are full. */
+const heapTrendMinutes = 10;
 /** Below this the heap's trend is taken as flat (a sample's noise is about a tenth of a MB). */
 const heapGoalMBPerMinute = 0.05;
+/** Below this the listeners' trend is taken as flat. */
+const listenerGoalPerMinute = 0.25;
 
 interface Subject {
   name: string;
@@ -204,8 +209,14 @@ async function main(): Promise<void> {
     console.log(
       `  fixes within a step: p50 ${percentile(others, 50).toFixed(3)} ms, p95 ${percentile(others, 95).toFixed(3)} ms`,
     );
-    const stepped = guidance.timings.filter((t) => t.steps).map((t) => t.costMs.toFixed(2));
-    if (stepped.length) console.log(`  fixes entering a new step: ${stepped.join(', ')} ms`);
+    const stepped = guidance.timings.filter((t) => t.steps).map((t) => t.costMs);
+    if (stepped.length) {
+      const p95 = percentile(stepped, 95);
+      console.log(
+        `p95 entering a new step: ${p95.toFixed(3)} ms over ${stepped.length} (goal < ${goalP95Ms} ms) ${p95 < goalP95Ms ? 'met' : 'NOT met'}`,
+      );
+      console.log(`  fixes entering a new step: ${stepped.map((v) => v.toFixed(2)).join(', ')} ms`);
+    }
     console.log(
       `React commits per fix: median ${percentile(
         guidance.timings.map((t) => t.commits),
@@ -238,14 +249,23 @@ async function main(): Promise<void> {
     if (settled.length < 2) {
       console.log('too short a ride to tell a trend (two minutes at least)');
     } else {
-      const listenerGrowth = settled.at(-1)!.listeners - Math.min(...settled.map((m) => m.listeners));
-      const heapSlope = slope(settled.map((m) => [m.minute, m.heapMB]));
-      console.log(
-        `listeners over minutes 1–${rideMinutes}: ${listenerGrowth >= 0 ? '+' : ''}${listenerGrowth} ` +
-          `(goal: no growth) ${listenerGrowth <= 0 ? 'met' : 'NOT met'}`,
+      // The count swings by a dozen minute to minute with the listeners a frame or a notice holds for
+      // a moment; a leak adds them steadily (one per step would be about half a listener a minute).
+      const listenerSlope = slope(settled.map((m) => [m.minute, m.listeners]));
+      // The trend once the caches have filled: over the last minutes, or the whole ride when short.
+      const late = settled.length > heapTrendMinutes ? settled.slice(-heapTrendMinutes - 1) : settled;
+      const heapSlope = slope(late.map((m) => [m.minute, m.heapMB]));
+      const firstHalf = slope(
+        settled.slice(0, Math.ceil(settled.length / 2)).map((m) => [m.minute, m.heapMB]),
       );
+      const signed = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(3)}`;
       console.log(
-        `JS heap trend: ${heapSlope >= 0 ? '+' : ''}${heapSlope.toFixed(3)} MB a minute ` +
+        `listeners trend over minutes 1–${rideMinutes}: ${signed(listenerSlope)} a minute ` +
+          `(goal: no growth, under ${listenerGoalPerMinute} a minute) ${listenerSlope < listenerGoalPerMinute ? 'met' : 'NOT met'}`,
+      );
+      console.log(`JS heap trend over the first half: ${signed(firstHalf)} MB a minute`);
+      console.log(
+        `JS heap trend over minutes ${late[0].minute}–${late.at(-1)!.minute}: ${signed(heapSlope)} MB a minute ` +
           `(goal: no growth, under ${heapGoalMBPerMinute} MB a minute) ${heapSlope < heapGoalMBPerMinute ? 'met' : 'NOT met'}`,
       );
     }

@@ -35,13 +35,13 @@ const screenParts = [
   'TripButtons',
 ];
 
-/** What the live region draws when guidance says something new. */
+/** The live region, which a new prompt changes without drawing it again. */
 const liveRegion = ['GuidanceLiveRegion', 'NavLiveRegion'];
 
 describe('what a guidance fix draws again', () => {
-  it('within a step nothing, though its texts follow; entering a step, the step, the strip and the chip coming in', async () => {
+  it('within a step nothing, though its texts and prompts follow; entering a step, the step, the strip and the chip coming in', async () => {
     const t = testScreen({ withMap: false });
-    const { getByRole } = render(
+    const { getByRole, getByTestId } = render(
       <AppRoot app={t.app} screen={t.screen} sheets={new SheetController()} toasts={new Toasts()} />,
     );
     await act(() => loadedStyle(t));
@@ -58,8 +58,9 @@ describe('what a guidance fix draws again', () => {
     const entering: string[][] = [];
     const banner = () => within(getByRole('button', { name: 'Show every step' }));
     const distancesShown = new Set<string>();
+    const saidShown = new Set<string>();
     for (const fix of fixes.slice(1, 60)) {
-      const [stepBefore, saidBefore] = [step(), t.screen.store.state._navAnnouncement];
+      const stepBefore = step();
       reactCommits.take();
       t.clock.advance(1000);
       await act(async () => {
@@ -72,21 +73,22 @@ describe('what a guidance fix draws again', () => {
       // Throws unless the banner shows the distance of this fix.
       banner().getByText(shown);
       distancesShown.add(shown);
+      expect(getByTestId('guidance-live').textContent).toBe(s._navAnnouncement);
+      saidShown.add(s._navAnnouncement);
       if (step() !== stepBefore) entering.push(drawn);
-      // A new prompt draws the live region (and its box); nothing else of it is checked here.
-      else if (t.screen.store.state._navAnnouncement === saidBefore) plain.push(drawn);
+      else plain.push(drawn);
     }
     expect(t.screen.store.state._navigating).toBe(true);
     // The ride passes steps and has plain fixes between them, some of which change a text.
     expect(entering.length).toBeGreaterThan(0);
     expect(plain.length).toBeGreaterThan(20);
     expect(distancesShown.size).toBeGreaterThan(5);
+    expect(saidShown.size).toBeGreaterThan(2);
     expect(plain.flat()).toEqual([]);
     for (const drawn of entering) {
       const parts = drawn.filter((name) => screenParts.includes(name) || liveRegion.includes(name));
-      expect(parts.filter((name) => !liveRegion.includes(name)).sort()).toEqual(
-        expect.arrayContaining(['BannerStep', 'UpcomingStrip']),
-      );
+      expect(parts.sort()).toEqual(expect.arrayContaining(['BannerStep', 'UpcomingStrip']));
+      for (const name of liveRegion) expect(parts).not.toContain(name);
       expect(parts).not.toContain('MapScreenView');
       expect(parts).not.toContain('GuidanceBanner');
       expect(parts).not.toContain('NavChrome');

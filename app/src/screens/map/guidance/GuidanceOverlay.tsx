@@ -1,7 +1,8 @@
 // The guidance display as it follows the fixes. The texts a fix changes (the GPS line on most fixes,
-// every few seconds the distance to the turn, now and then the figures left) are written into their
-// text nodes without drawing anything again; the step and the strip are drawn again when a step
-// begins; the banner's frame and the bar only when the voice, the demo or the loss of the GPS changes.
+// every few seconds the distance to the turn, now and then the figures left, the prompt for screen
+// readers) are written into their text nodes without drawing anything again; the step and the strip
+// are drawn again when a step begins; the banner's frame and the bar only when the voice, the demo or
+// the loss of the GPS changes.
 
 import type { MapScreen } from '../screen';
 import type { MapScreenState } from '../store';
@@ -81,8 +82,9 @@ function GuidanceStrip({ screen }: { screen: MapScreen }) {
   return route && index !== undefined ? <UpcomingStrip route={route} index={index} /> : null;
 }
 
+/** Drawn once: each new announcement is written into its text, so a prompt draws nothing again. */
 export function GuidanceLiveRegion({ screen }: { screen: MapScreen }) {
-  return <NavLiveRegion text={useStoreSlice(screen.store, announcement)} />;
+  return <NavLiveRegion text={<StateText screen={screen} text={announcement} />} />;
 }
 
 export function GuidanceTripBar({ screen }: { screen: MapScreen }) {

@@ -1,20 +1,20 @@
 // The guidance display at the top: the next manoeuvre with its distance, a hazard line, the turn after
 // it, and the strip of turns further ahead. A tap on the banner opens every step. Drawn again when the
 // step or the voice changes; the distance, which changes every few seconds, is drawn by its own piece.
+// What a new step draws is plain elements with fixed class names (NavChrome.module.css): on a slow
+// phone, working out the component library's styles for them cost more than the rest of the fix.
 
-import { Box, ButtonBase, Chip, Icon, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { ButtonBase, IconButton, Paper, Tooltip } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { movingTouchPx } from '../../../ui/theme';
-import { darkBrandGreen, lightBrandGreen, onBrandFillMuted } from '../../../core/brand';
+import { darkBrandGreen, lightBrandGreen } from '../../../core/brand';
 import { formatDistance, warnStepSentence, type NavRoute, type RouteStep } from '../../../nav';
 import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
-import { isSteep, stripName, stripSteps } from './display';
+import { isSteep, maxStripSteps, stripName, stripSteps } from './display';
 import { _toggleVoice } from './speech';
-
-const warnText = '#FFB74D';
-const warnIcon = '#D32F2F';
+import css from './NavChrome.module.css';
 
 export interface NavChromeProps {
   screen: MapScreen;
@@ -25,27 +25,49 @@ export interface NavChromeProps {
   strip: ReactNode;
 }
 
-/** The banner's frame: drawn again only when the voice is switched. */
-export function NavChrome({ screen, voiceOn, children, strip }: NavChromeProps) {
+/** What the banner's classes read from the theme, as custom properties. */
+function navChromeVars(theme: Theme): CSSProperties {
+  return {
+    '--nav-scale': String(theme.typography.fontSize / 14),
+    '--nav-surface': theme.palette.m3.surface,
+    '--nav-on-surface': theme.palette.text.primary,
+    '--nav-muted': theme.palette.text.secondary,
+    '--nav-step-icon': theme.palette.mode === 'dark' ? lightBrandGreen : darkBrandGreen,
+    '--nav-chip-shadow': theme.shadows[2],
+  } as CSSProperties;
+}
+
+/** A glyph of the icon font, drawn for the eye only. */
+function Glyph({ name, className }: { name: string; className?: string }) {
   return (
-    <Stack spacing={1}>
+    <span aria-hidden className={className ? `${css.icon} ${className}` : css.icon}>
+      {name}
+    </span>
+  );
+}
+
+/** The banner's frame: drawn again only when the voice is switched or the theme changes. */
+export function NavChrome({ screen, voiceOn, children, strip }: NavChromeProps) {
+  const theme = useTheme();
+  const vars = useMemo(() => navChromeVars(theme), [theme]);
+  return (
+    <div className={css.frame} style={vars}>
       <Paper
         elevation={6}
+        className={css.banner}
         sx={{ bgcolor: darkBrandGreen, color: '#FFFFFF', borderRadius: 4, overflow: 'hidden' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-          <ButtonBase
-            aria-label="Show every step"
-            onClick={() => void _openStepsSheet(screen)}
-            sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: 1.5 }}
-          >
-            {children}
-          </ButtonBase>
-          <VoiceButton screen={screen} voiceOn={voiceOn} />
-        </Box>
+        <ButtonBase
+          aria-label="Show every step"
+          onClick={() => void _openStepsSheet(screen)}
+          sx={{ width: 1, display: 'block', textAlign: 'left', p: 1.5 }}
+        >
+          {children}
+        </ButtonBase>
+        <VoiceButton screen={screen} voiceOn={voiceOn} />
       </Paper>
       {strip}
-    </Stack>
+    </div>
   );
 }
 
@@ -66,44 +88,23 @@ export function BannerStep({ step, then, distance }: BannerStepProps) {
       : undefined;
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Icon aria-hidden sx={{ fontSize: 44 }}>
-          {step.icon}
-        </Icon>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: (t) => t.typography.pxToRem(26), fontWeight: 700, lineHeight: 1.1 }}>
-            {distance}
-          </Typography>
-          <Typography
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {step.instruction}
-          </Typography>
-        </Box>
-      </Box>
+      <div className={css.step}>
+        <Glyph name={step.icon} className={css.turnIcon} />
+        <span className={css.distance}>{distance}</span>
+        <span className={css.instruction}>{step.instruction}</span>
+      </div>
       {hazard && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: warnText }}>
-          <Icon aria-hidden sx={{ fontSize: 18 }}>
-            {hazard.icon}
-          </Icon>
-          <Typography variant="body2">{hazard.text}</Typography>
-        </Box>
+        <div className={`${css.line} ${css.hazard}`}>
+          <Glyph name={hazard.icon} />
+          <span>{hazard.text}</span>
+        </div>
       )}
       {then && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: onBrandFillMuted }}>
-          <Typography variant="body2">then</Typography>
-          <Icon aria-hidden sx={{ fontSize: 18 }}>
-            {then.icon}
-          </Icon>
-          <Typography variant="body2" noWrap>
-            {then.instruction}
-          </Typography>
-        </Box>
+        <div className={`${css.line} ${css.then}`}>
+          <span>then</span>
+          <Glyph name={then.icon} />
+          <span className={css.thenText}>{then.instruction}</span>
+        </div>
       )}
     </>
   );
@@ -115,14 +116,20 @@ const VoiceButton = memo(function VoiceButton({ screen, voiceOn }: { screen: Map
       <IconButton
         aria-label={voiceOn ? 'Mute voice' : 'Unmute voice'}
         onClick={() => _toggleVoice(screen)}
-        sx={{ color: '#FFFFFF', m: 1, minWidth: movingTouchPx, minHeight: movingTouchPx }}
+        className={css.voice}
+        sx={{ color: '#FFFFFF', minWidth: movingTouchPx, minHeight: movingTouchPx }}
       >
-        <Icon aria-hidden>{voiceOn ? 'volume_up' : 'volume_off'}</Icon>
+        <Glyph name={voiceOn ? 'volume_up' : 'volume_off'} />
       </IconButton>
     </Tooltip>
   );
 });
 
+/**
+ * The strip of the steps after `index`, at most eight (`maxStripSteps`); the ninth is made too and kept
+ * hidden by the stylesheet, so that entering the next step shows it without drawing it (each chip is
+ * keyed by its step and drawn once).
+ */
 export const UpcomingStrip = memo(function UpcomingStrip({
   route,
   index,
@@ -130,58 +137,33 @@ export const UpcomingStrip = memo(function UpcomingStrip({
   route: NavRoute;
   index: number;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const steps = stripSteps(route, index);
-  if (steps.length === 0) return null;
+  const shown = stripSteps(route, index);
+  if (shown.length === 0) return null;
+  const prepared = shown.length === maxStripSteps ? route.steps[index + 1 + maxStripSteps] : undefined;
+  const steps = prepared ? [...shown, prepared] : shown;
   return (
-    <Box
+    <div
       role="list"
       aria-label="Turns ahead"
       // It scrolls sideways: the keyboard reaches it, and the arrow keys scroll it.
       tabIndex={0}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        pb: 0.5,
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
+      className={css.strip}
     >
       {steps.map((step, i) => (
-        // Keyed by the step, so that entering a new step draws only the chip coming into the strip.
-        <StripChip key={`${index + 1 + i}`} step={step} dark={dark} />
+        <StripChip key={index + 1 + i} step={step} />
       ))}
-    </Box>
+    </div>
   );
 });
 
-const StripChip = memo(function StripChip({ step, dark }: { step: RouteStep; dark: boolean }) {
+const StripChip = memo(function StripChip({ step }: { step: RouteStep }) {
   return (
-    <Chip
-      role="listitem"
-      sx={{ height: 40, borderRadius: 20, bgcolor: 'm3.surface', flexShrink: 0, boxShadow: 2 }}
-      icon={
-        <Icon
-          aria-hidden
-          sx={{
-            color: `${step.warn || isSteep(step) ? warnIcon : dark ? lightBrandGreen : darkBrandGreen} !important`,
-          }}
-        >
-          {step.icon}
-        </Icon>
-      }
-      label={
-        <>
-          <Box component="span" sx={{ fontWeight: 600 }}>
-            {stripName(step)}
-          </Box>
-          {step.distanceM > 0 && (
-            <Box component="span" sx={{ color: 'text.secondary', ml: 0.75 }}>
-              {formatDistance(step.distanceM)}
-            </Box>
-          )}
-        </>
-      }
-    />
+    <div role="listitem" className={css.chip}>
+      <Glyph name={step.icon} className={step.warn || isSteep(step) ? css.warnIcon : undefined} />
+      <span>
+        <span className={css.chipName}>{stripName(step)}</span>
+        {step.distanceM > 0 && <span className={css.chipDistance}>{formatDistance(step.distanceM)}</span>}
+      </span>
+    </div>
   );
 });

@@ -1,22 +1,11 @@
-import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import css from './NavChrome.module.css';
 
 /** What guidance says and shows, for screen readers: the banner's instruction, then each prompt. */
-export function NavLiveRegion({ text }: { text: string }) {
+export function NavLiveRegion({ text }: { text: ReactNode }) {
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      data-testid="guidance-live"
-      sx={{
-        position: 'absolute',
-        width: 1,
-        height: 1,
-        overflow: 'hidden',
-        clip: 'rect(0 0 0 0)',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <div role="status" aria-live="polite" data-testid="guidance-live" className={css.liveRegion}>
       {text}
-    </Box>
+    </div>
   );
 }

@@ -8,6 +8,7 @@ import { _openStepsSheet } from '../preview/previewSheets';
 import type { MapScreen } from '../screen';
 import { _driftOffDuringDemo } from './demoRide';
 import { _stopNav } from './stopNav';
+import css from './NavTripBar.module.css';
 
 export interface NavTripBarProps {
   screen: MapScreen;
@@ -28,6 +29,7 @@ export function NavTripBar({ screen, timeLeft, distanceLeft, status, gpsLost, de
     <Paper
       elevation={6}
       aria-label={demo ? 'Demo ride' : 'Trip'}
+      className={css.bar}
       sx={{
         alignSelf: 'stretch',
         display: 'flex',
@@ -39,18 +41,20 @@ export function NavTripBar({ screen, timeLeft, distanceLeft, status, gpsLost, de
         bgcolor: 'm3.surface',
       }}
     >
-      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
-        <Typography sx={{ fontSize: (t) => t.typography.pxToRem(22), fontWeight: 700, lineHeight: 1.2 }}>
-          {timeLeft}
-        </Typography>
-        <Typography variant="body2">{distanceLeft} left</Typography>
+      <div className={css.figures}>
+        <div className={css.figureLine}>
+          <Typography sx={{ fontSize: (t) => t.typography.pxToRem(22), fontWeight: 700, lineHeight: 1.2 }}>
+            {timeLeft}
+          </Typography>
+          <Typography variant="body2">{distanceLeft} left</Typography>
+        </div>
         <Typography
           variant="caption"
           sx={{ color: gpsLost ? 'error.main' : 'text.secondary', fontWeight: gpsLost ? 600 : undefined }}
         >
           {status}
         </Typography>
-      </Box>
+      </div>
       <TripButtons screen={screen} demo={demo} />
     </Paper>
   );
@@ -60,8 +64,14 @@ const TripButtons = memo(function TripButtons({ screen, demo }: { screen: MapScr
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, ml: 'auto', justifyContent: 'flex-end' }}>
       {demo && (
-        <Button startIcon={<Icon aria-hidden>alt_route</Icon>} onClick={() => _driftOffDuringDemo(screen)}>
-          Drift off route
+        <Button
+          aria-label="Drift off route"
+          startIcon={<Icon aria-hidden>alt_route</Icon>}
+          onClick={() => _driftOffDuringDemo(screen)}
+          className={css.drift}
+          sx={{ minWidth: movingTouchPx }}
+        >
+          <span className={css.driftLabel}>Drift off route</span>
         </Button>
       )}
       <Button
