@@ -41,7 +41,9 @@ function setup(shown: readonly string[]) {
   const events: string[] = [];
   layers.onStatus((d, status) => events.push(`${d.id} ${status}`));
   let model: DataLayersModel = { dataLayers: shown, look: plain };
-  map.composeStylesWith((base) => composeStyle(base, fixedSources, layers.composed(model)));
+  map.composeStylesWith((base) =>
+    composeStyle(base, fixedSources, layers.composed(model), map.camera().zoom),
+  );
   const at = (id: string) => map.layerIds().indexOf(`lyr-${id}`);
   return {
     map,

@@ -94,7 +94,7 @@ export class MapScene {
 
   /** The document the arriving style loads as: the base with the scene's layers and the data layers shown. */
   private compose(base: StyleDocument): StyleDocument {
-    return composeStyle(base, fixedSources, this.dataLayers.composed(this.latest));
+    return composeStyle(base, fixedSources, this.dataLayers.composed(this.latest), this.map.camera().zoom);
   }
 
   /**

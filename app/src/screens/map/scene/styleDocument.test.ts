@@ -15,21 +15,33 @@ const base: StyleDocument = {
   ],
 };
 
-const data = (id: string, beforeId: string, type: LayerSpec['type'] = 'line'): ComposedDataLayer => ({
+const data = (
+  id: string,
+  beforeId: string,
+  type: LayerSpec['type'] = 'line',
+  minzoom?: number,
+): ComposedDataLayer => ({
   source: id,
   url: `http://svc.test/${id}.geojson`,
-  layer: { id: `lyr-${id}`, type, source: id },
+  layer: { id: `lyr-${id}`, type, source: id, ...(minzoom === undefined ? {} : { minzoom }) },
   beforeId,
 });
+const startZoom = 12.5;
 
 describe('the style document', () => {
-  it("holds the base style, then the data layers under the layer each belongs below, then the fixed layers, the pins' sources first", () => {
-    const doc = composeStyle(base, fixedSources, [
-      data('bike-lanes', belowHighlight),
-      data('bcycle', belowRoute, 'symbol'),
-      data('hwt', belowHighlight),
-      data('bike-parking', belowRoute, 'symbol'),
-    ]);
+  it("holds the base style, then the data layers under the layer each belongs below, then the fixed layers; the pins' sources first, the fixed ones after the data", () => {
+    const doc = composeStyle(
+      base,
+      fixedSources,
+      [
+        data('bike-lanes', belowHighlight),
+        data('bcycle', belowRoute, 'symbol'),
+        data('hwt', belowHighlight),
+        data('bike-parking', belowRoute, 'symbol', 13),
+        data('reports', belowRoute, 'symbol', 12),
+      ],
+      startZoom,
+    );
     expect(doc.layers.map((l) => l.id)).toEqual([
       'background',
       'roads',
@@ -39,16 +51,19 @@ describe('the style document', () => {
       'lyr-highlight-point',
       'lyr-bcycle',
       'lyr-bike-parking',
+      'lyr-reports',
       ...fixedLayerIds.slice(2),
     ]);
-    // The pins' sources are read first; the others follow the base style's.
+    // The sources of the pins drawn at the start zoom are read first, the other data sources after the
+    // base style's, then the empty fixed ones, and last the pins drawn only closer in.
     expect(Object.keys(doc.sources)).toEqual([
       'bcycle',
-      'bike-parking',
+      'reports',
       'openmaptiles',
-      ...fixedSources.map((f) => f.source),
       'bike-lanes',
       'hwt',
+      ...fixedSources.map((f) => f.source),
+      'bike-parking',
     ]);
     // Every layer's source is in the document: the data layers' by URL, the fixed ones empty.
     for (const layer of doc.layers)
@@ -60,7 +75,12 @@ describe('the style document', () => {
 
   it('goes on top for an anchor it lacks, and keeps a source of the base style that shares a name', () => {
     const clash: StyleDocument = { ...base, sources: { ...base.sources, hwt: { type: 'vector' } } };
-    const doc = composeStyle(clash, [], [data('hwt', belowHighlight), data('bike-lanes', 'no-such-layer')]);
+    const doc = composeStyle(
+      clash,
+      [],
+      [data('hwt', belowHighlight), data('bike-lanes', 'no-such-layer')],
+      startZoom,
+    );
     expect(doc.layers.map((l) => l.id)).toEqual(['background', 'roads', 'lyr-bike-lanes']);
     expect(doc.sources.hwt).toEqual({ type: 'vector' });
   });
@@ -68,7 +88,7 @@ describe('the style document', () => {
   it('leaves the base document and the layers it was handed untouched', () => {
     const before = structuredClone(base);
     const layers = [data('bike-lanes', belowHighlight)];
-    const doc = composeStyle(base, fixedSources, layers);
+    const doc = composeStyle(base, fixedSources, layers, startZoom);
     expect(base).toEqual(before);
     doc.layers.forEach((l) => (l.layout = { visibility: 'none' }));
     expect(layers[0].layer.layout).toBeUndefined();
