@@ -76,11 +76,7 @@ export function pieceOf(graph: RoutingGraph, slot: number, from: number, to: num
   const along = runningMetres(coords);
   const total = along[along.length - 1];
   const cut = (share: number): [LonLat, number] => {
-    const m = share * total;
-    let i = 1;
-    while (i < along.length - 1 && along[i] < m) i++;
-    const span = along[i] - along[i - 1];
-    const t = span > 0 ? Math.min(1, Math.max(0, (m - along[i - 1]) / span)) : 0;
+    const [i, t] = segmentAt(along, share * total);
     const [a, b] = [coords[i - 1], coords[i]];
     return [[a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], elev[i - 1] + (elev[i] - elev[i - 1]) * t];
   };
@@ -104,13 +100,17 @@ export function positionAlong(graph: RoutingGraph, slot: number, share: number):
   if (s <= 0) return coords[0];
   if (s >= 1) return coords[coords.length - 1];
   const along = runningMetres(coords);
-  const m = s * along[along.length - 1];
+  const [i, t] = segmentAt(along, s * along[along.length - 1]);
+  const [a, b] = [coords[i - 1], coords[i]];
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+}
+
+/** The segment (by its end's index) that `m` metres along fall on, and how far along it (0 … 1). */
+function segmentAt(along: readonly number[], m: number): [index: number, t: number] {
   let i = 1;
   while (i < along.length - 1 && along[i] < m) i++;
   const span = along[i] - along[i - 1];
-  const t = span > 0 ? Math.min(1, Math.max(0, (m - along[i - 1]) / span)) : 0;
-  const [a, b] = [coords[i - 1], coords[i]];
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+  return [i, span > 0 ? Math.min(1, Math.max(0, (m - along[i - 1]) / span)) : 0];
 }
 
 /** The share of an edge's length at the point `t` of the way along its `segment`-th segment. */
